@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './chromium';
+import { startServer, type RunningServer } from './server';
+
+export interface Journey {
+  server: RunningServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Requests that tried to leave the machine; each one fails the journey. */
+  outsideRequests: string[];
+  /** Opens the app; with `skipSplash` the splash's 7000 ms pass at once. */
+  open(options?: { path?: string; skipSplash?: boolean }): Promise<void>;
+  /** Stores a session before the app starts, as a previous sign-in would have. */
+  storeSession(values: Record<string, string>): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface JourneyOptions {
+  serverEnv?: Record<string, string>;
+  geolocation?: { latitude: number; longitude: number };
+  permissions?: string[];
+}
+
+export const PHONE = { width: 375, height: 667 };
+
+function isLoopback(address: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(address);
+    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
+  const server = await startServer(options.serverEnv);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    geolocation: options.geolocation,
+    permissions: options.permissions ?? [],
+  });
+  const outsideRequests: string[] = [];
+  await context.route('**/*', (route) => {
+    const address = route.request().url();
+    if (isLoopback(address)) return route.continue();
+    outsideRequests.push(address);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+
+  return {
+    server,
+    browser,
+    context,
+    page,
+    outsideRequests,
+    async open({ path = '/', skipSplash = false } = {}) {
+      if (skipSplash) await page.clock.install();
+      await page.goto(`${server.origin}${path}`);
+      if (skipSplash) {
+        await page.getByTestId('splash').waitFor();
+        await page.clock.fastForward(7100);
+      }
+    },
+    async storeSession(values) {
+      // Any page of the origin will do; a JSON answer starts no app.
+      await page.goto(`${server.origin}/api/`).catch(() => undefined);
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      }, values);
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+      assert.deepEqual(outsideRequests, [], 'requests to other hosts were made');
+    },
+  };
+}
+
+/** A token for the demo account, as the sign-in would store it. */
+export async function signInDemo(server: RunningServer): Promise<string> {
+  const answer = await fetch(`${server.origin}/api/auth/client/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@dalvo.app', password: process.env.DALVO_DEMO_PASSWORD ?? 'dalvo-demo' }),
+  });
+  const body = (await answer.json()) as { access_token?: string };
+  assert.ok(body.access_token, 'the demo sign-in gave no token');
+  return body.access_token;
+}

@@ -1,0 +1,30 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../../server/app';
+
+export interface RunningServer {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** A freshly seeded backend serving the web export, on a free loopback port. */
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'dalvo-e2e-'));
+  const app = await buildServer({
+    dbFile: join(folder, 'dalvo.sqlite'),
+    webRoot: resolve(__dirname, '../../dist'),
+    env: { DALVO_SCRYPT_N: '16384', ...env },
+    logger: false,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    async close() {
+      await app.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}

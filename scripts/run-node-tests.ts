@@ -1,0 +1,30 @@
+// Runs the *.test.ts files under a folder with node's test runner (TypeScript through tsx).
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+function testFiles(folder: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(folder)) {
+    if (entry === 'node_modules') continue;
+    const path = join(folder, entry);
+    if (statSync(path).isDirectory()) found.push(...testFiles(path));
+    else if (entry.endsWith('.test.ts')) found.push(path);
+  }
+  return found.sort();
+}
+
+const folder = process.argv[2];
+if (!folder) {
+  console.error('usage: run-node-tests <folder> [node --test options]');
+  process.exit(2);
+}
+const files = testFiles(folder).map((file) => relative(process.cwd(), file));
+if (files.length === 0) {
+  console.error(`no tests under ${folder}`);
+  process.exit(1);
+}
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...process.argv.slice(3), ...files], {
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,27 @@
+// `npm test`: type-checking, the jest tests, the server tests and the browser journeys, in order;
+// the first failing step fails the run.
+import { spawnSync } from 'node:child_process';
+
+const steps: { name: string; command: string; args: string[] }[] = [
+  { name: 'type-check (app)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'type-check (server)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'server/tsconfig.json'] },
+  { name: 'type-check (scripts, journeys, benchmarks)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.node.json'] },
+  { name: 'jest', command: 'npx', args: ['jest', '--ci'] },
+  { name: 'server tests', command: 'npx', args: ['tsx', 'scripts/run-node-tests.ts', 'server'] },
+  { name: 'web build', command: 'npx', args: ['tsx', 'scripts/build-web.ts'] },
+  { name: 'browser journeys', command: 'npx', args: ['tsx', 'scripts/run-node-tests.ts', 'e2e', '--test-concurrency=4'] },
+];
+
+const only = process.argv.slice(2);
+for (const step of steps) {
+  if (only.length > 0 && !only.some((word) => step.name.includes(word))) continue;
+  console.log(`\n▶ ${step.name}`);
+  const started = Date.now();
+  const result = spawnSync(step.command, step.args, { stdio: 'inherit', env: process.env });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.error(`✗ ${step.name} failed after ${seconds} s`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`✓ ${step.name} (${seconds} s)`);
+}

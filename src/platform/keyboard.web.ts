@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+
+// Browsers have no keyboard events: a focused text field stands for the on-screen keyboard.
+function isTextField(element: Element | null): boolean {
+  if (!element) return false;
+  const tag = element.tagName;
+  return tag === 'TEXTAREA' || (tag === 'INPUT' && !['checkbox', 'radio', 'button', 'submit'].includes((element as HTMLInputElement).type));
+}
+
+export function dismissKeyboard(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (isTextField(active)) (active as HTMLElement).blur();
+}
+
+export function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const update = () => setShown(isTextField(document.activeElement));
+    document.addEventListener('focusin', update);
+    document.addEventListener('focusout', () => setTimeout(update, 0));
+    return () => {
+      document.removeEventListener('focusin', update);
+    };
+  }, []);
+  return shown;
+}

@@ -1,0 +1,170 @@
+import { addLogTransport } from '../platform/diagnosticLog';
+import { dismissKeyboard } from '../platform/keyboard';
+import { apiHandler, buildHeaders, buildUrl, pathSegment, refreshAccessToken, url } from './apiClient';
+import { ApiFailure } from './apiFailure';
+import { normalLogin, searchPromotions } from './endpoints';
+import { SessionStore } from './sessionStore';
+
+jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn(), useKeyboardShown: () => false }));
+
+interface Sent {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+type Reply = { status: number; body?: string } | 'drop';
+
+/** A fake backend: each request takes the next reply of its path; the refresh has its own. */
+function fakeBackend(replies: Reply[], refreshReply: Reply = { status: 200, body: '{"data":{"access_token":"fresh-token-2"}}' }) {
+  const sent: Sent[] = [];
+  global.fetch = jest.fn(async (address: string, init: RequestInit) => {
+    const request = { method: String(init.method), url: address, headers: init.headers as Record<string, string>, body: init.body as string | undefined };
+    sent.push(request);
+    const reply = address.endsWith('auth/client/refresh') ? refreshReply : replies.shift() ?? { status: 500 };
+    if (reply === 'drop') throw new TypeError('Network request failed');
+    const text = reply.body ?? '';
+    return { status: reply.status, ok: reply.status >= 200 && reply.status < 300, text: async () => text, json: async () => JSON.parse(text) } as Response;
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+const refreshes = (sent: Sent[]) => sent.filter((request) => request.url.endsWith('auth/client/refresh'));
+
+beforeEach(async () => {
+  await SessionStore.clear();
+  (dismissKeyboard as jest.Mock).mockClear();
+});
+
+describe('addresses and headers', () => {
+  test('buildUrl joins the base and the path as they are', () => {
+    expect(buildUrl('cards')).toBe(`${url()}/cards`);
+    expect(url()).toMatch(/^https?:\/\/[^/]+\/api$/);
+  });
+
+  test.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('with %s the headers are the JSON pair only', async (_case, token) => {
+    if (token !== undefined) await SessionStore.write('access_token', token);
+    expect(await buildHeaders()).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  });
+
+  test('a stored token is sent as a lower-case bearer', async () => {
+    await SessionStore.write('access_token', 'abc123456789');
+    expect((await buildHeaders()).Authorization).toBe('bearer abc123456789');
+  });
+
+  test.each([
+    ['7', '7'],
+    ['a/b', 'a%2Fb'],
+    ['x?y#z', 'x%3Fy%23z'],
+    ['50%', '50%25'],
+  ])('identifier %s becomes the one segment %s', (identifier, segment) => {
+    expect(pathSegment(identifier)).toBe(segment);
+  });
+
+  test.each(['.', '..', ''])('identifier "%s" is refused before sending', (identifier) => {
+    expect(() => pathSegment(identifier)).toThrow(ApiFailure);
+  });
+});
+
+describe('refresh and retry', () => {
+  const request = async () => ({ method: 'GET' as const, url: buildUrl('clients/cards'), headers: await buildHeaders() });
+
+  test.each<{ name: string; token?: string; replies: Reply[]; refreshReply?: Reply; outcome: number | 'network'; refreshCount: number; sentCount: number }>([
+    { name: '401 with a token: one refresh, one retry that succeeds', token: 'old-token-1', replies: [{ status: 401 }, { status: 200, body: '{"data":[]}' }], outcome: 200, refreshCount: 1, sentCount: 3 },
+    { name: '401 on the retry goes to the caller', token: 'old-token-1', replies: [{ status: 401 }, { status: 401 }], outcome: 401, refreshCount: 1, sentCount: 3 },
+    { name: '401 without a token goes straight to the caller', replies: [{ status: 401 }], outcome: 401, refreshCount: 0, sentCount: 1 },
+    { name: 'a failure without an answer is never retried', token: 'old-token-1', replies: ['drop'], outcome: 'network', refreshCount: 0, sentCount: 1 },
+    { name: 'another status is not retried', token: 'old-token-1', replies: [{ status: 500, body: '<html>oops</html>' }], outcome: 500, refreshCount: 0, sentCount: 1 },
+    { name: 'a failed refresh still retries once', token: 'old-token-1', replies: [{ status: 401 }, { status: 200, body: '{}' }], refreshReply: { status: 401 }, outcome: 200, refreshCount: 1, sentCount: 3 },
+  ])('$name', async ({ token, replies, refreshReply, outcome, refreshCount, sentCount }) => {
+    if (token) await SessionStore.write('access_token', token);
+    const sent = fakeBackend(replies, refreshReply);
+    const result = await apiHandler(await request()).then(
+      (answer) => answer.status,
+      (failure: ApiFailure) => failure.status ?? failure.problem,
+    );
+    expect(result).toBe(outcome);
+    expect(refreshes(sent)).toHaveLength(refreshCount);
+    expect(sent).toHaveLength(sentCount);
+  });
+
+  test('the refresh sends the refused token and the retry carries the new one', async () => {
+    await SessionStore.write('access_token', 'old-token-1');
+    const sent = fakeBackend([{ status: 401 }, { status: 200, body: '{}' }]);
+    await apiHandler(await request());
+    const [refresh] = refreshes(sent);
+    expect(refresh.method).toBe('POST');
+    expect(refresh.headers).toEqual({ 'Content-Type': 'application/json', 'refresh-token': 'bearer old-token-1' });
+    expect(refresh.body).toBeUndefined();
+    expect(sent[2].headers.Authorization).toBe('bearer fresh-token-2');
+    expect(await SessionStore.read('access_token')).toBe('fresh-token-2');
+  });
+
+  test.each([
+    ['without data.access_token', { status: 200, body: '{"data":{}}' }],
+    ['that is not JSON', { status: 200, body: 'nope' }],
+    ['that fails', { status: 500 }],
+  ])('a refresh answer %s leaves the stored token untouched', async (_case, reply) => {
+    await SessionStore.write('access_token', 'old-token-1');
+    fakeBackend([], reply as Reply);
+    await expect(refreshAccessToken()).resolves.toBeUndefined();
+    expect(await SessionStore.read('access_token')).toBe('old-token-1');
+  });
+
+  test('a typed search keeps the keyboard open, but its retry dismisses it', async () => {
+    await SessionStore.write('access_token', 'old-token-1');
+    fakeBackend([{ status: 200, body: '{"data":[]}' }]);
+    await searchPromotions({ query: 'pi', type: 'all' });
+    expect(dismissKeyboard).not.toHaveBeenCalled();
+
+    fakeBackend([{ status: 401 }, { status: 200, body: '{"data":[]}' }]);
+    await searchPromotions({ query: 'piz', type: 'all' });
+    expect(dismissKeyboard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('answers', () => {
+  test.each([
+    ['200 with truncated JSON', { status: 200, body: '{"data":[' }, 'invalid-json', 200],
+    ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'http', 502],
+    ['404 with a JSON error', { status: 404, body: '{"error":"No existe"}' }, 'http', 404],
+  ])('%s is a failure that keeps its status', async (_case, reply, problem, status) => {
+    fakeBackend([reply as Reply]);
+    const failure = await apiHandler({ method: 'GET', url: buildUrl('cards'), headers: {} }).catch((error: ApiFailure) => error);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ problem, status });
+  });
+
+  test('an empty success body is an answer without data', async () => {
+    fakeBackend([{ status: 204 }]);
+    await expect(apiHandler({ method: 'GET', url: buildUrl('x'), headers: {} })).resolves.toEqual({ status: 204, data: null });
+  });
+});
+
+describe('the diagnostic log', () => {
+  test('a sign-in and a refresh leave no token and no password in the log', async () => {
+    const lines: string[] = [];
+    const stop = addLogTransport((_level, line) => lines.push(line));
+    try {
+      fakeBackend(
+        [{ status: 200, body: '{"access_token":"tok-first-123456","token_type":"bearer"}' }, { status: 401, body: '{"error":"x"}' }, { status: 500, body: '{"token":"tok-leak-99999999"}' }],
+        { status: 200, body: '{"data":{"access_token":"tok-second-123456"}}' },
+      );
+      const answer = await normalLogin('ana@example.com', 'hunter2-secret');
+      await SessionStore.write('access_token', (answer.data as { access_token: string }).access_token);
+      await apiHandler({ method: 'GET', url: buildUrl('clients/cards'), headers: await buildHeaders() }).catch(() => undefined);
+    } finally {
+      stop();
+    }
+    const all = lines.join('\n');
+    expect(all).toContain('auth/client/login');
+    expect(all).toContain('ana@example.com');
+    for (const secret of ['hunter2-secret', 'tok-first-123456', 'tok-second-123456', 'tok-leak-99999999']) {
+      expect(all).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,132 @@
+import { log } from '../platform/diagnosticLog';
+import { dismissKeyboard } from '../platform/keyboard';
+import { settings } from '../settings';
+import { ApiFailure } from './apiFailure';
+import { SessionStore } from './sessionStore';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type Headers = Record<string, string>;
+
+export interface ApiRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Headers;
+  data?: unknown;
+}
+
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  data: T;
+}
+
+/** No request waits longer than this for its answer. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+export function url(): string {
+  return settings.apiUrl;
+}
+
+export function buildUrl(path: string): string {
+  return `${url()}/${path}`;
+}
+
+/** One identifier as exactly one path segment; `.`, `..` and empty values are refused. */
+export function pathSegment(identifier: string | number): string {
+  const text = String(identifier);
+  if (text === '' || text === '.' || text === '..') {
+    throw new ApiFailure('invalid-path', `refused path segment "${text}"`);
+  }
+  return encodeURIComponent(text);
+}
+
+export async function buildHeaders(): Promise<Headers> {
+  const headers: Headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const token = await SessionStore.read('access_token');
+  if (token) headers.Authorization = `bearer ${token}`;
+  return headers;
+}
+
+async function fetchWithTimeLimit(address: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+  try {
+    return await fetch(address, { ...init, signal: controller.signal });
+  } catch (error) {
+    if (controller.signal.aborted) throw new ApiFailure('timeout', `no answer within ${REQUEST_TIME_LIMIT_MS} ms`);
+    throw new ApiFailure('network', error instanceof Error ? error.message : 'network failure');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send(request: ApiRequest): Promise<ApiAnswer> {
+  const response = await fetchWithTimeLimit(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.data === undefined ? undefined : JSON.stringify(request.data),
+  });
+  const text = await response.text().catch(() => '');
+  let data: unknown = null;
+  let parsed = true;
+  if (text.trim() !== '') {
+    try {
+      data = JSON.parse(text);
+    } catch {
+      parsed = false;
+      data = undefined;
+    }
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new ApiFailure('http', `HTTP ${response.status}`, response.status, data);
+  }
+  if (!parsed) throw new ApiFailure('invalid-json', 'the answer is not JSON', response.status);
+  return { status: response.status, data };
+}
+
+function carriesAuthorization(headers: Headers): boolean {
+  return Object.keys(headers).some((name) => name.toLowerCase() === 'authorization');
+}
+
+async function handle(request: ApiRequest, keepKeyboard: boolean, isRetry: boolean): Promise<ApiAnswer> {
+  if (!keepKeyboard) dismissKeyboard();
+  log.info(`→ ${request.method} ${request.url}`, { headers: request.headers, body: request.data });
+  try {
+    return await send(request);
+  } catch (failure) {
+    const status = failure instanceof ApiFailure ? failure.status : undefined;
+    if (status !== undefined) {
+      log.warn(`← ${status} ${request.method} ${request.url}`, { body: (failure as ApiFailure).data });
+    }
+    if (status === 401 && carriesAuthorization(request.headers) && !isRetry) {
+      await refreshAccessToken();
+      return handle({ ...request, headers: await buildHeaders() }, false, true);
+    }
+    log.error(`✗ ${request.method} ${request.url}`, failure);
+    throw failure;
+  }
+}
+
+/**
+ * Sends a request. A 401 to a request that carried a token leads to one token refresh and one
+ * retry, whose outcome is the outcome of the call.
+ */
+export function apiHandler(request: ApiRequest, keepKeyboard = false): Promise<ApiAnswer> {
+  return handle(request, keepKeyboard, false);
+}
+
+/** Exchanges the refused token for a new one. Never fails; a failed refresh changes nothing. */
+export async function refreshAccessToken(): Promise<void> {
+  try {
+    const token = await SessionStore.read('access_token');
+    const response = await fetchWithTimeLimit(buildUrl('auth/client/refresh'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'refresh-token': `bearer ${token ?? ''}` },
+    });
+    if (!response.ok) return;
+    const body = (await response.json()) as { data?: { access_token?: unknown } } | null;
+    const fresh = body?.data?.access_token;
+    if (typeof fresh === 'string' && fresh !== '') await SessionStore.write('access_token', fresh);
+  } catch {
+    // silent by design: the request is retried with the token still stored
+  }
+}

@@ -1,0 +1,45 @@
+import { registerSecret } from '../platform/diagnosticLog';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { secureStorage } from '../platform/secureStorage';
+
+export type SessionKey = 'access_token' | 'token_type' | 'profile' | 'countGlobal';
+
+const SESSION_KEYS: readonly SessionKey[] = ['access_token', 'token_type', 'profile', 'countGlobal'];
+// The session's tokens live in the secure store; the rest in the plain one.
+const SECURE_KEYS = new Set<SessionKey>(['access_token', 'token_type']);
+
+function storeFor(key: SessionKey) {
+  return SECURE_KEYS.has(key) ? secureStorage : keyValueStorage;
+}
+
+// Every operation waits for the one issued before it, so a read issued after a write sees it.
+let queue: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation, operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+export const SessionStore = {
+  /** The text stored under `key`, or null when absent. */
+  read(key: SessionKey): Promise<string | null> {
+    return enqueue(async () => {
+      const value = await storeFor(key).getItem(key);
+      if (key === 'access_token') registerSecret(value);
+      return value;
+    });
+  },
+
+  write(key: SessionKey, value: string): Promise<void> {
+    if (key === 'access_token') registerSecret(value);
+    return enqueue(() => storeFor(key).setItem(key, value));
+  },
+
+  /** Removes every key of the session at once. */
+  clear(): Promise<void> {
+    return enqueue(async () => {
+      await Promise.all(SESSION_KEYS.map((key) => storeFor(key).removeItem(key)));
+    });
+  },
+};

@@ -1,0 +1,106 @@
+import { Platform } from 'react-native';
+
+// The deployment's settings, fixed when the app is built (EXPO_PUBLIC_* variables are inlined by
+// the bundler) and checked once at start.
+
+export interface Settings {
+  /** Base address of the REST API: an origin followed by /api, no trailing slash. */
+  apiUrl: string;
+  /** Origin of the development stand-ins (push, file store, sign-in, ads, crash sink). */
+  servicesOrigin: string;
+  crashSinkUrl: string;
+  googleWebClientId: string;
+  facebookAppId: string;
+  adUnits: { android: string; ios: string; web: string };
+  termsUrl: string;
+  facebookPageUrl: string;
+  instagramPageUrl: string;
+  webSiteUrl: string;
+}
+
+export class SettingsError extends Error {}
+
+export interface SettingsInput {
+  apiUrl?: string;
+  servicesOrigin?: string;
+  googleWebClientId?: string;
+  facebookAppId?: string;
+  adUnitAndroid?: string;
+  adUnitIos?: string;
+  webSite?: string;
+  facebookPage?: string;
+  instagramPage?: string;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+function parseAddress(name: string, value: string): URL {
+  try {
+    return new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not an address: ${value}`);
+  }
+}
+
+function requireSafe(name: string, address: URL, release: boolean): void {
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') {
+    throw new SettingsError(`${name} must be an http(s) address`);
+  }
+  if (release && address.protocol !== 'https:' && !LOOPBACK.test(address.hostname)) {
+    throw new SettingsError(`${name} must use https in a release build: ${address.href}`);
+  }
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+/** Builds and validates the settings; throws SettingsError on a value that must not ship. */
+export function buildSettings(input: SettingsInput, defaultOrigin: string, release: boolean): Settings {
+  const apiUrl = (input.apiUrl || `${defaultOrigin}/api`).replace(/\/+$/, '');
+  const api = parseAddress('API address', apiUrl);
+  requireSafe('API address', api, release);
+  const servicesOrigin = (input.servicesOrigin || api.origin).replace(/\/+$/, '');
+  requireSafe('services address', parseAddress('services address', servicesOrigin), release);
+  const webSite = withSlash(input.webSite || 'https://www.dalvo.app/');
+  requireSafe('web site', parseAddress('web site', webSite), true);
+  return {
+    apiUrl,
+    servicesOrigin,
+    crashSinkUrl: `${servicesOrigin}/crash/v1/logs`,
+    googleWebClientId: input.googleWebClientId || 'dalvo-web-client.apps.example',
+    facebookAppId: input.facebookAppId || 'dalvo-facebook-app',
+    adUnits: {
+      android: input.adUnitAndroid || 'ca-app-pub-dalvo/android-interstitial',
+      ios: input.adUnitIos || 'ca-app-pub-dalvo/ios-interstitial',
+      web: input.adUnitAndroid || 'ca-app-pub-dalvo/android-interstitial',
+    },
+    termsUrl: `${webSite}TERMINOS-Y-CONDICIONES/`,
+    facebookPageUrl: input.facebookPage || 'https://www.facebook.com/dalvo.app',
+    instagramPageUrl: input.instagramPage || 'https://www.instagram.com/dalvo.app',
+    webSiteUrl: webSite,
+  };
+}
+
+function servingOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8080';
+}
+
+export const settings: Settings = buildSettings(
+  {
+    apiUrl: process.env.EXPO_PUBLIC_API_URL,
+    servicesOrigin: process.env.EXPO_PUBLIC_SERVICES_ORIGIN,
+    googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+    facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+    adUnitAndroid: process.env.EXPO_PUBLIC_AD_UNIT_ANDROID,
+    adUnitIos: process.env.EXPO_PUBLIC_AD_UNIT_IOS,
+    webSite: process.env.EXPO_PUBLIC_WEB_SITE,
+    facebookPage: process.env.EXPO_PUBLIC_FACEBOOK_PAGE,
+    instagramPage: process.env.EXPO_PUBLIC_INSTAGRAM_PAGE,
+  },
+  servingOrigin(),
+  typeof __DEV__ !== 'undefined' ? !__DEV__ : true,
+);

@@ -1,0 +1,53 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { appFonts } from '../assets/fonts';
+import { enableCrashReports } from '../platform/crashReports';
+import { willHavePermissions } from '../push/setup';
+import { RootStack } from './graph/RootStack';
+import { navigationRef } from './navigation';
+import { syncBrowserBack } from './navigation/browserBack';
+import { ToastHost } from './toast';
+import { WebFrame } from './WebFrame';
+
+/** The app's root: the toast host above every screen, the status bar and the root stack. */
+export function RootScreen() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const started = useRef(false);
+
+  const onReady = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    enableCrashReports();
+    // Not awaited: the set-up reports nothing and never holds up the screens.
+    void willHavePermissions().catch(() => undefined);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <WebFrame>
+          <StatusBar style="dark" translucent backgroundColor="transparent" />
+          {fontsLoaded || fontError ? (
+            <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={syncBrowserBack}>
+              <RootStack />
+            </NavigationContainer>
+          ) : (
+            <View style={styles.loading} />
+          )}
+          <ToastHost />
+        </WebFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The splash's yellow, so the first paint already looks like the splash.
+  loading: { flex: 1, backgroundColor: '#FFF001' },
+});

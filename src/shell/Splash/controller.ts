@@ -1,0 +1,20 @@
+import { SessionStore } from '../../services/sessionStore';
+import { log } from '../../platform/diagnosticLog';
+import { resetAction } from '../navigation';
+import type { Screen } from '../useScreen';
+
+export const SPLASH_DELAY_MS = 7000;
+
+/** Chooses the signed-in or the signed-out area 7000 ms after the store read. */
+export async function getSession(screen: Screen<object>): Promise<void> {
+  let token: string | null = null;
+  try {
+    token = await SessionStore.read('access_token');
+  } catch (error) {
+    // An unreadable store must not hold the app on the splash: treat it as signed out.
+    log.error('session store unreadable at start', error);
+  }
+  setTimeout(() => {
+    screen.navigation.dispatch(resetAction(token ? 'App' : 'Auth'));
+  }, SPLASH_DELAY_MS);
+}

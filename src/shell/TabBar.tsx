@@ -1,0 +1,68 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { images } from '../assets';
+import { useKeyboardShown } from '../platform/keyboard';
+import { navigate, type TabRoute } from './navigation';
+import { resize } from './resize';
+
+interface TabButton {
+  route: TabRoute;
+  label: string;
+  active: ImageSourcePropType;
+  inactive: ImageSourcePropType;
+}
+
+const BUTTONS: TabButton[] = [
+  { route: 'Home', label: 'Mi cartera', active: images.tab_bar.home_active, inactive: images.tab_bar.home_inactive },
+  { route: 'Search', label: 'Buscar', active: images.tab_bar.search_active, inactive: images.tab_bar.search_inactive },
+  {
+    route: 'Categories',
+    label: 'Tus Ofertas',
+    active: images.tab_bar.tag_active,
+    inactive: images.tab_bar.inactive_categories_icon,
+  },
+  {
+    route: 'Profile',
+    label: 'Perfil',
+    active: images.tab_bar.active_profile_icon,
+    inactive: images.tab_bar.profile_inactive,
+  },
+];
+
+/** Four picture buttons; the one of the active tab shows its active picture. */
+export function TabBar({ state }: BottomTabBarProps) {
+  const keyboardShown = useKeyboardShown();
+  if (keyboardShown) return null;
+  return (
+    <View style={styles.bar} role="tablist">
+      {BUTTONS.map((button, index) => {
+        const active = index === state.index;
+        return (
+          <TouchableOpacity
+            key={button.route}
+            role="tab"
+            aria-selected={active}
+            aria-label={button.label}
+            style={styles.button}
+            onPress={() => navigate(button.route, {})}
+          >
+            <Image source={active ? button.active : button.inactive} />
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    width: '100%',
+    height: resize(72, 'height'),
+    borderTopWidth: resize(1),
+    borderStyle: 'solid',
+    borderTopColor: '#bdc1c9',
+    backgroundColor: '#ffffff',
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,5 @@
+export { appNavigator, getParam, goBack, navigate, reset, resetAction } from './navigator';
+export type { AppNavigator, ResetAction } from './navigator';
+export { navigationRef } from './navigationRef';
+export type { Params, RouteName, RootRoute, TabRoute } from './routes';
+export { useScreenParams } from './useScreenParams';

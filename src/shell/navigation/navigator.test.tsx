@@ -1,0 +1,140 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { getParam, navigate, reset, resetAction } from './navigator';
+import { navigationRef } from './navigationRef';
+import { APP_ROUTES, AUTH_ROUTES, ROOT_ROUTES, TAB_ROUTES, TOUR_ROUTES } from './routes';
+
+// A graph of the app's shape and route names, whose screens show their name and parameters.
+function Shows() {
+  const route = useRoute();
+  return <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+const stackOf = (names: readonly string[], children: Record<string, () => React.JSX.Element> = {}) => {
+  const Stack = createStackNavigator();
+  return function Area() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={children[name] ?? Shows} />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+};
+const Tab = createBottomTabNavigator();
+function Tabs() {
+  return (
+    <Tab.Navigator backBehavior="history" tabBar={() => null} screenOptions={{ headerShown: false }}>
+      {TAB_ROUTES.map((name) => (
+        <Tab.Screen key={name} name={name} component={Shows} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+const AppArea = stackOf(APP_ROUTES, { App: Tabs });
+const Root = stackOf(
+  ROOT_ROUTES.filter((name) => name !== 'Splash'),
+  { Auth: stackOf(AUTH_ROUTES), Tour: stackOf(TOUR_ROUTES), App: AppArea },
+);
+
+function renderGraph() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Root />
+    </NavigationContainer>,
+  );
+}
+
+function focusedPath(): string[] {
+  const names: string[] = [];
+  let state: any = navigationRef.getRootState();
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    names.push(route.name);
+    state = route.state;
+  }
+  return names;
+}
+
+function routeParams(name: string): Record<string, unknown> | undefined {
+  let found: any;
+  const walk = (state: any) => state?.routes.forEach((route: any) => (route.name === name ? (found = route) : walk(route.state)));
+  walk(navigationRef.getRootState());
+  return found?.params;
+}
+
+const run = (step: () => void) =>
+  act(() => {
+    step();
+    jest.runAllTimers();
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the navigation layer', () => {
+  test('navigate returns to an open route, closes what lies above it and merges parameters', () => {
+    renderGraph();
+    run(() => reset(resetAction('App')));
+    run(() => navigate('Search', { noRefresh: true }));
+    run(() => navigate('OfferSlide', { prev: 'Search', name: 'Pizza' }));
+    expect(focusedPath()).toEqual(['App', 'OfferSlide']);
+
+    run(() => navigate('Search', { query: 'pi' }));
+    expect(focusedPath()).toEqual(['App', 'App', 'Search']);
+    expect(routeParams('Search')).toEqual({ noRefresh: true, query: 'pi' });
+    expect(routeParams('OfferSlide')).toBeUndefined();
+  });
+
+  test('from a notification opened alone, navigating to a tab opens the signed-in area on it', () => {
+    renderGraph();
+    run(() => reset(resetAction('EditProfile', { info: { name: 'Ana' } })));
+    run(() => navigate('Profile', { info: { name: 'Ana María' } }));
+    expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
+    expect(routeParams('Profile')).toEqual({ info: { name: 'Ana María' } });
+  });
+
+  test('from the editor opened on the Profile tab, navigating to Profile closes it and updates the tab', () => {
+    renderGraph();
+    run(() => reset(resetAction('App')));
+    run(() => navigate('Profile', { info: { name: 'Ana' } }));
+    const profileKey = (navigationRef.getCurrentRoute() as { key: string }).key;
+    run(() => navigate('EditProfile', { info: { name: 'Ana' } }));
+    expect(focusedPath()).toEqual(['EditProfile']);
+
+    run(() => navigate('Profile', { info: { name: 'Ana María' } }));
+    expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
+    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['App']);
+    expect((navigationRef.getCurrentRoute() as { key: string }).key).toBe(profileKey);
+    expect(routeParams('Profile')).toEqual({ info: { name: 'Ana María' } });
+  });
+
+  test('a reset leaves one route and nothing to go back to', () => {
+    renderGraph();
+    run(() => reset(resetAction('Tour')));
+    run(() => navigate('SecondScene'));
+    run(() => navigate('App'));
+    expect(navigationRef.canGoBack()).toBe(true);
+
+    run(() => reset(resetAction('Auth')));
+    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Auth']);
+    expect(focusedPath()).toEqual(['Auth', 'Login']);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(routeParams('Auth')).toEqual({});
+  });
+});
+
+describe('getParam', () => {
+  test.each([
+    [{ prev: 'Search' }, 'prev', 'Home', 'Search'],
+    [{}, 'prev', 'Home', 'Home'],
+    [undefined, 'title', 'Tus ofertas', 'Tus ofertas'],
+    [{ info: null }, 'info', {}, null],
+    [{ edit: false }, 'edit', true, false],
+  ])('%j, %s with default %j → %j', (params, name, fallback, expected) => {
+    expect(getParam(params, name, fallback)).toEqual(expected);
+  });
+});
