@@ -1,0 +1,135 @@
+import crypto from 'node:crypto';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { loadConfig, type Env } from './config';
+import type { Context } from './context';
+import { openDatabase } from './db';
+import { isSeeded, seed } from './db/seed';
+import { CatalogueStore } from './catalogue/store';
+import { ApiError, messages } from './lib/errors';
+import { PasswordHasher } from './lib/passwords';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerPasswordResetRoutes } from './routes/passwordReset';
+import { registerProfileRoutes } from './routes/profile';
+import { registerSearchRoutes } from './routes/search';
+import { registerSocialRoutes } from './routes/social';
+import { registerWalletRoutes } from './routes/wallet';
+import { registerMediaRoutes } from './media/routes';
+import { registerAdRoutes } from './standins/ads';
+import { registerCrashRoutes, registerDevCrashRoutes } from './standins/crash';
+import { registerDevDeviceRoutes } from './standins/devices';
+import { registerFileRoutes } from './standins/files';
+import { registerIdpRoutes } from './standins/idp';
+import { registerOutboxRoutes } from './standins/outbox';
+import { PushHub } from './standins/pushHub';
+import { registerDevPushRoutes, registerPushRoutes } from './standins/push';
+import { isAppRoute, registerWebApp, sendAppShell } from './web';
+
+export interface BuildOptions {
+  dbFile: string;
+  webRoot?: string;
+  env?: Env;
+  logger?: boolean;
+}
+
+const JSON_LIMIT = 64 * 1024;
+
+// Framework errors keep their status; anything unplanned becomes a generic 500.
+function errorAnswer(error: FastifyError | ApiError): { status: number; message: string } {
+  if (error instanceof ApiError) return { status: error.statusCode, message: error.userMessage };
+  const status = error.statusCode ?? 500;
+  if (status === 413) return { status, message: messages.tooLarge };
+  if (status === 415) return { status, message: messages.unsupportedType };
+  if (status >= 400 && status < 500) return { status, message: messages.invalidBody };
+  return { status: 500, message: messages.unexpected };
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const config = loadConfig(options.env ?? process.env);
+  const db = openDatabase(options.dbFile);
+  const dataDir = path.dirname(path.resolve(options.dbFile));
+  const hasher = new PasswordHasher(config.scryptN);
+  try {
+    if (!isSeeded(db)) seed(db, { size: config.seed, demoPasswordHash: await hasher.hash(config.demoPassword) });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const ctx: Context = {
+    db,
+    config,
+    hasher,
+    catalogue: new CatalogueStore(db),
+    push: new PushHub(),
+    filesDir: path.join(dataDir, 'files'),
+    mediaDir: config.mediaCacheDir ?? path.resolve(__dirname, '..', 'data', 'media-cache'),
+  };
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers["refresh-token"]'] } : false,
+    bodyLimit: JSON_LIMIT,
+    genReqId: () => crypto.randomBytes(8).toString('hex'),
+    return503OnClosing: true,
+  });
+  app.decorate('dalvo', ctx);
+  app.decorateRequest('userId', 0);
+
+  // The app sends "Content-Type: application/json" on requests without a body.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if ((body as string).trim() === '') return done(null, undefined);
+    defaultJson(request, body as string, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const { status, message } = errorAnswer(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (error instanceof ApiError) reply.headers(error.headers);
+    return reply.code(status).send({ error: message, request_id: request.id });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (options.webRoot && isAppRoute(request)) return sendAppShell(reply);
+    return reply.code(404).send({ error: messages.notFound, request_id: request.id });
+  });
+
+  registerAccountRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerPasswordResetRoutes(app, ctx);
+  registerSocialRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerWalletRoutes(app, ctx);
+  registerSearchRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+
+  registerPushRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  registerIdpRoutes(app, ctx);
+  registerCrashRoutes(app, ctx);
+  registerAdRoutes(app, ctx);
+  if (config.devTools) {
+    registerDevPushRoutes(app, ctx);
+    registerOutboxRoutes(app, ctx);
+    registerDevDeviceRoutes(app, ctx);
+    registerDevCrashRoutes(app, ctx);
+  }
+
+  if (options.webRoot) await registerWebApp(app, options.webRoot);
+
+  // Event streams never end by themselves; end them so that closing does not wait forever.
+  app.addHook('preClose', async () => ctx.push.close());
+  app.addHook('onClose', async () => db.close());
+  return app;
+}

@@ -1,0 +1,91 @@
+import type { Catalogue } from './load';
+
+export interface CardRecord { id: number; name: string; image_url: string; image_inside_url: string }
+export interface CategoryRef { id: number; name: string; image_url: string; color: string }
+export interface SubCategoryRecord { id: number; name: string; image_url: string; color: string }
+export interface CategoryRecord extends CategoryRef { sub_categories: SubCategoryRecord[] }
+export interface ShopSubCategory extends SubCategoryRecord { category: CategoryRef }
+export interface ShopRecord { id: number; name: string; image_url: string; sub_categories: ShopSubCategory[] }
+export interface PromotionRecord {
+  id: number;
+  shop: ShopRecord;
+  cards: CardRecord[];
+  discount: number;
+  description: string;
+  restrictions: string | null;
+}
+
+export const mediaPath = {
+  card: (id: number) => `/media/cards/${id}.png`,
+  cardInside: (id: number) => `/media/cards/${id}-inside.png`,
+  category: (id: number) => `/media/categories/${id}.png`,
+  subCategory: (id: number) => `/media/sub-categories/${id}.png`,
+  shop: (id: number) => `/media/shops/${id}.png`,
+  ad: (id: number) => `/media/ads/${id}.png`,
+};
+
+// The records of one catalogue as seen from one origin: picture addresses are absolute.
+export class CatalogueView {
+  readonly cards: CardRecord[];
+  readonly cardById = new Map<number, CardRecord>();
+  readonly categories: CategoryRecord[];
+  readonly categoryRefById = new Map<number, CategoryRef>();
+  readonly subCategories: SubCategoryRecord[];
+  readonly shopById = new Map<number, ShopRecord>();
+  readonly promotions: PromotionRecord[];
+  private promotionsBody: Buffer | null = null;
+  private shopWithCategory = new Map<number, ShopRecord & { category: CategoryRef | null }>();
+
+  constructor(readonly catalogue: Catalogue, readonly origin: string) {
+    const url = (path: string) => origin + path;
+    this.cards = catalogue.cards.map((c) => {
+      const record = { id: c.id, name: c.name, image_url: url(mediaPath.card(c.id)), image_inside_url: url(mediaPath.cardInside(c.id)) };
+      this.cardById.set(c.id, record);
+      return record;
+    });
+    const subRecord = new Map<number, SubCategoryRecord>();
+    this.subCategories = catalogue.subCategories.map((s) => {
+      const record = { id: s.id, name: s.name, image_url: url(mediaPath.subCategory(s.id)), color: s.color };
+      subRecord.set(s.id, record);
+      return record;
+    });
+    this.categories = catalogue.categories.map((c) => {
+      const ref = { id: c.id, name: c.name, image_url: url(mediaPath.category(c.id)), color: c.color };
+      this.categoryRefById.set(c.id, ref);
+      const subs = catalogue.subCategories.filter((s) => s.category_id === c.id).map((s) => subRecord.get(s.id)!);
+      return { ...ref, sub_categories: subs };
+    });
+    for (const shop of catalogue.shops) {
+      const subs = shop.subIds.flatMap((id) => {
+        const sub = catalogue.subById.get(id);
+        const category = sub && this.categoryRefById.get(sub.category_id);
+        return sub && category ? [{ ...subRecord.get(id)!, category }] : [];
+      });
+      this.shopById.set(shop.id, { id: shop.id, name: shop.name, image_url: url(mediaPath.shop(shop.id)), sub_categories: subs });
+    }
+    this.promotions = catalogue.promotions.map((p) => ({
+      id: p.id,
+      shop: this.shopById.get(p.shop_id)!,
+      cards: p.cardIds.map((id) => this.cardById.get(id)!),
+      discount: p.discount,
+      description: p.description,
+      restrictions: p.restrictions,
+    }));
+  }
+
+  // The full list is the largest answer by far; it is serialised once per catalogue.
+  promotionsJson(): Buffer {
+    this.promotionsBody ??= Buffer.from(JSON.stringify({ data: this.promotions }));
+    return this.promotionsBody;
+  }
+
+  // Recommended promotions carry their shop's category, the cover of their slides.
+  withShopCategory(promotion: PromotionRecord): PromotionRecord {
+    let shop = this.shopWithCategory.get(promotion.shop.id);
+    if (!shop) {
+      shop = { ...promotion.shop, category: promotion.shop.sub_categories[0]?.category ?? null };
+      this.shopWithCategory.set(promotion.shop.id, shop);
+    }
+    return { ...promotion, shop };
+  }
+}

@@ -1,0 +1,84 @@
+export type Env = Record<string, string | undefined>;
+
+export interface Config {
+  production: boolean;
+  devTools: boolean;
+  accessTokenTtlSeconds: number;
+  refreshWindowSeconds: number;
+  resetTokenTtlSeconds: number;
+  idpTokenTtlSeconds: number;
+  demoPassword: string;
+  demoPasswordIsDefault: boolean;
+  scryptN: number;
+  seed: 'demo' | 'large';
+  publicOrigin: string | null;
+  loginMaxPerAccount: number;
+  loginMaxPerAddress: number;
+  loginWindowSeconds: number;
+  adUnits: string[] | null;
+  mediaCacheDir: string | null;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'dalvo-demo';
+const DEFAULT_SCRYPT_N = 2 ** 17;
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be an integer between ${min} and ${max}`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean | undefined {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return undefined;
+  return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
+}
+
+export function loadConfig(env: Env): Config {
+  const production = env.NODE_ENV === 'production' || flag(env, 'DALVO_PRODUCTION') === true;
+  // Dev tools can be switched off locally, but never on in production.
+  const devTools = !production && flag(env, 'DALVO_DEV_TOOLS') !== false;
+
+  const scryptN = int(env, 'DALVO_SCRYPT_N', DEFAULT_SCRYPT_N, 2 ** 10, 2 ** 20);
+  if ((scryptN & (scryptN - 1)) !== 0) throw new Error('DALVO_SCRYPT_N must be a power of two');
+  if (production && scryptN < DEFAULT_SCRYPT_N) {
+    throw new Error('DALVO_SCRYPT_N may only be lowered outside production');
+  }
+
+  const seed = env.DALVO_SEED === 'large' ? 'large' : 'demo';
+  const origin = env.DALVO_PUBLIC_ORIGIN?.trim();
+  let publicOrigin: string | null = null;
+  if (origin) {
+    const parsed = new URL(origin);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+      throw new Error('DALVO_PUBLIC_ORIGIN must be an http(s) origin');
+    }
+    publicOrigin = parsed.origin;
+  }
+
+  const units = env.DALVO_AD_UNITS?.split(',').map((u) => u.trim()).filter(Boolean);
+  const demoPassword = env.DALVO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+  return {
+    production,
+    devTools,
+    accessTokenTtlSeconds: int(env, 'DALVO_ACCESS_TOKEN_TTL', 60 * 60, 1, 365 * 86400),
+    refreshWindowSeconds: int(env, 'DALVO_REFRESH_WINDOW', 30 * 86400, 0, 365 * 86400),
+    resetTokenTtlSeconds: int(env, 'DALVO_RESET_TOKEN_TTL', 60 * 60, 1, 7 * 86400),
+    idpTokenTtlSeconds: int(env, 'DALVO_IDP_TOKEN_TTL', 60 * 60, 1, 86400),
+    demoPassword,
+    demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,
+    scryptN,
+    seed,
+    publicOrigin,
+    loginMaxPerAccount: int(env, 'DALVO_LOGIN_MAX_PER_ACCOUNT', 5, 1, 10000),
+    loginMaxPerAddress: int(env, 'DALVO_LOGIN_MAX_PER_ADDRESS', 20, 1, 100000),
+    loginWindowSeconds: int(env, 'DALVO_LOGIN_WINDOW', 15 * 60, 1, 86400),
+    adUnits: units && units.length > 0 ? units : null,
+    mediaCacheDir: env.DALVO_MEDIA_CACHE?.trim() || null,
+  };
+}

@@ -1,0 +1,54 @@
+import crypto from 'node:crypto';
+
+const KEY_LENGTH = 32;
+const MAXMEM = 256 * 1024 * 1024;
+
+interface ScryptParams {
+  N: number;
+  r: number;
+  p: number;
+}
+
+function scrypt(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, KEY_LENGTH, { ...params, maxmem: MAXMEM }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+// Stored as scrypt$N$r$p$salt$hash so that older hashes keep verifying when N changes.
+export async function hashPassword(password: string, N: number): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, { N, r: 8, p: 1 });
+  return ['scrypt', N, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'base64');
+  const expected = Buffer.from(parts[5], 'base64');
+  const key = await scrypt(password, salt, { N, r, p });
+  return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}
+
+export class PasswordHasher {
+  private dummy: Promise<string> | null = null;
+
+  constructor(readonly N: number) {}
+
+  hash(password: string): Promise<string> {
+    return hashPassword(password, this.N);
+  }
+
+  // Accounts without a usable hash are checked against a dummy one, so that an unknown
+  // e-mail costs as much time as a wrong password.
+  async verify(password: string, stored: string | null | undefined): Promise<boolean> {
+    if (stored) return verifyPassword(password, stored);
+    this.dummy ??= hashPassword(crypto.randomBytes(16).toString('hex'), this.N);
+    await verifyPassword(password, await this.dummy);
+    return false;
+  }
+}

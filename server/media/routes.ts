@@ -1,0 +1,71 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { notFound } from '../lib/errors';
+import { creatives } from '../standins/ads';
+import * as pictures from './pictures';
+import { renderPng } from './render';
+
+// The SVG for one picture, or null when the catalogue has no such thing.
+function pictureSvg(ctx: Context, kind: string, file: string): string | null {
+  const match = /^([1-9][0-9]{0,9})(-inside)?\.png$/.exec(file);
+  if (!match) return null;
+  const id = Number(match[1]);
+  const inside = match[2] !== undefined;
+  const c = ctx.catalogue.get();
+  switch (kind) {
+    case 'cards': {
+      const card = c.cardById.get(id);
+      return card ? (inside ? pictures.cardInside(card.name, card.color) : pictures.cardFront(card.name, card.color)) : null;
+    }
+    case 'categories': {
+      const category = c.categoryById.get(id);
+      return category && !inside ? pictures.category(category.color, category.icon) : null;
+    }
+    case 'sub-categories': {
+      const sub = c.subById.get(id);
+      return sub && !inside ? pictures.subCategory(sub.name, sub.color) : null;
+    }
+    case 'shops': {
+      const shop = c.shopById.get(id);
+      return shop && !inside ? pictures.shopLogo(shop.name, shop.color) : null;
+    }
+    case 'ads': {
+      const creative = creatives.find((a) => a.id === id);
+      return creative && !inside ? pictures.adCreative(creative.title, creative.color, creative.accent) : null;
+    }
+    default:
+      return null;
+  }
+}
+
+export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
+  const memory = new Map<string, Buffer>();
+
+  // Drawn on first request and kept on disk under a name derived from the picture itself.
+  async function png(svg: string): Promise<Buffer> {
+    const key = crypto.createHash('sha256').update(`${pictures.TEMPLATE_VERSION}\n${svg}`).digest('hex').slice(0, 32);
+    const cached = memory.get(key);
+    if (cached) return cached;
+    const file = path.join(ctx.mediaDir, `${key}.png`);
+    let bytes = await fs.promises.readFile(file).catch(() => null);
+    if (!bytes) {
+      bytes = renderPng(svg);
+      await fs.promises.mkdir(ctx.mediaDir, { recursive: true });
+      const temporary = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
+      await fs.promises.writeFile(temporary, bytes);
+      await fs.promises.rename(temporary, file);
+    }
+    if (memory.size < 5000) memory.set(key, bytes);
+    return bytes;
+  }
+
+  app.get('/media/:kind/:file', async (request, reply) => {
+    const { kind, file } = request.params as { kind: string; file: string };
+    const svg = pictureSvg(ctx, kind, file);
+    if (!svg) throw notFound();
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await png(svg));
+  });
+}

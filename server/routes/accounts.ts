@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { nowText } from '../db';
+import { ApiError, badRequest, messages } from '../lib/errors';
+import { email, isValidDate, normaliseEmail, objectBody, optionalText, password, requiredText } from '../lib/fields';
+import { FailureLimiter } from '../lib/rateLimit';
+import { issueAccessToken, refreshAccessToken } from '../lib/sessions';
+import { profileRecord } from './profile';
+
+const WELCOME = ['¡Bienvenido a Dalvo!', 'Agrega tus tarjetas y descubre los descuentos que tienes cerca.'];
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+  const windowMs = ctx.config.loginWindowSeconds * 1000;
+  const perAccount = new FailureLimiter(ctx.config.loginMaxPerAccount, windowMs);
+  const perAddress = new FailureLimiter(ctx.config.loginMaxPerAddress, windowMs);
+
+  app.post('/api/auth/client/register', async (request, reply) => {
+    const fields = objectBody(request.body);
+    const name = requiredText(fields, 'name', { max: 100, message: 'Ingresa un nombre de hasta 100 caracteres.' });
+    const address = email(fields);
+    const secret = password(fields);
+    const gender = optionalText(fields, 'gender', { max: 20, message: 'El género no es válido.' });
+    if (gender !== undefined && gender !== 'Masculino' && gender !== 'Femenino') throw badRequest('El género no es válido.');
+    const birthDate = optionalText(fields, 'age', { max: 10, message: 'La fecha de nacimiento no es válida.' });
+    if (birthDate !== undefined && (!isValidDate(birthDate) || birthDate > nowText().slice(0, 10))) {
+      throw badRequest('La fecha de nacimiento no es válida.');
+    }
+
+    const hash = await ctx.hasher.hash(secret);
+    const createdAt = nowText();
+    let userId: number;
+    try {
+      userId = ctx.db.transaction(() => {
+        const result = ctx.db
+          .prepare(
+            `INSERT INTO users (name, email, email_norm, password_hash, gender, birth_date, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(name, address, normaliseEmail(address), hash, gender ?? null, birthDate ?? null, createdAt);
+        const id = Number(result.lastInsertRowid);
+        ctx.db
+          .prepare('INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)')
+          .run(id, WELCOME[0], WELCOME[1], createdAt);
+        return id;
+      })();
+    } catch (err) {
+      // The unique index decides between two registrations racing for one e-mail.
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ApiError(409, messages.emailTaken);
+      throw err;
+    }
+    reply.code(201);
+    return { data: profileRecord(ctx, userId) };
+  });
+
+  app.post('/api/auth/client/login', async (request) => {
+    const fields = objectBody(request.body);
+    const address = typeof fields.email === 'string' ? normaliseEmail(fields.email) : '';
+    const secret = typeof fields.password === 'string' ? fields.password : '';
+    if (!address || !secret || address.length > 254 || secret.length > 128) {
+      throw new ApiError(401, messages.wrongCredentials);
+    }
+
+    const accountKey = `account:${address}`;
+    const addressKey = `address:${request.ip}`;
+    const wait = Math.max(perAccount.retryAfter(accountKey), perAddress.retryAfter(addressKey));
+    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
+
+    const user = ctx.db
+      .prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL')
+      .get(address) as { id: number; password_hash: string | null } | undefined;
+    const ok = await ctx.hasher.verify(secret, user?.password_hash);
+    if (!user || !ok) {
+      perAccount.fail(accountKey);
+      perAddress.fail(addressKey);
+      throw new ApiError(401, messages.wrongCredentials);
+    }
+    perAccount.clear(accountKey);
+    return issueAccessToken(ctx, user.id);
+  });
+
+  app.post('/api/auth/client/refresh', async (request) => ({
+    data: refreshAccessToken(ctx, request.headers['refresh-token']),
+  }));
+}

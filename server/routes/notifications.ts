@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { nowText } from '../db';
+import { badRequest } from '../lib/errors';
+import { objectBody } from '../lib/fields';
+import { authenticate } from '../lib/sessions';
+
+const CHECK_AT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): void {
+  const auth = authenticate(ctx);
+
+  // The app may send a body with this GET; it is parsed and ignored.
+  app.get('/api/notifications', { preHandler: auth }, async (request) => {
+    const rows = ctx.db
+      .prepare(
+        'SELECT id, title, description, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
+      )
+      .all(request.userId);
+    return { data: rows };
+  });
+
+  app.put('/api/client/read-notifications', { preHandler: auth }, async (request) => {
+    const { check_at } = objectBody(request.body);
+    if (typeof check_at !== 'string' || !CHECK_AT.test(check_at)) {
+      throw badRequest('La fecha de lectura no es válida.');
+    }
+    ctx.db.prepare('UPDATE users SET notifications_checked_at = ? WHERE id = ?').run(check_at, request.userId);
+    return { data: { check_at } };
+  });
+
+  app.put('/api/device-token', { preHandler: auth }, async (request) => {
+    const { token, location } = objectBody(request.body);
+    if (typeof token !== 'string' || token.length === 0 || token.length > 4096) {
+      throw badRequest('El token del dispositivo no es válido.');
+    }
+    if (location !== null && location !== undefined && (typeof location !== 'string' || location.length > 100)) {
+      throw badRequest('La ubicación no es válida.');
+    }
+    const now = nowText();
+    ctx.db.transaction(() => {
+      // A push token names one device; when another account signs in on it, the device moves.
+      if (token !== 'null') {
+        ctx.db.prepare('DELETE FROM devices WHERE token = ? AND user_id != ?').run(token, request.userId);
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO devices (user_id, token, location, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(user_id, token) DO UPDATE SET location = excluded.location, updated_at = excluded.updated_at`,
+        )
+        .run(request.userId, token, location ?? null, now);
+    })();
+    return { data: { token, location: location ?? null } };
+  });
+
+  app.post('/api/notifications/places', { preHandler: auth }, async (request, reply) => {
+    const body = objectBody(request.body);
+    ctx.db
+      .prepare('INSERT INTO places (user_id, body, created_at) VALUES (?, ?, ?)')
+      .run(request.userId, JSON.stringify(body), nowText());
+    reply.code(201);
+    return { data: { stored: true } };
+  });
+}

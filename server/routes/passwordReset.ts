@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { originOf, type Context } from '../context';
+import { escapeHtml, sendPage } from '../lib/html';
+import { normaliseEmail, objectBody } from '../lib/fields';
+import { revokeAllTokens } from '../lib/sessions';
+import { hashToken, newToken, unixNow } from '../lib/tokens';
+import { sendMail } from '../standins/outbox';
+
+export const RESET_PAGE = '/account/password/reset';
+const SENT = 'Si el correo está registrado, te enviamos un enlace para restablecer tu contraseña.';
+
+interface ResetRow {
+  id: number;
+  user_id: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+function findReset(ctx: Context, token: unknown): ResetRow | null {
+  if (typeof token !== 'string' || token.length === 0 || token.length > 100) return null;
+  const row = ctx.db
+    .prepare('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?')
+    .get(hashToken(token)) as ResetRow | undefined;
+  return row && row.used_at === null && row.expires_at > unixNow() ? row : null;
+}
+
+function formPage(token: string, error?: string): string {
+  return (
+    `<h1>Nueva contraseña</h1>` +
+    (error ? `<p class="error">${escapeHtml(error)}</p>` : '') +
+    `<form method="post" action="${RESET_PAGE}">` +
+    `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
+    `<label for="password">Nueva contraseña</label><input id="password" name="password" type="password" minlength="6" maxlength="128" required autocomplete="new-password">` +
+    `<label for="confirmation">Repite la contraseña</label><input id="confirmation" name="confirmation" type="password" minlength="6" maxlength="128" required autocomplete="new-password">` +
+    `<button type="submit">Guardar contraseña</button></form>`
+  );
+}
+
+const INVALID_LINK = '<h1>Enlace no válido</h1><p>El enlace no es válido o ha caducado. Solicita uno nuevo desde la app.</p>';
+
+export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context): void {
+  // The answer is the same whether or not the e-mail belongs to an account.
+  app.post('/api/auth/client/password/reset/app', async (request) => {
+    const { email } = objectBody(request.body);
+    if (typeof email === 'string' && email.length <= 254) {
+      const user = ctx.db
+        .prepare('SELECT id, name, email FROM users WHERE email_norm = ? AND provider IS NULL')
+        .get(normaliseEmail(email)) as { id: number; name: string; email: string } | undefined;
+      if (user) {
+        const token = newToken();
+        ctx.db
+          .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
+          .run(user.id, hashToken(token), unixNow() + ctx.config.resetTokenTtlSeconds);
+        const link = `${originOf(ctx, request)}${RESET_PAGE}?token=${token}`;
+        const minutes = Math.round(ctx.config.resetTokenTtlSeconds / 60);
+        sendMail(
+          ctx,
+          user.email,
+          'Restablece tu contraseña de Dalvo',
+          `Hola ${user.name}:\n\nRecibimos una solicitud para restablecer tu contraseña. ` +
+            `Abre este enlace para elegir una nueva (vence en ${minutes} minutos y sirve una sola vez):\n\n${link}\n\n` +
+            `Si no lo pediste, ignora este correo.\n\nEl equipo de Dalvo`,
+        );
+      }
+    }
+    return { data: { message: SENT } };
+  });
+
+  app.get(RESET_PAGE, async (request, reply) => {
+    const { token } = request.query as { token?: string };
+    if (!findReset(ctx, token)) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
+    return sendPage(reply, 'Nueva contraseña · Dalvo', formPage(token!));
+  });
+
+  app.post(RESET_PAGE, async (request, reply) => {
+    const { token, password, confirmation } = objectBody(request.body);
+    const reset = findReset(ctx, token);
+    if (!reset) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
+    if (typeof password !== 'string' || password.length < 6 || password.length > 128) {
+      return sendPage(reply, 'Nueva contraseña · Dalvo', formPage(token as string, 'La contraseña debe tener entre 6 y 128 caracteres.'), undefined, 400);
+    }
+    if (password !== confirmation) {
+      return sendPage(reply, 'Nueva contraseña · Dalvo', formPage(token as string, 'Las contraseñas no coinciden.'), undefined, 400);
+    }
+    const hash = await ctx.hasher.hash(password);
+    // Claim the token first so that two submissions cannot both use it.
+    const claimed = ctx.db.transaction(() => {
+      const used = ctx.db
+        .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(unixNow(), reset.id);
+      if (used.changes !== 1) return false;
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
+      revokeAllTokens(ctx, reset.user_id);
+      return true;
+    })();
+    if (!claimed) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
+    return sendPage(reply, 'Dalvo', '<h1>Contraseña actualizada</h1><p>Ya puedes iniciar sesión en la app con tu nueva contraseña.</p>');
+  });
+}

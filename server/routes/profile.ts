@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { ApiError, badRequest, messages, unauthorized } from '../lib/errors';
+import { email, normaliseEmail, objectBody, password, requiredText } from '../lib/fields';
+import { authenticate } from '../lib/sessions';
+
+interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  image_url: string | null;
+  gps_alerts_active: number;
+  gender: string | null;
+  birth_date: string | null;
+  provider: string | null;
+}
+
+export function profileRecord(ctx: Context, userId: number) {
+  const user = ctx.db
+    .prepare('SELECT id, name, email, image_url, gps_alerts_active, gender, birth_date, provider FROM users WHERE id = ?')
+    .get(userId) as UserRow | undefined;
+  if (!user) throw unauthorized();
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    image_url: user.image_url,
+    gps_alerts_active: user.gps_alerts_active,
+    gender: user.gender,
+    age: user.birth_date,
+    provider: user.provider,
+  };
+}
+
+function imageUrl(value: unknown): string | null | undefined {
+  if (value === undefined) return undefined;
+  if (value === null) return null;
+  if (typeof value !== 'string' || value.length > 2048) throw badRequest('La dirección de la foto no es válida.');
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error();
+  } catch {
+    throw badRequest('La dirección de la foto no es válida.');
+  }
+  return value;
+}
+
+export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void {
+  const auth = authenticate(ctx);
+
+  app.post('/api/auth/client/me', { preHandler: auth }, async (request) => profileRecord(ctx, request.userId));
+
+  app.put('/api/client/update', { preHandler: auth }, async (request) => {
+    const fields = objectBody(request.body);
+    const changes: Record<string, string | number | null> = {};
+    if (fields.name !== undefined) {
+      changes.name = requiredText(fields, 'name', { max: 100, message: 'Ingresa un nombre de hasta 100 caracteres.' });
+    }
+    if (fields.email !== undefined) {
+      changes.email = email(fields);
+      changes.email_norm = normaliseEmail(changes.email);
+    }
+    if (fields.gps_alerts_active !== undefined) {
+      const flag = fields.gps_alerts_active;
+      if (flag !== 0 && flag !== 1 && flag !== true && flag !== false) {
+        throw badRequest('El valor de las alertas no es válido.');
+      }
+      changes.gps_alerts_active = flag === 1 || flag === true ? 1 : 0;
+    }
+    const image = imageUrl(fields.image_url);
+    if (image !== undefined) changes.image_url = image;
+    if (fields.password !== undefined && fields.password !== null && fields.password !== '') {
+      changes.password_hash = await ctx.hasher.hash(password(fields));
+    }
+
+    const columns = Object.keys(changes);
+    if (columns.length > 0) {
+      try {
+        ctx.db
+          .prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
+          .run({ ...changes, id: request.userId });
+      } catch (err) {
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ApiError(409, messages.emailTaken);
+        throw err;
+      }
+    }
+    return profileRecord(ctx, request.userId);
+  });
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { nowText } from '../db';
+import { badRequest } from '../lib/errors';
+import { objectBody } from '../lib/fields';
+
+const MAX_LINE = 4000;
+const KEPT_LINES = 1000;
+
+export function registerCrashRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/crash/v1/logs', async (request, reply) => {
+    const { line } = objectBody(request.body);
+    if (typeof line !== 'string' || line.length === 0 || line.length > MAX_LINE) throw badRequest();
+    ctx.db.transaction(() => {
+      ctx.db.prepare('INSERT INTO crash_logs (line, received_at) VALUES (?, ?)').run(line, nowText());
+      ctx.db.prepare('DELETE FROM crash_logs WHERE id <= (SELECT MAX(id) FROM crash_logs) - ?').run(KEPT_LINES);
+    })();
+    return reply.code(204).send();
+  });
+}
+
+export function registerDevCrashRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/dev/crash-logs', async () => ctx.db.prepare('SELECT line, received_at FROM crash_logs ORDER BY id').all());
+}

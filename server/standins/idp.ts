@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { badRequest, notFound } from '../lib/errors';
+import { escapeHtml, scriptJson, sendPage } from '../lib/html';
+import { objectBody } from '../lib/fields';
+import { hashToken, newToken, unixNow } from '../lib/tokens';
+
+export interface Identity {
+  subject: string;
+  name: string;
+  email: string;
+}
+
+export const providers: Record<string, { title: string; identities: Identity[] }> = {
+  google: {
+    title: 'Google',
+    identities: [
+      { subject: 'g-1001', name: 'Ana Google', email: 'ana.google@dalvo.app' },
+      { subject: 'g-1002', name: 'Bruno Google', email: 'bruno.google@dalvo.app' },
+    ],
+  },
+  facebook: {
+    title: 'Facebook',
+    identities: [
+      { subject: 'fb-2001', name: 'Carla Facebook', email: 'carla.facebook@dalvo.app' },
+      { subject: 'fb-2002', name: 'Diego Facebook', email: 'diego.facebook@dalvo.app' },
+    ],
+  },
+};
+
+function provider(name: string) {
+  const found = Object.hasOwn(providers, name) ? providers[name] : undefined;
+  if (!found) throw notFound();
+  return found;
+}
+
+const shortText = (value: unknown, max: number) => (typeof value === 'string' && value.length <= max ? value : '');
+
+export interface VerifiedIdentity extends Identity {
+  provider: string;
+}
+
+export function verifyProviderToken(ctx: Context, service: string, token: string): VerifiedIdentity | null {
+  const row = ctx.db
+    .prepare('SELECT provider, subject, email, name, expires_at FROM idp_tokens WHERE token_hash = ?')
+    .get(hashToken(token)) as (VerifiedIdentity & { expires_at: number }) | undefined;
+  if (!row || row.provider !== service || row.expires_at <= unixNow()) return null;
+  return { provider: row.provider, subject: row.subject, email: row.email, name: row.name };
+}
+
+export function registerIdpRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/idp/:provider/authorize', async (request, reply) => {
+    const name = (request.params as { provider: string }).provider;
+    const { title, identities } = provider(name);
+    const query = request.query as Record<string, unknown>;
+    const state = shortText(query.state, 512);
+    const clientId = shortText(query.client_id, 256);
+    const buttons = identities
+      .map(
+        (id) =>
+          `<button type="submit" name="subject" value="${escapeHtml(id.subject)}">${escapeHtml(id.name)} · ${escapeHtml(id.email)}</button>`,
+      )
+      .join('');
+    return sendPage(
+      reply,
+      `Iniciar sesión con ${title}`,
+      `<h1>Iniciar sesión con ${title}</h1><p>Elige una cuenta para continuar en Dalvo.</p>` +
+        `<form method="post" action="/idp/${name}/authorize">` +
+        `<input type="hidden" name="state" value="${escapeHtml(state)}">` +
+        `<input type="hidden" name="client_id" value="${escapeHtml(clientId)}">` +
+        `${buttons}<button type="submit" name="cancel" value="1" class="secondary">Cancelar</button></form>`,
+    );
+  });
+
+  app.post('/idp/:provider/authorize', async (request, reply) => {
+    const name = (request.params as { provider: string }).provider;
+    const { title, identities } = provider(name);
+    const fields = objectBody(request.body);
+    const state = shortText(fields.state, 512);
+    let message: Record<string, string>;
+    if (fields.cancel !== undefined) {
+      message = { source: 'dalvo-idp', provider: name, state, error: 'cancelled' };
+    } else {
+      const identity = identities.find((id) => id.subject === fields.subject);
+      if (!identity) throw badRequest();
+      const token = newToken();
+      ctx.db
+        .prepare('INSERT INTO idp_tokens (provider, subject, email, name, token_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(name, identity.subject, identity.email, identity.name, hashToken(token), unixNow() + ctx.config.idpTokenTtlSeconds);
+      message = { source: 'dalvo-idp', provider: name, state, access_token: token };
+    }
+    return sendPage(
+      reply,
+      `Iniciar sesión con ${title}`,
+      '<p>Puedes cerrar esta ventana.</p>',
+      `window.opener && window.opener.postMessage(${scriptJson(message)}, location.origin); window.close();`,
+    );
+  });
+}

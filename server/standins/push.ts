@@ -1,0 +1,131 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { nowText } from '../db';
+import { badRequest, notFound } from '../lib/errors';
+import { objectBody } from '../lib/fields';
+import type { PushMessage } from './pushHub';
+
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,100}$/;
+
+function knownToken(ctx: Context, token: unknown): string {
+  if (typeof token !== 'string' || token.length > 200) throw notFound();
+  const row = ctx.db.prepare('SELECT token FROM push_installations WHERE token = ?').get(token);
+  if (!row) throw notFound();
+  return token;
+}
+
+interface MessageRow {
+  message_id: string;
+  target: string;
+  data: string;
+  notification: string | null;
+  sent_at: string;
+}
+
+const toMessage = (row: MessageRow): PushMessage => ({
+  message_id: row.message_id,
+  data: JSON.parse(row.data),
+  notification: row.notification ? JSON.parse(row.notification) : null,
+  sent_at: row.sent_at,
+});
+
+function pushData(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest('data debe ser un objeto de textos.');
+  const data: Record<string, string> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (typeof v === 'string') data[key] = v;
+    else if (typeof v === 'number' || typeof v === 'boolean') data[key] = String(v);
+    else throw badRequest(`data.${key} debe ser un texto.`);
+  }
+  return data;
+}
+
+function pushNotification(value: unknown): PushMessage['notification'] {
+  if (value === undefined || value === null) return null;
+  const n = value as { title?: unknown; body?: unknown };
+  if (typeof value !== 'object' || typeof n.title !== 'string' || typeof n.body !== 'string') {
+    throw badRequest('notification necesita title y body.');
+  }
+  return { title: n.title, body: n.body };
+}
+
+export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/push/v1/installations', async (request) => {
+    const { installation_id } = objectBody(request.body);
+    if (typeof installation_id !== 'string' || installation_id.length === 0 || installation_id.length > 200) {
+      throw badRequest('installation_id no es válido.');
+    }
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO push_installations (installation_id, token, created_at) VALUES (?, ?, ?)')
+      .run(installation_id, crypto.randomBytes(24).toString('base64url'), nowText());
+    const row = ctx.db.prepare('SELECT token FROM push_installations WHERE installation_id = ?').get(installation_id) as {
+      token: string;
+    };
+    return { token: row.token };
+  });
+
+  app.post('/push/v1/subscriptions', async (request) => {
+    const { token, topic } = objectBody(request.body);
+    if (typeof topic !== 'string' || !TOPIC.test(topic)) throw badRequest('topic no es válido.');
+    const known = knownToken(ctx, token);
+    ctx.db.prepare('INSERT OR IGNORE INTO push_subscriptions (token, topic) VALUES (?, ?)').run(known, topic);
+    return { ok: true };
+  });
+
+  app.get('/push/v1/stream', async (request, reply) => {
+    const token = knownToken(ctx, (request.query as { token?: string }).token);
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    ctx.push.open(token, res);
+  });
+
+  app.get('/push/v1/messages/:id', async (request) => {
+    const { id } = request.params as { id: string };
+    const token = knownToken(ctx, (request.query as { token?: string }).token);
+    const row = ctx.db.prepare('SELECT * FROM push_messages WHERE message_id = ?').get(id) as MessageRow | undefined;
+    if (!row) throw notFound();
+    const addressed =
+      row.target === token ||
+      (row.target.startsWith('/topics/') &&
+        ctx.db
+          .prepare('SELECT 1 FROM push_subscriptions WHERE token = ? AND topic = ?')
+          .get(token, row.target.slice('/topics/'.length)) !== undefined);
+    if (!addressed) throw notFound();
+    return toMessage(row);
+  });
+}
+
+export function registerDevPushRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/dev/push', async (request) => {
+    const fields = objectBody(request.body);
+    const to = fields.to;
+    if (typeof to !== 'string' || to.length === 0 || to.length > 300) throw badRequest('to no es válido.');
+    const topic = to.startsWith('/topics/') ? to.slice('/topics/'.length) : null;
+    if (topic !== null && !TOPIC.test(topic)) throw badRequest('topic no es válido.');
+    const message: PushMessage = {
+      message_id: crypto.randomUUID(),
+      data: pushData(fields.data),
+      notification: pushNotification(fields.notification),
+      sent_at: nowText(),
+    };
+    ctx.db
+      .prepare('INSERT INTO push_messages (message_id, target, data, notification, sent_at) VALUES (?, ?, ?, ?, ?)')
+      .run(message.message_id, to, JSON.stringify(message.data), message.notification && JSON.stringify(message.notification), message.sent_at);
+    const tokens =
+      topic === null
+        ? [to]
+        : (ctx.db.prepare('SELECT token FROM push_subscriptions WHERE topic = ?').all(topic) as Array<{ token: string }>).map(
+            (r) => r.token,
+          );
+    return { message_id: message.message_id, delivered: ctx.push.deliver(message, tokens) };
+  });
+}

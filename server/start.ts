@@ -1,0 +1,34 @@
+import path from 'node:path';
+import { buildServer } from './app';
+import { loadConfig } from './config';
+import { ensureWebBuild } from './webBuild';
+
+async function main(): Promise<void> {
+  const root = path.resolve(__dirname, '..');
+  await ensureWebBuild(root);
+  const config = loadConfig(process.env);
+  const app = await buildServer({
+    dbFile: process.env.DALVO_DB || path.join(root, 'data', 'dalvo.sqlite'),
+    webRoot: path.join(root, 'dist'),
+    logger: process.env.DALVO_LOG === '1',
+  });
+  const port = Number(process.env.PORT || 8080);
+  await app.listen({ host: '127.0.0.1', port });
+  const address = `http://127.0.0.1:${port}`;
+  console.log(`Dalvo está en ${address}`);
+  console.log(`API: ${address}/api`);
+  const secret = config.demoPasswordIsDefault ? `contraseña ${config.demoPassword}` : 'contraseña en DALVO_DEMO_PASSWORD';
+  console.log(`Cuenta de prueba: demo@dalvo.app (${secret})`);
+  if (config.devTools) console.log(`Herramientas: ${address}/dev/outbox, ${address}/dev/devices, ${address}/dev/crash-logs`);
+
+  const stop = () => {
+    app.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer } from '../app';
+import type { Env } from '../config';
+
+export const DEMO = { email: 'demo@dalvo.app', password: 'dalvo-demo' };
+
+export interface TestServer {
+  app: FastifyInstance;
+  dbFile: string;
+  dir: string;
+  env: Env;
+  close(): Promise<void>;
+}
+
+export async function startServer(env: Env = {}, dir?: string, webRoot?: string): Promise<TestServer> {
+  const folder = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-test-'));
+  const dbFile = path.join(folder, 'dalvo.sqlite');
+  const fullEnv: Env = { DALVO_SCRYPT_N: '1024', ...env };
+  const app = await buildServer({ dbFile, env: fullEnv, webRoot });
+  return {
+    app,
+    dbFile,
+    dir: folder,
+    env: fullEnv,
+    close: async () => {
+      await app.close();
+      if (!dir) fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function login(app: FastifyInstance, email = DEMO.email, password = DEMO.password): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/auth/client/login', payload: { email, password } });
+  if (res.statusCode !== 200) throw new Error(`login ${email}: ${res.statusCode} ${res.body}`);
+  return res.json().access_token;
+}
+
+let counter = 0;
+export async function newUser(app: FastifyInstance, name = 'Prueba'): Promise<{ email: string; token: string }> {
+  const email = `user${++counter}.${Date.now()}@example.com`;
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/client/register',
+    payload: { name, email, password: 'secreto1' },
+  });
+  if (res.statusCode !== 201) throw new Error(`register: ${res.statusCode} ${res.body}`);
+  return { email, token: await login(app, email, 'secreto1') };
+}
+
+export function asUser(app: FastifyInstance, token: string) {
+  return (options: InjectOptions) =>
+    app.inject({
+      ...options,
+      headers: { authorization: `bearer ${token}`, 'content-type': 'application/json', ...(options.headers ?? {}) },
+    });
+}
