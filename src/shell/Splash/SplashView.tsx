@@ -4,11 +4,13 @@ import { animations } from '../../assets';
 import { LottiePlayer } from '../../platform/animation';
 import { useScreen } from '../useScreen';
 import { getSession } from './controller';
+import { markSplashShown } from './markSplashShown';
 import { styles } from './styles';
 
 export function SplashScreen() {
   const screen = useScreen({});
   useEffect(() => {
+    markSplashShown();
     getSession(screen);
   }, [screen]);
   return (
