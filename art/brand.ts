@@ -174,7 +174,7 @@ export function cardSvg(opts: { fill: string; band: string; chip?: string; x: nu
 }
 
 /** Both cards in a 120 × 100 box. */
-export function cardMarkSvg(front = palette.navy, back = palette.amber): string {
+export function cardMarkSvg(front: string = palette.navy, back: string = palette.amber): string {
   return (
     cardSvg({ fill: back, band: palette.navy, x: 16, y: 8, rotate: 12 }) +
     cardSvg({ fill: front, band: palette.yellow, chip: palette.lightBlue, x: 4, y: 28, rotate: -8 })
