@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
@@ -31,7 +30,7 @@ export function RootScreen() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <WebFrame>
-          <StatusBar style="dark" translucent backgroundColor="transparent" />
+          <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
           {fontsLoaded || fontError ? (
             <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={syncBrowserBack}>
               <RootStack />

@@ -66,6 +66,8 @@ function routeParams(name: string): Record<string, unknown> | undefined {
   return found?.params;
 }
 
+const rootRouteNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
 const run = (step: () => void) =>
   act(() => {
     step();
@@ -107,7 +109,7 @@ describe('the navigation layer', () => {
 
     run(() => navigate('Profile', { info: { name: 'Ana María' } }));
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['App']);
+    expect(rootRouteNames()).toEqual(['App']);
     expect((navigationRef.getCurrentRoute() as { key: string }).key).toBe(profileKey);
     expect(routeParams('Profile')).toEqual({ info: { name: 'Ana María' } });
   });
@@ -120,7 +122,7 @@ describe('the navigation layer', () => {
     expect(navigationRef.canGoBack()).toBe(true);
 
     run(() => reset(resetAction('Auth')));
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Auth']);
+    expect(rootRouteNames()).toEqual(['Auth']);
     expect(focusedPath()).toEqual(['Auth', 'Login']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(routeParams('Auth')).toEqual({});
