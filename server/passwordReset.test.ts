@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { DEMO, login, startServer, type TestServer } from './test/helpers';
+
+describe('password reset', () => {
+  let server: TestServer;
+  before(async () => { server = await startServer(); });
+  after(() => server.close());
+
+  const requestReset = (email: string) =>
+    server.app.inject({ method: 'POST', url: '/api/auth/client/password/reset/app', payload: { email }, headers: { host: '127.0.0.1:8123' } });
+  const outbox = async () => (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Array<{ to: string; subject: string; body: string; sent_at: string }>;
+  const submit = (form: Record<string, string>) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/account/password/reset',
+      payload: new URLSearchParams(form).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+
+  it('answers alike for known and unknown e-mails, and mails only the known one', async () => {
+    const known = await requestReset('Demo@Dalvo.app');
+    const unknown = await requestReset('nadie@example.com');
+    assert.equal(known.statusCode, 200);
+    assert.deepEqual(known.json(), unknown.json());
+    const mails = await outbox();
+    assert.equal(mails.length, 1);
+    assert.equal(mails[0].to, DEMO.email);
+    assert.match(mails[0].body, /http:\/\/127\.0\.0\.1:8123\/account\/password\/reset\?token=[\w-]+/);
+  });
+
+  it('sets a new password through the page, once, and ends the old sessions', async () => {
+    const oldSession = await login(server.app);
+    await requestReset(DEMO.email);
+    const link = /http:\/\/\S+/.exec((await outbox()).at(-1)!.body)![0];
+    const url = new URL(link);
+    const token = url.searchParams.get('token')!;
+
+    const page = await server.app.inject({ method: 'GET', url: url.pathname + url.search });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /<form method="post"/);
+
+    assert.equal((await submit({ token, password: 'nueva-clave', confirmation: 'otra-clave' })).statusCode, 400);
+    assert.equal((await submit({ token, password: '123', confirmation: '123' })).statusCode, 400);
+    const done = await submit({ token, password: 'nueva-clave', confirmation: 'nueva-clave' });
+    assert.equal(done.statusCode, 200);
+    assert.match(done.body, /Contraseña actualizada/);
+
+    assert.equal((await submit({ token, password: 'tercera-clave', confirmation: 'tercera-clave' })).statusCode, 400);
+    assert.equal((await server.app.inject({ method: 'GET', url: url.pathname + url.search })).statusCode, 400);
+    const me = await server.app.inject({ method: 'POST', url: '/api/auth/client/me', headers: { authorization: `bearer ${oldSession}` } });
+    assert.equal(me.statusCode, 401);
+    await assert.rejects(login(server.app));
+    assert.ok(await login(server.app, DEMO.email, 'nueva-clave'));
+  });
+
+  it('refuses expired and made-up links', async () => {
+    await requestReset(DEMO.email);
+    const token = new URL(/http:\/\/\S+/.exec((await outbox()).at(-1)!.body)![0]).searchParams.get('token')!;
+    server.app.dalvo.db.prepare('UPDATE password_resets SET expires_at = 0').run();
+    for (const t of [token, 'made-up', '']) {
+      const res = await submit({ token: t, password: 'otra-clave', confirmation: 'otra-clave' });
+      assert.equal(res.statusCode, 400, t);
+    }
+  });
+});
