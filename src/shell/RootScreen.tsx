@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useCallback, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { appFonts } from '../assets/fonts';
@@ -10,6 +9,7 @@ import { willHavePermissions } from '../push/setup';
 import { RootStack } from './graph/RootStack';
 import { navigationRef } from './navigation';
 import { syncBrowserBack } from './navigation/browserBack';
+import { GestureRoot } from './GestureRoot';
 import { ToastHost } from './toast';
 import { WebFrame } from './WebFrame';
 
@@ -27,7 +27,7 @@ export function RootScreen() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <WebFrame>
           <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
@@ -41,12 +41,11 @@ export function RootScreen() {
           <ToastHost />
         </WebFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   // The splash's yellow, so the first paint already looks like the splash.
   loading: { flex: 1, backgroundColor: '#FFF001' },
 });
