@@ -73,7 +73,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: JSON_LIMIT,
     genReqId: () => crypto.randomBytes(8).toString('hex'),
     return503OnClosing: true,
-    maxParamLength: 300,
+    routerOptions: { maxParamLength: 300 },
   });
   app.decorate('dalvo', ctx);
   app.decorateRequest('userId', 0);
