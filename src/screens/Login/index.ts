@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const LoginScreen = placeholderScreen('Login');
+export { LoginScreen } from './LoginView';

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as facebook from '../../platform/facebookLogin';
+import * as google from '../../platform/googleSignIn';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { SessionStore } from '../../services/sessionStore';
+import { showToast } from '../../shell/toast';
+import { messages } from './controller';
+import { fakeBackend, focusedPath, renderAuthGraph, type Handler } from './testGraph';
+
+jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/facebookLogin', () => ({ logIn: jest.fn(), currentAccessToken: jest.fn() }));
+jest.mock('../../platform/googleSignIn', () => ({ configure: jest.fn(), signIn: jest.fn(), signOut: jest.fn(async () => undefined) }));
+
+const toast = showToast as jest.Mock;
+const PROFILE = { id: 7, name: 'Demo', email: 'demo@dalvo.app' };
+const signedIn: Handler = () => ({ status: 200, body: { access_token: 'new-access-token', token_type: 'bearer' } });
+const backend = (signIn: Handler, social: Handler = signedIn) =>
+  fakeBackend({
+    'auth/client/login': signIn,
+    'login/social': social,
+    'auth/client/me': () => ({ status: 200, body: PROFILE }),
+    'device-token': () => ({ status: 200, body: {} }),
+  });
+
+beforeEach(async () => {
+  toast.mockClear();
+  await SessionStore.clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signInWith(email: string, password: string) {
+  renderAuthGraph('Login');
+  fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Iniciar sesión'));
+  });
+}
+
+describe('e-mail sign-in', () => {
+  test.each<[string, string, string, Handler, string]>([
+    ['both fields empty: only the e-mail is asked for', '', '', signedIn, messages.emptyEmail],
+    ['an empty password', 'demo@dalvo.app', '', signedIn, messages.emptyPassword],
+    ['a 401 answer', 'demo@dalvo.app', 'wrong', () => ({ status: 401, body: { error: 'Credenciales inválidas' } }), 'No se ha encontrado esta cuenta'],
+    ['another failure shows the answer’s own text', 'demo@dalvo.app', 'x', () => ({ status: 422, body: { error: 'La cuenta está bloqueada' } }), 'La cuenta está bloqueada'],
+    ['no answer at all', 'demo@dalvo.app', 'x', () => 'network-failure', messages.noConnection],
+    ['a failure without a text', 'demo@dalvo.app', 'x', () => ({ status: 502 }), messages.failed],
+  ])('%s', async (_case, email, password, answer, message) => {
+    const sent = backend(answer);
+    await signInWith(email, password);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('danger', message));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(focusedPath()).toEqual(['Auth', 'Login']);
+    expect(screen.getByText('Iniciar sesión')).toBeTruthy(); // the spinner is gone
+    if (email === '' || password === '') expect(sent).toHaveLength(0);
+    expect(await SessionStore.read('profile')).toBeNull();
+  });
+
+  test('success stores the session, registers the device without a position and leaves the tour alone on the graph', async () => {
+    const sent = backend(signedIn);
+    await signInWith('demo@dalvo.app', '  ');
+    await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
+    expect(sent.map((r) => r.path)).toEqual(['auth/client/login', 'auth/client/me', 'device-token']);
+    expect(sent[0].body).toEqual({ email: 'demo@dalvo.app', password: '  ' });
+    expect(sent[1].headers.Authorization).toBe('bearer new-access-token');
+    expect(sent[2].body).toEqual({ token: 'null', location: null });
+    expect(await SessionStore.read('access_token')).toBe('new-access-token');
+    expect(await SessionStore.read('token_type')).toBe('bearer');
+    expect(JSON.parse((await SessionStore.read('profile')) ?? '')).toEqual(PROFILE);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a profile fetch that fails keeps the stored tokens and shows the failure', async () => {
+    const sent = fakeBackend({
+      'auth/client/login': signedIn,
+      'auth/client/me': () => ({ status: 500, body: { error: 'Error del servidor' } }),
+    });
+    await signInWith('demo@dalvo.app', 'dalvo-demo');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('danger', 'Error del servidor'));
+    expect(await SessionStore.read('access_token')).toBe('new-access-token');
+    expect(await SessionStore.read('profile')).toBeNull();
+    expect(sent.map((r) => r.path)).not.toContain('device-token');
+  });
+
+  test('a session the device cannot store is not taken for a sign-in', async () => {
+    backend(signedIn);
+    jest.spyOn(keyValueStorage, 'setItem').mockRejectedValue(new Error('disk full'));
+    await signInWith('demo@dalvo.app', 'dalvo-demo');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('danger', messages.notStored));
+    expect(focusedPath()).toEqual(['Auth', 'Login']);
+  });
+});
+
+describe('social sign-in', () => {
+  const fbLogIn = facebook.logIn as jest.Mock;
+  const fbToken = facebook.currentAccessToken as jest.Mock;
+  const gSignIn = google.signIn as jest.Mock;
+
+  test.each<[string, () => void, Handler, string | null]>([
+    ['Facebook cancelled: no spinner, no message', () => fbLogIn.mockResolvedValue({ cancelled: true }), signedIn, null],
+    ['Facebook gives no token', () => (fbLogIn.mockResolvedValue({ cancelled: false }), fbToken.mockResolvedValue(null)), signedIn, null],
+    ['Facebook 401 shows the answer’s text', () => (fbLogIn.mockResolvedValue({ cancelled: false }), fbToken.mockResolvedValue('fb-token')), () => ({ status: 401, body: { error: 'Token de Facebook inválido' } }), 'Token de Facebook inválido'],
+    ['Facebook Login itself fails', () => fbLogIn.mockRejectedValue(new Error('popup blocked')), signedIn, messages.failed],
+  ])('%s', async (_case, arrange, social, message) => {
+    arrange();
+    const sent = backend(signedIn, social);
+    renderAuthGraph('Login');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Iniciar con Facebook'));
+    });
+    await waitFor(() => expect(screen.getByText('Iniciar con Facebook')).toBeTruthy());
+    if (message) expect(toast).toHaveBeenCalledWith('danger', message);
+    else expect(toast).not.toHaveBeenCalled();
+    expect(focusedPath()).toEqual(['Auth', 'Login']);
+    if (!message) expect(sent).toHaveLength(0);
+  });
+
+  test('Facebook success sends the token as "facebook" and reaches the tour', async () => {
+    fbLogIn.mockResolvedValue({ cancelled: false });
+    fbToken.mockResolvedValue('fb-token');
+    const sent = backend(signedIn);
+    renderAuthGraph('Login');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Iniciar con Facebook'));
+    });
+    await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
+    expect(fbLogIn).toHaveBeenCalledWith(['public_profile', 'email']);
+    expect(sent[0].body).toEqual({ token: 'fb-token', service: 'facebook' });
+  });
+
+  test.each<[string, () => void, Handler]>([
+    ['Google cancelled', () => gSignIn.mockRejectedValue(Object.assign(new Error('x'), { code: 'SIGN_IN_CANCELLED' })), signedIn],
+    ['Google result without an access token', () => gSignIn.mockResolvedValue({ idToken: 'id', accessToken: null }), signedIn],
+    ['Google token refused by the backend', () => gSignIn.mockResolvedValue({ idToken: null, accessToken: 'g-token' }), () => ({ status: 401, body: { error: 'no' } })],
+  ])('%s: nothing shown, the screen stays', async (_case, arrange, social) => {
+    arrange();
+    backend(signedIn, social);
+    renderAuthGraph('Login');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Iniciar con Google'));
+    });
+    expect(toast).not.toHaveBeenCalled();
+    expect(focusedPath()).toEqual(['Auth', 'Login']);
+  });
+
+  test('a Google failure is logged with its kind and signs out of Google', async () => {
+    gSignIn.mockRejectedValue(Object.assign(new Error('busy'), { code: 'IN_PROGRESS' }));
+    const lines: string[] = [];
+    const { addLogTransport } = require('../../platform/diagnosticLog');
+    const remove = addLogTransport((_level: string, line: string) => lines.push(line));
+    backend(signedIn);
+    renderAuthGraph('Login');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Iniciar con Google'));
+    });
+    remove();
+    expect(google.configure).toHaveBeenCalledWith({ webClientId: expect.any(String), offlineAccess: true });
+    expect(lines.some((line) => line.includes('IN_PROGRESS'))).toBe(true);
+    expect(google.signOut).toHaveBeenCalled();
+  });
+
+  test('Google success sends the access token as "google" and reaches the tour', async () => {
+    gSignIn.mockResolvedValue({ idToken: 'id-token', accessToken: 'g-token' });
+    const sent = backend(signedIn);
+    renderAuthGraph('Login');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Iniciar con Google'));
+    });
+    await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
+    expect(sent[0].body).toEqual({ token: 'g-token', service: 'google' });
+  });
+});

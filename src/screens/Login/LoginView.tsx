@@ -1,0 +1,68 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { ActivityIndicator, Image, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { images } from '../../assets';
+import { AppButton } from '../../shell/AppButton';
+import { resize } from '../../shell/resize';
+import { useScreen } from '../../shell/useScreen';
+import {
+  createAccount,
+  goToResetPassword,
+  handleFacebookLogin,
+  handleGoogleLogin,
+  handleLogin,
+  initialLoginState,
+} from './controller';
+import { PLACEHOLDER, styles } from './styles';
+
+export function LoginScreen() {
+  const screen = useScreen(initialLoginState);
+  const { email, password, loading, loadingFB } = screen.state;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Image source={images.login.logo_login} style={styles.logo} accessibilityIgnoresInvertColors aria-label="Dalvo" />
+      <View style={styles.box}>
+        <TextInput
+          style={styles.field}
+          placeholder="Email"
+          placeholderTextColor={PLACEHOLDER}
+          value={email}
+          onChangeText={(text) => screen.setState({ email: text })}
+        />
+        <View style={styles.divider} />
+        <TextInput
+          style={styles.field}
+          placeholder="Password"
+          placeholderTextColor={PLACEHOLDER}
+          secureTextEntry
+          value={password}
+          onChangeText={(text) => screen.setState({ password: text })}
+        />
+      </View>
+      <AppButton text="Iniciar sesión" custom={loading} onPress={() => handleLogin(screen)} style={styles.signIn}>
+        <ActivityIndicator size="small" color="#ffffff" />
+      </AppButton>
+      <TouchableOpacity role="button" accessibilityRole="button" onPress={() => goToResetPassword(screen)}>
+        <Text style={styles.resetLink}>Restablecer mi contraseña</Text>
+      </TouchableOpacity>
+      <AppButton text="Iniciar con Facebook" custom onPress={() => handleFacebookLogin(screen)} style={styles.facebook}>
+        {loadingFB ? (
+          <ActivityIndicator size="small" color="#ffffff" />
+        ) : (
+          <View style={styles.socialRow}>
+            <FontAwesome name="facebook-square" size={resize(22)} color="#ffffff" />
+            <Text style={styles.facebookText}>Iniciar con Facebook</Text>
+          </View>
+        )}
+      </AppButton>
+      <AppButton text="Iniciar con Google" custom onPress={() => handleGoogleLogin(screen)} style={styles.google}>
+        <View style={styles.socialRow}>
+          <Image source={images.login.google_icon} style={styles.googleIcon} />
+          <Text style={styles.googleText}>Iniciar con Google</Text>
+        </View>
+      </AppButton>
+      <TouchableOpacity role="button" accessibilityRole="button" onPress={() => createAccount(screen)}>
+        <Text style={styles.createLink}>Crear una cuenta</Text>
+      </TouchableOpacity>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,116 @@
+import { log } from '../../platform/diagnosticLog';
+import * as facebook from '../../platform/facebookLogin';
+import * as google from '../../platform/googleSignIn';
+import { errorText, isApiFailure } from '../../services/apiFailure';
+import { normalLogin, socialLogin } from '../../services/endpoints';
+import { settings } from '../../settings';
+import { completeSession, SessionNotStored } from '../../shell/sessionCompletion';
+import { showToast } from '../../shell/toast';
+import type { Screen } from '../../shell/useScreen';
+
+export { handledSetTokenFCM } from '../../push/deviceRegistration';
+
+export interface LoginState {
+  email: string;
+  password: string;
+  loading: boolean;
+  loadingFB: boolean;
+}
+
+export const initialLoginState: LoginState = { email: '', password: '', loading: false, loadingFB: false };
+
+type LoginScreen = Screen<LoginState>;
+
+export const messages = {
+  emptyEmail: 'Por favor ingrese un correo',
+  emptyPassword: 'Por favor ingrese una contraseña',
+  accountNotFound: 'No se ha encontrado esta cuenta',
+  noConnection: 'No se pudo conectar. Revisa tu conexión e inténtalo de nuevo.',
+  notStored: 'No se pudo guardar la sesión en este dispositivo. Inténtalo de nuevo.',
+  failed: 'No se pudo iniciar sesión. Inténtalo más tarde.',
+};
+
+/** What a failed sign-in says when the backend's answer has no text of its own to show. */
+export function signInFailureText(failure: unknown): string {
+  if (failure instanceof SessionNotStored) return messages.notStored;
+  if (isApiFailure(failure) && (failure.problem === 'network' || failure.problem === 'timeout')) return messages.noConnection;
+  return errorText(failure) ?? messages.failed;
+}
+
+export async function handleLogin(screen: LoginScreen): Promise<void> {
+  screen.setState({ loading: true });
+  const { email, password } = screen.state;
+  if (email === '') {
+    screen.setState({ loading: false });
+    showToast('danger', messages.emptyEmail);
+    return;
+  }
+  if (password === '') {
+    screen.setState({ loading: false });
+    showToast('danger', messages.emptyPassword);
+    return;
+  }
+  try {
+    const answer = await normalLogin(email, password);
+    await completeSession(answer, screen.navigation);
+    screen.setState({ loading: false });
+  } catch (failure) {
+    screen.setState({ loading: false });
+    log.error('e-mail sign-in failed', failure);
+    const notFound = isApiFailure(failure) && failure.status === 401;
+    showToast('danger', notFound ? messages.accountNotFound : signInFailureText(failure));
+  }
+}
+
+export async function handleFacebookLogin(screen: LoginScreen): Promise<void> {
+  try {
+    const dialog = await facebook.logIn(['public_profile', 'email']);
+    if (dialog.cancelled) {
+      screen.setState({ loadingFB: false });
+      return;
+    }
+    screen.setState({ loadingFB: true });
+    const token = await facebook.currentAccessToken();
+    if (!token) {
+      screen.setState({ loadingFB: false });
+      return;
+    }
+    const answer = await socialLogin(token, 'facebook');
+    await completeSession(answer, screen.navigation);
+    screen.setState({ loadingFB: false });
+  } catch (failure) {
+    screen.setState({ loadingFB: false });
+    log.error('Facebook sign-in failed', failure);
+    showToast('danger', signInFailureText(failure));
+  }
+}
+
+const GOOGLE_KINDS = new Set(['SIGN_IN_CANCELLED', 'IN_PROGRESS', 'PLAY_SERVICES_NOT_AVAILABLE']);
+
+export function googleFailureKind(failure: unknown): string {
+  const code = failure && typeof failure === 'object' ? (failure as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && GOOGLE_KINDS.has(code) ? code : 'other';
+}
+
+export async function handleGoogleLogin(screen: LoginScreen): Promise<void> {
+  try {
+    google.configure({ webClientId: settings.googleWebClientId, offlineAccess: true });
+    const result = await google.signIn();
+    if (!result.accessToken) return;
+    const answer = await socialLogin(result.accessToken, 'google');
+    await completeSession(answer, screen.navigation);
+  } catch (failure) {
+    log.error(`Google sign-in failed: ${googleFailureKind(failure)}`, failure);
+    void google.signOut().catch(() => undefined);
+    // The Google path shows nothing, except that a session the device refused to keep is no session.
+    if (failure instanceof SessionNotStored) showToast('danger', messages.notStored);
+  }
+}
+
+export function goToResetPassword(screen: LoginScreen): void {
+  screen.navigation.navigate('ResetPassword');
+}
+
+export function createAccount(screen: LoginScreen): void {
+  screen.navigation.navigate('SignUp');
+}
