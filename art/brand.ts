@@ -173,10 +173,14 @@ export function cardSvg(opts: { fill: string; band: string; chip?: string; x: nu
   );
 }
 
+// The back card's stripe is a light tint of its amber, so it reads as a card
+// behind the front one rather than as a second navy shape.
+export const BACK_BAND = '#ffd466';
+
 /** Both cards in a 120 × 100 box. */
 export function cardMarkSvg(front: string = palette.navy, back: string = palette.amber): string {
   return (
-    cardSvg({ fill: back, band: palette.navy, x: 16, y: 8, rotate: 12 }) +
-    cardSvg({ fill: front, band: palette.yellow, chip: palette.lightBlue, x: 4, y: 28, rotate: -8 })
+    cardSvg({ fill: back, band: BACK_BAND, x: 18, y: 10, rotate: 9 }) +
+    cardSvg({ fill: front, band: palette.yellow, chip: palette.lightBlue, x: 2, y: 28, rotate: -7 })
   );
 }

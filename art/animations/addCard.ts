@@ -32,7 +32,7 @@ function slide(rest: number[], left: number[], lag = 0): Key[] {
 function card(body: string, band: string, outline?: string) {
   return [
     group('Banda', [rect('Rectángulo banda', BAND.size, [0, BAND.y]), fill(band)]),
-    group('Tarjeta', [rect('Rectángulo tarjeta', CARD, [0, 0], RADIUS), fill(body), ...(outline ? [stroke(outline, 14)] : [])]),
+    group('Tarjeta', [rect('Rectángulo tarjeta', CARD, [0, 0], RADIUS), fill(body), ...(outline ? [stroke(outline, 20)] : [])]),
   ];
 }
 

@@ -20,7 +20,7 @@ function twinkle(name: string, at: [number, number], start: number) {
       group('Destello', [
         path('Vertical', polyline([[0, -14], [0, 14]])),
         path('Horizontal', polyline([[-14, 0], [14, 0]])),
-        stroke(palette.lightBlue, 7),
+        stroke(palette.navy, 7),
       ]),
     ],
     transform: {
@@ -60,9 +60,9 @@ export function commonAnimation() {
             path('Barra', polyline([[-20, 24], [20, -24]])),
             path('Punto 1', circlePath(-17, -16, 8)),
             path('Punto 2', circlePath(17, 16, 8)),
-            stroke(palette.navy, 8),
+            stroke(palette.white, 8),
           ]),
-          group('Disco', [ellipse('Elipse', [116, 116]), fill(palette.amber)]),
+          group('Disco', [ellipse('Elipse', [116, 116]), fill(palette.lightBlue)]),
         ],
         transform: {
           position: sway([292, 128], [300, 116]),

@@ -1,8 +1,8 @@
 // Start-up: two cards fly in and settle into the mark, the wordmark writes
-// itself under them and three sparks pop. Played once, on the yellow splash.
-import { WORDMARK_STROKE, WORDMARK_WIDTH } from '../brand';
+// itself under them and the cards shine. Played once, on the yellow splash.
+import { BACK_BAND, polyline, WORDMARK_STROKE, WORDMARK_WIDTH } from '../brand';
 import { palette } from '../palette';
-import { document, ease, ellipse, fill, group, type Key, type Value } from './lottie';
+import { document, ease, group, type Key, path, stroke, trim, type Value } from './lottie';
 import { cardShapes, wordmarkLayers } from './shapes';
 
 const W = 750;
@@ -17,26 +17,33 @@ const wordScale = 420 / (WORDMARK_WIDTH + WORDMARK_STROKE);
 const wordOrigin: [number, number] = [(W - WORDMARK_WIDTH * wordScale) / 2, 800];
 
 function flyIn(from: Value, to: Value, start: number, end: number): Key[] {
-  return [
-    { t: 0, v: from, ease: ease.linear },
+  const arrival: Key[] = [
     { t: start, v: from, ease: ease.overshoot },
     { t: end, v: to },
   ];
+  return start > 0 ? [{ t: 0, v: from, ease: ease.linear }, ...arrival] : arrival;
 }
 
-function spark(name: string, at: [number, number], size: number, start: number) {
+// Three short rays of shine off the cards' top right corner, drawn outwards.
+function shine(at: [number, number], start: number) {
+  const rays = [-80, -38, 4].map((deg, index) => {
+    const a = (deg * Math.PI) / 180;
+    const from = 34;
+    const to = from + (index === 1 ? 52 : 40);
+    return path(`Rayo ${index + 1}`, polyline([
+      [Math.cos(a) * from, Math.sin(a) * from],
+      [Math.cos(a) * to, Math.sin(a) * to],
+    ]));
+  });
+  const end: Key[] = [
+    { t: 0, v: 0, ease: ease.linear },
+    { t: start, v: 0, ease: ease.out },
+    { t: start + 16, v: 100 },
+  ];
   return {
-    name,
-    shapes: [group('Chispa', [ellipse('Elipse', [size, size]), fill(palette.lightBlue)])],
-    transform: {
-      position: at,
-      scale: [
-        { t: 0, v: [0, 0], ease: ease.linear },
-        { t: start, v: [0, 0], ease: ease.out },
-        { t: start + 12, v: [130, 130], ease: ease.inOut },
-        { t: start + 20, v: [100, 100] },
-      ],
-    },
+    name: 'Brillo',
+    shapes: [group('Rayos', [...rays, trim(end), stroke(palette.lightBlue, 14)])],
+    transform: { position: at },
   };
 }
 
@@ -49,9 +56,7 @@ export function splashAnimation() {
     inPoint: 0,
     outPoint: 150,
     layers: [
-      spark('Chispa 1', [MARK.x + 168, MARK.y - 178], 26, 92),
-      spark('Chispa 2', [MARK.x + 206, MARK.y - 126], 16, 98),
-      spark('Chispa 3', [MARK.x + 122, MARK.y - 206], 14, 104),
+      shine([MARK.x + 186, MARK.y - 112], 96),
       ...wordmarkLayers(wordOrigin, wordScale, [
         [40, 70],
         [48, 76],
@@ -69,7 +74,7 @@ export function splashAnimation() {
       },
       {
         name: 'Tarjeta fondo',
-        shapes: cardShapes(MARK.scale, palette.amber, palette.navy),
+        shapes: cardShapes(MARK.scale, palette.amber, BACK_BAND),
         transform: {
           position: flyIn([W + 260, back[1] - 80], back, 0, 34),
           rotation: flyIn(40, 12, 0, 34),

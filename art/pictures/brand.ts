@@ -13,12 +13,12 @@ function markAt(x: number, y: number, size: number, front?: string, back?: strin
 function logoLogin(): string {
   const width = 170;
   const height = 48;
-  const wordHeight = 30;
+  const wordHeight = 27;
   const wordWidth = wordmarkInkWidth(wordHeight);
   return svgDoc(
     width,
     height,
-    markAt(0, 0, height + 4) + el('g', { transform: `translate(${width - wordWidth} ${(height - wordHeight) / 2})` }, wordmarkSvg(wordHeight)),
+    markAt(0, 0, height) + el('g', { transform: `translate(${width - wordWidth} ${(height - wordHeight) / 2})` }, wordmarkSvg(wordHeight)),
   );
 }
 

@@ -55,7 +55,7 @@ export function offerCover(): string {
     H,
     [
       el('rect', { width: W, height: H, fill: '#bfe9f7' }),
-      el('circle', { cx: 318, cy: 26, r: 40, fill: palette.yellow, opacity: 0.8 }),
+      el('circle', { cx: 336, cy: 26, r: 24, fill: palette.yellow }),
       ...shops.map(shopFront),
       el('rect', { y: 176, width: W, height: 26, fill: '#dfe2e7' }),
       el('rect', { y: 176, width: W, height: 4, fill: '#c9cdd4' }),
@@ -63,8 +63,10 @@ export function offerCover(): string {
       bag(70, 166, palette.lightBlue, 18),
       bag(250, 162, palette.amber, 22),
       // A discount tag hanging from the middle awning.
-      el('path', { d: 'M168 66l10 0 16 16-12 12-16-16z', fill: palette.amber, stroke: palette.navy, 'stroke-width': 2, 'stroke-linejoin': 'round' }),
-      el('circle', { cx: 172, cy: 71, r: 2.2, fill: palette.navy }),
+      el('path', { d: 'M174 72V84', stroke: palette.navy, 'stroke-width': 1.5 }),
+      el('path', { d: 'M174 84l8 8v16h-16v-16z', fill: palette.amber, stroke: palette.navy, 'stroke-width': 2, 'stroke-linejoin': 'round' }),
+      el('circle', { cx: 174, cy: 91, r: 2, fill: palette.navy }),
+      el('path', { d: 'M170 104l8 -8', stroke: palette.navy, 'stroke-width': 2, 'stroke-linecap': 'round' }),
     ].join(''),
   );
 }

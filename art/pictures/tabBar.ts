@@ -34,9 +34,10 @@ const tabs = {
   },
   profile: {
     active: () =>
+      el('clipPath', { id: 'avatar' }, el('circle', { cx: 14, cy: 14, r: 11.5 })) +
       el('circle', { cx: 14, cy: 14, r: 11.5, fill: palette.navy }) +
       el('circle', { cx: 14, cy: 11.2, r: 4.2, fill: palette.yellow }) +
-      el('path', { d: 'M6.6 22.4a8.6 8.6 0 0 1 14.8 0', ...line(palette.yellow, 3.2) }),
+      el('ellipse', { cx: 14, cy: 25.5, rx: 8.4, ry: 7, fill: palette.yellow, 'clip-path': 'url(#avatar)' }),
     inactive: () =>
       el('circle', { cx: 14, cy: 14, r: 10.8, ...line(INACTIVE, STROKE) }) +
       el('circle', { cx: 14, cy: 11.4, r: 3.8, ...line(INACTIVE, STROKE) }) +
