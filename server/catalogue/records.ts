@@ -15,6 +15,8 @@ export interface PromotionRecord {
   restrictions: string | null;
 }
 
+const MAX_CACHED_ANSWERS = 1000;
+
 export const mediaPath = {
   card: (id: number) => `/media/cards/${id}.png`,
   cardInside: (id: number) => `/media/cards/${id}-inside.png`,
@@ -34,6 +36,8 @@ export class CatalogueView {
   readonly shopById = new Map<number, ShopRecord>();
   readonly promotions: PromotionRecord[];
   private promotionsBody: Buffer | null = null;
+  private answers = new Map<string, Buffer>();
+  private shopJsonById = new Map<number, string>();
   private shopWithCategory = new Map<number, ShopRecord & { category: CategoryRef | null }>();
 
   constructor(readonly catalogue: Catalogue, readonly origin: string) {
@@ -77,6 +81,28 @@ export class CatalogueView {
   promotionsJson(): Buffer {
     this.promotionsBody ??= Buffer.from(JSON.stringify({ data: this.promotions }));
     return this.promotionsBody;
+  }
+
+  shopJson(id: number): string {
+    let json = this.shopJsonById.get(id);
+    if (json === undefined) {
+      json = JSON.stringify(this.shopById.get(id));
+      this.shopJsonById.set(id, json);
+    }
+    return json;
+  }
+
+  // Typed searches repeat (every prefix of every word), so their answers are kept, the oldest dropped first.
+  cachedAnswer(key: string, build: () => string): Buffer {
+    let body = this.answers.get(key);
+    if (body) {
+      this.answers.delete(key);
+    } else {
+      body = Buffer.from(build());
+      if (this.answers.size >= MAX_CACHED_ANSWERS) this.answers.delete(this.answers.keys().next().value!);
+    }
+    this.answers.set(key, body);
+    return body;
   }
 
   // Recommended promotions carry their shop's category, the cover of their slides.

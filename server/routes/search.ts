@@ -12,44 +12,50 @@ const MAX_SHOPS_PER_GROUP = 50;
 const KINDS = ['all', 'shops', 'categories', 'cards'] as const;
 type Kind = (typeof KINDS)[number];
 
-function matchingShopIds(view: CatalogueView, query: string, among?: number[]): number[] {
-  const folded = view.catalogue.folded.shops;
-  const ids = among ?? view.catalogue.shops.map((s) => s.id);
-  return ids.filter((id) => folded.get(id)!.includes(query));
-}
-
-function search(view: CatalogueView, query: string, kind: Kind) {
+// Answers are assembled from each shop's JSON, serialised once per view: a search names
+// up to a few thousand shops and re-serialising them dominated the time.
+function search(view: CatalogueView, query: string, kind: Kind): string {
   const c = view.catalogue;
-  const shops = (ids: number[]) => ids.slice(0, MAX_SHOPS_PER_GROUP).map((id) => view.shopById.get(id)!);
+  const matching = new Set<number>();
+  for (const [id, name] of c.folded.shops) if (name.includes(query)) matching.add(id);
+  const shopList = (ids: Iterable<number>) => {
+    const parts: string[] = [];
+    for (const id of ids) {
+      if (parts.length >= MAX_SHOPS_PER_GROUP) break;
+      parts.push(view.shopJson(id));
+    }
+    return `[${parts.join(',')}]`;
+  };
+  // A group named by the query shows all its shops, otherwise only the matching ones.
+  const groupShops = (all: number[], named: boolean) => (named ? all : all.filter((id) => matching.has(id)));
 
+  const results: string[] = [];
   if (kind === 'all' || kind === 'shops') {
-    return shops(matchingShopIds(view, query)).slice(0, MAX_RESULTS);
+    for (const id of matching) {
+      if (results.length >= MAX_RESULTS) break;
+      results.push(view.shopJson(id));
+    }
+  } else if (kind === 'categories') {
+    for (const record of view.categories) {
+      const ids = groupShops(c.shopsByCategory.get(record.id) ?? [], c.folded.categories.get(record.id)!.includes(query));
+      if (ids.length === 0) continue;
+      const head = JSON.stringify({ ...record, category_image_url: record.image_url }).slice(0, -1);
+      results.push(`${head},"shops":${shopList(ids)}}`);
+      if (results.length >= MAX_RESULTS) break;
+    }
+  } else {
+    for (const card of view.cards) {
+      const ids = groupShops(c.shopsByCard.get(card.id) ?? [], c.folded.cards.get(card.id)!.includes(query));
+      if (ids.length === 0) continue;
+      results.push(`${JSON.stringify(card).slice(0, -1)},"shops":${shopList(ids)}}`);
+      if (results.length >= MAX_RESULTS) break;
+    }
   }
-  if (kind === 'categories') {
-    return c.categories
-      .map((category) => {
-        const all = c.shopsByCategory.get(category.id) ?? [];
-        const ids = c.folded.categories.get(category.id)!.includes(query) ? all : matchingShopIds(view, query, all);
-        const ref = view.categoryRefById.get(category.id)!;
-        const record = view.categories.find((r) => r.id === category.id)!;
-        return { ...record, category_image_url: ref.image_url, shops: shops(ids) };
-      })
-      .filter((group) => group.shops.length > 0)
-      .slice(0, MAX_RESULTS);
-  }
-  const groups = [];
-  for (const card of c.cards) {
-    const all = c.shopsByCard.get(card.id) ?? [];
-    const ids = c.folded.cards.get(card.id)!.includes(query) ? all : matchingShopIds(view, query, all);
-    if (ids.length === 0) continue;
-    groups.push({ ...view.cardById.get(card.id)!, shops: shops(ids) });
-    if (groups.length >= MAX_RESULTS) break;
-  }
-  return groups;
+  return `{"data":[${results.join(',')}]}`;
 }
 
 export function registerSearchRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/search', { preHandler: authenticate(ctx) }, async (request) => {
+  app.post('/api/search', { preHandler: authenticate(ctx) }, async (request, reply) => {
     const fields = objectBody(request.body);
     const query = fields.query ?? '';
     const kind = fields.type ?? 'all';
@@ -61,6 +67,8 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const folded = fold(query.trim());
     if (folded === '') return { data: [] };
-    return { data: search(ctx.catalogue.view(originOf(ctx, request)), folded, kind as Kind) };
+    const view = ctx.catalogue.view(originOf(ctx, request));
+    reply.type('application/json; charset=utf-8');
+    return view.cachedAnswer(`search\n${kind}\n${folded}`, () => search(view, folded, kind as Kind));
   });
 }
