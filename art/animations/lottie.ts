@@ -164,7 +164,7 @@ export function group(nm: string, items: Json[], transform: Transform = {}): Jso
 
 // Layers and the document ---------------------------------------------------
 
-export type LayerSpec = { name: string; shapes: Json[]; transform?: Transform };
+export type ShapeLayer = { name: string; shapes: Json[]; transform?: Transform };
 
 export function document(opts: {
   name: string;
@@ -173,7 +173,7 @@ export function document(opts: {
   frameRate: number;
   inPoint: number;
   outPoint: number;
-  layers: LayerSpec[]; // front to back
+  layers: ShapeLayer[]; // front to back
 }): Json {
   return {
     v: '5.4.1',
