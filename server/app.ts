@@ -52,7 +52,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const dataDir = path.dirname(path.resolve(options.dbFile));
   const hasher = new PasswordHasher(config.scryptN);
   try {
-    if (!isSeeded(db)) seed(db, { size: config.seed, demoPasswordHash: await hasher.hash(config.demoPassword) });
+    if (!isSeeded(db)) {
+      // A production database gets the demo account only with a password of its own.
+      const withDemo = !config.production || !config.demoPasswordIsDefault;
+      seed(db, { size: config.seed, demoPasswordHash: withDemo ? await hasher.hash(config.demoPassword) : null });
+    }
   } catch (err) {
     db.close();
     throw err;
@@ -68,8 +72,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     mediaDir: config.mediaCacheDir ?? path.resolve(__dirname, '..', 'data', 'media-cache'),
   };
 
+  void hasher.warm();
+
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers["refresh-token"]'] } : false,
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Query strings carry reset and push tokens; they stay out of the log.
+          serializers: {
+            req: (req: { method: string; url: string; id: string }) => ({ id: req.id, method: req.method, path: req.url.split('?')[0] }),
+          },
+        }
+      : false,
     bodyLimit: JSON_LIMIT,
     genReqId: () => crypto.randomBytes(8).toString('hex'),
     return503OnClosing: true,

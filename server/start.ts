@@ -17,8 +17,11 @@ async function main(): Promise<void> {
   const address = `http://127.0.0.1:${port}`;
   console.log(`Dalvo está en ${address}`);
   console.log(`API: ${address}/api`);
-  const secret = config.demoPasswordIsDefault ? `contraseña ${config.demoPassword}` : 'contraseña en DALVO_DEMO_PASSWORD';
-  console.log(`Cuenta de prueba: demo@dalvo.app (${secret})`);
+  if (!config.production || !config.demoPasswordIsDefault) {
+    // The password is printed only when it is the well-known default; otherwise it is a secret.
+    const secret = config.demoPasswordIsDefault ? `contraseña ${config.demoPassword}` : 'contraseña en DALVO_DEMO_PASSWORD';
+    console.log(`Cuenta de prueba: demo@dalvo.app (${secret})`);
+  }
   if (config.devTools) console.log(`Herramientas: ${address}/dev/outbox, ${address}/dev/devices, ${address}/dev/crash-logs`);
 
   const stop = () => {

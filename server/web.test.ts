@@ -57,13 +57,15 @@ describe('web app and operator tools', () => {
 });
 
 describe('production mode', () => {
-  it('turns the operator endpoints off and refuses a lowered scrypt cost', async () => {
+  it('turns the operator endpoints off, seeds no default demo account and refuses a lowered scrypt cost', async () => {
     const server = await startServer({ DALVO_PRODUCTION: '1', DALVO_SCRYPT_N: String(2 ** 17) });
     try {
       for (const url of ['/dev/outbox', '/dev/devices', '/dev/crash-logs']) {
         assert.equal((await server.app.inject({ method: 'GET', url })).statusCode, 404, url);
       }
       assert.equal((await server.app.inject({ method: 'POST', url: '/dev/push', payload: { to: 'x' } })).statusCode, 404);
+      const demo = await server.app.inject({ method: 'POST', url: '/api/auth/client/login', payload: { email: 'demo@dalvo.app', password: 'dalvo-demo' } });
+      assert.equal(demo.statusCode, 401);
     } finally {
       await server.close();
     }

@@ -42,7 +42,8 @@ function largeSizes(rand: ReturnType<typeof generator>): Sizes {
 
 export interface SeedOptions {
   size: 'demo' | 'large';
-  demoPasswordHash: string;
+  // No demo account when null.
+  demoPasswordHash: string | null;
 }
 
 export function isSeeded(db: DB): boolean {
@@ -102,25 +103,29 @@ export function seed(db: DB, options: SeedOptions): void {
     }
 
     const now = new Date();
-    const demo = db
-      .prepare(
-        `INSERT INTO users (name, email, email_norm, password_hash, gender, birth_date, gps_alerts_active, created_at)
-         VALUES ('Demo Dalvo', 'demo@dalvo.app', 'demo@dalvo.app', ?, 'Femenino', '1990-05-14', 1, ?)`,
-      )
-      .run(options.demoPasswordHash, now.toISOString());
-    const demoId = Number(demo.lastInsertRowid);
-    const addCard = db.prepare('INSERT INTO client_cards (user_id, card_id, added_at) VALUES (?, ?, ?)');
-    [1, 2, 3].forEach((cardId, i) => addCard.run(demoId, cardId, new Date(now.getTime() + i).toISOString()));
-    const addNotification = db.prepare(
-      'INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)',
-    );
-    data.demoNotifications.forEach(([title, description], i) => {
-      const at = new Date(now.getTime() - (data.demoNotifications.length - i) * 6 * 3600_000);
-      addNotification.run(demoId, title, description, at.toISOString());
-    });
+    if (options.demoPasswordHash !== null) seedDemoAccount(db, options.demoPasswordHash, now);
 
     setMeta(db, 'seeded_at', now.toISOString());
     setMeta(db, 'seed', options.size);
   });
   run();
+}
+
+function seedDemoAccount(db: DB, passwordHash: string, now: Date): void {
+  const demo = db
+    .prepare(
+      `INSERT INTO users (name, email, email_norm, password_hash, gender, birth_date, gps_alerts_active, created_at)
+       VALUES ('Demo Dalvo', 'demo@dalvo.app', 'demo@dalvo.app', ?, 'Femenino', '1990-05-14', 1, ?)`,
+    )
+    .run(passwordHash, now.toISOString());
+  const demoId = Number(demo.lastInsertRowid);
+  const addCard = db.prepare('INSERT INTO client_cards (user_id, card_id, added_at) VALUES (?, ?, ?)');
+  [1, 2, 3].forEach((cardId, i) => addCard.run(demoId, cardId, new Date(now.getTime() + i).toISOString()));
+  const addNotification = db.prepare(
+    'INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)',
+  );
+  data.demoNotifications.forEach(([title, description], i) => {
+    const at = new Date(now.getTime() - (data.demoNotifications.length - i) * 6 * 3600_000);
+    addNotification.run(demoId, title, description, at.toISOString());
+  });
 }

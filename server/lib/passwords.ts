@@ -43,12 +43,17 @@ export class PasswordHasher {
     return hashPassword(password, this.N);
   }
 
+  // Computing the dummy ahead keeps the first unknown e-mail from taking twice as long.
+  warm(): Promise<string> {
+    this.dummy ??= hashPassword(crypto.randomBytes(16).toString('hex'), this.N);
+    return this.dummy;
+  }
+
   // Accounts without a usable hash are checked against a dummy one, so that an unknown
   // e-mail costs as much time as a wrong password.
   async verify(password: string, stored: string | null | undefined): Promise<boolean> {
     if (stored) return verifyPassword(password, stored);
-    this.dummy ??= hashPassword(crypto.randomBytes(16).toString('hex'), this.N);
-    await verifyPassword(password, await this.dummy);
+    await verifyPassword(password, await this.warm());
     return false;
   }
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { originOf, type Context } from '../context';
+import { ApiError, messages } from '../lib/errors';
 import { escapeHtml, sendPage } from '../lib/html';
+import { FailureLimiter } from '../lib/rateLimit';
 import { normaliseEmail, objectBody } from '../lib/fields';
 import { revokeAllTokens } from '../lib/sessions';
 import { hashToken, newToken, unixNow } from '../lib/tokens';
@@ -39,10 +41,20 @@ function formPage(token: string, error?: string): string {
 const INVALID_LINK = '<h1>Enlace no válido</h1><p>El enlace no es válido o ha caducado. Solicita uno nuevo desde la app.</p>';
 
 export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context): void {
-  // The answer is the same whether or not the e-mail belongs to an account.
+  const windowMs = 15 * 60_000;
+  const perAddress = new FailureLimiter(ctx.config.loginMaxPerAddress, windowMs);
+  const perAccount = new FailureLimiter(3, windowMs);
+
+  // The answer is the same whether or not the e-mail belongs to an account, and whether or
+  // not a mail left: a flooded inbox gets no more than three links per quarter of an hour.
   app.post('/api/auth/client/password/reset/app', async (request) => {
+    const wait = perAddress.retryAfter(request.ip);
+    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
+    perAddress.fail(request.ip);
     const { email } = objectBody(request.body);
-    if (typeof email === 'string' && email.length <= 254) {
+    const accountKey = typeof email === 'string' ? normaliseEmail(email) : '';
+    if (typeof email === 'string' && email.length <= 254 && perAccount.retryAfter(accountKey) === 0) {
+      perAccount.fail(accountKey);
       const user = ctx.db
         .prepare('SELECT id, name, email FROM users WHERE email_norm = ? AND provider IS NULL')
         .get(normaliseEmail(email)) as { id: number; name: string; email: string } | undefined;
