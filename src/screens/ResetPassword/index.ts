@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const ResetPasswordScreen = placeholderScreen('ResetPassword');
+export { ResetPasswordScreen } from './ResetPasswordView';

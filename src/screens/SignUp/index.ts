@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const SignUpScreen = placeholderScreen('SignUp');
+export { SignUpScreen } from './SignUpView';

@@ -1,0 +1,58 @@
+import { useState, type CSSProperties } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { DatePickerProps } from './datePicker';
+import { dateText } from './datePickerDates';
+
+export { dateText, parseDateText } from './datePickerDates';
+export type { DatePickerProps } from './datePicker';
+
+// The browser's date input, bounded; its own empty mask is hidden under the placeholder.
+export function DatePicker({ value, minimumDate, maximumDate, placeholder, onChange, style, textStyle, placeholderColor }: DatePickerProps) {
+  const [focused, setFocused] = useState(false);
+  const text = (StyleSheet.flatten(textStyle) ?? {}) as CSSProperties;
+  const showPlaceholder = value === '' && !focused;
+  const css: CSSProperties = {
+    ...inputCss,
+    fontFamily: text.fontFamily,
+    fontSize: text.fontSize,
+    fontWeight: text.fontWeight,
+    color: showPlaceholder ? 'transparent' : text.color,
+  };
+  return (
+    <View style={style}>
+      <input
+        type="date"
+        aria-label={placeholder}
+        value={value}
+        min={dateText(minimumDate)}
+        max={dateText(maximumDate)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(event) => onChange(event.target.value)}
+        style={css}
+      />
+      {showPlaceholder && (
+        <View pointerEvents="none" style={styles.overlay}>
+          <Text style={[textStyle, { color: placeholderColor }]} numberOfLines={1}>
+            {placeholder}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const inputCss: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  border: 'none',
+  background: 'transparent',
+  textAlign: 'center',
+  outline: 'none',
+  padding: 0,
+  boxSizing: 'border-box',
+};
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,34 @@
+import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { AppButton } from '../../shell/AppButton';
+import { useScreen } from '../../shell/useScreen';
+import { cancel, handleResetPassword, initialResetPasswordState } from './controller';
+import { PLACEHOLDER, styles } from './styles';
+
+export function ResetPasswordScreen() {
+  const screen = useScreen(initialResetPasswordState);
+  const { email, loading } = screen.state;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text role="heading" style={styles.title}>
+          Reestablecer mi contraseña
+        </Text>
+        <TouchableOpacity role="button" accessibilityRole="button" style={styles.cancel} onPress={() => cancel(screen)}>
+          <Text style={styles.cancelText}>Cancelar</Text>
+        </TouchableOpacity>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextInput
+          style={styles.field}
+          placeholder="Email"
+          placeholderTextColor={PLACEHOLDER}
+          value={email}
+          onChangeText={(text) => screen.setState({ email: text })}
+        />
+        <AppButton text="Reestablecer mi contraseña" custom={loading} onPress={() => handleResetPassword(screen)} style={styles.submit}>
+          <ActivityIndicator size="small" color="#ffffff" />
+        </AppButton>
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,134 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { Picker } from '@react-native-picker/picker';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { dateText } from '../../platform/datePickerDates';
+import { SessionStore } from '../../services/sessionStore';
+import { showToast } from '../../shell/toast';
+import { fakeBackend, focusedPath, renderAuthGraph, type Handler } from '../Login/testGraph';
+import { messages } from './controller';
+
+jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
+
+const toast = showToast as jest.Mock;
+const ok: Handler = () => ({ status: 200, body: {} });
+
+function backend(register: Handler = ok, login: Handler = () => ({ status: 200, body: { access_token: 'new-access-token', token_type: 'bearer' } })) {
+  return fakeBackend({
+    'auth/client/register': register,
+    'auth/client/login': login,
+    'auth/client/me': () => ({ status: 200, body: { id: 9, name: 'Ana' } }),
+    'device-token': ok,
+  });
+}
+
+interface Form {
+  name?: string;
+  email?: string;
+  password?: string;
+  confirm?: string;
+  /** The genders chosen, one after another. */
+  genders?: string[];
+  birthDate?: Date;
+}
+
+function yearsAgo(years: number, days = 0): Date {
+  const now = new Date();
+  return new Date(now.getFullYear() - years, now.getMonth(), now.getDate() + days);
+}
+
+async function submit(form: Form) {
+  renderAuthGraph('SignUp', ['Login']);
+  if (form.name) fireEvent.changeText(screen.getByPlaceholderText('Nombre *'), form.name);
+  if (form.email) fireEvent.changeText(screen.getByPlaceholderText('Correo *'), form.email);
+  if (form.password) fireEvent.changeText(screen.getByPlaceholderText('Contraseña *'), form.password);
+  if (form.confirm) fireEvent.changeText(screen.getByPlaceholderText('Confirmar Contraseña *'), form.confirm);
+  for (const gender of form.genders ?? []) chooseGender(gender);
+  if (form.birthDate) {
+    fireEvent.press(screen.getByText('Fecha de nacimiento'));
+    fireEvent(screen.UNSAFE_getByType(DateTimePicker), 'change', { type: 'set' }, form.birthDate);
+    fireEvent.press(screen.getByText('Confirm'));
+  }
+  await act(async () => {
+    fireEvent.press(screen.getByText('Crear mi cuenta'));
+  });
+}
+
+function chooseGender(value: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Género' }));
+  fireEvent(screen.UNSAFE_getByType(Picker), 'valueChange', value);
+  fireEvent.press(screen.getByText('Listo'));
+}
+
+const valid = { name: 'Ana', email: 'ana@dalvo.app', password: 'secreta', confirm: 'secreta' };
+
+beforeEach(async () => {
+  toast.mockClear();
+  await SessionStore.clear();
+});
+
+describe('the form shows only the last failing test’s message', () => {
+  test.each<[string, Form, string]>([
+    ['an empty form', {}, messages.invalidEmail],
+    ['no name', { ...valid, name: undefined }, messages.nameRequired],
+    ['no password', { ...valid, password: undefined, confirm: undefined }, messages.passwordRequired],
+    ['a password and no confirmation', { ...valid, confirm: undefined }, messages.passwordsDiffer],
+    ['a confirmation that differs by a blank', { ...valid, confirm: 'secreta ' }, messages.passwordsDiffer],
+    ['no name and differing passwords', { ...valid, name: undefined, confirm: 'otra' }, messages.passwordsDiffer],
+    ['differing passwords and an invalid e-mail', { ...valid, email: 'ana@dalvo', confirm: 'otra' }, messages.invalidEmail],
+    ['an e-mail with a trailing blank', { ...valid, email: 'ana@dalvo.app ' }, messages.invalidEmail],
+    ['a birth date one day short of 17 years', { ...valid, birthDate: yearsAgo(17, 1) }, messages.invalidAge],
+    ['everything wrong, age included', { birthDate: yearsAgo(3) }, messages.invalidAge],
+  ])('%s', async (_case, form, message) => {
+    const sent = backend();
+    await submit(form);
+    expect(toast.mock.calls).toEqual([['danger', message]]);
+    expect(sent).toHaveLength(0);
+  });
+
+  test('17 years completed today pass the age test', async () => {
+    const sent = backend();
+    await submit({ ...valid, birthDate: yearsAgo(17) });
+    await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
+    expect(sent[0].body).toMatchObject({ age: dateText(yearsAgo(17)) });
+  });
+});
+
+describe('the registration request', () => {
+  test.each<[string, Form, string]>([
+    ['without gender and birth date', valid, '{"name":"Ana","email":"ana@dalvo.app","password":"secreta"}'],
+    [
+      'with gender and birth date, in order',
+      { ...valid, genders: ['Femenino'], birthDate: new Date(1990, 4, 7) },
+      '{"name":"Ana","email":"ana@dalvo.app","password":"secreta","gender":"Femenino","age":"1990-05-07"}',
+    ],
+    ['a gender taken back by "Género"', { ...valid, genders: ['Masculino', ''] }, '{"name":"Ana","email":"ana@dalvo.app","password":"secreta"}'],
+  ])('%s', async (_case, form, body) => {
+    const sent = backend();
+    await submit(form);
+    await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
+    expect(sent[0].path).toBe('auth/client/register');
+    expect(sent[0].rawBody).toBe(body);
+  });
+
+  test('success says so, signs in with the same e-mail and password and stores the session', async () => {
+    const sent = backend();
+    await submit(valid);
+    await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
+    expect(toast.mock.calls).toEqual([['success', messages.created]]);
+    expect(sent.map((r) => r.path)).toEqual(['auth/client/register', 'auth/client/login', 'auth/client/me', 'device-token']);
+    expect(sent[1].body).toEqual({ email: 'ana@dalvo.app', password: 'secreta' });
+    expect(await SessionStore.read('access_token')).toBe('new-access-token');
+  });
+
+  test.each<[string, Handler, Handler, string[][]]>([
+    ['a refused registration', () => ({ status: 422, body: { error: 'El correo ya existe' } }), ok, [['danger', messages.failed]]],
+    ['a failed sign-in after the registration', ok, () => ({ status: 401, body: { error: 'x' } }), [['success', messages.created], ['danger', messages.failed]]],
+  ])('%s: "Intente más tarde", the form stays', async (_case, register, login, toasts) => {
+    backend(register, login);
+    await submit(valid);
+    await waitFor(() => expect(toast.mock.calls).toEqual(toasts));
+    expect(focusedPath()).toEqual(['Auth', 'SignUp']);
+    expect(screen.getByDisplayValue('ana@dalvo.app')).toBeTruthy();
+    expect(screen.getByText('Crear mi cuenta')).toBeTruthy();
+  });
+});

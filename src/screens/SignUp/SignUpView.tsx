@@ -1,0 +1,87 @@
+import { ActivityIndicator, Image, ScrollView, Text, TextInput, View } from 'react-native';
+import { images } from '../../assets';
+import { DatePicker } from '../../platform/datePicker';
+import { OptionPicker } from '../../platform/optionPicker';
+import { AppButton } from '../../shell/AppButton';
+import { useScreen } from '../../shell/useScreen';
+import { birthDateBounds } from './age';
+import { initialSignUpState, validateFrom } from './controller';
+import { PLACEHOLDER, styles } from './styles';
+
+const GENDERS = [
+  { label: 'Masculino', value: 'Masculino' },
+  { label: 'Femenino', value: 'Femenino' },
+];
+const NO_GENDER = { label: 'Género', value: '' };
+
+export function SignUpScreen() {
+  const screen = useScreen(initialSignUpState);
+  const { name, email, gender, age, password, confirmPassword, loading } = screen.state;
+  // Worked out anew at each drawing, from the device's date.
+  const { minimumDate, maximumDate } = birthDateBounds(new Date());
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Image source={images.login.logo_login} style={styles.logo} aria-label="Dalvo" />
+      <Text role="heading" style={styles.title}>
+        Crear nueva cuenta
+      </Text>
+      <TextInput
+        style={[styles.field, styles.fieldText]}
+        placeholder="Nombre *"
+        placeholderTextColor={PLACEHOLDER}
+        value={name}
+        onChangeText={(text) => screen.setState({ name: text })}
+      />
+      <TextInput
+        style={[styles.field, styles.fieldText]}
+        placeholder="Correo *"
+        placeholderTextColor={PLACEHOLDER}
+        value={email}
+        onChangeText={(text) => screen.setState({ email: text })}
+      />
+      <View style={styles.row}>
+        <OptionPicker
+          placeholder={NO_GENDER}
+          options={GENDERS}
+          value={gender}
+          onValueChange={(value) => screen.setState({ gender: value })}
+          style={styles.half}
+          textStyle={styles.halfText}
+          placeholderColor={PLACEHOLDER}
+          accessibilityLabel="Género"
+        />
+        <DatePicker
+          value={age}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          placeholder="Fecha de nacimiento"
+          confirmLabel="Confirm"
+          cancelLabel="Cancel"
+          onChange={(date) => screen.setState({ age: date })}
+          style={styles.half}
+          textStyle={styles.halfText}
+          placeholderColor={PLACEHOLDER}
+        />
+      </View>
+      <TextInput
+        style={[styles.field, styles.fieldText]}
+        placeholder="Contraseña *"
+        placeholderTextColor={PLACEHOLDER}
+        secureTextEntry
+        value={password}
+        onChangeText={(text) => screen.setState({ password: text })}
+      />
+      <TextInput
+        style={[styles.field, styles.fieldText]}
+        placeholder="Confirmar Contraseña *"
+        placeholderTextColor={PLACEHOLDER}
+        secureTextEntry
+        value={confirmPassword}
+        onChangeText={(text) => screen.setState({ confirmPassword: text })}
+      />
+      <AppButton text="Crear mi cuenta" custom={loading} onPress={() => validateFrom(screen)} style={styles.submit}>
+        <ActivityIndicator size="small" color="#ffffff" />
+      </AppButton>
+    </ScrollView>
+  );
+}

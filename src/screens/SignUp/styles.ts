@@ -1,0 +1,27 @@
+import { StyleSheet } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+
+export const NAVY = '#0d1841';
+export const PLACEHOLDER = '#0d184140';
+
+const box = {
+  height: resize(48, 'height'),
+  borderWidth: resize(2),
+  borderColor: NAVY,
+  borderRadius: resize(8),
+  marginTop: resize(14, 'height'),
+} as const;
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: resize(60, 'height'), paddingBottom: resize(40, 'height') },
+  logo: { width: resize(170), height: resize(48), resizeMode: 'contain' },
+  title: { marginTop: resize(26, 'height'), marginBottom: resize(8, 'height'), color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(22) },
+  field: { ...box, width: resize(300), paddingHorizontal: resize(14) },
+  fieldText: { color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(14) },
+  row: { width: resize(300), flexDirection: 'row', justifyContent: 'space-between' },
+  half: { ...box, width: resize(140), overflow: 'hidden', justifyContent: 'center' },
+  halfText: { color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(13), textAlign: 'center' },
+  submit: { marginTop: resize(30, 'height') },
+});
