@@ -1,0 +1,116 @@
+import { Platform } from 'react-native';
+import { SessionStore } from '../services/sessionStore';
+import { handleBackgroundMessage, registerBackgroundMessageHandler } from './backgroundHandler';
+import { fakePush, resetFakes, settle } from './fakePlatform';
+import { willHavePermissions } from './setup';
+
+jest.mock('../platform/push', () => require('./fakePlatform').pushModule());
+jest.mock('../platform/location', () => require('./fakePlatform').locationModule());
+jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
+
+let sentPaths: string[] = [];
+
+function onPlatform(os: 'android' | 'ios') {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
+beforeEach(async () => {
+  resetFakes();
+  sentPaths = [];
+  global.fetch = jest.fn(async (url: string) => {
+    sentPaths.push(new URL(url).pathname);
+    return { status: 200, ok: true, text: async () => '{}' } as Response;
+  }) as unknown as typeof fetch;
+  await SessionStore.clear();
+});
+
+const installed = () => Object.values(fakePush.listeners).map((list) => list.length);
+
+describe('the set-up at start', () => {
+  test.each<[string, 'android' | 'ios', boolean, boolean, number, boolean]>([
+    ['granted', 'ios', true, false, 0, true],
+    ['granted on Android', 'android', true, false, 0, true],
+    ['missing on Android, granted when asked', 'android', false, true, 1, true],
+    ['missing on Android, refused when asked', 'android', false, false, 1, false],
+    ['missing on iOS: no request', 'ios', false, true, 0, false],
+  ])('permission %s', async (_case, os, permission, grantOnRequest, requests, runs) => {
+    onPlatform(os);
+    fakePush.permission = permission;
+    fakePush.grantOnRequest = grantOnRequest;
+    await willHavePermissions();
+    await settle();
+    expect(fakePush.permissionRequests).toBe(requests);
+    expect(fakePush.topics).toEqual(runs ? ['all'] : []);
+    expect(installed()).toEqual(runs ? [1, 1, 1, 1] : [0, 0, 0, 0]);
+  });
+
+  test('without a stored session subscribes and listens but registers no device', async () => {
+    await willHavePermissions();
+    await settle();
+    expect(fakePush.topics).toEqual(['all']);
+    expect(sentPaths).toEqual([]);
+  });
+
+  test('with a stored session registers the device', async () => {
+    await SessionStore.write('access_token', 'stored-access-token');
+    await willHavePermissions();
+    await settle();
+    expect(sentPaths).toEqual(['/api/device-token']);
+  });
+});
+
+describe('a message received in front', () => {
+  test('is shown at once on the channel "Default", with sound, high priority and vibration on Android', async () => {
+    onPlatform('android');
+    await willHavePermissions();
+    fakePush.listeners.message[0]({
+      messageId: 'm1',
+      data: { type: '1', title: 'Nueva oferta', body: '2x1 hoy' },
+      notification: null,
+    });
+    await settle();
+    expect(fakePush.channels).toContainEqual({ id: 'Default', name: 'Default', importance: 'high' });
+    expect(fakePush.shown).toEqual([
+      {
+        title: 'Nueva oferta',
+        body: '2x1 hoy',
+        data: { type: '1', title: 'Nueva oferta', body: '2x1 hoy' },
+        sound: 'default',
+        android: { channelId: 'Default', priority: 'high', vibrationMs: 1000 },
+      },
+    ]);
+  });
+
+  test('a remote notification keeps its title, body and data', async () => {
+    await willHavePermissions();
+    fakePush.listeners.received[0]({ id: 'n1', title: 'Tu perfil', body: 'Complétalo', data: { type: '5' } });
+    await settle();
+    expect(fakePush.shown).toEqual([{ title: 'Tu perfil', body: 'Complétalo', data: { type: '5' }, sound: 'default' }]);
+  });
+});
+
+describe('the background handler', () => {
+  const message = { messageId: 'bg-1', data: { type: '1', title: 'Hola', body: 'Tienes ofertas' }, notification: null };
+
+  test('on Android the channel "channelId" exists before the message is shown, without data', async () => {
+    onPlatform('android');
+    registerBackgroundMessageHandler();
+    expect(fakePush.channels).toEqual([{ id: 'channelId', name: 'Default', importance: 'high' }]);
+    await fakePush.background?.(message);
+    expect(fakePush.shown).toEqual([
+      { id: 'bg-1', title: 'Hola', body: 'Tienes ofertas', android: { channelId: 'channelId', smallIcon: 'ic_launcher' } },
+    ]);
+  });
+
+  test('on iOS sets the badge to 2 and shows the message without data', async () => {
+    onPlatform('ios');
+    await handleBackgroundMessage(message);
+    expect(fakePush.badge).toBe(2);
+    expect(fakePush.shown).toEqual([{ id: 'bg-1', title: 'Hola', body: 'Tienes ofertas' }]);
+  });
+
+  test('ends normally when the display fails', async () => {
+    jest.spyOn(fakePush, 'displayNotification').mockRejectedValue(new Error('no display'));
+    await expect(handleBackgroundMessage(message)).resolves.toBeUndefined();
+  });
+});
