@@ -46,6 +46,8 @@ async function main() {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   console.log(`entry JavaScript: ${scripts.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzip (goal ≤ 300 KB gzip)`);
+  const player = readFileSync(join(ROOT, 'dist/vendor/lottie_light.min.js'));
+  console.log(`animation player, fetched beside the entry: ${kb(player.length)} raw, ${kb(gzipSync(player, { level: 9 }).length)} gzip`);
   console.log(`whole export: ${kb(folderSize(join(ROOT, 'dist')))}`);
 
   const server = await startServer();
