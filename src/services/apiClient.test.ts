@@ -1,6 +1,6 @@
 import { addLogTransport } from '../platform/diagnosticLog';
 import { dismissKeyboard } from '../platform/keyboard';
-import { apiHandler, buildHeaders, buildUrl, pathSegment, refreshAccessToken, url } from './apiClient';
+import { apiHandler, buildHeaders, buildUrl, pathSegment, refreshAccessToken, REQUEST_TIME_LIMIT_MS, url } from './apiClient';
 import { ApiFailure } from './apiFailure';
 import { normalLogin, searchPromotions } from './endpoints';
 import { SessionStore } from './sessionStore';
@@ -137,6 +137,21 @@ describe('answers', () => {
     const failure = await apiHandler({ method: 'GET', url: buildUrl('cards'), headers: {} }).catch((error: ApiFailure) => error);
     expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({ problem, status });
+  });
+
+  test('a server that never answers fails the request at the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(
+        (_address: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      ) as unknown as typeof fetch;
+      const pending = apiHandler({ method: 'GET', url: buildUrl('cards'), headers: {} }).catch((error: ApiFailure) => error);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(await pending).toMatchObject({ problem: 'timeout', status: undefined });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('an empty success body is an answer without data', async () => {
