@@ -6,9 +6,29 @@ import { dateText } from './datePickerDates';
 export { dateText, parseDateText } from './datePickerDates';
 export type { DatePickerProps } from './datePicker';
 
+// The field shows no icon: the browser's calendar button is hidden and a tap opens the calendar.
+const HIDE_ICON_CLASS = 'dalvo-date-input';
+let iconRuleAdded = false;
+function addIconRule(): void {
+  if (iconRuleAdded || typeof document === 'undefined') return;
+  iconRuleAdded = true;
+  const rule = document.createElement('style');
+  rule.textContent = `.${HIDE_ICON_CLASS}::-webkit-calendar-picker-indicator { display: none; }`;
+  document.head.appendChild(rule);
+}
+
+function openCalendar(input: HTMLInputElement): void {
+  try {
+    input.showPicker?.();
+  } catch {
+    // showPicker refuses outside a user gesture; the field still takes typing.
+  }
+}
+
 // The browser's date input, bounded; its own empty mask is hidden under the placeholder.
 export function DatePicker({ value, minimumDate, maximumDate, placeholder, onChange, style, textStyle, placeholderColor }: DatePickerProps) {
   const [focused, setFocused] = useState(false);
+  addIconRule();
   const text = (StyleSheet.flatten(textStyle) ?? {}) as CSSProperties;
   const showPlaceholder = value === '' && !focused;
   const css: CSSProperties = {
@@ -22,6 +42,8 @@ export function DatePicker({ value, minimumDate, maximumDate, placeholder, onCha
     <View style={style}>
       <input
         type="date"
+        className={HIDE_ICON_CLASS}
+        onClick={(event) => openCalendar(event.currentTarget)}
         aria-label={placeholder}
         value={value}
         min={dateText(minimumDate)}
@@ -33,7 +55,7 @@ export function DatePicker({ value, minimumDate, maximumDate, placeholder, onCha
       />
       {showPlaceholder && (
         <View pointerEvents="none" style={styles.overlay}>
-          <Text style={[textStyle, { color: placeholderColor }]} numberOfLines={1}>
+          <Text style={[textStyle, { color: placeholderColor }]} numberOfLines={2}>
             {placeholder}
           </Text>
         </View>

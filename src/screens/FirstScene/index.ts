@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const FirstSceneScreen = placeholderScreen('FirstScene');
+export { FirstSceneScreen } from './FirstSceneView';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const LocationPermissionScreen = placeholderScreen('LocationPermission');
+export { LocationPermissionScreen } from './LocationPermissionView';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const SecondSceneScreen = placeholderScreen('SecondScene');
+export { SecondSceneScreen } from './SecondSceneView';

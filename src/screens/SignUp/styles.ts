@@ -22,6 +22,6 @@ export const styles = StyleSheet.create({
   fieldText: { color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(14) },
   row: { width: resize(300), flexDirection: 'row', justifyContent: 'space-between' },
   half: { ...box, width: resize(140), overflow: 'hidden', justifyContent: 'center' },
-  halfText: { color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(13), textAlign: 'center' },
+  halfText: { color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(12), textAlign: 'center' },
   submit: { marginTop: resize(30, 'height') },
 });

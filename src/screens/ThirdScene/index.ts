@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const ThirdSceneScreen = placeholderScreen('ThirdScene');
+export { ThirdSceneScreen } from './ThirdSceneView';

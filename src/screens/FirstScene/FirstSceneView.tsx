@@ -1,0 +1,60 @@
+import { Modal, Text, TouchableOpacity, View } from 'react-native';
+import { animations } from '../../assets';
+import { LottiePlayer } from '../../platform/animation';
+import { AppButton } from '../../shell/AppButton';
+import { useScreen, type Screen } from '../../shell/useScreen';
+import { tourStyles } from '../tour/styles';
+import { PageDots, TourPage } from '../tour/TourPage';
+import { acceptModal, dismissModal, nextScene, type FirstSceneState } from './controller';
+import { styles } from './styles';
+
+const WELCOME =
+  'Bienvenido a DALVO, donde podrás consultar todos tus descuentos en un mismo lugar de una forma ágil y rápida. ' +
+  'Con DALVO, agregar tus tarjetas de membrecía a tu cartera virtual es muy fácil, pruébala y nunca vuelvas a perderte un descuento.';
+
+function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
+  return (
+    <Modal visible={screen.state.modalVisible} transparent animationType="fade" onRequestClose={() => dismissModal(screen)}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="dialog" aria-label="Saltar el Tour">
+          <View style={styles.cardBody}>
+            <Text style={styles.cardTitle}>Saltar el Tour</Text>
+            <Text style={styles.cardText}>Al tocar el botón "Saltar", dejarás de ver el tutorial</Text>
+          </View>
+          <View style={styles.cardButtons}>
+            <TouchableOpacity role="button" accessibilityRole="button" style={styles.cardButton} onPress={() => dismissModal(screen)}>
+              <Text style={styles.cardButtonText}>Seguir</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              role="button"
+              accessibilityRole="button"
+              style={[styles.cardButton, styles.cardButtonDivider]}
+              onPress={() => acceptModal(screen)}
+            >
+              <Text style={styles.cardButtonText}>Saltar</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function FirstSceneScreen() {
+  const screen = useScreen<FirstSceneState>({ modalVisible: true });
+  return (
+    <TourPage testID="tour-first">
+      <LottiePlayer source={animations.common} loop autoPlay style={tourStyles.firstAnimation} />
+      <Text role="heading" style={tourStyles.title}>
+        ¿Qué es Dalvo?
+      </Text>
+      <Text style={tourStyles.body}>{WELCOME}</Text>
+      <PageDots current={0} />
+      <View style={tourStyles.buttons}>
+        <AppButton text="Salir" dark={false} onPress={() => acceptModal(screen)} style={tourStyles.button} />
+        <AppButton text="Siguiente" onPress={() => nextScene(screen)} style={[tourStyles.button, tourStyles.buttonGap]} />
+      </View>
+      <SkipDialog screen={screen} />
+    </TourPage>
+  );
+}

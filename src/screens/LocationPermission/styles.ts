@@ -1,0 +1,27 @@
+import { Platform, StyleSheet } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+import { NAVY } from '../tour/styles';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: '#ffffff' },
+  picture: { marginTop: resize(Platform.OS === 'ios' ? 149 : 100, 'height'), width: resize(78), height: resize(94, 'height'), resizeMode: 'contain' },
+  title: { marginTop: resize(40, 'height'), color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(26), textAlign: 'center' },
+  body: {
+    marginTop: resize(20, 'height'),
+    paddingHorizontal: resize(40),
+    color: NAVY,
+    fontFamily: fontFamily('Roboto', '500'),
+    fontSize: resize(20),
+    textAlign: 'center',
+  },
+  allow: { marginTop: resize(60, 'height'), width: resize(190), height: resize(48, 'height'), borderRadius: resize(24, 'height') },
+  later: {
+    marginTop: resize(24, 'height'),
+    color: '#707070',
+    fontFamily: fontFamily('Montserrat'),
+    fontSize: resize(16),
+    textDecorationLine: 'underline',
+    textDecorationColor: NAVY,
+  },
+});
