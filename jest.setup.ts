@@ -17,3 +17,6 @@ jest.mock('./src/platform/secureStorage', () => {
     },
   };
 });
+
+// Safe-area insets are measured natively; tests get fixed ones so that tab areas render at once.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { resize } from './resize';
+import { Touchable } from './Touchable';
 
 export interface AppButtonProps {
   text?: string;
@@ -18,7 +19,7 @@ const doNothing = () => undefined;
 export function AppButton({ text, onPress = doNothing, dark = true, custom = false, style, children, testID }: AppButtonProps) {
   const outlined = dark === false;
   return (
-    <TouchableOpacity
+    <Touchable
       role="button"
       aria-label={custom ? text : undefined}
       testID={testID}
@@ -27,7 +28,7 @@ export function AppButton({ text, onPress = doNothing, dark = true, custom = fal
       style={[styles.frame, outlined && styles.outlinedFrame, style]}
     >
       {custom ? children : <Text style={[styles.label, outlined && styles.outlinedLabel]}>{text}</Text>}
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

@@ -1,9 +1,10 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { images } from '../assets';
 import { useKeyboardShown } from '../platform/keyboard';
 import { navigate, type TabRoute } from './navigation';
 import { resize } from './resize';
+import { Touchable } from './Touchable';
 
 interface TabButton {
   route: TabRoute;
@@ -38,7 +39,7 @@ export function TabBar({ state }: BottomTabBarProps) {
       {BUTTONS.map((button, index) => {
         const active = index === state.index;
         return (
-          <TouchableOpacity
+          <Touchable
             key={button.route}
             role="tab"
             aria-selected={active}
@@ -47,7 +48,7 @@ export function TabBar({ state }: BottomTabBarProps) {
             onPress={() => navigate(button.route, {})}
           >
             <Image source={active ? button.active : button.inactive} />
-          </TouchableOpacity>
+          </Touchable>
         );
       })}
     </View>

@@ -1,0 +1,42 @@
+// Test support: a fake backend behind global.fetch that answers by path and records what was sent.
+
+export interface SentRequest {
+  method: string;
+  /** The path below the API base, e.g. "clients/7/add-card"; other origins keep their full path. */
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  /** The body exactly as sent, to check the order of its fields. */
+  rawBody?: string;
+}
+
+export type FakeAnswer = { status: number; body?: unknown } | 'network-failure';
+export type Handler = FakeAnswer | ((request: SentRequest) => FakeAnswer);
+
+/** Replaces global.fetch. Keys are "METHOD path" or "path"; unknown requests answer 404. */
+export function fakeBackend(handlers: Record<string, Handler> = {}): SentRequest[] {
+  const sent: SentRequest[] = [];
+  global.fetch = jest.fn(async (address: string, init: RequestInit = {}) => {
+    const path = new URL(address).pathname.replace(/^\/api\//, '');
+    const rawBody = typeof init.body === 'string' ? init.body : undefined;
+    const request: SentRequest = {
+      method: String(init.method ?? 'GET'),
+      path,
+      headers: (init.headers ?? {}) as Record<string, string>,
+      body: rawBody === undefined ? undefined : JSON.parse(rawBody),
+      rawBody,
+    };
+    sent.push(request);
+    const handler = handlers[`${request.method} ${path}`] ?? handlers[path];
+    const answer = typeof handler === 'function' ? handler(request) : handler ?? { status: 404, body: { error: 'No encontrado' } };
+    if (answer === 'network-failure') throw new TypeError('Network request failed');
+    const text = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    return { status: answer.status, ok: answer.status >= 200 && answer.status < 300, text: async () => text } as Response;
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+/** Waits until the pending promise callbacks (fake backend answers) have run. */
+export function flushAnswers(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
