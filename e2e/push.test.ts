@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { signInDemo, startJourney, type Journey } from './support/app';
+import type { RunningServer } from './support/server';
+
+const MADRID = { latitude: 40.4168, longitude: -3.7038 };
+
+const card = { id: 1, name: 'Club Azul', image_url: null };
+const promotion = { id: 1, discount: 20, description: '2x1 en alitas', restrictions: null };
+const shop = { id: 1, name: 'Buffalo Wings' };
+
+async function sendPush(server: RunningServer, data: Record<string, string>, title: string): Promise<string> {
+  const answer = await fetch(`${server.origin}/dev/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ to: '/topics/all', data, notification: { title, body: `Cuerpo de ${title}` } }),
+  });
+  assert.equal(answer.status, 200, 'the push stand-in refused the message');
+  const body = (await answer.json()) as { message_id: string };
+  return body.message_id;
+}
+
+/** Opens the app and waits until it listens on the topic "all". */
+async function openListening(journey: Journey, options: { path?: string; skipSplash?: boolean } = {}): Promise<void> {
+  const { page } = journey;
+  const subscribed = page.waitForResponse((response) => response.url().includes('/push/v1/subscriptions') && response.ok());
+  const streaming = page.waitForResponse((response) => response.url().includes('/push/v1/stream') && response.ok());
+  await Promise.all([journey.open(options), subscribed, streaming]);
+}
+
+async function openWallet(journey: Journey): Promise<void> {
+  await openListening(journey, { skipSplash: true });
+  await journey.page.getByRole('tab', { name: 'Mi cartera' }).waitFor();
+}
+
+// A string, so that the bundler's helpers for named functions do not reach the page.
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate(`Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' })`);
+}
+
+function banner(page: Page, title: string) {
+  return page.getByTestId('push-notification').filter({ hasText: title });
+}
+
+describe('push messaging in the browser', () => {
+  let journey: Journey;
+  before(async () => {
+    journey = await startJourney({ geolocation: MADRID, permissions: ['geolocation'] });
+    const token = await signInDemo(journey.server);
+    await journey.storeSession({ access_token: token, token_type: 'bearer' });
+  });
+  after(() => journey.close());
+
+  test('the start-up set-up registers the device with its position', async () => {
+    const { page, server } = journey;
+    await openWallet(journey);
+    // The same installation id gets the same token back from the push stand-in.
+    const deviceToken = await page.evaluate(async (origin) => {
+      const answer = await fetch(`${origin}/push/v1/installations`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ installation_id: localStorage.getItem('dalvo.push.installation') }),
+      });
+      return ((await answer.json()) as { token: string }).token;
+    }, server.origin);
+    let devices: Array<{ token: string; location: string | null; email: string }> = [];
+    for (let tries = 0; tries < 50; tries += 1) {
+      devices = (await (await fetch(`${server.origin}/dev/devices`)).json()) as typeof devices;
+      if (devices.some((device) => device.token === deviceToken)) break;
+      await page.waitForTimeout(100);
+    }
+    const device = devices.find((item) => item.token === deviceToken);
+    assert.ok(device, `the device token was not registered: ${JSON.stringify(devices)}`);
+    assert.equal(device.location, '40.4168, -3.7038');
+    assert.equal(device.email, 'demo@dalvo.app');
+  });
+
+  for (const [type, data, screen] of [
+    ['1', { type: '1' }, 'Notification'],
+    ['3', { type: '3', card: JSON.stringify(card), promotion: JSON.stringify(promotion), shop: JSON.stringify(shop) }, 'MapView'],
+    ['5', { type: '5' }, 'EditProfile'],
+  ] as const) {
+    test(`opening a type-${type} notification received while the app runs shows ${screen} alone`, async () => {
+      const { page, server } = journey;
+      await openWallet(journey);
+      const title = `Aviso de tipo ${type}`;
+      await sendPush(server, data, title);
+      const shown = banner(page, title);
+      await shown.waitFor();
+      assert.ok(await shown.getByText(`Cuerpo de ${title}`).isVisible(), 'the body is not shown');
+      await shown.click();
+      await page.getByRole('heading', { name: screen }).waitFor();
+      assert.equal(await page.getByRole('tab', { name: 'Mi cartera' }).count(), 0, 'the tabs are still behind');
+      assert.equal(await banner(page, title).count(), 0, 'the opened notification is still shown');
+    });
+  }
+
+  test('a type-3 notification with invalid JSON in its card opens nothing', async () => {
+    const { page, server } = journey;
+    await openWallet(journey);
+    const title = 'Oferta rota';
+    await sendPush(server, { type: '3', card: '{no es json', promotion: JSON.stringify(promotion), shop: JSON.stringify(shop) }, title);
+    await banner(page, title).click();
+    await page.waitForTimeout(500);
+    assert.equal(await banner(page, title).count(), 0);
+    const walletTab = page.getByRole('tab', { name: 'Mi cartera' });
+    assert.ok(await walletTab.isVisible(), 'the app left the wallet');
+    assert.equal(await walletTab.getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('heading', { name: 'MapView' }).count(), 0);
+  });
+
+  test('a message that arrives while the page is hidden is shown without data: opening it routes nowhere', async () => {
+    const { page, server } = journey;
+    await openWallet(journey);
+    await setVisibility(page, 'hidden');
+    await sendPush(server, { type: '1', title: 'En segundo plano', body: 'Desde el manejador' }, 'Ignorado');
+    const shown = banner(page, 'En segundo plano');
+    await shown.waitFor();
+    assert.ok(await shown.getByText('Desde el manejador').isVisible(), 'the body of the data is not shown');
+    await setVisibility(page, 'visible');
+    await shown.click();
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByRole('tab', { name: 'Mi cartera' }).isVisible(), 'the app left the wallet');
+    assert.equal(await page.getByRole('heading', { name: 'Notification' }).count(), 0);
+  });
+
+  test('the app opened from a type-1 notification shows the inbox 7500 ms after start, after the splash', async () => {
+    const { page, server } = journey;
+    await openWallet(journey);
+    const messageId = await sendPush(server, { type: '1' }, 'Bandeja');
+
+    const startedAt = Date.now();
+    await page.goto(`${server.origin}/?notification=${encodeURIComponent(messageId)}`);
+    await page.getByRole('tab', { name: 'Mi cartera' }).waitFor({ timeout: 15_000 });
+    const walletAt = Date.now() - startedAt;
+    await page.getByRole('heading', { name: 'Notification' }).waitFor({ timeout: 15_000 });
+    const inboxAt = Date.now() - startedAt;
+
+    assert.ok(walletAt >= 6500, `the splash gave way after ${walletAt} ms`);
+    assert.ok(inboxAt >= 7500, `the inbox came after ${inboxAt} ms`);
+    assert.ok(inboxAt > walletAt, 'the inbox came before the splash reset');
+    assert.equal(await page.getByRole('tab', { name: 'Mi cartera' }).count(), 0, 'the tabs are still behind');
+    assert.equal(new URL(page.url()).searchParams.has('notification'), false, 'the address still names the notification');
+  });
+});
