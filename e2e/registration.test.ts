@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startJourney, type Journey } from './support/app';
+
+let journey: Journey | undefined;
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+async function openRegistration(): Promise<Page> {
+  journey = await startJourney();
+  await journey.open({ skipSplash: true });
+  await journey.page.getByRole('button', { name: 'Crear una cuenta' }).click();
+  await journey.page.getByRole('heading', { name: 'Crear nueva cuenta' }).waitFor();
+  return journey.page;
+}
+
+function registerRequests(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/auth/client/register')) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
+}
+
+describe('registration', () => {
+  test('an empty form says the e-mail is not valid and sends nothing', async () => {
+    const page = await openRegistration();
+    const sent = registerRequests(page);
+    await page.getByRole('button', { name: 'Crear mi cuenta' }).click();
+    await page.getByText('El email no es válido', { exact: true }).waitFor();
+    assert.equal(await page.getByText('El nombre es requerido').count(), 0);
+    assert.deepEqual(sent, []);
+  });
+
+  test('a complete form creates the account, says so and reaches the tour signed in', async () => {
+    const page = await openRegistration();
+    const sent = registerRequests(page);
+    const birthDate = page.getByLabel('Fecha de nacimiento');
+    // The calendar offers 118 to 18 years before today.
+    const today = new Date();
+    const max = await birthDate.getAttribute('max');
+    const min = await birthDate.getAttribute('min');
+    assert.equal(max?.slice(0, 4), String(today.getFullYear() - 18));
+    assert.equal(min?.slice(0, 4), String(today.getFullYear() - 118));
+    await page.getByText('Fecha de nacimiento').waitFor();
+
+    await page.getByPlaceholder('Nombre *').fill('Lucía Pérez');
+    await page.getByPlaceholder('Correo *').type('lucia.perez@dalvo.app');
+    await page.getByLabel('Género').selectOption('Femenino');
+    await birthDate.fill('1990-05-07');
+    await page.getByPlaceholder('Contraseña *', { exact: true }).fill('una clave larga');
+    await page.getByPlaceholder('Confirmar Contraseña *').fill('una clave larga');
+    await page.getByRole('button', { name: 'Crear mi cuenta' }).click();
+
+    await page.getByText('Tu perfil se creo exitosamente', { exact: true }).waitFor();
+    await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor();
+    assert.deepEqual(sent, [
+      '{"name":"Lucía Pérez","email":"lucia.perez@dalvo.app","password":"una clave larga","gender":"Femenino","age":"1990-05-07"}',
+    ]);
+    const profile = await page.evaluate(() => localStorage.getItem('profile'));
+    assert.equal(JSON.parse(profile ?? '{}').email, 'lucia.perez@dalvo.app');
+  });
+
+  test('an e-mail already registered: "Intente más tarde", and the form keeps what was typed', async () => {
+    const page = await openRegistration();
+    await page.getByPlaceholder('Nombre *').fill('Otra Demo');
+    await page.getByPlaceholder('Correo *').fill('demo@dalvo.app');
+    await page.getByPlaceholder('Contraseña *', { exact: true }).fill('x');
+    await page.getByPlaceholder('Confirmar Contraseña *').fill('x');
+    await page.getByRole('button', { name: 'Crear mi cuenta' }).click();
+    await page.getByText('Intente más tarde', { exact: true }).waitFor();
+    assert.equal(await page.getByPlaceholder('Correo *').inputValue(), 'demo@dalvo.app');
+    assert.equal(await page.getByRole('dialog').count(), 0);
+  });
+});

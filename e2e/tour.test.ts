@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startJourney, type Journey, type JourneyOptions } from './support/app';
+
+let journey: Journey | undefined;
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+/** Signs the demo account in, which always opens the tour. */
+async function enterTour(options?: JourneyOptions): Promise<Page> {
+  journey = await startJourney(options);
+  await journey.open({ skipSplash: true });
+  const { page } = journey;
+  await page.getByPlaceholder('Email').fill('demo@dalvo.app');
+  await page.getByPlaceholder('Password').fill('dalvo-demo');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor();
+  return page;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function expectWallet(page: Page) {
+  const wallet = page.getByRole('tab', { name: 'Mi cartera' });
+  await wallet.waitFor();
+  assert.equal(await wallet.getAttribute('aria-selected'), 'true');
+}
+
+describe('the tour', () => {
+  test('page by page: the dialog gives way, the terms open, back and forth, and "En otro momento" ends in the wallet', async () => {
+    const page = await enterTour();
+    await button(page, 'Seguir').click();
+    await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor({ state: 'detached' });
+    await heading(page, '¿Qué es Dalvo?').waitFor();
+
+    await button(page, 'Siguiente').click();
+    await heading(page, 'Términos y condiciones').waitFor();
+    await page.context().route('https://www.dalvo.app/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Términos</h1>' }));
+    const termsOpened = page.waitForEvent('popup');
+    await page.getByRole('link', { name: 'términos y condiciones sigue este vínculo' }).click();
+    const terms = await termsOpened;
+    await terms.waitForLoadState().catch(() => undefined);
+    assert.equal(terms.url(), 'https://www.dalvo.app/TERMINOS-Y-CONDICIONES/');
+    await terms.close();
+
+    await button(page, 'Acepto').click();
+    await heading(page, '¿Cómo agregar una Membrecía?').waitFor();
+    await button(page, 'Anterior').click();
+    await heading(page, 'Términos y condiciones').waitFor();
+    await button(page, 'Acepto').click();
+    await button(page, 'Siguiente').click();
+    await heading(page, 'Agregar mi ubicación').waitFor();
+    await button(page, 'En otro momento').click();
+    await expectWallet(page);
+  });
+
+  test('the back action hides the dialog; "Salir" then ends the tour at once, for good', async () => {
+    const page = await enterTour();
+    // The browser's dialog takes the back action (Escape) once its fade-in has ended.
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor({ state: 'detached' });
+    await button(page, 'Salir').click();
+    await expectWallet(page);
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    assert.equal(await heading(page, '¿Qué es Dalvo?').count(), 0, 'the back action returned to the tour');
+  });
+
+  test('"Permitir" registers the device with the browser’s position and goes on to the wallet', async () => {
+    const page = await enterTour({ geolocation: { latitude: 40.4168, longitude: -3.7038 }, permissions: ['geolocation'] });
+    await button(page, 'Seguir').click();
+    await button(page, 'Siguiente').click();
+    await button(page, 'Acepto').click();
+    await button(page, 'Siguiente').click();
+    await button(page, 'Permitir').click();
+    await expectWallet(page);
+
+    const origin = journey!.server.origin;
+    let located: { location: string | null; email: string }[] = [];
+    for (let attempt = 0; attempt < 50 && located.length === 0; attempt += 1) {
+      const devices = (await (await fetch(`${origin}/dev/devices`)).json()) as { location: string | null; email: string }[];
+      located = devices.filter((device) => device.location !== null);
+      if (located.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.equal(located.length, 1);
+    assert.equal(located[0].location, '40.4168, -3.7038');
+    assert.equal(located[0].email, 'demo@dalvo.app');
+  });
+});
