@@ -14,7 +14,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const folder = mkdtempSync(join(tmpdir(), 'dalvo-e2e-'));
   const app = await buildServer({
     dbFile: join(folder, 'dalvo.sqlite'),
-    webRoot: resolve(__dirname, '../../dist'),
+    // DALVO_WEB_ROOT lets several people run journeys against their own exports at once.
+    webRoot: resolve(__dirname, '../..', process.env.DALVO_WEB_ROOT ?? 'dist'),
     env: { DALVO_SCRYPT_N: '16384', ...env },
     logger: false,
   });
