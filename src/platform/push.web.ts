@@ -51,6 +51,10 @@ const openedListeners = listenerSet<PushNotification>();
 const shownListeners = listenerSet<ShownNotification[]>();
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 let shown: ShownNotification[] = [];
+// What was displayed lately, so that a system notification can still be opened after its banner
+// has gone.
+const displayed = new Map<string, ShownNotification>();
+const DISPLAYED_KEPT = 50;
 
 function serviceUrl(path: string): string {
   return `${settings.servicesOrigin}/push/v1/${path}`;
@@ -253,6 +257,9 @@ export const push: PushService = {
   },
   async displayNotification({ id, title, body, data }: LocalNotification) {
     const notification: ShownNotification = { id: id ?? randomId(), title, body, data: data ?? {} };
+    displayed.delete(notification.id);
+    displayed.set(notification.id, notification);
+    if (displayed.size > DISPLAYED_KEPT) displayed.delete(displayed.keys().next().value as string);
     setShown([notification, ...shown.filter((item) => item.id !== notification.id)]);
     if (systemNotificationsAllowed()) showSystemNotification(notification);
     displayedListeners.emit(notification);
@@ -276,9 +283,10 @@ export function watchShownNotifications(listener: (shown: ShownNotification[]) =
 
 /** The user opened a banner (or its system notification): it goes, and the app is told. */
 export function openShownNotification(id: string): void {
-  const notification = shown.find((item) => item.id === id);
+  const notification = displayed.get(id);
   if (!notification) return;
-  setShown(shown.filter((item) => item !== notification));
+  displayed.delete(id);
+  setShown(shown.filter((item) => item.id !== id));
   openedListeners.emit(notification);
 }
 
