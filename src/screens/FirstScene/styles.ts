@@ -15,8 +15,8 @@ export const styles = StyleSheet.create({
     fontSize: resize(18),
     textAlign: 'center',
   },
-  cardButtons: { height: resize(60, 'height'), flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#cbcbcc' },
+  cardButtons: { height: resize(60, 'height'), flexDirection: 'row', borderTopWidth: resize(1), borderTopColor: '#cbcbcc' },
   cardButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cardButtonDivider: { borderLeftWidth: 1, borderLeftColor: '#cbcbcc' },
+  cardButtonDivider: { borderLeftWidth: resize(1), borderLeftColor: '#cbcbcc' },
   cardButtonText: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) },
 });

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { addLogTransport } from '../../platform/diagnosticLog';
 import * as facebook from '../../platform/facebookLogin';
 import * as google from '../../platform/googleSignIn';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { SessionStore } from '../../services/sessionStore';
 import { showToast } from '../../shell/toast';
 import { messages } from './controller';
-import { fakeBackend, focusedPath, renderAuthGraph, type Handler } from './testGraph';
+import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from './testGraph';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/facebookLogin', () => ({ logIn: jest.fn(), currentAccessToken: jest.fn() }));
@@ -32,9 +33,7 @@ async function signInWith(email: string, password: string) {
   renderAuthGraph('Login');
   fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
   fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
-  await act(async () => {
-    fireEvent.press(screen.getByText('Iniciar sesión'));
-  });
+  await pressAndSettle(screen.getByText('Iniciar sesión'));
 }
 
 describe('e-mail sign-in', () => {
@@ -105,9 +104,7 @@ describe('social sign-in', () => {
     arrange();
     const sent = backend(signedIn, social);
     renderAuthGraph('Login');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Iniciar con Facebook'));
-    });
+    await pressAndSettle(screen.getByText('Iniciar con Facebook'));
     await waitFor(() => expect(screen.getByText('Iniciar con Facebook')).toBeTruthy());
     if (message) expect(toast).toHaveBeenCalledWith('danger', message);
     else expect(toast).not.toHaveBeenCalled();
@@ -120,9 +117,7 @@ describe('social sign-in', () => {
     fbToken.mockResolvedValue('fb-token');
     const sent = backend(signedIn);
     renderAuthGraph('Login');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Iniciar con Facebook'));
-    });
+    await pressAndSettle(screen.getByText('Iniciar con Facebook'));
     await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
     expect(fbLogIn).toHaveBeenCalledWith(['public_profile', 'email']);
     expect(sent[0].body).toEqual({ token: 'fb-token', service: 'facebook' });
@@ -136,9 +131,7 @@ describe('social sign-in', () => {
     arrange();
     backend(signedIn, social);
     renderAuthGraph('Login');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Iniciar con Google'));
-    });
+    await pressAndSettle(screen.getByText('Iniciar con Google'));
     expect(toast).not.toHaveBeenCalled();
     expect(focusedPath()).toEqual(['Auth', 'Login']);
   });
@@ -146,13 +139,10 @@ describe('social sign-in', () => {
   test('a Google failure is logged with its kind and signs out of Google', async () => {
     gSignIn.mockRejectedValue(Object.assign(new Error('busy'), { code: 'IN_PROGRESS' }));
     const lines: string[] = [];
-    const { addLogTransport } = require('../../platform/diagnosticLog');
-    const remove = addLogTransport((_level: string, line: string) => lines.push(line));
+    const remove = addLogTransport((_level, line) => lines.push(line));
     backend(signedIn);
     renderAuthGraph('Login');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Iniciar con Google'));
-    });
+    await pressAndSettle(screen.getByText('Iniciar con Google'));
     remove();
     expect(google.configure).toHaveBeenCalledWith({ webClientId: expect.any(String), offlineAccess: true });
     expect(lines.some((line) => line.includes('IN_PROGRESS'))).toBe(true);
@@ -163,9 +153,7 @@ describe('social sign-in', () => {
     gSignIn.mockResolvedValue({ idToken: 'id-token', accessToken: 'g-token' });
     const sent = backend(signedIn);
     renderAuthGraph('Login');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Iniciar con Google'));
-    });
+    await pressAndSettle(screen.getByText('Iniciar con Google'));
     await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
     expect(sent[0].body).toEqual({ token: 'g-token', service: 'google' });
   });

@@ -2,7 +2,7 @@
 // shape, and a fake backend behind global.fetch that records what was sent.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { navigationRef } from '../../shell/navigation';
@@ -95,4 +95,12 @@ export function focusedPath(): string[] {
     state = route.state;
   }
   return names;
+}
+
+/** Presses and lets the requests, store operations and navigation that follow run inside act. */
+export async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0], ms = 50): Promise<void> {
+  await act(async () => {
+    fireEvent.press(element);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
 }

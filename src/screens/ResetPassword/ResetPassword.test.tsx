@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { showToast } from '../../shell/toast';
-import { fakeBackend, focusedPath, renderAuthGraph, type Handler } from '../Login/testGraph';
+import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from '../Login/testGraph';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/keyboard', () => ({ dismissKeyboard: jest.fn(), useKeyboardShown: () => false }));
@@ -13,10 +13,8 @@ async function requestReset(email: string, answer: Handler) {
   const sent = fakeBackend({ 'auth/client/password/reset/app': answer });
   renderAuthGraph('ResetPassword', ['Login']);
   if (email) fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
-  await act(async () => {
-    // The header's title and the button share their text; the button comes second.
-    fireEvent.press(screen.getAllByText('Reestablecer mi contraseña')[1]);
-  });
+  // The header's title and the button share their text; the button comes second.
+  await pressAndSettle(screen.getAllByText('Reestablecer mi contraseña')[1]);
   return sent;
 }
 

@@ -1,10 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { Picker } from '@react-native-picker/picker';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dateText } from '../../platform/datePickerDates';
 import { SessionStore } from '../../services/sessionStore';
 import { showToast } from '../../shell/toast';
-import { fakeBackend, focusedPath, renderAuthGraph, type Handler } from '../Login/testGraph';
+import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from '../Login/testGraph';
 import { messages } from './controller';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
@@ -48,9 +48,7 @@ async function submit(form: Form) {
     fireEvent(screen.UNSAFE_getByType(DateTimePicker), 'change', { type: 'set' }, form.birthDate);
     fireEvent.press(screen.getByText('Confirm'));
   }
-  await act(async () => {
-    fireEvent.press(screen.getByText('Crear mi cuenta'));
-  });
+  await pressAndSettle(screen.getByText('Crear mi cuenta'));
 }
 
 function chooseGender(value: string) {
