@@ -16,6 +16,8 @@ export interface Settings {
   facebookPageUrl: string;
   instagramPageUrl: string;
   webSiteUrl: string;
+  /** The maps search address: an origin followed by maps/search/. */
+  mapsSearchUrl: string;
 }
 
 export class SettingsError extends Error {}
@@ -30,6 +32,7 @@ export interface SettingsInput {
   webSite?: string;
   facebookPage?: string;
   instagramPage?: string;
+  mapsOrigin?: string;
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
@@ -79,6 +82,7 @@ export function buildSettings(input: SettingsInput, defaultOrigin: string, relea
     facebookPageUrl: input.facebookPage || 'https://www.facebook.com/dalvo.app',
     instagramPageUrl: input.instagramPage || 'https://www.instagram.com/dalvo.app',
     webSiteUrl: webSite,
+    mapsSearchUrl: `${withSlash(input.mapsOrigin || 'https://www.google.com')}maps/search/`,
   };
 }
 
@@ -100,6 +104,7 @@ export const settings: Settings = buildSettings(
     webSite: process.env.EXPO_PUBLIC_WEB_SITE,
     facebookPage: process.env.EXPO_PUBLIC_FACEBOOK_PAGE,
     instagramPage: process.env.EXPO_PUBLIC_INSTAGRAM_PAGE,
+    mapsOrigin: process.env.EXPO_PUBLIC_MAPS_ORIGIN,
   },
   servingOrigin(),
   typeof __DEV__ !== 'undefined' ? !__DEV__ : true,

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const MapViewScreen = placeholderScreen('MapView');
+export { MapViewScreen } from './MapViewView';

@@ -1,0 +1,38 @@
+import { Image, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { images } from '../../assets';
+import { Touchable } from '../../shell/Touchable';
+import { useScreen } from '../../shell/useScreen';
+import { useScreenParams } from '../../shell/navigation';
+import { BackButton } from '../shared/BackButton';
+import { getPromotionData, goBack, initialMapViewState, mapTexts, searchNearbyCommerce } from './controller';
+import { styles } from './styles';
+
+export function MapViewScreen() {
+  const params = useScreenParams();
+  const screen = useScreen(() => initialMapViewState(params));
+  const insets = useSafeAreaInsets();
+  // Read at each drawing: a new push may hand the open screen another promotion.
+  const { discountLine, cardName, shopName } = mapTexts(getPromotionData(screen));
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
+        <BackButton onPress={() => goBack(screen)} />
+        <Text role="heading" style={styles.title}>
+          Mapa
+        </Text>
+      </View>
+      <View style={styles.area}>
+        <Image source={images.map.map_layer} style={styles.map} resizeMode="cover" />
+        <View style={styles.panel}>
+          {discountLine !== undefined ? <Text style={styles.line}>{discountLine}</Text> : null}
+          <Text style={styles.line}>con tu tarjeta</Text>
+          <Text style={styles.line}>{cardName}</Text>
+          <Touchable role="button" style={styles.button} onPress={() => searchNearbyCommerce(shopName)}>
+            <Text style={styles.buttonText}>Ir a sucursal más cercana</Text>
+          </Touchable>
+        </View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,53 @@
+import { StyleSheet } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+
+export const NAVY = '#0d1841';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: resize(16),
+    paddingBottom: resize(12, 'height'),
+    paddingTop: resize(16, 'height'),
+  },
+  title: { marginLeft: resize(12), color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(18) },
+  area: { flex: 1, overflow: 'hidden' },
+  map: { width: '100%', height: resize(577, 'height') },
+  panel: {
+    position: 'absolute',
+    top: resize(137, 'height'),
+    alignSelf: 'center',
+    width: resize(295),
+    height: resize(219, 'height'),
+    borderRadius: resize(12),
+    backgroundColor: '#ffffff',
+    paddingVertical: resize(22, 'height'),
+    paddingHorizontal: resize(15),
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.16,
+    shadowRadius: resize(10),
+    shadowOffset: { width: 0, height: resize(4) },
+    elevation: 6,
+  },
+  line: {
+    color: NAVY,
+    fontFamily: fontFamily('Montserrat'),
+    fontSize: resize(14),
+    lineHeight: resize(24),
+    textAlign: 'center',
+  },
+  button: {
+    width: resize(275),
+    height: resize(48, 'height'),
+    borderRadius: resize(27),
+    backgroundColor: '#35b9e5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(16) },
+});
