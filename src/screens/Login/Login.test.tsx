@@ -81,6 +81,17 @@ describe('e-mail sign-in', () => {
     expect(sent.map((r) => r.path)).not.toContain('device-token');
   });
 
+  test('neither the password nor the new token reaches the log', async () => {
+    const lines: string[] = [];
+    const remove = addLogTransport((_level, line) => lines.push(line));
+    backend(() => ({ status: 200, body: { access_token: 'fresh-secret-token', token_type: 'bearer' } }));
+    await signInWith('demo@dalvo.app', 'my-secret-password');
+    await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
+    remove();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.includes('my-secret-password') || line.includes('fresh-secret-token'))).toEqual([]);
+  });
+
   test('a session the device cannot store is not taken for a sign-in', async () => {
     backend(signedIn);
     jest.spyOn(keyValueStorage, 'setItem').mockRejectedValue(new Error('disk full'));

@@ -118,6 +118,23 @@ describe('the registration request', () => {
     expect(await SessionStore.read('access_token')).toBe('new-access-token');
   });
 
+  test('two quick presses send two registrations; the refused second one does not stop the first', async () => {
+    let accounts = 0;
+    const sent = backend(() => (++accounts === 1 ? { status: 200, body: {} } : { status: 422, body: { error: 'El correo ya existe' } }));
+    renderAuthGraph('SignUp', ['Login']);
+    fireEvent.changeText(screen.getByPlaceholderText('Nombre *'), valid.name);
+    fireEvent.changeText(screen.getByPlaceholderText('Correo *'), valid.email);
+    fireEvent.changeText(screen.getByPlaceholderText('Contraseña *'), valid.password);
+    fireEvent.changeText(screen.getByPlaceholderText('Confirmar Contraseña *'), valid.confirm);
+    fireEvent.press(screen.getByText('Crear mi cuenta'));
+    // The busy button shows its spinner in place of the label, and still takes the press.
+    expect(screen.queryByText('Crear mi cuenta')).toBeNull();
+    await pressAndSettle(screen.getByLabelText('Crear mi cuenta'));
+    await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
+    expect(sent.filter((r) => r.path === 'auth/client/register')).toHaveLength(2);
+    expect(toast).toHaveBeenCalledWith('danger', messages.failed);
+  });
+
   test.each<[string, Handler, Handler, string[][]]>([
     ['a refused registration', () => ({ status: 422, body: { error: 'El correo ya existe' } }), ok, [['danger', messages.failed]]],
     ['a failed sign-in after the registration', ok, () => ({ status: 401, body: { error: 'x' } }), [['success', messages.created], ['danger', messages.failed]]],
