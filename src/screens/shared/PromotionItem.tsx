@@ -1,0 +1,74 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+import { Touchable } from '../../shell/Touchable';
+import { pictureSource, type Picture } from './CategoryTile';
+
+export interface PromotionItemProps {
+  title?: string;
+  image?: Picture;
+  showImage?: boolean;
+  showButton?: boolean;
+  onPress?: () => void;
+}
+
+const doNothing = () => undefined;
+
+/** A shop's row in the offer lists: its logo, its name and the pill that opens its promotions. */
+export function PromotionItem({ title = 'Buffalo Wings', image, showImage = true, showButton = true, onPress = doNothing }: PromotionItemProps) {
+  const source = pictureSource(image);
+  const titleOnly = !showImage && !showButton;
+  return (
+    <View style={styles.card}>
+      {showImage ? <View style={styles.logo}>{source ? <Image source={source} style={styles.logoPicture} /> : null}</View> : null}
+      <View style={titleOnly ? styles.wideColumn : styles.column}>
+        <Text numberOfLines={3} style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      {showButton ? (
+        // The visible text stays "dalvo"; the shop's name tells the rows' buttons apart for screen readers.
+        <Touchable role="button" aria-label={`dalvo ${title}`} onPress={onPress} style={styles.pill}>
+          <Text style={styles.pillText}>dalvo</Text>
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+const NAVY = '#0d1841';
+
+const styles = StyleSheet.create({
+  card: {
+    width: resize(343),
+    minHeight: resize(78, 'height'),
+    marginBottom: resize(18, 'height'),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: resize(12),
+    paddingVertical: resize(10, 'height'),
+    borderRadius: resize(6),
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  logo: { width: resize(58), height: resize(58), borderRadius: resize(12), overflow: 'hidden', backgroundColor: '#ff366040' },
+  logoPicture: { width: '100%', height: '100%' },
+  column: { width: resize(140) },
+  wideColumn: { width: resize(343), marginHorizontal: resize(-12), paddingHorizontal: resize(10) },
+  title: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(14) },
+  pill: {
+    width: resize(76),
+    height: resize(29, 'height'),
+    borderRadius: resize(29, 'height') / 2,
+    backgroundColor: NAVY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { color: '#ffffff', fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(14) },
+});
