@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const CategoriesScreen = placeholderScreen('Categories');
+export { CategoriesScreen } from './CategoriesView';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const OfferSlideScreen = placeholderScreen('OfferSlide');
+export { OfferSlideScreen } from './OfferSlideView';

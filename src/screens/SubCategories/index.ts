@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const SubCategoriesScreen = placeholderScreen('SubCategories');
+export { SubCategoriesScreen } from './SubCategoriesView';

@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { textOf, type Category } from '../../services/records';
+import { useScreen } from '../../shell/useScreen';
+import { CategoryTile } from '../shared/CategoryTile';
+import { getCategories, goToSubCategories, initialCategoriesState } from './controller';
+import { NAVY, styles } from './styles';
+
+export function CategoriesScreen() {
+  const screen = useScreen(initialCategoriesState);
+  const { categories, loading } = screen.state;
+
+  // The tab is created when first shown and lives on: this is its one load.
+  useEffect(() => {
+    void getCategories(screen);
+  }, [screen]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text role="heading" style={styles.title}>
+          Tus Ofertas
+        </Text>
+        <Text style={styles.subtitle}>Categorías</Text>
+      </View>
+      <FlatList<Category>
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={loading ? [] : categories}
+        keyExtractor={(category, index) => `${index}:${textOf(category.id)}`}
+        renderItem={({ item }) => (
+          <CategoryTile title={textOf(item.name)} image={textOf(item.image_url)} resizeMode="cover" onPress={() => goToSubCategories(screen, item)} />
+        )}
+        ListEmptyComponent={
+          loading ? (
+            <ActivityIndicator color={NAVY} size="large" style={styles.spinner} />
+          ) : (
+            <Text style={[styles.title, styles.empty]}>Sin Categorías</Text>
+          )
+        }
+      />
+    </View>
+  );
+}

@@ -1,0 +1,27 @@
+import { recordOf, type Category, type SubCategory } from '../../services/records';
+import { getParam } from '../../shell/navigation';
+import type { Screen } from '../../shell/useScreen';
+
+export interface SubCategoriesState {
+  loading: boolean;
+  /** The category record received, every field as it came. Kept apart from `loading` so that no
+   *  field of the record can overwrite the screen's own flag. */
+  category: Category;
+}
+
+export const initialSubCategoriesState: SubCategoriesState = { loading: true, category: {} };
+
+type SubCategoriesScreen = Screen<SubCategoriesState>;
+
+export function getCategory(screen: SubCategoriesScreen): void {
+  const category = recordOf<Category>(getParam(screen.params, 'category', {})) ?? {};
+  screen.setState({ category: { ...category }, loading: false });
+}
+
+export function goToPromotionList(screen: SubCategoriesScreen, subCategory: SubCategory): void {
+  screen.navigation.navigate('OfferSlide', { ...subCategory, prev: 'SubCategories', category: screen.state.category });
+}
+
+export function goToCategories(screen: SubCategoriesScreen): void {
+  screen.navigation.navigate('Categories');
+}

@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+
+export const NAVY = '#0d1841';
+const BUTTON = resize(127.5);
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  header: { paddingTop: resize(50, 'height'), paddingHorizontal: resize(16) },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  back: { marginLeft: resize(-4), marginRight: resize(8) },
+  title: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22) },
+  subtitle: { marginTop: resize(4, 'height'), color: '#626c76', fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  cover: {
+    width: resize(343),
+    height: resize(75, 'height'),
+    marginTop: resize(16, 'height'),
+    marginBottom: resize(20, 'height'),
+    alignSelf: 'center',
+    borderRadius: resize(10),
+    overflow: 'hidden',
+    justifyContent: 'center',
+    paddingHorizontal: resize(16),
+  },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#0d184140' },
+  coverTitle: { color: '#ffffff', fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22), textAlign: 'center' },
+  list: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingHorizontal: resize(20), paddingBottom: resize(20, 'height') },
+  spinner: { marginTop: resize(30, 'height') },
+  item: { width: BUTTON, marginBottom: resize(22, 'height'), alignItems: 'center' },
+  circle: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: resize(50), height: resize(50) },
+  label: { width: BUTTON, marginTop: resize(8, 'height'), fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(12), textAlign: 'center' },
+});
