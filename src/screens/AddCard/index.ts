@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const AddCardScreen = placeholderScreen('AddCard');
+export { CatalogueScreen as AddCardScreen } from './CatalogueView';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const HomeScreen = placeholderScreen('Home');
+export { WalletScreen as HomeScreen } from './WalletView';

@@ -1,0 +1,70 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, Image, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { images } from '../../assets';
+import { textOf } from '../../services/records';
+import { Touchable } from '../../shell/Touchable';
+import { useScreen } from '../../shell/useScreen';
+import { CardTile, cardPicture, cardTitle } from '../shared/CardTile';
+import { addCard, getCardList, goToMyOffer, initialWalletState, letsEdit, removeCard, willReceiveProps } from './controller';
+import { useHeldCards } from './heldCards';
+import { NAVY, styles } from './styles';
+
+export const EMPTY_WALLET_TEXT =
+  'No tienes ninguna tarjeta en tu cartera. Puedes agregar tarjetas haciendo tap en el boton "+".';
+
+export function WalletScreen() {
+  const screen = useScreen(initialWalletState);
+  const { edit, loading } = screen.state;
+  const cards = useHeldCards(screen.state.cards);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void getCardList(screen);
+  }, [screen]);
+
+  // Parameters count at each update only: the ones the route was opened with are not read.
+  const params = screen.params;
+  const firstParams = useRef(params);
+  useEffect(() => {
+    if (params !== firstParams.current) willReceiveProps(screen, params);
+  }, [screen, params]);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Text role="heading" style={styles.title}>
+          Mi cartera
+        </Text>
+        <View style={styles.buttons}>
+          <Touchable role="button" aria-label="Agregar tarjeta" style={[styles.roundButton, styles.addButton]} onPress={() => addCard(screen)}>
+            <Image source={images.dashboard.add_icon} />
+          </Touchable>
+          <Touchable role="button" aria-label="Editar tarjetas" style={[styles.roundButton, styles.editButton]} onPress={() => letsEdit(screen)}>
+            <Image source={edit ? images.dashboard.done_icon : images.dashboard.edit_icon} />
+          </Touchable>
+        </View>
+      </View>
+      {loading ? (
+        <ActivityIndicator color={NAVY} size="large" style={styles.spinner} />
+      ) : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={cards}
+          extraData={[edit, cards.length]}
+          keyExtractor={(card, position) => `${textOf(card.id, '?')}:${position}`}
+          renderItem={({ item, index }) => (
+            <CardTile
+              title={cardTitle(item)}
+              image={cardPicture(item)}
+              delete={edit}
+              onPress={() => (screen.state.edit ? removeCard(screen, item, index) : goToMyOffer(screen, item))}
+            />
+          )}
+          ListEmptyComponent={<Text style={styles.empty}>{EMPTY_WALLET_TEXT}</Text>}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,58 @@
+import { log } from '../../platform/diagnosticLog';
+import { clientCardList, delClientCard } from '../../services/endpoints';
+import { dataList, type Card } from '../../services/records';
+import { getParam, type Params } from '../../shell/navigation';
+import type { Screen } from '../../shell/useScreen';
+import { cardId, fillCards, takeOutCard } from './heldCards';
+
+export interface WalletState {
+  edit: boolean;
+  /** The wallet's own list; never replaced, since the catalogue holds it too. */
+  cards: Card[];
+  loading: boolean;
+}
+
+export const initialWalletState = (): WalletState => ({ edit: false, cards: [], loading: true });
+
+type WalletScreen = Screen<WalletState>;
+
+export async function getCardList(screen: WalletScreen): Promise<void> {
+  try {
+    const answer = await clientCardList();
+    fillCards(screen.state.cards, dataList<Card>(answer.data));
+  } catch (failure) {
+    // An unreadable list looks like an empty wallet.
+    log.error('card list failed to load', failure);
+  }
+  screen.setState({ loading: false });
+}
+
+export function letsEdit(screen: WalletScreen): void {
+  screen.setState({ edit: !screen.state.edit });
+}
+
+export function addCard(screen: WalletScreen): void {
+  screen.navigation.navigate('AddCard', { myCards: screen.state.cards });
+}
+
+export async function removeCard(screen: WalletScreen, card: Card, position: number): Promise<void> {
+  const id = cardId(card);
+  if (id === undefined) {
+    log.error('card without an identifier cannot be removed', card);
+    return;
+  }
+  try {
+    await delClientCard(id);
+    takeOutCard(screen.state.cards, card, position);
+  } catch (failure) {
+    log.error(`card ${id} could not be removed`, failure);
+  }
+}
+
+export function goToMyOffer(screen: WalletScreen, card: Card): void {
+  screen.navigation.navigate('OfferSlide', { ...card, prev: 'Home', type: 'card' });
+}
+
+export function willReceiveProps(screen: WalletScreen, params: Params): void {
+  screen.setState({ edit: getParam<unknown>(params, 'edit', false) === true });
+}

@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+
+export const NAVY = '#0d1841';
+
+const title = {
+  color: NAVY,
+  fontFamily: fontFamily('Montserrat', 'bold'),
+  fontSize: resize(22),
+} as const;
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: resize(16),
+    paddingTop: resize(20, 'height'),
+    paddingBottom: resize(20, 'height'),
+  },
+  title: { ...title, flexShrink: 1 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  roundButton: {
+    width: resize(39),
+    height: resize(39),
+    borderRadius: resize(39) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addButton: { backgroundColor: '#35b9e5' },
+  editButton: { marginLeft: resize(15), backgroundColor: '#ffb600' },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1, paddingTop: resize(6, 'height') },
+  spinner: { marginTop: resize(40, 'height') },
+  empty: { ...title, textAlign: 'center', marginHorizontal: resize(20), marginTop: resize(40, 'height') },
+});

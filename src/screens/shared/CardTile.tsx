@@ -1,0 +1,111 @@
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { images } from '../../assets';
+import { fontFamily } from '../../assets/fonts';
+import { textOf, type Card } from '../../services/records';
+import { resize } from '../../shell/resize';
+import { Touchable } from '../../shell/Touchable';
+
+export interface CardTileProps {
+  title?: string;
+  image?: ImageSourcePropType;
+  /** Shows the yellow delete badge. */
+  delete?: boolean;
+  /** Shows the white add badge. */
+  add?: boolean;
+  /** The card is already held: the tile is tinted grey instead of blue. */
+  added?: boolean;
+  onPress?: () => void;
+  /** False draws the tile without any action (the search results show it this way). */
+  pressable?: boolean;
+}
+
+const doNothing = () => undefined;
+
+/** A card record's name as a tile title; without a text name the tile keeps its default. */
+export function cardTitle(card: Card): string | undefined {
+  return typeof card.name === 'string' ? card.name : undefined;
+}
+
+/** A card record's picture; none when it has no address. */
+export function cardPicture(card: Card): ImageSourcePropType | undefined {
+  const address = textOf(card.image_url);
+  return address ? { uri: address } : undefined;
+}
+
+/** One membership card: its picture under a tinted layer, its name, and at most one badge. */
+export function CardTile({
+  title = 'title',
+  image,
+  delete: showDelete = false,
+  add = false,
+  added = false,
+  onPress = doNothing,
+  pressable = true,
+}: CardTileProps) {
+  const content = (
+    <>
+      {image ? <Image source={image} style={styles.picture} resizeMode="cover" /> : null}
+      <View style={[styles.layer, added && styles.addedLayer]} />
+      {showDelete ? (
+        <View style={[styles.badge, styles.deleteBadge]}>
+          <Image source={images.dashboard.delete_icon} />
+        </View>
+      ) : add ? (
+        <View style={[styles.badge, styles.addBadge]}>
+          <Image source={images.dashboard.add_icon_black} />
+        </View>
+      ) : null}
+      <Text style={styles.title} numberOfLines={3}>
+        {title}
+      </Text>
+    </>
+  );
+  if (!pressable) {
+    return (
+      <View style={styles.tile} accessible aria-label={title}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Touchable style={styles.tile} role="button" aria-label={title} onPress={onPress}>
+      {content}
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    alignSelf: 'center',
+    width: resize(343),
+    height: resize(200),
+    marginBottom: resize(27, 'height'),
+    borderRadius: resize(12),
+    overflow: 'hidden',
+    backgroundColor: '#cececc',
+  },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: '#0d184140' },
+  addedLayer: { backgroundColor: '#c3c3c340' },
+  badge: {
+    position: 'absolute',
+    right: resize(12),
+    bottom: resize(17, 'height'),
+    width: resize(47),
+    height: resize(47),
+    borderRadius: resize(47) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteBadge: { backgroundColor: '#fff001' },
+  addBadge: { backgroundColor: '#FFFFFF' },
+  title: {
+    position: 'absolute',
+    top: resize(19, 'height'),
+    left: resize(24),
+    right: resize(24),
+    color: '#ffffff',
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(24),
+  },
+});
