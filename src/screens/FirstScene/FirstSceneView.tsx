@@ -1,7 +1,8 @@
-import { Modal, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 import { animations } from '../../assets';
 import { LottiePlayer } from '../../platform/animation';
 import { AppButton } from '../../shell/AppButton';
+import { Touchable } from '../../shell/Touchable';
 import { useScreen, type Screen } from '../../shell/useScreen';
 import { tourStyles } from '../tour/styles';
 import { PageDots, TourPage } from '../tour/TourPage';
@@ -22,17 +23,16 @@ function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
             <Text style={styles.cardText}>Al tocar el botón "Saltar", dejarás de ver el tutorial</Text>
           </View>
           <View style={styles.cardButtons}>
-            <TouchableOpacity role="button" accessibilityRole="button" style={styles.cardButton} onPress={() => dismissModal(screen)}>
+            <Touchable role="button" style={styles.cardButton} onPress={() => dismissModal(screen)}>
               <Text style={styles.cardButtonText}>Seguir</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
+            </Touchable>
+            <Touchable
               role="button"
-              accessibilityRole="button"
               style={[styles.cardButton, styles.cardButtonDivider]}
               onPress={() => acceptModal(screen)}
             >
               <Text style={styles.cardButtonText}>Saltar</Text>
-            </TouchableOpacity>
+            </Touchable>
           </View>
         </View>
       </View>

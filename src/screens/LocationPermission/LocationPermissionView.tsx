@@ -1,6 +1,7 @@
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { images } from '../../assets';
 import { AppButton } from '../../shell/AppButton';
+import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { agree, otherMoment } from './controller';
 import { styles } from './styles';
@@ -15,9 +16,9 @@ export function LocationPermissionScreen() {
       </Text>
       <Text style={styles.body}>Activa tu ubicación para saber dónde están siempre los mejores descuentos.</Text>
       <AppButton text="Permitir" onPress={() => agree(screen)} style={styles.allow} />
-      <TouchableOpacity role="button" accessibilityRole="button" onPress={() => otherMoment(screen)}>
+      <Touchable role="button" onPress={() => otherMoment(screen)}>
         <Text style={styles.later}>En otro momento</Text>
-      </TouchableOpacity>
+      </Touchable>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { ActivityIndicator, Image, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, TextInput, View } from 'react-native';
 import { images } from '../../assets';
 import { AppButton } from '../../shell/AppButton';
+import { Touchable } from '../../shell/Touchable';
 import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
 import {
@@ -41,9 +42,9 @@ export function LoginScreen() {
       <AppButton text="Iniciar sesión" custom={loading} onPress={() => handleLogin(screen)} style={styles.signIn}>
         <ActivityIndicator size="small" color="#ffffff" />
       </AppButton>
-      <TouchableOpacity role="button" accessibilityRole="button" onPress={() => goToResetPassword(screen)}>
+      <Touchable role="button" onPress={() => goToResetPassword(screen)}>
         <Text style={styles.resetLink}>Restablecer mi contraseña</Text>
-      </TouchableOpacity>
+      </Touchable>
       <AppButton text="Iniciar con Facebook" custom onPress={() => handleFacebookLogin(screen)} style={styles.facebook}>
         {loadingFB ? (
           <ActivityIndicator size="small" color="#ffffff" />
@@ -60,9 +61,9 @@ export function LoginScreen() {
           <Text style={styles.googleText}>Iniciar con Google</Text>
         </View>
       </AppButton>
-      <TouchableOpacity role="button" accessibilityRole="button" onPress={() => createAccount(screen)}>
+      <Touchable role="button" onPress={() => createAccount(screen)}>
         <Text style={styles.createLink}>Crear una cuenta</Text>
-      </TouchableOpacity>
+      </Touchable>
     </ScrollView>
   );
 }

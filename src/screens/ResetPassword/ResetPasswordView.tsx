@@ -1,5 +1,6 @@
-import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-native';
 import { AppButton } from '../../shell/AppButton';
+import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { cancel, handleResetPassword, initialResetPasswordState } from './controller';
 import { PLACEHOLDER, styles } from './styles';
@@ -13,9 +14,9 @@ export function ResetPasswordScreen() {
         <Text role="heading" style={styles.title}>
           Reestablecer mi contraseña
         </Text>
-        <TouchableOpacity role="button" accessibilityRole="button" style={styles.cancel} onPress={() => cancel(screen)}>
+        <Touchable role="button" style={styles.cancel} onPress={() => cancel(screen)}>
           <Text style={styles.cancelText}>Cancelar</Text>
-        </TouchableOpacity>
+        </Touchable>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TextInput
