@@ -45,7 +45,7 @@ describe('a start without a position', () => {
     assert.ok(await notice.getByText('Te estas perdiendo de muchas ofertas', { exact: false }).isVisible());
     await page.getByRole('tab', { name: 'Mi cartera' }).waitFor();
     await notice.click();
-    await page.getByRole('heading', { name: 'EditProfile' }).waitFor();
+    await page.getByRole('heading', { name: /^(EditProfile|Editar perfil)$/ }).waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Mi cartera' }).count(), 0);
   });
 });

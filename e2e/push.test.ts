@@ -6,6 +6,13 @@ import type { RunningServer } from './support/server';
 
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 
+// Each screen's heading: its route name while it is a placeholder, then its own title.
+const HEADINGS = {
+  Notification: /^(Notification|Notificaciones)$/,
+  MapView: /^(MapView|Mapa)$/,
+  EditProfile: /^(EditProfile|Editar perfil)$/,
+};
+
 const card = { id: 1, name: 'Club Azul', image_url: null };
 const promotion = { id: 1, discount: 20, description: '2x1 en alitas', restrictions: null };
 const shop = { id: 1, name: 'Buffalo Wings' };
@@ -80,7 +87,7 @@ describe('push messaging in the browser', () => {
     ['1', { type: '1' }, 'Notification'],
     ['3', { type: '3', card: JSON.stringify(card), promotion: JSON.stringify(promotion), shop: JSON.stringify(shop) }, 'MapView'],
     ['5', { type: '5' }, 'EditProfile'],
-  ] as const) {
+  ] as const satisfies ReadonlyArray<readonly [string, Record<string, string>, keyof typeof HEADINGS]>) {
     test(`opening a type-${type} notification received while the app runs shows ${screen} alone`, async () => {
       const { page, server } = journey;
       await openWallet(journey);
@@ -90,7 +97,8 @@ describe('push messaging in the browser', () => {
       await shown.waitFor();
       assert.ok(await shown.getByText(`Cuerpo de ${title}`).isVisible(), 'the body is not shown');
       await shown.click();
-      await page.getByRole('heading', { name: screen }).waitFor();
+      await page.getByRole('heading', { name: HEADINGS[screen] }).waitFor();
+      if (screen === 'MapView') await page.getByText(card.name, { exact: true }).waitFor();
       assert.equal(await page.getByRole('tab', { name: 'Mi cartera' }).count(), 0, 'the tabs are still behind');
       assert.equal(await banner(page, title).count(), 0, 'the opened notification is still shown');
     });
@@ -107,7 +115,7 @@ describe('push messaging in the browser', () => {
     const walletTab = page.getByRole('tab', { name: 'Mi cartera' });
     assert.ok(await walletTab.isVisible(), 'the app left the wallet');
     assert.equal(await walletTab.getAttribute('aria-selected'), 'true');
-    assert.equal(await page.getByRole('heading', { name: 'MapView' }).count(), 0);
+    assert.equal(await page.getByRole('heading', { name: HEADINGS.MapView }).count(), 0);
   });
 
   test('a message that arrives while the page is hidden is shown without data: opening it routes nowhere', async () => {
@@ -122,7 +130,7 @@ describe('push messaging in the browser', () => {
     await shown.click();
     await page.waitForTimeout(500);
     assert.ok(await page.getByRole('tab', { name: 'Mi cartera' }).isVisible(), 'the app left the wallet');
-    assert.equal(await page.getByRole('heading', { name: 'Notification' }).count(), 0);
+    assert.equal(await page.getByRole('heading', { name: HEADINGS.Notification }).count(), 0);
   });
 
   test('the app opened from a type-1 notification shows the inbox 7500 ms after start, after the splash', async () => {
@@ -134,7 +142,7 @@ describe('push messaging in the browser', () => {
     await page.goto(`${server.origin}/?notification=${encodeURIComponent(messageId)}`);
     await page.getByRole('tab', { name: 'Mi cartera' }).waitFor({ timeout: 15_000 });
     const walletAt = Date.now() - startedAt;
-    await page.getByRole('heading', { name: 'Notification' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('heading', { name: HEADINGS.Notification }).waitFor({ timeout: 15_000 });
     const inboxAt = Date.now() - startedAt;
 
     assert.ok(walletAt >= 6500, `the splash gave way after ${walletAt} ms`);
