@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { appFonts } from '../assets/fonts';
 import { enableCrashReports } from '../platform/crashReports';
+import { InterstitialHost } from '../platform/interstitialAd';
 import { NotificationBanner } from '../push/NotificationBanner';
 import { willHavePermissions } from '../push/setup';
 import { RootStack } from './graph/RootStack';
@@ -39,6 +40,7 @@ export function RootScreen() {
           ) : (
             <View style={styles.loading} />
           )}
+          <InterstitialHost />
           <ToastHost />
           <NotificationBanner />
         </WebFrame>

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const OfferListScreen = placeholderScreen('OfferList');
+export { OfferListScreen } from './OfferListView';

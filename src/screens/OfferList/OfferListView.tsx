@@ -1,0 +1,90 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Animated, Image, Text, View, type ListRenderItemInfo } from 'react-native';
+import { textOf, type TaggedPromotion } from '../../services/records';
+import { useScreenParams } from '../../shell/navigation';
+import { resize } from '../../shell/resize';
+import { useScreen } from '../../shell/useScreen';
+import { BackButton } from '../shared/BackButton';
+import { _adMob, goBack, initialOfferListState, order, seeMorePromotion } from './controller';
+import { DetailWindow } from './DetailWindow';
+import { PromotionSlide } from './PromotionSlide';
+import { SLIDE_STEP, slideSizes } from './slideSizes';
+import { NAVY, styles } from './styles';
+
+function keyOf(promotion: TaggedPromotion, index: number): string {
+  return `${textOf(promotion.id)}:${promotion.nameCard}:${index}`;
+}
+
+export function OfferListScreen() {
+  const params = useScreenParams();
+  const screen = useScreen(() => initialOfferListState(params));
+  const { title, subtitle, color, image, promotions, animatedValue, loading, visibleModal, promotion } = screen.state;
+
+  useEffect(() => {
+    void order(screen);
+    void _adMob();
+  }, [screen]);
+
+  const step = resize(SLIDE_STEP);
+  const renderSlide = ({ item, index }: ListRenderItemInfo<TaggedPromotion>) => {
+    const { height, heightText } = slideSizes(animatedValue, index, promotions.length);
+    return (
+      <PromotionSlide
+        card={textOf(item.nameCard, undefined) || undefined}
+        discount={textOf(item.discount, undefined) || undefined}
+        promotion={textOf(item.description, undefined) || undefined}
+        restrictions={item.restrictions == null ? null : textOf(item.restrictions)}
+        color={item.color}
+        height={height}
+        heightText={heightText}
+        activeOpacity={1}
+        onPress={() => seeMorePromotion(screen, item)}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { backgroundColor: color }]}>
+        {image !== null ? <Image source={image} style={styles.cover} resizeMode="cover" /> : null}
+        <View style={[styles.overlay, { backgroundColor: color }]}>
+          <View style={styles.titleRow}>
+            <BackButton light onPress={() => goBack(screen)} style={styles.back} />
+            <Text role="heading" style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+          </View>
+          <Text style={styles.subtitle} numberOfLines={3}>
+            {subtitle}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        {loading ? (
+          <ActivityIndicator size="large" color={NAVY} style={styles.spinner} />
+        ) : promotions.length > 0 ? (
+          <>
+            <Text style={styles.heading}>Destacados</Text>
+            <Animated.FlatList
+              style={styles.row}
+              contentContainerStyle={styles.rowContent}
+              data={promotions}
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              keyExtractor={keyOf}
+              renderItem={renderSlide}
+              getItemLayout={(_data, index) => ({ length: step, offset: resize(26) + step * index, index })}
+              initialNumToRender={3}
+              windowSize={5}
+              scrollEventThrottle={16}
+              onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: animatedValue } } }], { useNativeDriver: false })}
+            />
+          </>
+        ) : (
+          <Text style={styles.empty}>{'No hay promociones '}</Text>
+        )}
+      </View>
+      <DetailWindow visible={visibleModal} promotion={promotion} onClose={() => seeMorePromotion(screen)} />
+    </View>
+  );
+}

@@ -1,0 +1,96 @@
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+import { Touchable } from '../../shell/Touchable';
+import type { SlideSizes } from './slideSizes';
+import { NAVY, paletteColour } from './styles';
+
+export interface PromotionSlideProps extends SlideSizes {
+  card?: string;
+  discount?: string;
+  promotion?: string;
+  /** None: no restrictions line. */
+  restrictions?: string | null;
+  color?: number;
+  onPress?: () => void;
+  activeOpacity?: number;
+}
+
+/** One coloured slide: the card, the discount, the description and its "Leer más" button. */
+export function PromotionSlide({
+  card = 'Tarjeta',
+  discount = '0',
+  promotion = 'Descuento con tu tarjeta',
+  restrictions,
+  color,
+  height,
+  heightText,
+  onPress,
+  activeOpacity = 0.5,
+}: PromotionSlideProps) {
+  const colour = paletteColour(color);
+  return (
+    <Animated.View style={[styles.slide, { height }]}>
+      <View style={[styles.content, { backgroundColor: colour }]}>
+        <Text style={styles.card} numberOfLines={1}>
+          {card}
+        </Text>
+        <Text style={styles.discount} numberOfLines={1}>
+          {discount}
+        </Text>
+        <Text style={styles.text} numberOfLines={2}>
+          {promotion}
+        </Text>
+        {restrictions ? (
+          <Animated.View style={[styles.restrictions, { height: heightText }]}>
+            <Text style={styles.text} numberOfLines={1}>
+              {'Restriciones: '}
+              {restrictions}
+            </Text>
+          </Animated.View>
+        ) : null}
+      </View>
+      <View style={[styles.band, { backgroundColor: `${colour}CC` }]}>
+        <Touchable role="button" style={styles.button} activeOpacity={activeOpacity} onPress={onPress}>
+          <Text style={styles.buttonText}>Leer más</Text>
+        </Touchable>
+      </View>
+      <View style={[styles.strip, { backgroundColor: colour }]} />
+    </Animated.View>
+  );
+}
+
+export const SLIDE_WIDTH = 295;
+
+const styles = StyleSheet.create({
+  slide: { width: resize(SLIDE_WIDTH), marginLeft: resize(14), borderTopLeftRadius: resize(12), borderTopRightRadius: resize(12), overflow: 'hidden' },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: resize(35, 'height'),
+    paddingHorizontal: resize(23),
+    paddingBottom: resize(10, 'height'),
+    overflow: 'hidden',
+  },
+  card: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(20), textAlign: 'center' },
+  discount: { color: '#ffffff', fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(49), textAlign: 'center' },
+  text: {
+    color: NAVY,
+    fontFamily: fontFamily('Montserrat', '600'),
+    fontSize: resize(14),
+    lineHeight: resize(27),
+    textAlign: 'center',
+  },
+  restrictions: { overflow: 'hidden', alignSelf: 'stretch' },
+  band: { alignItems: 'center', paddingTop: resize(25, 'height'), paddingBottom: resize(10, 'height') },
+  button: {
+    width: resize(SLIDE_WIDTH) * 0.7,
+    height: resize(30, 'height'),
+    borderRadius: resize(7.5, 'height'),
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(13) },
+  strip: { height: resize(10, 'height'), borderBottomLeftRadius: resize(5), borderBottomRightRadius: resize(5) },
+});

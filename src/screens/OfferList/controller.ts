@@ -1,0 +1,141 @@
+import { Animated, Platform, type ImageSourcePropType } from 'react-native';
+import { images } from '../../assets';
+import { log } from '../../platform/diagnosticLog';
+import { loadInterstitial } from '../../platform/interstitialAd';
+import { promotionsList } from '../../services/endpoints';
+import { dataList, isRecord, listOf, recordOf, textOf, type TaggedPromotion } from '../../services/records';
+import { SessionStore } from '../../services/sessionStore';
+import { settings } from '../../settings';
+import { getParam, type Params, type RouteName } from '../../shell/navigation';
+import { APP_ROUTES, AUTH_ROUTES, ROOT_ROUTES, TAB_ROUTES, TOUR_ROUTES } from '../../shell/navigation/routes';
+import type { Screen } from '../../shell/useScreen';
+import { orderByCard } from '../shared/orderByCard';
+
+export const SUBTITLE = 'Aprovecha los descuentos que tienes con tus tarjetas.';
+export const AD_KEYWORDS = ['buy', 'promotion'] as const;
+/** Every this many openings of the slides, one advert. */
+export const AD_EVERY = 5;
+
+export interface OfferListState {
+  route: RouteName;
+  title: string;
+  subtitle: string;
+  color: string;
+  /** The header picture; null when the opener could form none (overlay only). */
+  image: ImageSourcePropType | null;
+  promotions: TaggedPromotion[];
+  animatedValue: Animated.Value;
+  loading: boolean;
+  visibleModal: boolean;
+  promotion: TaggedPromotion | null;
+}
+
+type OfferListScreen = Screen<OfferListState>;
+
+const KNOWN_ROUTES = new Set<string>([...ROOT_ROUTES, ...AUTH_ROUTES, ...TOUR_ROUTES, ...APP_ROUTES, ...TAB_ROUTES]);
+
+function routeOf(value: unknown): RouteName {
+  return typeof value === 'string' && KNOWN_ROUTES.has(value) ? (value as RouteName) : 'Home';
+}
+
+/** A picture given as an asset, an address or `{ uri }`; null for none. */
+export function imageOf(value: unknown): ImageSourcePropType | null {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return value === '' ? null : { uri: value };
+  if (isRecord(value) && typeof value.uri === 'string' && value.uri !== '') return value as ImageSourcePropType;
+  return null;
+}
+
+export function initialOfferListState(params: Params): OfferListState {
+  const color = getParam<unknown>(params, 'color', '#0d18414D');
+  const image = getParam<unknown>(params, 'image', images.offer_list.background);
+  return {
+    route: routeOf(getParam(params, 'prev', 'Home')),
+    title: textOf(getParam<unknown>(params, 'title', 'Tus ofertas')),
+    subtitle: SUBTITLE,
+    color: typeof color === 'string' && color !== '' ? color : '#0d18414D',
+    image: imageOf(image),
+    promotions: listOf<TaggedPromotion>(getParam<unknown>(params, 'promotions', [])),
+    animatedValue: new Animated.Value(0),
+    loading: false,
+    visibleModal: false,
+    promotion: null,
+  };
+}
+
+/**
+ * The slides of the shop named `title` among the expanded promotions, narrowed by whoever
+ * opened the screen: a search by card keeps that card's, a discount list of one card keeps that
+ * card's, a sub-category list or any other search keeps every card's.
+ */
+export function selectSlides(tagged: readonly TaggedPromotion[], title: string, params: Params): TaggedPromotion[] {
+  let onlyCard: string | undefined;
+  const prev = getParam<unknown>(params, 'prev', 'Home');
+  if (prev === 'Search') {
+    if (getParam<unknown>(params, 'filter', undefined) === 'cards') {
+      onlyCard = textOf(recordOf(getParam<unknown>(params, 'category', undefined))?.name);
+    }
+  } else if (prev === 'OfferSlide') {
+    const opener = recordOf(getParam<unknown>(params, 'params', undefined)) ?? {};
+    if (opener.prev !== 'SubCategories') onlyCard = textOf(opener.name);
+  }
+  return tagged.filter((promotion) => {
+    const shopName = recordOf(promotion.shop)?.name;
+    return (typeof shopName === 'string' || typeof shopName === 'number') && String(shopName) === title && (onlyCard === undefined || promotion.nameCard === onlyCard);
+  });
+}
+
+/** Reloads the shop's promotions; on failure the slides handed over stay. */
+export async function order(screen: OfferListScreen): Promise<void> {
+  screen.setState({ loading: true });
+  try {
+    const answer = await promotionsList();
+    const promotions = selectSlides(orderByCard(dataList(answer.data)), screen.state.title, screen.params);
+    screen.setState({ promotions, loading: false });
+  } catch (failure) {
+    log.warn('promotion slides: reload failed', failure);
+    screen.setState({ loading: false });
+  }
+}
+
+/** The opening number a stored count stands for; anything but a whole number from 1 is absent. */
+export function storedOpening(stored: string | null): number | undefined {
+  if (stored === null || !/^\d+$/.test(stored)) return undefined;
+  const value = Number(stored);
+  return Number.isSafeInteger(value) && value >= 1 ? value : undefined;
+}
+
+function adUnit(): string {
+  if (Platform.OS === 'ios') return settings.adUnits.ios;
+  if (Platform.OS === 'android') return settings.adUnits.android;
+  return settings.adUnits.web;
+}
+
+/** Counts this opening and, on every fifth, shows an interstitial as soon as it has loaded. */
+export async function _adMob(): Promise<void> {
+  try {
+    let opening = storedOpening(await SessionStore.read('countGlobal'));
+    if (opening === undefined) {
+      opening = 1;
+      await SessionStore.write('countGlobal', '1');
+    }
+    await SessionStore.write('countGlobal', String(opening + 1));
+    if (opening % AD_EVERY !== 0) return;
+    const unit = adUnit();
+    const advert = loadInterstitial(unit, AD_KEYWORDS, {
+      onLoaded: () => advert.show(),
+      onFailed: (reason) => log.warn(`promotion slides: no interstitial for ${unit}`, reason),
+    });
+  } catch (failure) {
+    log.warn('promotion slides: opening count failed', failure);
+  }
+}
+
+/** Opens the detail window on `promotion`, or closes it when called without one. */
+export function seeMorePromotion(screen: OfferListScreen, promotion?: TaggedPromotion): void {
+  screen.setState({ visibleModal: !screen.state.visibleModal, promotion: promotion ?? null });
+}
+
+export function goBack(screen: OfferListScreen): void {
+  screen.navigation.navigate(screen.state.route, { noRefresh: true });
+}

@@ -1,0 +1,58 @@
+import { StyleSheet } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+
+export const NAVY = '#0d1841';
+export const GREY = '#626c76';
+
+/** Slide colours, by a tagged promotion's `color`. */
+export const PALETTE = ['#626c76', '#ffb600', '#e56d23'] as const;
+
+export function paletteColour(index: unknown): string {
+  return typeof index === 'number' && PALETTE[index] !== undefined ? PALETTE[index] : PALETTE[0];
+}
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  header: { height: resize(202, 'height'), overflow: 'hidden' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  overlay: { flex: 1, paddingTop: resize(40, 'height'), paddingHorizontal: resize(20) },
+  titleRow: { minHeight: resize(40, 'height'), justifyContent: 'center' },
+  back: { position: 'absolute', left: 0, zIndex: 1 },
+  title: {
+    marginHorizontal: resize(36),
+    color: '#ffffff',
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(20),
+    textAlign: 'center',
+  },
+  subtitle: {
+    marginTop: resize(18, 'height'),
+    marginHorizontal: resize(30),
+    color: '#ffffff',
+    fontFamily: fontFamily('Montserrat', '500'),
+    fontSize: resize(14),
+    lineHeight: resize(22),
+    textAlign: 'center',
+  },
+  body: { flex: 1 },
+  spinner: { marginTop: resize(60, 'height') },
+  heading: {
+    marginTop: resize(24, 'height'),
+    marginBottom: resize(14, 'height'),
+    marginLeft: resize(40),
+    color: GREY,
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(18),
+  },
+  row: { flexGrow: 0 },
+  rowContent: { paddingLeft: resize(26), paddingRight: resize(40), alignItems: 'flex-start' },
+  empty: {
+    marginTop: resize(60, 'height'),
+    marginHorizontal: resize(30),
+    color: '#0d184180',
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(16),
+    textAlign: 'center',
+  },
+});
