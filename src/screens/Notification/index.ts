@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const NotificationScreen = placeholderScreen('Notification');
+export { NotificationScreen } from './NotificationView';

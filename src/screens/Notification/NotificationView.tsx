@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { textOf, type NotificationItem } from '../../services/records';
+import { useScreen } from '../../shell/useScreen';
+import { BackButton } from '../shared/BackButton';
+import { _getNotification, _goBack, initialNotificationState } from './controller';
+import { NAVY, styles } from './styles';
+
+function NotificationPanel({ item }: { item: NotificationItem }) {
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.itemTitle}>{textOf(item.title)}</Text>
+      <Text style={styles.itemDescription}>{textOf(item.description)}</Text>
+    </View>
+  );
+}
+
+export function NotificationScreen() {
+  const screen = useScreen(initialNotificationState);
+  const insets = useSafeAreaInsets();
+  const { notifications, loading } = screen.state;
+
+  useEffect(() => {
+    void _getNotification(screen);
+  }, [screen]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
+        <BackButton onPress={() => _goBack(screen)} />
+        <Text role="heading" style={styles.title}>
+          Notificaciones
+        </Text>
+      </View>
+      <Text style={styles.subtitle}>Recientes</Text>
+      {loading ? (
+        <ActivityIndicator size="small" color={NAVY} style={styles.spinner} />
+      ) : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={notifications}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item }) => <NotificationPanel item={item} />}
+          ListEmptyComponent={<Text style={styles.empty}>No tienes notificaciones nuevas</Text>}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,52 @@
+import { StyleSheet } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+
+export const NAVY = '#0d1841';
+
+const titleText = { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) };
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: resize(16),
+    paddingTop: resize(16, 'height'),
+    paddingBottom: resize(8, 'height'),
+  },
+  title: { marginLeft: resize(12), color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(18) },
+  subtitle: {
+    paddingHorizontal: resize(16),
+    marginTop: resize(8, 'height'),
+    marginBottom: resize(14, 'height'),
+    color: '#acacac',
+    fontFamily: fontFamily('Montserrat', '600'),
+    fontSize: resize(18),
+  },
+  list: { flex: 1 },
+  content: { alignItems: 'center', paddingTop: resize(4, 'height'), paddingBottom: resize(24, 'height') },
+  spinner: { marginTop: resize(24, 'height') },
+  panel: {
+    width: resize(343),
+    borderRadius: resize(6),
+    backgroundColor: '#ffffff',
+    paddingVertical: resize(15, 'height'),
+    paddingHorizontal: resize(10),
+    marginBottom: resize(18, 'height'),
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: resize(6),
+    shadowOffset: { width: 0, height: resize(2) },
+    elevation: 3,
+  },
+  itemTitle: { ...titleText, textAlign: 'left' },
+  itemDescription: {
+    marginTop: resize(4, 'height'),
+    color: '#0d1841aa',
+    fontFamily: fontFamily('Montserrat', '600'),
+    fontSize: resize(15),
+    textAlign: 'left',
+  },
+  empty: { ...titleText, marginTop: resize(24, 'height'), paddingHorizontal: resize(16), textAlign: 'center' },
+});
