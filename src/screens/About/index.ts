@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const AboutScreen = placeholderScreen('About');
+export { AboutScreen } from './AboutView';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const EditProfileScreen = placeholderScreen('EditProfile');
+export { EditProfileScreen } from './EditProfileView';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const ProfileScreen = placeholderScreen('Profile');
+export { ProfileScreen } from './ProfileView';

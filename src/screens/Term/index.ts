@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const TermScreen = placeholderScreen('Term');
+export { TermScreen } from './TermView';

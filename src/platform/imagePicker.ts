@@ -1,0 +1,50 @@
+import * as ImagePicker from 'expo-image-picker';
+import { Alert } from 'react-native';
+import { PICKER_TITLE, PictureNotPicked, type PickedPicture } from './pickedPicture';
+
+export { PICKER_TITLE, PictureNotPicked, type PickedPicture } from './pickedPicture';
+
+// The device's pictures and camera on Android and iOS, through expo-image-picker. The picker
+// keeps a camera photo in the app's cache folder: it is not added to the gallery and caches are
+// left out of backups.
+
+type Source = 'camera' | 'library';
+
+function chooseSource(): Promise<Source> {
+  return new Promise((resolve, reject) => {
+    const cancel = () => reject(new PictureNotPicked('cancelled', { canceled: true }));
+    Alert.alert(
+      PICKER_TITLE,
+      undefined,
+      [
+        { text: 'Tomar foto', onPress: () => resolve('camera') },
+        { text: 'Elegir de la galería', onPress: () => resolve('library') },
+        { text: 'Cancelar', style: 'cancel', onPress: cancel },
+      ],
+      { cancelable: true, onDismiss: cancel },
+    );
+  });
+}
+
+async function launch(source: Source): Promise<ImagePicker.ImagePickerResult> {
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], exif: false, quality: 1 };
+  if (source === 'library') return ImagePicker.launchImageLibraryAsync(options);
+  const permission = await ImagePicker.requestCameraPermissionsAsync();
+  if (!permission.granted) throw new PictureNotPicked('camera permission refused', permission);
+  return ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back });
+}
+
+/** Lets the user take a photo or choose one; rejects with PictureNotPicked on cancel or error. */
+export async function asyncGetPicture(): Promise<PickedPicture> {
+  const source = await chooseSource();
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result = await launch(source);
+  } catch (error) {
+    if (error instanceof PictureNotPicked) throw error;
+    throw new PictureNotPicked('picker failed', error);
+  }
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) throw new PictureNotPicked('cancelled', result);
+  return { uri: asset.uri, width: asset.width, height: asset.height, fileSize: asset.fileSize, type: asset.mimeType ?? 'image/jpeg' };
+}

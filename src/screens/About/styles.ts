@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+
+const NAVY = '#0d1841';
+const GREY = '#acacac';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: resize(14),
+    paddingTop: resize(16, 'height'),
+    paddingBottom: resize(12, 'height'),
+  },
+  title: { marginLeft: resize(10), color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(18) },
+  body: { flex: 1 },
+  content: { paddingBottom: resize(24, 'height') },
+  picture: { alignSelf: 'center', width: resize(120), height: resize(120), marginTop: resize(24, 'height'), marginBottom: resize(28, 'height') },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: resize(24),
+    paddingVertical: resize(18, 'height'),
+  },
+  appRow: { borderBottomWidth: resize(1), borderBottomColor: '#eaebed' },
+  appName: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) },
+  version: { color: GREY, fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  linkLabel: { color: NAVY, fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  arrow: { width: resize(20), height: resize(20), resizeMode: 'contain' },
+  closing: {
+    textAlign: 'center',
+    paddingVertical: resize(20, 'height'),
+    color: GREY,
+    fontFamily: fontFamily('Montserrat'),
+    fontSize: resize(16),
+  },
+});

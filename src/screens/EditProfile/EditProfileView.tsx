@@ -1,0 +1,112 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, AppState, Image, ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppButton } from '../../shell/AppButton';
+import { useScreenParams } from '../../shell/navigation';
+import { Touchable } from '../../shell/Touchable';
+import { useScreen } from '../../shell/useScreen';
+import { changeLocationPermissions, getImage, getInfo, goBack, openLocationSettings, photoSource, validateForm } from './controller';
+import { NAVY, OFF_GREY, PLACEHOLDER, styles, TRACK } from './styles';
+
+export function EditProfileScreen() {
+  const createdWith = useScreenParams();
+  const screen = useScreen(() => getInfo(createdWith));
+  const insets = useSafeAreaInsets();
+  const params = screen.params;
+  const firstParams = useRef(params);
+
+  // First shown, and each gain or loss of focus: ask the device again.
+  useFocusEffect(
+    useCallback(() => {
+      void changeLocationPermissions(screen);
+      return () => void changeLocationPermissions(screen);
+    }, [screen]),
+  );
+  // New parameters are new properties too; `info` itself is read only at creation.
+  useEffect(() => {
+    if (params !== firstParams.current) void changeLocationPermissions(screen);
+  }, [screen, params]);
+  // Coming back from the system settings brings the app to the foreground again.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void changeLocationPermissions(screen);
+    });
+    return () => subscription.remove();
+  }, [screen]);
+
+  const { name, email, password, confirmPassword, gps_alerts_active, loading } = screen.state;
+  const photo = photoSource(screen.state);
+  const active = gps_alerts_active === 1;
+  const knob = gps_alerts_active === 0 ? '#fff' : NAVY;
+  // react-native-web colours the knob of a switch that is on with `activeThumbColor`.
+  const webKnob = { activeThumbColor: knob } as object;
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
+        <Text role="heading" style={styles.title}>
+          Editar perfil
+        </Text>
+        <Touchable role="button" style={styles.cancel} onPress={() => goBack(screen)}>
+          <Text style={styles.cancelText}>Cancelar</Text>
+        </Touchable>
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Touchable role="button" style={styles.photoTouch} onPress={() => getImage(screen)}>
+          <View style={styles.photo}>
+            {photo ? <Image source={{ uri: photo }} style={styles.photoPicture} resizeMode="cover" aria-label="Foto de perfil" /> : null}
+          </View>
+          <Text style={styles.upload}>Subir foto</Text>
+        </Touchable>
+        <TextInput
+          style={styles.field}
+          placeholder="Nombre"
+          placeholderTextColor={PLACEHOLDER}
+          value={name}
+          onChangeText={(text) => screen.setState({ name: text })}
+        />
+        <TextInput
+          style={styles.field}
+          placeholder="Correo"
+          placeholderTextColor={PLACEHOLDER}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          value={email}
+          onChangeText={(text) => screen.setState({ email: text })}
+        />
+        <TextInput
+          style={styles.field}
+          placeholder="Contraseña"
+          placeholderTextColor={PLACEHOLDER}
+          secureTextEntry
+          value={password}
+          onChangeText={(text) => screen.setState({ password: text })}
+        />
+        <TextInput
+          style={styles.field}
+          placeholder="Confirmar Contraseña"
+          placeholderTextColor={PLACEHOLDER}
+          secureTextEntry
+          value={confirmPassword}
+          onChangeText={(text) => screen.setState({ confirmPassword: text })}
+        />
+        <View style={[styles.location, { borderColor: active ? NAVY : OFF_GREY }]}>
+          <Text style={[styles.locationText, { color: active ? NAVY : OFF_GREY }]}>Activar GPS y Alertas</Text>
+          <Switch
+            aria-label="Activar GPS y Alertas"
+            value={gps_alerts_active !== 0}
+            onValueChange={() => void openLocationSettings(screen)}
+            thumbColor={knob}
+            trackColor={TRACK}
+            ios_backgroundColor={TRACK.false}
+            {...webKnob}
+          />
+        </View>
+        <AppButton text="Guardar" custom={loading} onPress={() => validateForm(screen)} style={styles.save}>
+          <ActivityIndicator size="small" color="#ffffff" />
+        </AppButton>
+      </ScrollView>
+    </View>
+  );
+}

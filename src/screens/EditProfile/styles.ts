@@ -1,0 +1,62 @@
+import { StyleSheet } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+
+export const NAVY = '#0d1841';
+export const PLACEHOLDER = '#0d184140';
+export const OFF_GREY = '#bdc1c9';
+export const TRACK = { false: '#e7e6e6', true: '#0d184178' };
+
+const FIELD_WIDTH = resize(340);
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: resize(18),
+    paddingTop: resize(20, 'height'),
+    paddingBottom: resize(12, 'height'),
+  },
+  title: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22) },
+  cancel: { width: resize(115), alignItems: 'center', justifyContent: 'center', paddingVertical: resize(8, 'height') },
+  cancelText: { color: NAVY, fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  body: { flex: 1 },
+  content: { alignItems: 'center', paddingBottom: resize(40, 'height') },
+  photoTouch: { alignItems: 'center', marginTop: resize(12, 'height'), marginBottom: resize(8, 'height') },
+  photo: {
+    width: resize(120),
+    height: resize(120),
+    borderRadius: resize(60),
+    backgroundColor: '#0d184130',
+    overflow: 'hidden',
+  },
+  photoPicture: { width: '100%', height: '100%' },
+  upload: { marginTop: resize(10, 'height'), color: '#626c76', fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  field: {
+    width: FIELD_WIDTH,
+    height: resize(50, 'height'),
+    marginTop: resize(14, 'height'),
+    paddingHorizontal: resize(16),
+    borderWidth: resize(2),
+    borderColor: NAVY,
+    borderRadius: resize(8),
+    color: NAVY,
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(16),
+  },
+  location: {
+    width: FIELD_WIDTH,
+    height: resize(54, 'height'),
+    marginTop: resize(14, 'height'),
+    paddingHorizontal: resize(16),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: resize(2),
+    borderRadius: resize(8),
+  },
+  locationText: { fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(16) },
+  save: { width: FIELD_WIDTH, marginTop: resize(28, 'height') },
+});
