@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../_placeholder/PlaceholderScreen';
-
-export const SearchScreen = placeholderScreen('Search');
+export { SearchScreen } from './SearchView';

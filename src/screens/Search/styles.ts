@@ -1,0 +1,87 @@
+import { StyleSheet } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+
+export const NAVY = '#0d1841';
+export const PLACEHOLDER = '#acacac';
+
+const BAR_WIDTH = 350;
+const BAR_HEIGHT = resize(25, 'height');
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  header: { alignItems: 'center', paddingTop: resize(16, 'height'), paddingBottom: resize(12, 'height'), backgroundColor: '#ffffff' },
+  headerWithQuery: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eaebed' },
+  titleRow: {
+    width: resize(340),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: resize(36, 'height'),
+    marginBottom: resize(10, 'height'),
+  },
+  title: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22) },
+  filterButton: { padding: resize(4) },
+  field: {
+    width: resize(340),
+    height: resize(40, 'height'),
+    borderRadius: resize(8),
+    backgroundColor: '#efefef',
+    justifyContent: 'center',
+  },
+  fieldIcon: { position: 'absolute', left: resize(16) },
+  fieldInput: {
+    height: '100%',
+    paddingLeft: resize(47),
+    paddingRight: resize(12),
+    color: NAVY,
+    fontFamily: fontFamily('Montserrat'),
+    fontSize: resize(14),
+  },
+
+  filterBar: { width: resize(BAR_WIDTH), marginTop: resize(14, 'height') },
+  filterLabel: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(14), marginBottom: resize(8, 'height') },
+  segments: {
+    flexDirection: 'row',
+    width: resize(BAR_WIDTH),
+    height: BAR_HEIGHT,
+    borderWidth: 1,
+    borderColor: NAVY,
+    borderRadius: BAR_HEIGHT / 2,
+    overflow: 'hidden',
+  },
+  segment: { width: resize(BAR_WIDTH / 3), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  segmentFirst: { borderTopLeftRadius: BAR_HEIGHT / 2, borderBottomLeftRadius: BAR_HEIGHT / 2 },
+  segmentLast: { borderTopRightRadius: BAR_HEIGHT / 2, borderBottomRightRadius: BAR_HEIGHT / 2 },
+  segmentSelected: { backgroundColor: NAVY },
+  segmentText: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(11) },
+  segmentTextSelected: { color: '#ffffff' },
+
+  body: { flex: 1 },
+  content: { paddingTop: resize(16, 'height'), paddingBottom: resize(24, 'height') },
+  spinner: { marginTop: resize(40, 'height') },
+  heading: {
+    width: resize(343),
+    alignSelf: 'center',
+    marginBottom: resize(14, 'height'),
+    color: NAVY,
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(18),
+  },
+  count: {
+    width: resize(343),
+    alignSelf: 'center',
+    marginBottom: resize(14, 'height'),
+    color: '#626c76',
+    fontFamily: fontFamily('Montserrat', '600'),
+    fontSize: resize(14),
+  },
+  empty: {
+    marginTop: resize(40, 'height'),
+    paddingHorizontal: resize(24),
+    color: NAVY,
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(22),
+    textAlign: 'center',
+  },
+});
