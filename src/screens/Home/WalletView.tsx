@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
@@ -8,6 +8,7 @@ import { useScreen } from '../../shell/useScreen';
 import { CardTile, cardPicture, cardTitle } from '../shared/CardTile';
 import { addCard, getCardList, goToMyOffer, initialWalletState, letsEdit, removeCard, willReceiveProps } from './controller';
 import { useHeldCards } from './heldCards';
+import { useParamUpdates } from './useParamUpdates';
 import { NAVY, styles } from './styles';
 
 export const EMPTY_WALLET_TEXT =
@@ -23,12 +24,9 @@ export function WalletScreen() {
     void getCardList(screen);
   }, [screen]);
 
-  // Parameters count at each update only: the ones the route was opened with are not read.
-  const params = screen.params;
-  const firstParams = useRef(params);
-  useEffect(() => {
-    if (params !== firstParams.current) willReceiveProps(screen, params);
-  }, [screen, params]);
+  // Also read at creation, for a wallet created by a navigation that carries `edit`
+  // ("Gestionar Tarjetas" on a profile opened before the wallet tab was ever shown).
+  useParamUpdates(screen.params, (params) => willReceiveProps(screen, params));
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

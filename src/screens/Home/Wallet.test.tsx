@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, Image } from 'react-native';
+import { images } from '../../assets';
+import { addLogTransport } from '../../platform/diagnosticLog';
+import { navigate } from '../../shell/navigation';
+import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+import { EMPTY_WALLET_TEXT } from './WalletView';
+
+const SONRISA = { id: 1, name: 'Club Sonrisa', image_url: 'http://media/1.png', image_inside_url: 'http://media/1-in.png' };
+const ORO = { id: 2, name: 'Tarjeta Oro', image_url: 'http://media/2.png', image_inside_url: 'http://media/2-in.png' };
+const VIA = { id: 3, name: 'Vía Plus', image_url: 'http://media/3.png', image_inside_url: 'http://media/3-in.png' };
+
+const held = (...cards: object[]): Handler => ({ status: 200, body: { data: cards } });
+const removed: Handler = { status: 200, body: { data: { held: false } } };
+
+/** The names of the card tiles, top to bottom. */
+function tileNames(): string[] {
+  const controls = ['Agregar tarjeta', 'Editar tarjetas', 'Volver'];
+  return screen
+    .getAllByRole('button')
+    .map((button) => String(button.props.accessibilityLabel ?? button.props['aria-label'] ?? ''))
+    .filter((name) => !controls.includes(name));
+}
+
+function deleteBadges(): number {
+  return screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source === images.dashboard.delete_icon).length;
+}
+
+function editImage() {
+  return within(screen.getByRole('button', { name: 'Editar tarjetas' })).UNSAFE_getByType(Image).props.source;
+}
+
+async function settle() {
+  await act(async () => {
+    await flushAnswers();
+    jest.runAllTimers();
+  });
+}
+
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+async function openWallet(cards: Handler, more: Record<string, Handler> = {}) {
+  const sent = fakeBackend({ 'GET clients/cards': cards, ...more });
+  renderApp('Home');
+  await settle();
+  return sent;
+}
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('loading the wallet', () => {
+  test('a spinner shows until the answer, then one tile per card in the answer’s order', async () => {
+    fakeBackend({ 'GET clients/cards': held(VIA, SONRISA, { id: 9, name: null, image_url: 42 }, ORO) });
+    renderApp('Home');
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    expect(screen.getByRole('heading', { name: 'Mi cartera' })).toBeTruthy();
+    await settle();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    // A record without a text name keeps the tile's default title and draws no picture.
+    expect(tileNames()).toEqual(['Vía Plus', 'Club Sonrisa', 'title', 'Tarjeta Oro']);
+    expect(screen.queryByText(EMPTY_WALLET_TEXT)).toBeNull();
+    expect(deleteBadges()).toBe(0);
+  });
+
+  test.each<[string, Handler]>([
+    ['an empty list', held()],
+    ['a failed answer', { status: 500, body: '<html>Bad gateway</html>' }],
+    ['no connection', 'network-failure'],
+    ['an answer without a list', { status: 200, body: { data: { id: 1 } } }],
+  ])('%s shows the empty text, and the add button still opens the catalogue', async (_case, answer) => {
+    const sent = await openWallet(answer);
+    expect(screen.getByText(EMPTY_WALLET_TEXT)).toBeTruthy();
+    expect(EMPTY_WALLET_TEXT).toBe('No tienes ninguna tarjeta en tu cartera. Puedes agregar tarjetas haciendo tap en el boton "+".');
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    await press('Agregar tarjeta');
+    expect(focusedPath()).toEqual(['App', 'AddCard']);
+    expect(paramsOf('AddCard')).toEqual({ myCards: [] });
+    expect(sent.filter((request) => request.path === 'clients/cards')).toHaveLength(1);
+  });
+});
+
+describe('a tap on a card', () => {
+  test('outside edit mode opens the discount list with the card’s fields, prev "Home" and type "card"', async () => {
+    const card = { ...ORO, type: 'gold', prev: 'Search', shops: [{ id: 4 }], points: 12 };
+    const sent = await openWallet(held(SONRISA, card));
+    await press('Tarjeta Oro');
+    expect(focusedPath()).toEqual(['App', 'OfferSlide']);
+    expect(paramsOf('OfferSlide')).toEqual({ ...card, prev: 'Home', type: 'card' });
+    expect(sent.filter((request) => request.method !== 'GET')).toEqual([]);
+  });
+
+  test('in edit mode removes that card at once and never opens the discount list', async () => {
+    const sent = await openWallet(held(SONRISA, ORO, VIA), { 'DELETE clients/2/remove-card': removed, 'DELETE clients/1/remove-card': removed });
+    await press('Editar tarjetas');
+    expect(deleteBadges()).toBe(3);
+    await press('Tarjeta Oro');
+    expect(tileNames()).toEqual(['Club Sonrisa', 'Vía Plus']);
+    expect(focusedPath()).toEqual(['App', 'App', 'Home']);
+    expect(paramsOf('OfferSlide')).toBeUndefined();
+    expect(sent.at(-1)).toMatchObject({ method: 'DELETE', path: 'clients/2/remove-card' });
+  });
+
+  test('taps made before the first removal is confirmed each take out the card tapped', async () => {
+    await openWallet(held(SONRISA, ORO, VIA), { 'DELETE clients/1/remove-card': removed, 'DELETE clients/2/remove-card': removed });
+    await press('Editar tarjetas');
+    fireEvent.press(screen.getByRole('button', { name: 'Club Sonrisa' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    await settle();
+    expect(tileNames()).toEqual(['Vía Plus']);
+  });
+
+  test('removing the last card brings up the empty text', async () => {
+    await openWallet(held(VIA), { 'DELETE clients/3/remove-card': removed });
+    await press('Editar tarjetas');
+    await press('Vía Plus');
+    expect(screen.getByText(EMPTY_WALLET_TEXT)).toBeTruthy();
+  });
+
+  test.each<[string, Handler]>([
+    ['refused', { status: 500, body: { error: 'Error del servidor' } }],
+    ['without a connection', 'network-failure'],
+  ])('a removal %s keeps the card and is only logged', async (_case, answer) => {
+    const lines: string[] = [];
+    const stop = addLogTransport((_level, line) => lines.push(line));
+    await openWallet(held(SONRISA, ORO), { 'DELETE clients/1/remove-card': answer });
+    await press('Editar tarjetas');
+    await press('Club Sonrisa');
+    stop();
+    expect(tileNames()).toEqual(['Club Sonrisa', 'Tarjeta Oro']);
+    expect(lines.some((line) => line.includes('card 1 could not be removed'))).toBe(true);
+    expect(focusedPath()).toEqual(['App', 'App', 'Home']);
+  });
+});
+
+describe('edit mode', () => {
+  test('the edit button turns it over, and shows the done image exactly while it is on', async () => {
+    await openWallet(held(SONRISA));
+    expect(editImage()).toBe(images.dashboard.edit_icon);
+    await press('Editar tarjetas');
+    expect(editImage()).toBe(images.dashboard.done_icon);
+    expect(deleteBadges()).toBe(1);
+    await press('Editar tarjetas');
+    expect(editImage()).toBe(images.dashboard.edit_icon);
+    expect(deleteBadges()).toBe(0);
+  });
+
+  test('a press on the wallet’s own tab button changes nothing', async () => {
+    const sent = await openWallet(held(SONRISA));
+    await press('Editar tarjetas');
+    fireEvent.press(screen.getByRole('tab', { name: 'Mi cartera' }));
+    await settle();
+    expect(deleteBadges()).toBe(1);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('navigating to the wallet with edit true shows the delete badges', async () => {
+    await openWallet(held(SONRISA, ORO));
+    await act(async () => navigate('Home', { edit: true }));
+    expect(deleteBadges()).toBe(2);
+    expect(editImage()).toBe(images.dashboard.done_icon);
+  });
+
+  test('a wallet created by a navigation that carries edit true starts in edit mode', async () => {
+    fakeBackend({ 'GET clients/cards': held(SONRISA) });
+    renderApp('Profile');
+    await settle();
+    await act(async () => navigate('Home', { edit: true }));
+    await settle();
+    expect(deleteBadges()).toBe(1);
+  });
+
+  test.each<[string, boolean, boolean]>([
+    ['never given edit: the return ends the edit mode the button started', false, false],
+    ['once given edit true: the return puts edit mode on again', true, true],
+  ])('coming back from the catalogue, %s', async (_case, givenEdit, badgesAfter) => {
+    await openWallet(held(SONRISA), { 'GET cards': held(SONRISA, ORO) });
+    if (givenEdit) {
+      await act(async () => navigate('Home', { edit: true }));
+      await press('Editar tarjetas'); // off again
+    } else {
+      await press('Editar tarjetas'); // on
+    }
+    await press('Agregar tarjeta');
+    await press('Volver');
+    expect(focusedPath()).toEqual(['App', 'App', 'Home']);
+    expect(deleteBadges() > 0).toBe(badgesAfter);
+  });
+});
+
+describe('cards added in the catalogue', () => {
+  test('show on return after the existing ones, in the order added, without a reload, and open like loaded ones', async () => {
+    const sent = await openWallet(held(SONRISA), {
+      'GET cards': held(SONRISA, ORO, VIA),
+      'GET clients/3/add-card': { status: 200, body: {} },
+      'GET clients/2/add-card': { status: 200, body: {} },
+    });
+    await press('Agregar tarjeta');
+    await press('Vía Plus');
+    await press('Tarjeta Oro');
+    await press('Volver');
+    expect(tileNames()).toEqual(['Club Sonrisa', 'Vía Plus', 'Tarjeta Oro']);
+    expect(sent.filter((request) => request.path === 'clients/cards')).toHaveLength(1);
+
+    await press('Vía Plus');
+    expect(paramsOf('OfferSlide')).toEqual({ ...VIA, prev: 'Home', type: 'card' });
+  });
+});
