@@ -33,7 +33,7 @@ export function CategoriesScreen() {
         )}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator color={NAVY} size="large" style={styles.spinner} />
+            <ActivityIndicator role="progressbar" aria-label="Cargando" color={NAVY} size="large" style={styles.spinner} />
           ) : (
             <Text style={[styles.title, styles.empty]}>Sin Categorías</Text>
           )

@@ -52,7 +52,7 @@ export function OfferSlideScreen() {
         windowSize={7}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator color={NAVY} size="large" style={styles.spinner} />
+            <ActivityIndicator role="progressbar" aria-label="Cargando" color={NAVY} size="large" style={styles.spinner} />
           ) : (
             <Text style={styles.empty}>¡Ups! Parece que no hay descuentos que coincidan con tu búsqueda.</Text>
           )

@@ -1,0 +1,60 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+
+const RESTAURANTES = {
+  id: 1,
+  name: 'Restaurantes',
+  image_url: 'http://pics/restaurantes.png',
+  sub_categories: [{ id: 11, name: 'Pizzerías', image_url: 'http://pics/pizza.png', color: '#e0245e' }],
+};
+const VIAJES = { id: 2, name: 'Viajes', image_url: 'http://pics/viajes.png', sub_categories: [] };
+
+async function openTab(answer: Handler) {
+  const sent = fakeBackend({ 'GET categories': answer });
+  renderApp('Categories');
+  await act(flushAnswers);
+  return sent;
+}
+
+describe('Categories tab', () => {
+  test('shows a spinner, then one tile per category in the answer’s order, after one request', async () => {
+    const sent = fakeBackend({ 'GET categories': () => ({ status: 200, body: { data: [RESTAURANTES, VIAJES] } }) });
+    renderApp('Categories');
+    expect(screen.getByText('Tus Ofertas')).toBeTruthy();
+    expect(screen.getByText('Categorías')).toBeTruthy();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+
+    await act(flushAnswers);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.getAllByText(/^(Restaurantes|Viajes)$/).map((title) => title.props.children)).toEqual(['Restaurantes', 'Viajes']);
+    expect(screen.getByRole('button', { name: 'Viajes' })).toBeTruthy();
+    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(['GET categories']);
+  });
+
+  test.each<[string, Handler, boolean, boolean]>([
+    ['an empty answer shows "Sin Categorías"', () => ({ status: 200, body: { data: [] } }), false, true],
+    ['an answer without a list counts as empty', () => ({ status: 200, body: { data: { items: [] } } }), false, true],
+    ['a failed load keeps the spinner and shows nothing else', () => ({ status: 500, body: '<html>oops</html>' }), true, false],
+    ['no connection keeps the spinner too', () => 'network-failure', true, false],
+  ])('%s', async (_case, answer, spinner, emptyText) => {
+    const sent = await openTab(answer);
+    expect(sent).toHaveLength(1);
+    expect(screen.queryByLabelText('Cargando') !== null).toBe(spinner);
+    expect(screen.queryByText('Sin Categorías') !== null).toBe(emptyText);
+  });
+
+  test('a tile opens the sub-categories with the whole category record', async () => {
+    await openTab(() => ({ status: 200, body: { data: [RESTAURANTES, VIAJES] } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Restaurantes' }));
+    expect(focusedPath()).toEqual(['App', 'SubCategories']);
+    expect(paramsOf('SubCategories')).toEqual({ category: RESTAURANTES });
+    expect(await screen.findByRole('button', { name: 'Pizzerías' })).toBeTruthy();
+  });
+
+  test('a category with missing or wrong-typed fields still shows a tile', async () => {
+    await openTab(() => ({ status: 200, body: { data: [{ id: 3, name: 42, image_url: null }, { id: 4 }] } }));
+    expect(screen.getByRole('button', { name: '42' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^(42|)$/ })).toHaveLength(2);
+  });
+});

@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { Promotion } from '../../services/records';
+import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+
+const EMPTY_TEXT = '¡Ups! Parece que no hay descuentos que coincidan con tu búsqueda.';
+const shop = (id: number, name: string, ...subs: string[]) => ({ id, name, image_url: `http://pics/${id}.png`, sub_categories: subs.map((sub) => ({ name: sub })) });
+const promo = (id: number, shopRecord: object, ...cards: string[]) => ({ id, shop: shopRecord, cards: cards.map((name) => ({ id: name.length, name })), discount: 10 });
+
+const ALL = [
+  promo(1, shop(1, 'Ñandú', 'Pizzerías'), 'Oro'),
+  promo(2, shop(2, 'alfa', 'Pizzerías'), 'Oro', 'Plata'),
+  promo(3, shop(3, 'Zeta', 'Sushi'), 'Oro'),
+  promo(4, shop(2, 'alfa', 'Pizzerías'), 'Oro'),
+  promo(5, shop(4, 'Zeta', 'Pizzerías')),
+];
+const CARD = { id: 1, name: 'Oro', image_url: 'http://pics/oro.png', image_inside_url: 'http://pics/oro-inside.png', prev: 'Home', type: 'card' };
+const CATEGORY = { name: 'Restaurantes', image_url: 'http://pics/restaurantes.png' };
+const SUB = { id: 11, name: 'Pizzerías', prev: 'SubCategories', category: CATEGORY };
+
+const promotions: Handler = () => ({ status: 200, body: { data: ALL } });
+
+async function openList(params: object | undefined, answer: Handler = promotions) {
+  const sent = fakeBackend({ 'GET promotions': answer, 'GET clients/cards': { status: 200, body: { data: [] } } });
+  renderApp('OfferSlide', params as never);
+  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  await act(flushAnswers);
+  return sent;
+}
+
+const shownRows = () => screen.getAllByRole('button', { name: /^dalvo / }).map((button) => String(button.props.accessibilityLabel ?? button.props['aria-label']).slice(6));
+const ids = (list: unknown) => (list as Promotion[]).map((promotion) => `${String(promotion.id)}${'nameCard' in promotion ? `:${String(promotion.nameCard)}` : ''}`);
+
+describe('discount list', () => {
+  test.each<[string, object, string[]]>([
+    ['a card’s shops, one row each, sorted by character code', CARD, ['Zeta', 'alfa', 'Ñandú']],
+    ['a sub-category’s shops, promotions without cards included', SUB, ['Zeta', 'alfa', 'Ñandú']],
+  ])('%s', async (_case, params, rows) => {
+    const sent = await openList(params);
+    expect(sent.filter((request) => request.path === 'promotions')).toHaveLength(1);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.getByText('Aprovecha los descuentos que tienes con tus tarjetas')).toBeTruthy();
+    expect(shownRows()).toEqual(rows);
+  });
+
+  test.each<[string, object | undefined, Handler]>([
+    ['an empty list', CARD, () => ({ status: 200, body: { data: [] } })],
+    ['a failed download', CARD, () => ({ status: 502, body: '<html>Bad gateway</html>' })],
+    ['malformed JSON', SUB, () => ({ status: 200, body: '{"data": [' })],
+    ['no parameters at all: the default name matches nothing', undefined, promotions],
+  ])('%s gives the empty text', async (_case, params, answer) => {
+    await openList(params, answer);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^dalvo / })).toHaveLength(0);
+  });
+
+  test.each<[object, string]>([
+    [SUB, 'Pizzerías'],
+    [{ prev: 'SubCategories' }, 'Buffalo Wings'],
+  ])('with %j the title is %s', async (params, title) => {
+    await openList(params);
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  });
+
+  test('card entry: a row opens the slides with every promotion of the card, at every shop', async () => {
+    await openList(CARD);
+    fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
+    expect(focusedPath()).toEqual(['App', 'OfferList']);
+    const params = paramsOf('OfferList')!;
+    expect(params).toMatchObject({ prev: 'OfferSlide', params: CARD, title: 'alfa', image: { uri: 'http://pics/oro-inside.png' } });
+    expect(ids(params.promotions)).toEqual(['1:Oro', '2:Oro', '3:Oro', '4:Oro']);
+    expect(params).not.toHaveProperty('color');
+  });
+
+  test('sub-category entry: a row opens the slides with the shown rows expanded per card', async () => {
+    await openList(SUB);
+    fireEvent.press(screen.getByRole('button', { name: 'dalvo Ñandú' }));
+    const params = paramsOf('OfferList')!;
+    expect(params).toMatchObject({ prev: 'OfferSlide', params: SUB, title: 'Ñandú', image: { uri: 'http://pics/restaurantes.png' } });
+    // Rows in shown order Zeta (no cards), alfa, Ñandú: cards in first-seen order.
+    expect(ids(params.promotions)).toEqual(['2:Oro', '1:Oro', '2:Plata']);
+  });
+
+  test('without a category the slides get no picture, so they use their own default', async () => {
+    await openList({ name: 'Pizzerías', prev: 'SubCategories' });
+    fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
+    expect(paramsOf('OfferList')).not.toHaveProperty('image');
+  });
+
+  test.each<[string, object, string[]]>([
+    ['a card entry returns to the wallet', CARD, ['App', 'App', 'Home']],
+    ['no prev returns to the wallet', { name: 'Oro', type: 'card' }, ['App', 'App', 'Home']],
+    ['a sub-category entry returns to SubCategories', SUB, ['App', 'SubCategories']],
+  ])('the back arrow: %s, handing it noRefresh', async (_case, params, path) => {
+    await openList(params);
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(focusedPath()).toEqual(path);
+    expect(paramsOf(path[path.length - 1])).toMatchObject({ noRefresh: true });
+  });
+});
