@@ -45,7 +45,7 @@ export function CatalogueScreen() {
               added={held}
               add={!held}
               pressable={!held}
-              onPress={() => addCard(screen, item)}
+              onPress={held ? undefined : () => addCard(screen, item)}
             />
           );
         }}
