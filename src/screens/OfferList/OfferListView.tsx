@@ -45,7 +45,7 @@ export function OfferListScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { backgroundColor: color }]}>
+      <View style={styles.header}>
         {image !== null ? <Image source={image} style={styles.cover} resizeMode="cover" /> : null}
         <View style={[styles.overlay, { backgroundColor: color }]}>
           <View style={styles.titleRow}>
