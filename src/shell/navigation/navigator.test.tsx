@@ -114,6 +114,17 @@ describe('the navigation layer', () => {
     expect(routeParams('Profile')).toEqual({ info: { name: 'Ana María' } });
   });
 
+  test('navigating to the open route without parameters leaves its parameters untouched', () => {
+    renderGraph();
+    run(() => reset(resetAction('App')));
+    run(() => navigate('Home', { edit: true }));
+    const before = routeParams('Home');
+    run(() => navigate('Home'));
+    run(() => navigate('Home', {}));
+    expect(routeParams('Home')).toBe(before);
+    expect(focusedPath()).toEqual(['App', 'App', 'Home']);
+  });
+
   test('a reset leaves one route and nothing to go back to', () => {
     renderGraph();
     run(() => reset(resetAction('Tour')));

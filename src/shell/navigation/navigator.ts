@@ -29,8 +29,8 @@ function lastRouteNamed(state: AnyState | undefined, name: string) {
 }
 
 /** Params that open `steps` one navigator level at a time, each level returning and merging. */
-function nestedParams(steps: { route: string }[], params: Params): Params {
-  let nested: Params = params;
+function nestedParams(steps: { route: string }[], params: Params | undefined): Params | undefined {
+  let nested = params;
   for (let i = steps.length - 1; i >= 1; i -= 1) {
     nested = { screen: steps[i].route, params: nested, merge: true, pop: true };
   }
@@ -50,7 +50,10 @@ export function navigate(name: RouteName, params: Params = {}): void {
     depth += 1;
   }
   const remaining = steps.slice(depth);
-  const action = CommonActions.navigate(remaining[0].route, nestedParams(remaining, params), { merge: true, pop: true });
+  // Nothing to merge: the route keeps its very parameter record, so an open screen sees no update
+  // (pressing the active tab changes nothing).
+  const given = Object.keys(params).length > 0 ? params : undefined;
+  const action = CommonActions.navigate(remaining[0].route, nestedParams(remaining, given), { merge: true, pop: true });
   const target = state?.key;
   navigationRef.dispatch(target ? { ...action, target } : action);
 }
