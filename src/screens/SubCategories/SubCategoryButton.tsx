@@ -18,7 +18,9 @@ export function SubCategoryButton({ label, icon, color, onPress }: SubCategoryBu
       <Touchable role="button" aria-label={label} onPress={onPress} style={[styles.circle, color ? { backgroundColor: color } : null]}>
         {source ? <Image source={source} resizeMode="cover" style={styles.icon} /> : null}
       </Touchable>
-      <Text style={[styles.label, color ? { color } : null]}>{label}</Text>
+      <Text numberOfLines={2} style={[styles.label, color ? { color } : null]}>
+        {label}
+      </Text>
     </View>
   );
 }

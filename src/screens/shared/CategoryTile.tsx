@@ -32,7 +32,9 @@ export function CategoryTile({ title, image, resizeMode = 'contain', action = tr
     <Touchable role="button" aria-label={title} activeOpacity={action ? 0.5 : 1} onPress={onPress} style={styles.tile}>
       {source ? <Image source={source} resizeMode={resizeMode} style={styles.picture} /> : null}
       <View style={styles.layer} />
-      <Text style={styles.title}>{title}</Text>
+      <Text numberOfLines={3} style={styles.title}>
+        {title}
+      </Text>
     </Touchable>
   );
 }
