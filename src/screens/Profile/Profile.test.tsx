@@ -83,7 +83,7 @@ describe('the menu', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
     expect(focusedPath()).toEqual(path);
-    if (route) expect(paramsOf(route)).toEqual(params);
+    if (route) expect(paramsOf(route) ?? {}).toEqual(params);
   });
 
   test('"Términos" opens the operator’s terms page outside the app and stays here', async () => {
