@@ -25,9 +25,15 @@ export function MapViewScreen() {
       <View style={styles.area}>
         <Image source={images.map.map_layer} style={styles.map} resizeMode="cover" />
         <View style={styles.panel}>
-          {discountLine !== undefined ? <Text style={styles.line}>{discountLine}</Text> : null}
+          {discountLine !== undefined ? (
+            <Text style={styles.line} numberOfLines={2}>
+              {discountLine}
+            </Text>
+          ) : null}
           <Text style={styles.line}>con tu tarjeta</Text>
-          <Text style={styles.line}>{cardName}</Text>
+          <Text style={styles.line} numberOfLines={2}>
+            {cardName}
+          </Text>
           <Touchable role="button" style={styles.button} onPress={() => searchNearbyCommerce(shopName)}>
             <Text style={styles.buttonText}>Ir a sucursal más cercana</Text>
           </Touchable>

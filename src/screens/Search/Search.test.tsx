@@ -229,6 +229,17 @@ describe('the filter bar', () => {
     expect(screen.getByText('3 Resultados')).toBeTruthy();
   });
 
+  test('a query emptied during the pause leaves no spinner behind', async () => {
+    const sent = openSearch({ search: grouped });
+    await screen.findByText('Recomendaciones');
+    await type('pizz');
+    await press('Filtros');
+    await type('');
+    await pause(300);
+    expect(screen.getByRole('heading', { name: 'Recomendaciones' })).toBeTruthy();
+    expect(searches(sent)).toHaveLength(1);
+  });
+
   test('a grouped answer whose groups all lack shops shows neither rows nor the empty text', async () => {
     openSearch({ search: grouped });
     await screen.findByText('Recomendaciones');

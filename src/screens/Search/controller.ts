@@ -102,7 +102,11 @@ export function enableFilters(screen: SearchScreen): void {
   }).start();
   screen.setState({ loading: true });
   screen.setState({ showFilters: !showFilters, type: 'all' });
-  setTimeout(() => void getPromotions(screen), FILTER_PAUSE_MS);
+  setTimeout(() => {
+    // A query emptied during the pause has nothing to search: don't leave the spinner up.
+    if (screen.state.search === '') screen.setState({ loading: false });
+    else void getPromotions(screen);
+  }, FILTER_PAUSE_MS);
 }
 
 export function changeFilter(screen: SearchScreen, key: SearchType): void {
@@ -173,6 +177,8 @@ export function goToSlideFromRecommended(screen: SearchScreen, promotion: Promot
 
 /** A return to the tab, or new parameters, clears the query and reloads the recommendations. */
 export function refreshOnReturn(screen: SearchScreen): void {
+  // The query is cleared, so no search under way answers anything the screen still asks.
+  latestSearch.set(screen, (latestSearch.get(screen) ?? 0) + 1);
   screen.setState({ loading: true, recommended: [], search: '' });
   void handleGetRecommended(screen);
 }
