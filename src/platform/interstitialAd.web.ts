@@ -53,7 +53,7 @@ async function fetchCreative(unit: string, keywords: readonly string[]): Promise
       signal: aborter.signal,
     });
     if (!answer.ok) throw new Error(`the ad service answered ${answer.status}`);
-    const creative = readCreative(await answer.json());
+    const creative = readCreative(JSON.parse(await answer.text()));
     // Loaded means ready to draw, picture included, so the layer never opens blank.
     await Image.prefetch(creative.imageUrl);
     return creative;

@@ -45,18 +45,16 @@ export function InterstitialHost() {
   const advert = adverts[0];
   if (!advert) return null;
   const { clickUrl } = advert;
+  const picture = <Image source={{ uri: advert.imageUrl }} style={styles.picture} resizeMode="contain" aria-label={advert.title} />;
   return (
     <View style={styles.layer} role="dialog" aria-modal aria-label="Anuncio">
-      <Touchable
-        style={styles.creative}
-        activeOpacity={1}
-        disabled={!clickUrl}
-        onPress={() => {
-          if (clickUrl) void openAddress(clickUrl).catch(() => undefined);
-        }}
-      >
-        <Image source={{ uri: advert.imageUrl }} style={styles.picture} resizeMode="contain" aria-label={advert.title} />
-      </Touchable>
+      {clickUrl ? (
+        <Touchable role="link" style={styles.creative} activeOpacity={1} onPress={() => void openAddress(clickUrl).catch(() => undefined)}>
+          {picture}
+        </Touchable>
+      ) : (
+        <View style={styles.creative}>{picture}</View>
+      )}
       <Touchable role="button" aria-label="Cerrar" style={styles.close} onPress={advert.close} hitSlop={8}>
         <Text style={styles.closeText}>Cerrar</Text>
       </Touchable>

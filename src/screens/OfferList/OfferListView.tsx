@@ -61,7 +61,7 @@ export function OfferListScreen() {
       </View>
       <View style={styles.body}>
         {loading ? (
-          <ActivityIndicator size="large" color={NAVY} style={styles.spinner} />
+          <ActivityIndicator role="progressbar" aria-label="Cargando" size="large" color={NAVY} style={styles.spinner} />
         ) : promotions.length > 0 ? (
           <>
             <Text style={styles.heading}>Destacados</Text>

@@ -48,13 +48,14 @@ export function imageOf(value: unknown): ImageSourcePropType | null {
 
 export function initialOfferListState(params: Params): OfferListState {
   const color = getParam<unknown>(params, 'color', '#0d18414D');
-  const image = getParam<unknown>(params, 'image', images.offer_list.background);
+  // The default cover only when no picture was passed at all; one passed as none stays none.
+  const image = Object.prototype.hasOwnProperty.call(params, 'image') ? imageOf(params.image) : images.offer_list.background;
   return {
     route: routeOf(getParam(params, 'prev', 'Home')),
     title: textOf(getParam<unknown>(params, 'title', 'Tus ofertas')),
     subtitle: SUBTITLE,
     color: typeof color === 'string' && color !== '' ? color : '#0d18414D',
-    image: imageOf(image),
+    image,
     promotions: listOf<TaggedPromotion>(getParam<unknown>(params, 'promotions', [])),
     animatedValue: new Animated.Value(0),
     loading: false,

@@ -1,0 +1,203 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { images } from '../../assets';
+import { loadInterstitial, type InterstitialListeners } from '../../platform/interstitialAd';
+import { SessionStore } from '../../services/sessionStore';
+import { settings } from '../../settings';
+import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+
+jest.mock('../../platform/interstitialAd', () => ({
+  loadInterstitial: jest.fn(() => ({ show: jest.fn() })),
+  InterstitialHost: () => null,
+}));
+
+const requestAdvert = loadInterstitial as jest.MockedFunction<typeof loadInterstitial>;
+
+const NAPOLI = 'Pizzería Napoli';
+const shop = (id: number, name: string) => ({ id, name, image_url: `http://pics/shop-${id}.png` });
+const promo = (id: number, shopRecord: object, discount: number, restrictions: string | null, ...cards: string[]) => ({
+  id,
+  shop: shopRecord,
+  cards: cards.map((name) => ({ name })),
+  discount,
+  description: `Descripción ${id}`,
+  restrictions,
+});
+
+// Card B is met first in the list, so its slides come before A's; two shop records share the name.
+const ALL = [
+  promo(1, shop(1, NAPOLI), 10, 'Solo martes', 'Tarjeta B'),
+  promo(2, shop(2, 'Otra'), 20, null, 'Tarjeta A'),
+  promo(3, shop(3, NAPOLI), 30, null, 'Tarjeta A', 'Tarjeta B'),
+  promo(4, shop(1, NAPOLI), 40, 'Nunca'),
+  promo(5, shop(4, 'pizzería napoli'), 50, null, 'Tarjeta A'),
+];
+
+const promotions: Handler = { status: 200, body: { data: ALL } };
+
+async function open(params: object | undefined, answer: Handler = promotions) {
+  const sent = fakeBackend({ 'GET promotions': answer, 'GET clients/cards': { status: 200, body: { data: [] } } });
+  renderApp('OfferList', params as never);
+  await act(flushAnswers);
+  return sent;
+}
+
+/** The slides in the row, as "card discount". */
+function slides(): string[] {
+  const cards = screen.queryAllByText(/^Tarjeta [AB]$/).map((node) => node.props.children);
+  const discounts = screen.queryAllByText(/^\d+$/).map((node) => node.props.children);
+  expect(cards).toHaveLength(discounts.length);
+  return cards.map((card, index) => `${card} ${discounts[index]}`);
+}
+
+beforeEach(async () => {
+  requestAdvert.mockClear();
+  await SessionStore.clear();
+});
+
+describe('the slides of one shop', () => {
+  test.each<[string, object, string[]]>([
+    ['a discount list of card A keeps card A’s', { prev: 'OfferSlide', title: NAPOLI, params: { prev: 'Home', type: 'card', name: 'Tarjeta A' } }, ['Tarjeta A 30']],
+    ['a discount list of a sub-category keeps every card’s', { prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories', name: 'Pizzas' } }, ['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30']],
+    ['a search by card keeps that card’s', { prev: 'Search', title: NAPOLI, filter: 'cards', category: { name: 'Tarjeta B' }, promotions: [] }, ['Tarjeta B 10', 'Tarjeta B 30']],
+    ['a search by category keeps every card’s', { prev: 'Search', title: NAPOLI, filter: 'categories', category: { name: 'Tarjeta A' }, promotions: [] }, ['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30']],
+    ['a recommendation keeps every card’s', { prev: 'Search', title: NAPOLI, filter: 'all', promotions: [{ ...ALL[0], nameCard: 'Tarjeta B', color: 1 }] }, ['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30']],
+  ])('%s, card after card in backend order', async (_case, params, expected) => {
+    const sent = await open(params);
+    expect(sent.filter((request) => request.path === 'promotions')).toHaveLength(1);
+    expect(screen.getByText('Destacados')).toBeTruthy();
+    expect(slides()).toEqual(expected);
+  });
+
+  test('while the reload runs a spinner shows; when it fails the slides handed over stay', async () => {
+    const handedOver = [{ ...ALL[1], shop: shop(3, NAPOLI), nameCard: 'Tarjeta A', color: 2 }];
+    fakeBackend({ 'GET promotions': { status: 502, body: '<html>Bad gateway</html>' } });
+    renderApp('OfferList', { prev: 'Search', title: NAPOLI, filter: 'all', promotions: handedOver });
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByText('Destacados')).toBeNull();
+    await act(flushAnswers);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(slides()).toEqual(['Tarjeta A 20']);
+  });
+
+  test.each<[string, object]>([
+    ['a shop without promotions', { title: 'Sin ofertas' }],
+    ['a shop whose only promotion has no card', { title: 'Sin tarjetas' }],
+    ['no title: the default matches no shop', {}],
+  ])('%s shows the empty text', async (_case, params) => {
+    await open(params, { status: 200, body: { data: [...ALL, promo(9, shop(9, 'Sin tarjetas'), 90, null)] } });
+    expect(screen.getByText('No hay promociones ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Leer más' })).toHaveLength(0);
+  });
+
+  test('a slide shows its restrictions line only when the promotion has restrictions', async () => {
+    await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
+    expect(screen.getAllByText(/^Restric/)).toHaveLength(1);
+    expect(screen.getByText('Restriciones: Solo martes')).toBeTruthy();
+  });
+
+  test('10,000 slides are drawn a few at a time', async () => {
+    const many = Array.from({ length: 10000 }, (_, index) => promo(index, shop(1, NAPOLI), index % 90, null, `Tarjeta ${index % 500}`));
+    await open({ title: NAPOLI }, { status: 200, body: { data: many } });
+    const drawn = screen.getAllByRole('button', { name: 'Leer más' }).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+  });
+});
+
+describe('the header', () => {
+  const covers = () =>
+    screen.UNSAFE_getAllByType(Image)
+      .map((node) => node.props.source)
+      .filter((source) => source !== images.offer_list.back_icon);
+
+  test.each<[string, object, unknown[]]>([
+    ['no picture given: the default cover', {}, [images.offer_list.background]],
+    ['a picture address', { image: { uri: 'http://pics/cover.png' } }, [{ uri: 'http://pics/cover.png' }]],
+    ['a picture given as none: the overlay only', { image: null }, []],
+    ['a picture reference without an address: the overlay only', { image: {} }, []],
+  ])('%s', async (_case, params, expected) => {
+    await open(params);
+    expect(covers()).toEqual(expected);
+  });
+
+  test('shows the default title and the subtitle', async () => {
+    await open({});
+    expect(screen.getByRole('heading', { name: 'Tus ofertas' })).toBeTruthy();
+    expect(screen.getByText('Aprovecha los descuentos que tienes con tus tarjetas.')).toBeTruthy();
+  });
+
+  test.each([
+    ['Search', 'Search', ['App', 'App', 'Search']],
+    ['OfferSlide', 'OfferSlide', ['App', 'OfferSlide']],
+    ['no prev', undefined, ['App', 'App', 'Home']],
+  ])('the back arrow, opened with %s, returns by navigate with noRefresh', async (_case, prev, path) => {
+    await open(prev ? { prev } : {});
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(focusedPath()).toEqual(path);
+    expect(paramsOf(path[path.length - 1])).toMatchObject({ noRefresh: true });
+    await act(flushAnswers);
+  });
+});
+
+describe('the detail window', () => {
+  test('"Leer más" opens the promotion in full; a tap outside closes it', async () => {
+    await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
+    const [withRestrictions, without] = screen.getAllByRole('button', { name: 'Leer más' });
+
+    fireEvent.press(withRestrictions);
+    expect(screen.getAllByText('Descripción 1')).toHaveLength(2);
+    expect(screen.getByText('Restricciones:')).toBeTruthy();
+    expect(screen.getAllByText(/Solo martes/)).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
+    expect(screen.getAllByText('Descripción 1')).toHaveLength(1);
+
+    fireEvent.press(without);
+    expect(screen.getAllByText('Descripción 3')).toHaveLength(3);
+    expect(screen.queryByText('Restricciones:')).toBeNull();
+  });
+});
+
+describe('the opening count', () => {
+  test.each<[string, string | null, string, boolean]>([
+    ['a fresh install', null, '2', false],
+    ['the 4th opening', '4', '5', false],
+    ['the 5th opening', '5', '6', true],
+    ['the 9th opening', '9', '10', false],
+    ['the 10th opening', '10', '11', true],
+    ['a count that is not a number', 'abc', '2', false],
+    ['a negative count', '-1', '2', false],
+    ['an empty count', '', '2', false],
+  ])('%s (stored %p) leaves %p; advert: %p', async (_case, stored, written, advert) => {
+    if (stored !== null) await SessionStore.write('countGlobal', stored);
+    await open({ title: NAPOLI }, { status: 500 });
+    expect(await SessionStore.read('countGlobal')).toBe(written);
+    expect(requestAdvert).toHaveBeenCalledTimes(advert ? 1 : 0);
+    if (advert) expect(requestAdvert.mock.calls[0].slice(0, 2)).toEqual([settings.adUnits.ios, ['buy', 'promotion']]);
+  });
+
+  test('the advert shows as soon as it has loaded, over the slides', async () => {
+    await SessionStore.write('countGlobal', '5');
+    await open({ title: NAPOLI });
+    const handle = requestAdvert.mock.results[0].value as { show: jest.Mock };
+    const listeners = requestAdvert.mock.calls[0][2] as InterstitialListeners;
+    expect(handle.show).not.toHaveBeenCalled();
+    act(() => listeners.onLoaded?.());
+    expect(handle.show).toHaveBeenCalledTimes(1);
+    expect(slides()).toEqual(['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30']);
+  });
+
+  test('a store that cannot be read gives no advert and the slides still show', async () => {
+    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk full'));
+    try {
+      await open({ title: NAPOLI });
+      expect(requestAdvert).not.toHaveBeenCalled();
+      expect(slides()).toEqual(['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30']);
+    } finally {
+      read.mockRestore();
+    }
+  });
+});
