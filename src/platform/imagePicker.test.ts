@@ -10,6 +10,22 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
 }));
 
+// The manipulator writes a new file of the size it was asked for.
+const resized: { width: number; height: number }[] = [];
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: (uri: string) => ({
+      resize: (size: { width: number; height: number }) => ({
+        renderAsync: async () => {
+          resized.push(size);
+          return { saveAsync: async () => ({ uri: `${uri}.fitted.jpg`, ...size }) };
+        },
+      }),
+    }),
+  },
+}));
+
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const cameraPermission = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
@@ -30,16 +46,23 @@ beforeEach(() => {
 });
 
 describe('asyncGetPicture', () => {
-  test('the camera: the back camera, photos only, and the taken picture’s file', async () => {
+  test('the camera: the back camera, photos only, and the taken picture fitted as a JPEG', async () => {
     choose('Tomar foto');
-    await expect(asyncGetPicture()).resolves.toEqual({ uri: ASSET.uri, width: 640, height: 427, fileSize: 51200, type: 'image/jpeg' });
+    await expect(asyncGetPicture()).resolves.toEqual({ uri: `${ASSET.uri}.fitted.jpg`, width: 640, height: 427, type: 'image/jpeg' });
     expect((Alert.alert as jest.Mock).mock.calls[0][0]).toBe(PICKER_TITLE);
     expect(camera).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'back', mediaTypes: ['images'] }));
   });
 
+  test('a large photo is scaled down to fit 640 × 427 before it is handed over', async () => {
+    library.mockResolvedValue({ canceled: false, assets: [{ ...ASSET, width: 4000, height: 3000 }] });
+    choose('Elegir de la galería');
+    await expect(asyncGetPicture()).resolves.toMatchObject({ width: 569, height: 427, type: 'image/jpeg' });
+    expect(resized.at(-1)).toEqual({ width: 569, height: 427 });
+  });
+
   test('the device’s pictures need no camera permission', async () => {
     choose('Elegir de la galería');
-    await expect(asyncGetPicture()).resolves.toMatchObject({ uri: ASSET.uri });
+    await expect(asyncGetPicture()).resolves.toMatchObject({ uri: `${ASSET.uri}.fitted.jpg` });
     expect(library).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'] }));
     expect(cameraPermission).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
-import { PICKER_TITLE, PictureNotPicked, type PickedPicture } from './pickedPicture';
+import { fittedSize, PICKER_TITLE, PictureNotPicked, type PickedPicture } from './pickedPicture';
 
 export { PICKER_TITLE, PictureNotPicked, type PickedPicture } from './pickedPicture';
 
@@ -46,5 +47,17 @@ export async function asyncGetPicture(): Promise<PickedPicture> {
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) throw new PictureNotPicked('cancelled', result);
-  return { uri: asset.uri, width: asset.width, height: asset.height, fileSize: asset.fileSize, type: asset.mimeType ?? 'image/jpeg' };
+  return fitted(asset);
+}
+
+/** The picked picture scaled down to fit the largest size, as a JPEG. */
+async function fitted(asset: ImagePicker.ImagePickerAsset): Promise<PickedPicture> {
+  try {
+    const size = fittedSize(asset.width, asset.height);
+    const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.92 });
+    return { uri: saved.uri, width: saved.width, height: saved.height, type: 'image/jpeg' };
+  } catch (error) {
+    throw new PictureNotPicked('picture could not be prepared', error);
+  }
 }
