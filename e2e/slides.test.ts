@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { signInDemo, startJourney, type Journey } from './support/app';
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+/** The demo user's wallet, with the slides already opened `openings` times before. */
+async function openWallet(openings?: number): Promise<Page> {
+  journey = await startJourney();
+  const token = await signInDemo(journey.server);
+  await journey.storeSession({ access_token: token, token_type: 'bearer', ...(openings === undefined ? {} : { countGlobal: String(openings + 1) }) });
+  await journey.open({ skipSplash: true });
+  return journey.page;
+}
+
+/** From the discount list of the card, the slides of one shop. */
+async function openSlides(page: Page, shop: string) {
+  await page.getByRole('button', { name: `dalvo ${shop}` }).click();
+  await page.getByRole('heading', { name: shop }).waitFor();
+  await page.getByText('Destacados').waitFor();
+}
+
+const storedCount = (page: Page) => page.evaluate(() => window.localStorage.getItem('countGlobal'));
+
+async function countSettles(page: Page, expected: string) {
+  await page.waitForFunction((value) => window.localStorage.getItem('countGlobal') === value, expected);
+}
+
+describe('promotion slides', () => {
+  test('the fifth opening shows an advert that "Cerrar" closes; the sixth shows none', async () => {
+    const page = await openWallet(4);
+    const adRequests: string[] = [];
+    page.on('request', (request) => request.url().includes('/ads/v1/interstitial') && adRequests.push(request.url()));
+
+    await page.getByRole('button', { name: 'Club Sonrisa' }).click();
+    await openSlides(page, 'Karaoke La Nota');
+    const advert = page.getByRole('dialog', { name: 'Anuncio' });
+    await advert.waitFor();
+    assert.equal(await storedCount(page), '6');
+    assert.equal(adRequests.length, 1);
+    assert.match(adRequests[0], /[?&]unit=[^&]+&keywords=buy,promotion$/);
+
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await advert.waitFor({ state: 'detached' });
+    // The shop's three promotions for this card, one slide each.
+    assert.equal(await page.getByRole('button', { name: 'Leer más' }).count(), 3);
+
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await openSlides(page, 'Aerolíneas Cóndor');
+    await countSettles(page, '7');
+    assert.equal(await page.getByRole('button', { name: 'Leer más' }).count(), 1);
+    assert.equal(await advert.count(), 0);
+    assert.equal(adRequests.length, 1);
+  });
+
+  test('a slide\'s "Leer más" opens the whole promotion; a tap beside the panel closes it', async () => {
+    const page = await openWallet();
+    await page.getByRole('button', { name: 'Club Sonrisa' }).click();
+    await openSlides(page, 'Aerolíneas Cóndor');
+    await countSettles(page, '2');
+
+    await page.getByRole('button', { name: 'Leer más' }).click();
+    const heading = page.getByText('Restricciones:', { exact: true });
+    await heading.waitFor();
+    await page.mouse.click(10, 640);
+    await heading.waitFor({ state: 'detached' });
+    await page.getByText('Destacados').waitFor();
+  });
+
+  test('an advert still loading when the user leaves shows over the screen they went back to', async () => {
+    const page = await openWallet(4);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/ads/v1/interstitial*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Club Sonrisa' }).click();
+    await openSlides(page, 'Karaoke La Nota');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'dalvo Karaoke La Nota' }).waitFor();
+    release();
+    await page.getByRole('dialog', { name: 'Anuncio' }).waitFor();
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('button', { name: 'dalvo Karaoke La Nota' }).click();
+    await page.getByText('Destacados').waitFor();
+  });
+
+  test('an advert service that fails leaves the slides as they are', async () => {
+    const page = await openWallet(9);
+    let refused = 0;
+    await page.route('**/ads/v1/interstitial*', (route) => {
+      refused += 1;
+      return route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Internal error</html>' });
+    });
+    const answered = page.waitForResponse((response) => response.url().includes('/ads/v1/interstitial'));
+    await page.getByRole('button', { name: 'Club Sonrisa' }).click();
+    await openSlides(page, 'Karaoke La Nota');
+    await countSettles(page, '11');
+    await answered;
+    assert.equal(refused, 1);
+    assert.equal(await page.getByRole('dialog', { name: 'Anuncio' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Leer más' }).count(), 3);
+  });
+});
