@@ -19,7 +19,7 @@ export interface PromotionSlideProps extends SlideSizes {
 /** One coloured slide: the card, the discount, the description and its "Leer más" button. */
 export function PromotionSlide({
   card = 'Tarjeta',
-  discount = '0',
+  discount = '–',
   promotion = 'Descuento con tu tarjeta',
   restrictions,
   color,
