@@ -8,6 +8,7 @@ import { enableCrashReports } from '../platform/crashReports';
 import { InterstitialHost } from '../platform/interstitialAd';
 import { NotificationBanner } from '../push/NotificationBanner';
 import { willHavePermissions } from '../push/setup';
+import { YELLOW } from './colors';
 import { RootStack } from './graph/RootStack';
 import { navigationRef } from './navigation';
 import { syncBrowserBack } from './navigation/browserBack';
@@ -51,5 +52,5 @@ export function RootScreen() {
 
 const styles = StyleSheet.create({
   // The splash's yellow, so the first paint already looks like the splash.
-  loading: { flex: 1, backgroundColor: '#FFF001' },
+  loading: { flex: 1, backgroundColor: YELLOW },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
+import { NAVY } from '../../shell/colors';
 
-const NAVY = '#0d1841';
 const GREY = '#acacac';
 
 export const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
+import { NAVY } from '../../shell/colors';
 
-export const NAVY = '#0d1841';
+export { NAVY };
 
 const titleText = { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) };
 

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
+import { NAVY } from '../../shell/colors';
+
+export { NAVY };
 
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-
-export const NAVY = '#0d1841';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f9' },

@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-
-const NAVY = '#0d1841';
+import { NAVY } from '../../shell/colors';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },

@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
+import { NAVY } from '../../shell/colors';
 
-export const NAVY = '#0d1841';
+export { NAVY };
+
 export const PLACEHOLDER = '#0d184140';
 
 const box = {

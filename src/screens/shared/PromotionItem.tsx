@@ -3,6 +3,7 @@ import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import { pictureSource, type Picture } from './CategoryTile';
+import { NAVY } from '../../shell/colors';
 
 export interface PromotionItemProps {
   title?: string;
@@ -35,8 +36,6 @@ export function PromotionItem({ title = 'Buffalo Wings', image, showImage = true
     </View>
   );
 }
-
-const NAVY = '#0d1841';
 
 const styles = StyleSheet.create({
   card: {

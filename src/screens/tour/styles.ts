@@ -1,10 +1,11 @@
 import { Platform, StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
+import { AMBER, NAVY, NAVY_QUARTER, YELLOW } from '../../shell/colors';
 
-export const NAVY = '#0d1841';
-export const NAVY_QUARTER = '#0d184140';
-export const TOUR_GRADIENT = ['#FFF001', '#FFB600'] as const;
+export { NAVY, NAVY_QUARTER };
+
+export const TOUR_GRADIENT = [YELLOW, AMBER] as const;
 
 // iOS draws the first element of each page lower than Android and the web.
 const ios = Platform.OS === 'ios';

@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
-
-export const SPLASH_YELLOW = '#FFF001';
+import { YELLOW } from '../colors';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SPLASH_YELLOW, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: YELLOW, alignItems: 'center', justifyContent: 'center' },
   animation: { height: '100%', aspectRatio: 1 },
 });
