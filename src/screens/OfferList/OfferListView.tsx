@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Animated, Image, Text, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Animated, Text, View, type ListRenderItemInfo } from 'react-native';
 import { textOf, type TaggedPromotion } from '../../services/records';
 import { useScreenParams } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
-import { BackButton } from '../shared/BackButton';
+import { OfferHeader } from '../shared/OfferHeader';
 import { _adMob, goBack, initialOfferListState, order, seeMorePromotion } from './controller';
 import { DetailWindow } from './DetailWindow';
 import { PromotionSlide } from './PromotionSlide';
@@ -45,20 +45,7 @@ export function OfferListScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        {image !== null ? <Image source={image} style={styles.cover} resizeMode="cover" /> : null}
-        <View style={[styles.overlay, { backgroundColor: color }]}>
-          <View style={styles.titleRow}>
-            <BackButton light onPress={() => goBack(screen)} style={styles.back} />
-            <Text role="heading" style={styles.title} numberOfLines={2}>
-              {title}
-            </Text>
-          </View>
-          <Text style={styles.subtitle} numberOfLines={3}>
-            {subtitle}
-          </Text>
-        </View>
-      </View>
+      <OfferHeader cover={image} overlayColor={color} title={title} subtitle={subtitle} onBack={() => goBack(screen)} />
       <View style={styles.body}>
         {loading ? (
           <ActivityIndicator role="progressbar" aria-label="Cargando" size="large" color={NAVY} style={styles.spinner} />

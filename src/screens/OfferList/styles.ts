@@ -16,20 +16,6 @@ export function paletteColour(index: unknown): string {
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  header: { height: resize(202, 'height'), overflow: 'hidden' },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, paddingTop: resize(44, 'height'), paddingHorizontal: resize(16), alignItems: 'center' },
-  titleRow: { alignSelf: 'stretch', minHeight: resize(32, 'height'), justifyContent: 'center' },
-  back: { position: 'absolute', left: resize(-4), top: 0, bottom: 0 },
-  title: { marginHorizontal: resize(36), color: '#ffffff', fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22), textAlign: 'center' },
-  subtitle: {
-    marginTop: resize(24, 'height'),
-    paddingHorizontal: resize(24),
-    color: '#ffffff',
-    fontFamily: fontFamily('Montserrat', '500'),
-    fontSize: resize(16),
-    textAlign: 'center',
-  },
   body: { flex: 1 },
   spinner: { marginTop: resize(60, 'height') },
   heading: {

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Image, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { images } from '../../assets';
 import { recordOf, textOf, type Promotion, type Shop } from '../../services/records';
 import { useScreenParams } from '../../shell/navigation';
 import { useScreen } from '../../shell/useScreen';
-import { BackButton } from '../shared/BackButton';
 import { pictureSource } from '../shared/CategoryTile';
+import { OfferHeader } from '../shared/OfferHeader';
 import { PromotionItem } from '../shared/PromotionItem';
 import { getBackgroundColor, getImageHeader, getNameTitle, goBack, goToSlide, handleGetPromotions, initialOfferSlideState } from './controller';
 import { NAVY, styles } from './styles';
@@ -25,20 +25,13 @@ export function OfferSlideScreen() {
   const cover = header === undefined ? images.offer_list.background : pictureSource(header);
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        {cover ? <Image source={cover} resizeMode="cover" style={styles.cover} /> : null}
-        <View style={[styles.overlay, { backgroundColor: getBackgroundColor(screen) }]}>
-          <View style={styles.titleRow}>
-            <BackButton light onPress={() => goBack(screen)} style={styles.back} />
-            <Text role="heading" numberOfLines={2} style={styles.title}>
-              {getNameTitle(screen)}
-            </Text>
-          </View>
-          <Text numberOfLines={3} style={styles.subtitle}>
-            Aprovecha los descuentos que tienes con tus tarjetas
-          </Text>
-        </View>
-      </View>
+      <OfferHeader
+        cover={cover}
+        overlayColor={getBackgroundColor(screen)}
+        title={getNameTitle(screen)}
+        subtitle="Aprovecha los descuentos que tienes con tus tarjetas"
+        onBack={() => goBack(screen)}
+      />
       <FlatList<Promotion>
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -1,0 +1,53 @@
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import { resize } from '../../shell/resize';
+import { BackButton } from './BackButton';
+
+interface OfferHeaderProps {
+  /** The cover picture; null draws the overlay alone. */
+  cover: ImageSourcePropType | null | undefined;
+  overlayColor: string;
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+}
+
+/** The header of the discount list and of the slides: a cover under a tinted overlay, with the
+ * white back arrow, the title and a subtitle. */
+export function OfferHeader({ cover, overlayColor, title, subtitle, onBack }: OfferHeaderProps) {
+  return (
+    <View style={styles.header}>
+      {cover ? <Image source={cover} resizeMode="cover" style={styles.cover} /> : null}
+      <View style={[styles.overlay, { backgroundColor: overlayColor }]}>
+        <View style={styles.titleRow}>
+          <BackButton light onPress={onBack} style={styles.back} />
+          <Text role="heading" numberOfLines={2} style={styles.title}>
+            {title}
+          </Text>
+        </View>
+        <Text numberOfLines={3} style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  header: { height: resize(202, 'height'), overflow: 'hidden' },
+  cover: { ...fill, width: '100%', height: '100%' },
+  overlay: { ...fill, paddingTop: resize(44, 'height'), paddingHorizontal: resize(16), alignItems: 'center' },
+  titleRow: { alignSelf: 'stretch', minHeight: resize(32, 'height'), justifyContent: 'center' },
+  back: { position: 'absolute', left: resize(-4), top: 0, bottom: 0 },
+  title: { marginHorizontal: resize(36), color: '#ffffff', fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22), textAlign: 'center' },
+  subtitle: {
+    marginTop: resize(24, 'height'),
+    paddingHorizontal: resize(24),
+    color: '#ffffff',
+    fontFamily: fontFamily('Montserrat', '500'),
+    fontSize: resize(16),
+    textAlign: 'center',
+  },
+});
