@@ -4,7 +4,7 @@
 // icon, splash and favicon to assets/; animations to src/assets/animations/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { appAssetPictures, manifestPictures, type Picture } from '../art/catalogue';
+import { appAssetPictures, manifestPictures } from '../art/catalogue';
 import { animations } from '../art/animations';
 import { renderPng } from './art/render';
 
