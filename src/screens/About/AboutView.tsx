@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
-import { BackButton } from '../shared/BackButton';
+import { BackHeader } from '../shared/BackHeader';
 import { APP_NAME, CLOSING_LINE, goToProfile, LINKS, openLink, VERSION } from './controller';
 import { styles } from './styles';
 
@@ -12,12 +12,7 @@ export function AboutScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
-        <BackButton onPress={() => goToProfile(screen)} />
-        <Text role="heading" style={styles.title}>
-          Acerca de
-        </Text>
-      </View>
+      <BackHeader title="Acerca de" onBack={() => goToProfile(screen)} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <Image source={images.about.about_icon} style={styles.picture} aria-label="Dalvo" />
         <View style={[styles.row, styles.appRow]}>

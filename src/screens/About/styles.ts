@@ -7,14 +7,6 @@ const GREY = '#acacac';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: resize(14),
-    paddingTop: resize(16, 'height'),
-    paddingBottom: resize(12, 'height'),
-  },
-  title: { marginLeft: resize(10), color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(18) },
   body: { flex: 1 },
   content: { paddingBottom: resize(24, 'height') },
   picture: { alignSelf: 'center', width: resize(120), height: resize(120), marginTop: resize(24, 'height'), marginBottom: resize(28, 'height') },

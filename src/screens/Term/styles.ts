@@ -4,14 +4,6 @@ import { resize } from '../../shell/resize';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: resize(14),
-    paddingTop: resize(16, 'height'),
-    paddingBottom: resize(12, 'height'),
-  },
-  title: { marginLeft: resize(10), color: '#0d1841', fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(18) },
   body: { flex: 1 },
   text: {
     marginTop: resize(16, 'height'),
