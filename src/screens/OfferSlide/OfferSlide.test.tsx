@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { images } from '../../assets';
 import type { Promotion } from '../../services/records';
 import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
@@ -82,10 +84,12 @@ describe('discount list', () => {
     expect(ids(params.promotions)).toEqual(['2:Oro', '1:Oro', '2:Plata']);
   });
 
-  test('without a category the slides get no picture, so they use their own default', async () => {
+  test('without a category the list shows the default cover, and the slides are told there is no picture', async () => {
     await openList({ name: 'Pizzerías', prev: 'SubCategories' });
+    expect(screen.UNSAFE_getAllByType(Image).some((image) => image.props.source === images.offer_list.background)).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
-    expect(paramsOf('OfferList')).not.toHaveProperty('image');
+    // Given as none, not left out: left out, the slides would draw their default cover.
+    expect(paramsOf('OfferList')).toHaveProperty('image', null);
   });
 
   test.each<[string, object, string[]]>([

@@ -142,8 +142,9 @@ export function goToSlide(screen: OfferSlideScreen, promotion: Promotion): void 
     prev: 'OfferSlide',
     params,
     title: shopName(promotion),
-    // Left out when there is no picture, so that the slides fall back to their own default cover.
-    ...(image === undefined ? {} : { image }),
+    // Always given: a header without a picture here is the overlay alone on the slides, whose own
+    // default cover stands in only for openers that pass no picture at all.
+    image: image ?? null,
     promotions: slides,
   });
 }
