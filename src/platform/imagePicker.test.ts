@@ -26,6 +26,27 @@ jest.mock('expo-image-manipulator', () => ({
   },
 }));
 
+// Files move into a folder by taking its address.
+jest.mock('expo-file-system', () => {
+  class Directory {
+    uri: string;
+    constructor(parent: { uri: string }, name: string) {
+      this.uri = `${parent.uri}${name}/`;
+    }
+    create() {}
+  }
+  class File {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    async move(folder: { uri: string }) {
+      this.uri = `${folder.uri}${this.uri.split('/').pop()}`;
+    }
+  }
+  return { Directory, File, Paths: { cache: { uri: 'file:///cache/' } } };
+});
+
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const cameraPermission = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
@@ -48,7 +69,7 @@ beforeEach(() => {
 describe('asyncGetPicture', () => {
   test('the camera: the back camera, photos only, and the taken picture fitted as a JPEG', async () => {
     choose('Tomar foto');
-    await expect(asyncGetPicture()).resolves.toEqual({ uri: `${ASSET.uri}.fitted.jpg`, width: 640, height: 427, type: 'image/jpeg' });
+    await expect(asyncGetPicture()).resolves.toEqual({ uri: 'file:///cache/itemfiles/a.jpg.fitted.jpg', width: 640, height: 427, type: 'image/jpeg' });
     expect((Alert.alert as jest.Mock).mock.calls[0][0]).toBe(PICKER_TITLE);
     expect(camera).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'back', mediaTypes: ['images'] }));
   });

@@ -1,3 +1,4 @@
+import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
@@ -5,9 +6,11 @@ import { fittedSize, PICKER_TITLE, PictureNotPicked, type PickedPicture } from '
 
 export { PICKER_TITLE, PictureNotPicked, type PickedPicture } from './pickedPicture';
 
-// The device's pictures and camera on Android and iOS, through expo-image-picker. The picker
-// keeps a camera photo in the app's cache folder: it is not added to the gallery and caches are
-// left out of backups.
+// The device's pictures and camera on Android and iOS, through expo-image-picker. A camera photo
+// is kept in the cache folder "itemfiles": it is not added to the gallery and caches are left out
+// of backups.
+
+const CAMERA_FOLDER = 'itemfiles';
 
 type Source = 'camera' | 'library';
 
@@ -47,7 +50,21 @@ export async function asyncGetPicture(): Promise<PickedPicture> {
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) throw new PictureNotPicked('cancelled', result);
-  return fitted(asset);
+  const picture = await fitted(asset);
+  return source === 'camera' ? keptInCameraFolder(picture) : picture;
+}
+
+/** Moves a camera photo into the app's own camera folder. */
+async function keptInCameraFolder(picture: PickedPicture): Promise<PickedPicture> {
+  try {
+    const folder = new Directory(Paths.cache, CAMERA_FOLDER);
+    folder.create({ idempotent: true, intermediates: true });
+    const file = new File(picture.uri);
+    await file.move(folder);
+    return { ...picture, uri: file.uri };
+  } catch (error) {
+    throw new PictureNotPicked('photo could not be kept', error);
+  }
 }
 
 /** The picked picture scaled down to fit the largest size, as a JPEG. */
