@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: resize(0.16),
     textShadowColor: 'rgba(63, 82, 227, 0.2)',
-    textShadowOffset: { width: 10, height: 0 },
-    textShadowRadius: 16,
+    textShadowOffset: { width: resize(10), height: 0 },
+    textShadowRadius: resize(16),
   },
   outlinedLabel: { color: '#0d1841' },
 });
