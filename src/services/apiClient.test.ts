@@ -14,7 +14,8 @@ interface Sent {
   body?: string;
 }
 
-type Reply = { status: number; body?: string } | 'drop';
+/** 'drop' fails before any answer; `cut` drops the connection while the body arrives. */
+type Reply = { status: number; body?: string; cut?: boolean } | 'drop';
 
 /** A fake backend: each request takes the next reply of its path; the refresh has its own. */
 function fakeBackend(replies: Reply[], refreshReply: Reply = { status: 200, body: '{"data":{"access_token":"fresh-token-2"}}' }) {
@@ -25,10 +26,21 @@ function fakeBackend(replies: Reply[], refreshReply: Reply = { status: 200, body
     const reply = address.endsWith('auth/client/refresh') ? refreshReply : replies.shift() ?? { status: 500 };
     if (reply === 'drop') throw new TypeError('Network request failed');
     const text = reply.body ?? '';
-    return { status: reply.status, ok: reply.status >= 200 && reply.status < 300, text: async () => text, json: async () => JSON.parse(text) } as Response;
+    const read = async () => {
+      if (reply.cut) throw new TypeError('Network request failed');
+      return text;
+    };
+    return { status: reply.status, ok: reply.status >= 200 && reply.status < 300, text: read, json: async () => JSON.parse(await read()) } as Response;
   }) as unknown as typeof fetch;
   return sent;
 }
+
+// A fetch that honours the abort signal: it stalls before its headers, or after them inside the body.
+const stalling = (where: 'headers' | 'body') =>
+  jest.fn((_address: string, init: RequestInit) => {
+    const stall = () => new Promise<never>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    return where === 'headers' ? stall() : Promise.resolve({ status: 200, ok: true, text: stall, json: stall } as unknown as Response);
+  }) as unknown as typeof fetch;
 
 const refreshes = (sent: Sent[]) => sent.filter((request) => request.url.endsWith('auth/client/refresh'));
 
@@ -108,11 +120,35 @@ describe('refresh and retry', () => {
     ['without data.access_token', { status: 200, body: '{"data":{}}' }],
     ['that is not JSON', { status: 200, body: 'nope' }],
     ['that fails', { status: 500 }],
+    ['cut off while it arrives', { status: 200, body: '{"data":{"access_token":"fresh-token-2"}}', cut: true }],
   ])('a refresh answer %s leaves the stored token untouched', async (_case, reply) => {
     await SessionStore.write('access_token', 'old-token-1');
     fakeBackend([], reply as Reply);
     await expect(refreshAccessToken()).resolves.toBeUndefined();
     expect(await SessionStore.read('access_token')).toBe('old-token-1');
+  });
+
+  test('a refresh whose answer stalls ends at the time limit, and the retry still goes out', async () => {
+    jest.useFakeTimers();
+    try {
+      await SessionStore.write('access_token', 'old-token-1');
+      const sent: string[] = [];
+      const stall = stalling('body');
+      const replies = [401, 200];
+      global.fetch = jest.fn((address: string, init: RequestInit) => {
+        sent.push(address);
+        if (address.endsWith('auth/client/refresh')) return stall(address, init);
+        const status = replies.shift() ?? 500;
+        return Promise.resolve({ status, ok: status < 300, text: async () => '{}' } as Response);
+      }) as unknown as typeof fetch;
+      const pending = apiHandler(await request()).then((answer) => answer.status);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(await pending).toBe(200);
+      expect(sent).toHaveLength(3);
+      expect(await SessionStore.read('access_token')).toBe('old-token-1');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a typed search keeps the keyboard open, but its retry dismisses it', async () => {
@@ -132,20 +168,18 @@ describe('answers', () => {
     ['200 with truncated JSON', { status: 200, body: '{"data":[' }, 'invalid-json', 200],
     ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'http', 502],
     ['404 with a JSON error', { status: 404, body: '{"error":"No existe"}' }, 'http', 404],
-  ])('%s is a failure that keeps its status', async (_case, reply, problem, status) => {
+    ['200 whose connection drops inside the body', { status: 200, body: '{"data":[]}', cut: true }, 'network', undefined],
+  ])('%s is a failure, with the status of the answer if one came', async (_case, reply, problem, status) => {
     fakeBackend([reply as Reply]);
     const failure = await apiHandler({ method: 'GET', url: buildUrl('cards'), headers: {} }).catch((error: ApiFailure) => error);
     expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({ problem, status });
   });
 
-  test('a server that never answers fails the request at the time limit', async () => {
+  test.each(['headers', 'body'] as const)('a server that stalls before its %s fails the request at the time limit', async (where) => {
     jest.useFakeTimers();
     try {
-      global.fetch = jest.fn(
-        (_address: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
-      ) as unknown as typeof fetch;
+      global.fetch = stalling(where);
       const pending = apiHandler({ method: 'GET', url: buildUrl('cards'), headers: {} }).catch((error: ApiFailure) => error);
       await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
       expect(await pending).toMatchObject({ problem: 'timeout', status: undefined });
@@ -161,6 +195,39 @@ describe('answers', () => {
 });
 
 describe('the diagnostic log', () => {
+  // info: a request before it is sent; warn: a failed answer; error: a failure returned to the caller.
+  test.each<[string, Reply[], string[], string | undefined]>([
+    ['a 404', [{ status: 404, body: '{"error":"No existe"}' }], ['info', 'warn', 'error'], '404 GET'],
+    ['a dropped connection', ['drop'], ['info', 'error'], undefined],
+    ['a 401 whose retry succeeds', [{ status: 401 }, { status: 200, body: '{}' }], ['info', 'warn', 'info'], '401 GET'],
+    ['a 401 twice', [{ status: 401 }, { status: 401 }], ['info', 'warn', 'info', 'warn', 'error'], '401 GET'],
+  ])('%s is written as the request, each failed answer and the returned failure', async (_case, replies, levels, answerLine) => {
+    await SessionStore.write('access_token', 'old-token-1');
+    const written: { level: string; line: string }[] = [];
+    const stop = addLogTransport((level, line) => written.push({ level, line }));
+    try {
+      fakeBackend(replies);
+      await apiHandler({ method: 'GET', url: buildUrl('clients/cards'), headers: await buildHeaders() }).catch(() => undefined);
+    } finally {
+      stop();
+    }
+    expect(written.map((entry) => entry.level)).toEqual(levels);
+    expect(written.every((entry) => entry.line.includes('clients/cards'))).toBe(true);
+    if (answerLine) expect(written.find((entry) => entry.level === 'warn')?.line).toContain(answerLine);
+  });
+
+  test('a failed answer is written with its body', async () => {
+    const lines: string[] = [];
+    const stop = addLogTransport((level, line) => level === 'warn' && lines.push(line));
+    try {
+      fakeBackend([{ status: 404, body: '{"error":"No existe"}' }]);
+      await apiHandler({ method: 'GET', url: buildUrl('cards/9'), headers: {} }).catch(() => undefined);
+    } finally {
+      stop();
+    }
+    expect(lines).toEqual([expect.stringContaining('No existe')]);
+  });
+
   test('a sign-in and a refresh leave no token and no password in the log', async () => {
     const lines: string[] = [];
     const stop = addLogTransport((_level, line) => lines.push(line));

@@ -46,11 +46,21 @@ export async function buildHeaders(): Promise<Headers> {
   return headers;
 }
 
-async function fetchWithTimeLimit(address: string, init: RequestInit): Promise<Response> {
+interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * Sends and reads the whole body within the time limit: a server that sends its headers and then
+ * stalls, or a connection cut while the body arrives, is a failure without an answer.
+ */
+async function exchange(address: string, init: RequestInit): Promise<RawAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
   try {
-    return await fetch(address, { ...init, signal: controller.signal });
+    const response = await fetch(address, { ...init, signal: controller.signal });
+    return { status: response.status, text: await response.text() };
   } catch (error) {
     if (controller.signal.aborted) throw new ApiFailure('timeout', `no answer within ${REQUEST_TIME_LIMIT_MS} ms`);
     throw new ApiFailure('network', error instanceof Error ? error.message : 'network failure');
@@ -59,13 +69,14 @@ async function fetchWithTimeLimit(address: string, init: RequestInit): Promise<R
   }
 }
 
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
 async function send(request: ApiRequest): Promise<ApiAnswer> {
-  const response = await fetchWithTimeLimit(request.url, {
+  const { status, text } = await exchange(request.url, {
     method: request.method,
     headers: request.headers,
     body: request.data === undefined ? undefined : JSON.stringify(request.data),
   });
-  const text = await response.text().catch(() => '');
   let data: unknown = null;
   let parsed = true;
   if (text.trim() !== '') {
@@ -76,11 +87,9 @@ async function send(request: ApiRequest): Promise<ApiAnswer> {
       data = undefined;
     }
   }
-  if (response.status < 200 || response.status > 299) {
-    throw new ApiFailure('http', `HTTP ${response.status}`, response.status, data);
-  }
-  if (!parsed) throw new ApiFailure('invalid-json', 'the answer is not JSON', response.status);
-  return { status: response.status, data };
+  if (!isSuccess(status)) throw new ApiFailure('http', `HTTP ${status}`, status, data);
+  if (!parsed) throw new ApiFailure('invalid-json', 'the answer is not JSON', status);
+  return { status, data };
 }
 
 function carriesAuthorization(headers: Headers): boolean {
@@ -118,12 +127,12 @@ export function apiHandler(request: ApiRequest, keepKeyboard = false): Promise<A
 export async function refreshAccessToken(): Promise<void> {
   try {
     const token = await SessionStore.read('access_token');
-    const response = await fetchWithTimeLimit(buildUrl('auth/client/refresh'), {
+    const { status, text } = await exchange(buildUrl('auth/client/refresh'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'refresh-token': `bearer ${token ?? ''}` },
     });
-    if (!response.ok) return;
-    const body = (await response.json()) as { data?: { access_token?: unknown } } | null;
+    if (!isSuccess(status)) return;
+    const body = JSON.parse(text) as { data?: { access_token?: unknown } } | null;
     const fresh = body?.data?.access_token;
     if (typeof fresh === 'string' && fresh !== '') await SessionStore.write('access_token', fresh);
   } catch {
