@@ -17,11 +17,19 @@ export function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (typeof document === 'undefined') return;
+    let pending: ReturnType<typeof setTimeout> | undefined;
     const update = () => setShown(isTextField(document.activeElement));
+    // While focus moves from one field to the next, activeElement is briefly the body.
+    const later = () => {
+      clearTimeout(pending);
+      pending = setTimeout(update, 0);
+    };
     document.addEventListener('focusin', update);
-    document.addEventListener('focusout', () => setTimeout(update, 0));
+    document.addEventListener('focusout', later);
     return () => {
+      clearTimeout(pending);
       document.removeEventListener('focusin', update);
+      document.removeEventListener('focusout', later);
     };
   }, []);
   return shown;

@@ -1,0 +1,71 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { dismissKeyboard, useKeyboardShown } from './keyboard.web';
+
+// A stand-in for the page: focus events and the focused element, which is all the hook reads.
+class FakeDocument extends EventTarget {
+  activeElement: Element | null = null;
+  listeners = 0;
+  addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
+    this.listeners += 1;
+    super.addEventListener(...args);
+  }
+  removeEventListener(...args: Parameters<EventTarget['removeEventListener']>) {
+    this.listeners -= 1;
+    super.removeEventListener(...args);
+  }
+  focus(element: Element | null) {
+    if (this.activeElement) this.dispatchEvent(new Event('focusout'));
+    this.activeElement = element;
+    if (element) this.dispatchEvent(new Event('focusin'));
+  }
+}
+
+const field = (tagName: string, type = 'text') => ({ tagName, type, blur: jest.fn() }) as unknown as Element & { blur: jest.Mock };
+
+let page: FakeDocument;
+beforeEach(() => {
+  jest.useFakeTimers();
+  page = new FakeDocument();
+  (globalThis as { document?: unknown }).document = page;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  delete (globalThis as { document?: unknown }).document;
+});
+
+describe('the keyboard on the web', () => {
+  test('counts as shown while a text field has focus, and as hidden once focus leaves', () => {
+    const { result } = renderHook(() => useKeyboardShown());
+    act(() => page.focus(field('INPUT')));
+    expect(result.current).toBe(true);
+    // Moving to the next field keeps it shown.
+    act(() => {
+      page.focus(field('TEXTAREA'));
+      jest.runAllTimers();
+    });
+    expect(result.current).toBe(true);
+    act(() => {
+      page.focus(field('INPUT', 'checkbox'));
+      jest.runAllTimers();
+    });
+    expect(result.current).toBe(false);
+  });
+
+  test('leaves no listener behind when the bar goes away', () => {
+    const { unmount } = renderHook(() => useKeyboardShown());
+    expect(page.listeners).toBeGreaterThan(0);
+    unmount();
+    expect(page.listeners).toBe(0);
+  });
+
+  test('dismissing blurs a focused text field only', () => {
+    const text = field('INPUT');
+    page.activeElement = text;
+    dismissKeyboard();
+    expect(text.blur).toHaveBeenCalledTimes(1);
+    const box = field('INPUT', 'checkbox');
+    page.activeElement = box;
+    dismissKeyboard();
+    expect(box.blur).not.toHaveBeenCalled();
+  });
+});
