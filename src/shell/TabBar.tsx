@@ -35,7 +35,7 @@ export function TabBar({ state }: BottomTabBarProps) {
   const keyboardShown = useKeyboardShown();
   if (keyboardShown) return null;
   return (
-    <View style={styles.bar} role="tablist">
+    <View style={styles.bar} role="tablist" testID="tab-bar">
       {BUTTONS.map((button, index) => {
         const active = index === state.index;
         return (

@@ -125,6 +125,58 @@ describe('the navigation layer', () => {
     expect(focusedPath()).toEqual(['App', 'App', 'Home']);
   });
 
+  // The returns that the screens' controls rely on: what stays open below, and where focus lands.
+  test.each<[string, () => void, () => void, string[], string[]]>([
+    [
+      'the tour answered: the signed-in area opens above the tour',
+      () => run(() => reset(resetAction('Tour'))),
+      () => navigate('App'),
+      ['Tour', 'App'],
+      ['App', 'App', 'Home'],
+    ],
+    [
+      'the inbox opened from the profile: its back arrow closes it',
+      () => {
+        run(() => reset(resetAction('App')));
+        run(() => navigate('Profile'));
+        run(() => navigate('Notification'));
+      },
+      () => navigate('Profile'),
+      ['App'],
+      ['App', 'App', 'Profile'],
+    ],
+    [
+      'a map opened alone by a notification: its back arrow opens the wallet above it',
+      () => run(() => reset(resetAction('MapView', { card: {}, promotion: {}, shop: {} }))),
+      () => navigate('Home', { noRefresh: true }),
+      ['MapView', 'App'],
+      ['App', 'App', 'Home'],
+    ],
+  ])('%s', (_case, before, step, rootRoutes, path) => {
+    renderGraph();
+    before();
+    run(step);
+    expect(rootRouteNames()).toEqual(rootRoutes);
+    expect(focusedPath()).toEqual(path);
+  });
+
+  test('the catalogue returns to the wallet tab and the slides to the discount list, merging', () => {
+    renderGraph();
+    run(() => reset(resetAction('App')));
+    run(() => navigate('OfferSlide', { prev: 'Home', name: 'Pizza' }));
+    run(() => navigate('OfferList', { prev: 'OfferSlide' }));
+    run(() => navigate('OfferSlide', { noRefresh: true }));
+    expect(routeParams('OfferSlide')).toEqual({ prev: 'Home', name: 'Pizza', noRefresh: true });
+    expect(routeParams('OfferList')).toBeUndefined();
+
+    run(() => navigate('Home'));
+    run(() => navigate('AddCard', { myCards: [] }));
+    run(() => navigate('Home', { myCards: [{ id: 1 }] }));
+    expect(focusedPath()).toEqual(['App', 'App', 'Home']);
+    expect(routeParams('AddCard')).toBeUndefined();
+    expect(routeParams('OfferSlide')).toBeUndefined();
+  });
+
   test('a reset leaves one route and nothing to go back to', () => {
     renderGraph();
     run(() => reset(resetAction('Tour')));
