@@ -57,6 +57,22 @@ describe('the set-up at start', () => {
     await settle();
     expect(sentPaths).toEqual(['/api/device-token']);
   });
+
+  // The steps are started one after the other without waiting, so a topic subscription that
+  // hangs or fails holds up nothing else.
+  test.each<[string, () => Promise<void>]>([
+    ['never answers', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('topic refused'))],
+  ])('a topic subscription that %s still leaves listeners, registration and the starting notification', async (_case, subscribe) => {
+    jest.spyOn(fakePush, 'subscribeToTopic').mockImplementation(subscribe);
+    const startingNotification = jest.spyOn(fakePush, 'getInitialNotification');
+    await SessionStore.write('access_token', 'stored-access-token');
+    await willHavePermissions();
+    await settle();
+    expect(installed()).toEqual([1, 1, 1, 1]);
+    expect(startingNotification).toHaveBeenCalledTimes(1);
+    expect(sentPaths).toEqual(['/api/device-token']);
+  });
 });
 
 describe('a message received in front', () => {
@@ -79,6 +95,19 @@ describe('a message received in front', () => {
         android: { channelId: 'Default', priority: 'high', vibrationMs: 1000 },
       },
     ]);
+  });
+
+  test('the channel "Default" is made again before every notification shown in front', async () => {
+    onPlatform('android');
+    const steps: string[] = [];
+    jest.spyOn(fakePush, 'createChannel').mockImplementation(async ({ id }) => void steps.push(`channel ${id}`));
+    jest.spyOn(fakePush, 'displayNotification').mockImplementation(async ({ title }) => void steps.push(`show ${title}`));
+    await willHavePermissions();
+    fakePush.listeners.message[0]({ messageId: 'm1', data: { type: '1' }, notification: { title: 'Primera', body: '' } });
+    await settle();
+    fakePush.listeners.received[0]({ id: 'n2', title: 'Segunda', body: '', data: {} });
+    await settle();
+    expect(steps).toEqual(['channel Default', 'show Primera', 'channel Default', 'show Segunda']);
   });
 
   test('a remote notification keeps its title, body and data', async () => {

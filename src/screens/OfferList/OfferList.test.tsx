@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Platform } from 'react-native';
 import { images } from '../../assets';
 import { loadInterstitial, type InterstitialListeners } from '../../platform/interstitialAd';
 import { SessionStore } from '../../services/sessionStore';
 import { settings } from '../../settings';
 import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+import { _adMob } from './controller';
 
 jest.mock('../../platform/interstitialAd', () => ({
   loadInterstitial: jest.fn(() => ({ show: jest.fn() })),
@@ -177,6 +178,22 @@ describe('the opening count', () => {
     expect(await SessionStore.read('countGlobal')).toBe(written);
     expect(requestAdvert).toHaveBeenCalledTimes(advert ? 1 : 0);
     if (advert) expect(requestAdvert.mock.calls[0].slice(0, 2)).toEqual([settings.adUnits.ios, ['buy', 'promotion']]);
+  });
+
+  test.each<['ios' | 'android', keyof typeof settings.adUnits]>([
+    ['ios', 'ios'],
+    ['android', 'android'],
+  ])('on %s the advert is asked of that platform’s ad unit', async (os, unit) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      await SessionStore.write('countGlobal', '10');
+      await _adMob();
+      expect(requestAdvert).toHaveBeenCalledTimes(1);
+      expect(requestAdvert.mock.calls[0].slice(0, 2)).toEqual([settings.adUnits[unit], ['buy', 'promotion']]);
+      expect(settings.adUnits.ios).not.toBe(settings.adUnits.android);
+    } finally {
+      platform.restore();
+    }
   });
 
   test('the advert shows as soon as it has loaded, over the slides', async () => {

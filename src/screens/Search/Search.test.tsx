@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { goBack, navigate } from '../../shell/navigation';
 import { fakeBackend, flushAnswers, type Handler, type SentRequest } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
@@ -193,6 +194,24 @@ describe('the filter bar', () => {
     // Typing with the bar closed keeps sending "all", whatever was chosen before.
     await type('pizza');
     expect(searches(sent)[4]).toEqual({ query: 'pizza', type: 'all' });
+  });
+
+  test('the filter icon stays at 0 when the bar first opens, turns to 180 when it closes and back to 0', async () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    try {
+      openSearch({ search: grouped });
+      await screen.findByText('Recomendaciones');
+      await type('pizz');
+      for (let tap = 0; tap < 3; tap += 1) {
+        await press('Filtros');
+        await pause(300);
+      }
+      // Other widgets spring too; the icon's springs are the ones with its tension and friction.
+      const iconTurns = spring.mock.calls.filter(([, config]) => config.tension === 10 && config.friction === 8);
+      expect(iconTurns.map(([, config]) => config.toValue)).toEqual([0, 180, 0]);
+    } finally {
+      spring.mockRestore();
+    }
   });
 
   test('grouped by category: heading, tile, count and shops; groups without shops show nothing', async () => {
