@@ -64,6 +64,30 @@ describe('registration', () => {
     assert.equal(JSON.parse(profile ?? '{}').email, 'lucia.perez@dalvo.app');
   });
 
+  test('a birth date typed past the calendar’s bounds is moved to the nearest bound', async () => {
+    const page = await openRegistration();
+    const sent = registerRequests(page);
+    await page.getByPlaceholder('Nombre *').fill('Tecla');
+    await page.getByPlaceholder('Correo *').fill('tecla@dalvo.app');
+    await page.getByPlaceholder('Contraseña *', { exact: true }).fill('una clave larga');
+    await page.getByPlaceholder('Confirmar Contraseña *').fill('una clave larga');
+    const birthDate = page.getByLabel('Fecha de nacimiento');
+    const [min, max] = [await birthDate.getAttribute('min'), await birthDate.getAttribute('max')];
+
+    // Focused from the keyboard, the field takes typing (month, day, year) instead of its calendar.
+    await birthDate.focus();
+    await page.keyboard.type('05072015');
+    await page.getByPlaceholder('Nombre *').focus();
+    assert.equal(await birthDate.inputValue(), max);
+    await birthDate.focus();
+    await page.keyboard.type('05071850');
+    await page.getByRole('button', { name: 'Crear mi cuenta' }).click();
+
+    await page.getByText('Tu perfil se creo exitosamente', { exact: true }).waitFor();
+    assert.equal(await page.getByText('La edad es invalida').count(), 0);
+    assert.equal(JSON.parse(sent[0]).age, min);
+  });
+
   test('an e-mail already registered: "Intente más tarde", and the form keeps what was typed', async () => {
     const page = await openRegistration();
     await page.getByPlaceholder('Nombre *').fill('Otra Demo');

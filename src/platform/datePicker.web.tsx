@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DatePickerProps } from './datePicker';
-import { dateText } from './datePickerDates';
+import { boundedDateText, dateText } from './datePickerDates';
 
 export { dateText, parseDateText } from './datePickerDates';
 export type { DatePickerProps } from './datePicker';
@@ -25,9 +25,14 @@ function openCalendar(input: HTMLInputElement): void {
   }
 }
 
-// The browser's date input, bounded; its own empty mask is hidden under the placeholder.
+// The browser's date input, bounded; its own empty mask is hidden under the placeholder. Its
+// calendar keeps to the bounds but typing does not: a typed date is held back while it lies
+// outside them (a year is typed digit by digit) and moved to the nearest bound on leaving.
 export function DatePicker({ value, minimumDate, maximumDate, placeholder, onChange, style, textStyle, placeholderColor }: DatePickerProps) {
   const [focused, setFocused] = useState(false);
+  const [typed, setTyped] = useState<string | null>(null);
+  const min = dateText(minimumDate);
+  const max = dateText(maximumDate);
   addIconRule();
   const text = (StyleSheet.flatten(textStyle) ?? {}) as CSSProperties;
   const showPlaceholder = value === '' && !focused;
@@ -45,12 +50,22 @@ export function DatePicker({ value, minimumDate, maximumDate, placeholder, onCha
         className={HIDE_ICON_CLASS}
         onClick={(event) => openCalendar(event.currentTarget)}
         aria-label={placeholder}
-        value={value}
-        min={dateText(minimumDate)}
-        max={dateText(maximumDate)}
+        value={typed ?? value}
+        min={min}
+        max={max}
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChange={(event) => onChange(event.target.value)}
+        onBlur={() => {
+          setFocused(false);
+          if (typed === null) return;
+          const bounded = boundedDateText(typed, min, max);
+          setTyped(null);
+          if (bounded !== value) onChange(bounded);
+        }}
+        onChange={(event) => {
+          const next = event.target.value;
+          setTyped(next);
+          if (boundedDateText(next, min, max) === next) onChange(next);
+        }}
         style={css}
       />
       {showPlaceholder && (
