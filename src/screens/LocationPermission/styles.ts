@@ -3,6 +3,13 @@ import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { NAVY } from '../tour/styles';
 
+// Android ignores an underline's own colour and draws it in the text's grey: there the navy line
+// is the text's bottom border instead.
+const navyUnderline =
+  Platform.OS === 'android'
+    ? ({ borderBottomWidth: resize(1), borderBottomColor: NAVY } as const)
+    : ({ textDecorationLine: 'underline', textDecorationColor: NAVY } as const);
+
 export const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: '#ffffff' },
   picture: { marginTop: resize(Platform.OS === 'ios' ? 149 : 100, 'height'), width: resize(78), height: resize(94, 'height'), resizeMode: 'contain' },
@@ -21,7 +28,6 @@ export const styles = StyleSheet.create({
     color: '#707070',
     fontFamily: fontFamily('Montserrat'),
     fontSize: resize(16),
-    textDecorationLine: 'underline',
-    textDecorationColor: NAVY,
+    ...navyUnderline,
   },
 });
