@@ -9,6 +9,10 @@ describe('validEmail', () => {
     ['letters of other scripts in the local part', 'почта日本@mail.ru', true],
     ['a quoted local part with blanks', '"ana perez"@dalvo.app', true],
     ['a quoted local part with at signs and quotes', '"a@b"c"@dalvo.app', true],
+    ['a quoted local part split at its second at sign', '"a"@b"@dalvo.app', true],
+    ['a next-line character in a quoted local part', '"ana\u0085perez"@dalvo.app', true],
+    ['a tab in a quoted local part', '"ana\tperez"@dalvo.app', true],
+    ['a bracketed domain after a quoted local part', '"ana perez"@[1.22.333.4]', true],
     ['a bracketed IPv4 domain', 'ana@[999.0.0.1]', true],
     ['labels that begin or end with a hyphen', 'ana@-mail-.x-y.com', true],
     ['labels of digits only', 'ana@123.456.com', true],
@@ -42,7 +46,21 @@ describe('validEmail', () => {
     ['an IPv4 domain of three groups', 'ana@[1.2.3]', false],
     ['a leading blank', ' ana@dalvo.app', false],
     ['two at signs outside quotes', 'ana@perez@dalvo.app', false],
+    ['quoted at signs where no at sign leaves a valid domain', '"a@b"@dalvo', false],
+    ['a quote inside a dotted local part', 'ana"perez@dalvo.app', false],
+    ['a quoted word joined to a dotted one', '"ana".perez@dalvo.app', false],
   ])('%s: %j', (_case, text, accepted) => {
     expect(validEmail(text)).toBe(accepted);
+  });
+});
+
+describe('validEmail and white space', () => {
+  // Every Unicode white-space character, found by the property itself rather than listed by hand.
+  const whiteSpace = Array.from({ length: 0x10000 }, (_, code) => String.fromCharCode(code)).filter((c) => /\p{White_Space}/u.test(c));
+
+  test('none of it is taken inside a dotted local part', () => {
+    expect(whiteSpace).toEqual(expect.arrayContaining([' ', '\t', '\n', '\r', '\u0085', '\u00a0', '\u1680', '\u2007', '\u2028', '\u202f', '\u3000']));
+    const accepted = whiteSpace.filter((c) => validEmail(`ana${c}perez@dalvo.app`));
+    expect(accepted.map((c) => `U+${c.charCodeAt(0).toString(16).padStart(4, '0')}`)).toEqual([]);
   });
 });
