@@ -90,8 +90,10 @@ describe('sign-in through an identity provider', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Iniciar con Google' }).click();
     const popup = await popupOpened;
+    // The callback page closes itself at once: listen before the click so the close is not missed.
+    const closed = popup.waitForEvent('close');
     await popup.getByRole('button', { name: 'Cancelar' }).click();
-    await popup.waitForEvent('close');
+    await closed;
     await page.waitForTimeout(800);
     assert.equal(await shownMessages(page), 0, 'a message was shown');
     await page.getByPlaceholder('Email').waitFor();
