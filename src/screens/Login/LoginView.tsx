@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Image, ScrollView, Text, TextInput, View } from 'react-native';
 import { images } from '../../assets';
 import { AppButton } from '../../shell/AppButton';
+import { FontAwesome } from '../../shell/icons';
 import { Touchable } from '../../shell/Touchable';
 import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
