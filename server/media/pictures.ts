@@ -1,7 +1,7 @@
 import { escapeHtml as esc } from '../lib/html';
 
 // Pictures are drawn from a template per kind; bump when a template changes so caches refill.
-export const TEMPLATE_VERSION = 1;
+export const TEMPLATE_VERSION = 2;
 
 function initials(name: string): string {
   const words = name.replace(/[^\p{L}\p{N} ]/gu, ' ').split(/\s+/).filter(Boolean);
@@ -22,28 +22,27 @@ function lines(text: string, width: number): string[] {
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
-export function cardFront(name: string, color: string): string {
-  const title = lines(name, 16)
-    .map((l, i) => `<text x="28" y="${118 + i * 30}" font-size="24" font-weight="700" fill="#fff">${esc(l)}</text>`)
-    .join('');
+// The app lays the card's name over its picture, so the pictures carry no name of their own.
+export function cardFront(color: string): string {
   return svg(
     320,
     200,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#0d1841"/></linearGradient></defs>
      <rect width="320" height="200" rx="18" fill="url(#g)"/>
      <circle cx="290" cy="20" r="90" fill="#fff" opacity="0.08"/>
-     <rect x="28" y="36" width="44" height="32" rx="6" fill="#FFB600"/>
-     <text x="292" y="58" font-size="14" font-weight="700" fill="#fff" text-anchor="end" opacity="0.85">DALVO</text>${title}`,
+     <rect x="28" y="132" width="44" height="32" rx="6" fill="#FFB600"/>
+     <rect x="84" y="140" width="70" height="6" rx="3" fill="#fff" opacity="0.35"/><rect x="84" y="152" width="46" height="6" rx="3" fill="#fff" opacity="0.25"/>
+     <text x="292" y="180" font-size="14" font-weight="700" fill="#fff" text-anchor="end" opacity="0.85">DALVO</text>`,
   );
 }
 
-export function cardInside(name: string, color: string): string {
+export function cardInside(color: string): string {
   return svg(
     750,
     400,
     `<rect width="750" height="400" fill="${color}"/>
      <circle cx="640" cy="60" r="220" fill="#fff" opacity="0.1"/><circle cx="80" cy="380" r="160" fill="#0d1841" opacity="0.2"/>
-     <text x="375" y="215" font-size="52" font-weight="700" fill="#fff" text-anchor="middle">${esc(name)}</text>`,
+     <rect x="250" y="120" width="250" height="160" rx="18" fill="#0d1841" opacity="0.18" transform="rotate(-8 375 200)"/>`,
   );
 }
 

@@ -18,7 +18,7 @@ function pictureSvg(ctx: Context, kind: string, file: string): string | null {
   switch (kind) {
     case 'cards': {
       const card = c.cardById.get(id);
-      return card ? (inside ? pictures.cardInside(card.name, card.color) : pictures.cardFront(card.name, card.color)) : null;
+      return card ? (inside ? pictures.cardInside(card.color) : pictures.cardFront(card.color)) : null;
     }
     case 'categories': {
       const category = c.categoryById.get(id);
