@@ -1,20 +1,11 @@
 import { log } from './diagnosticLog';
+import type { Interstitial, InterstitialListeners } from './interstitial';
+
+export type { Interstitial, InterstitialListeners } from './interstitial';
 
 // Interstitial adverts on Android and iOS. The Google Mobile Ads SDK cannot be installed in this
 // build, so this stand-in answers every request with "failed to load": the screens carry on as
 // they do without an advert. The vendor module is wired in here, behind the same exports.
-
-export interface InterstitialListeners {
-  onLoaded?: () => void;
-  onFailed?: (reason: unknown) => void;
-  /** The user dismissed the advert. */
-  onClosed?: () => void;
-}
-
-export interface Interstitial {
-  /** Shows the advert over the whole app once it has loaded; does nothing before that. */
-  show(): void;
-}
 
 export class InterstitialUnavailable extends Error {
   constructor() {

@@ -1,24 +1,14 @@
 import { Image } from 'react-native';
 import { settings } from '../settings';
 import { log } from './diagnosticLog';
+import type { Interstitial, InterstitialListeners } from './interstitial';
 import { dismissAdvert, presentAdvert, type ShownAdvert } from './interstitialLayer';
 
+export type { Interstitial, InterstitialListeners } from './interstitial';
 export { InterstitialHost } from './interstitialLayer';
 
 // Interstitial adverts on the web: creatives come from the ad service's interstitial endpoint and
 // are drawn by InterstitialHost as a full-screen layer over the app, until the user closes them.
-
-export interface InterstitialListeners {
-  onLoaded?: () => void;
-  onFailed?: (reason: unknown) => void;
-  /** The user dismissed the advert. */
-  onClosed?: () => void;
-}
-
-export interface Interstitial {
-  /** Shows the advert over the whole app once it has loaded; does nothing before that. */
-  show(): void;
-}
 
 interface Creative {
   title: string;
