@@ -155,7 +155,14 @@ export function wordmarkInkWidth(height: number): number {
 // an amber one. Unit box 120 × 100.
 export const CARD = { width: 100, height: 66, radius: 12, band: { y: 12, height: 14 } };
 
-export function cardSvg(opts: { fill: string; band: string; chip?: string; x: number; y: number; rotate: number }): string {
+export function cardSvg(opts: {
+  fill: string;
+  band: string;
+  chip?: string;
+  x: number;
+  y: number;
+  rotate: number;
+}): string {
   const { width, height, radius, band } = CARD;
   const cx = width / 2;
   const cy = height / 2;

@@ -44,7 +44,9 @@ describe('a misbehaving backend', () => {
 
   test('a truncated JSON answer is a failure, not an empty success', async () => {
     const { page } = journey;
-    await page.route('**/api/categories', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[{"name":"Resta' }));
+    await page.route('**/api/categories', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[{"name":"Resta' }),
+    );
     await openWallet();
     await page.getByRole('tab', { name: 'Tus Ofertas' }).click();
     // A failed load keeps the spinner; an empty success would say "Sin Categorías".
@@ -55,8 +57,16 @@ describe('a misbehaving backend', () => {
 
   test('records with missing, null and wrong-typed fields are drawn with their defaults', async () => {
     const { page } = journey;
-    const cards = [{ id: 1 }, { id: 2, name: null, image_url: 5 }, 'junk', null, { id: 3, name: 'Club Sonrisa', extra: { deep: true } }];
-    await page.route('**/api/clients/cards', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: cards }) }));
+    const cards = [
+      { id: 1 },
+      { id: 2, name: null, image_url: 5 },
+      'junk',
+      null,
+      { id: 3, name: 'Club Sonrisa', extra: { deep: true } },
+    ];
+    await page.route('**/api/clients/cards', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: cards }) }),
+    );
     await openWallet();
     await page.getByRole('button', { name: 'Club Sonrisa', exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'title', exact: true }).count(), 2);

@@ -47,11 +47,17 @@ describe('the inbox and the promotion map', () => {
 
   test('"Notificaciones" on the profile lists the demo notifications and marks them read', async () => {
     const page = await openWallet(journey);
-    const { data: expected } = await api<{ data: { title: string; description: string }[] }>(journey.server, token, 'notifications');
+    const { data: expected } = await api<{ data: { title: string; description: string }[] }>(
+      journey.server,
+      token,
+      'notifications',
+    );
     assert.equal(expected.length, 4);
 
     await page.getByRole('tab', { name: 'Perfil' }).click();
-    const marked = page.waitForRequest((request) => request.url().endsWith('/api/client/read-notifications') && request.method() === 'PUT');
+    const marked = page.waitForRequest(
+      (request) => request.url().endsWith('/api/client/read-notifications') && request.method() === 'PUT',
+    );
     await page.getByRole('button', { name: 'Notificaciones' }).click();
     await page.getByRole('heading', { name: 'Notificaciones' }).waitFor();
     await page.getByText('Recientes', { exact: true }).waitFor();
@@ -68,18 +74,21 @@ describe('the inbox and the promotion map', () => {
 
   test('a type-3 push opens the map with the discount and the card; its button hands the shop to the maps search', async () => {
     const page = await openWallet(journey);
-    const { data: promotions } = await api<{ data: { discount: number; shop: { name: string }; cards: { name: string }[] }[] }>(
-      journey.server,
-      token,
-      'promotions',
-    );
+    const { data: promotions } = await api<{
+      data: { discount: number; shop: { name: string }; cards: { name: string }[] }[];
+    }>(journey.server, token, 'promotions');
     // A shop whose name needs encoding shows that it travels as one query value.
     const promotion = promotions.find((p) => p.cards.length > 0 && /[^A-Za-z0-9]/.test(p.shop.name)) ?? promotions[0];
     const card = promotion.cards[0];
     const title = 'Oferta cerca de ti';
     await sendPush(
       journey.server,
-      { type: '3', card: JSON.stringify(card), promotion: JSON.stringify(promotion), shop: JSON.stringify(promotion.shop) },
+      {
+        type: '3',
+        card: JSON.stringify(card),
+        promotion: JSON.stringify(promotion),
+        shop: JSON.stringify(promotion.shop),
+      },
       title,
     );
     await page.getByTestId('push-notification').filter({ hasText: title }).click();
@@ -92,7 +101,9 @@ describe('the inbox and the promotion map', () => {
 
     await page.getByRole('button', { name: 'Ir a sucursal más cercana' }).click();
     const opened = (await page.evaluate('window.__openedAddresses')) as string[];
-    assert.deepEqual(opened, [`https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(promotion.shop.name)}`]);
+    assert.deepEqual(opened, [
+      `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(promotion.shop.name)}`,
+    ]);
     assert.equal(new URL(opened[0]).searchParams.get('query'), promotion.shop.name);
 
     // Opened alone by the push, without prev: the back arrow leads to the wallet.

@@ -22,8 +22,13 @@ function shopNames(promotions: PromotionRecord[], keep: (promotion: PromotionRec
 
 /** The rows drawn so far (the list is virtualised, so long lists show a first part). */
 async function shownRows(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: /^dalvo / }).first().waitFor();
-  const labels = await page.getByRole('button', { name: /^dalvo / }).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  await page
+    .getByRole('button', { name: /^dalvo / })
+    .first()
+    .waitFor();
+  const labels = await page
+    .getByRole('button', { name: /^dalvo / })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
   return labels.map((label) => label.slice('dalvo '.length));
 }
 
@@ -41,7 +46,9 @@ describe('offers', () => {
   before(async () => {
     journey = await startJourney({ geolocation: MADRID, permissions: ['geolocation'] });
     const token = await signInDemo(journey.server);
-    const answer = await fetch(`${journey.server.origin}/api/promotions`, { headers: { Authorization: `bearer ${token}` } });
+    const answer = await fetch(`${journey.server.origin}/api/promotions`, {
+      headers: { Authorization: `bearer ${token}` },
+    });
     promotions = ((await answer.json()) as { data: PromotionRecord[] }).data;
     await journey.storeSession({ access_token: token, token_type: 'bearer' });
   });
@@ -79,7 +86,10 @@ describe('offers', () => {
     await page.getByRole('button', { name: card, exact: true }).click();
 
     await page.getByRole('heading', { name: card }).waitFor();
-    await assertListShows(page, shopNames(promotions, (promotion) => (promotion.cards ?? []).some((held) => held.name === card)));
+    await assertListShows(
+      page,
+      shopNames(promotions, (promotion) => (promotion.cards ?? []).some((held) => held.name === card)),
+    );
 
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByRole('heading', { name: card }).waitFor({ state: 'detached' });

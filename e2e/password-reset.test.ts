@@ -62,7 +62,9 @@ describe('password reset', () => {
 
   test('a failed request says "Intente mas tarde" and keeps the address', async () => {
     const page = await openReset();
-    await page.route('**/api/auth/client/password/reset/app', (route) => route.fulfill({ status: 500, body: '<html>error</html>' }));
+    await page.route('**/api/auth/client/password/reset/app', (route) =>
+      route.fulfill({ status: 500, body: '<html>error</html>' }),
+    );
     await resetField(page).fill('demo@dalvo.app');
     await resetButton(page).click();
     await page.getByText('Intente mas tarde', { exact: true }).waitFor();

@@ -16,14 +16,20 @@ interface ProfileRecord {
 }
 
 async function backendProfile(origin: string, token: string): Promise<ProfileRecord> {
-  const answer = await fetch(`${origin}/api/auth/client/me`, { method: 'POST', headers: { Authorization: `bearer ${token}` } });
+  const answer = await fetch(`${origin}/api/auth/client/me`, {
+    method: 'POST',
+    headers: { Authorization: `bearer ${token}` },
+  });
   assert.equal(answer.status, 200);
   return (await answer.json()) as ProfileRecord;
 }
 
 /** The demo user signed in earlier, with the position granted so that no location notice covers the header. */
 async function openProfileTab(): Promise<{ page: Page; origin: string; token: string }> {
-  journey = await startJourney({ geolocation: { latitude: -12.0464, longitude: -77.0428 }, permissions: ['geolocation'] });
+  journey = await startJourney({
+    geolocation: { latitude: -12.0464, longitude: -77.0428 },
+    permissions: ['geolocation'],
+  });
   const { server } = journey;
   const token = await signInDemo(server);
   const profile = await backendProfile(server.origin, token);
@@ -56,7 +62,10 @@ async function makeJpeg(page: Page): Promise<Buffer> {
 async function pickPhoto(page: Page, bytes: Buffer) {
   await page.getByRole('button', { name: 'Subir foto' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog', { name: 'Selecciona una imagen' }).getByRole('button', { name: 'Elegir de la galería' }).click();
+  await page
+    .getByRole('dialog', { name: 'Selecciona una imagen' })
+    .getByRole('button', { name: 'Elegir de la galería' })
+    .click();
   await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: bytes });
 }
 
@@ -99,7 +108,16 @@ describe('the profile tab', () => {
     // The first upload is refused: nothing is saved, the spinner goes, the photo stays.
     const updates: string[] = [];
     page.on('request', (request) => request.url().endsWith('/api/client/update') && updates.push(request.url()));
-    await page.route('**/files/v1/o/profile/*', (route) => route.fulfill({ status: 413, contentType: 'application/json', body: '{"error":"La imagen es demasiado grande."}' }), { times: 1 });
+    await page.route(
+      '**/files/v1/o/profile/*',
+      (route) =>
+        route.fulfill({
+          status: 413,
+          contentType: 'application/json',
+          body: '{"error":"La imagen es demasiado grande."}',
+        }),
+      { times: 1 },
+    );
     await page.getByRole('button', { name: 'Guardar' }).click();
     await page.getByText('Guardar', { exact: true }).waitFor();
     await page.waitForTimeout(300);
@@ -107,7 +125,9 @@ describe('the profile tab', () => {
     assert.equal(await pictureAddress(page, 'Foto de perfil'), local);
     assert.equal((await backendProfile(origin, token)).image_url, null);
 
-    const uploaded = page.waitForResponse((answer) => answer.url().includes('/files/v1/o/profile/') && answer.request().method() === 'PUT');
+    const uploaded = page.waitForResponse(
+      (answer) => answer.url().includes('/files/v1/o/profile/') && answer.request().method() === 'PUT',
+    );
     await page.getByRole('button', { name: 'Guardar' }).click();
     const upload = await uploaded;
     assert.equal(upload.status(), 201);
@@ -117,7 +137,10 @@ describe('the profile tab', () => {
 
     const { image_url } = await backendProfile(origin, token);
     assert.ok(image_url, 'the backend holds no photo');
-    await page.waitForFunction((address) => [...document.querySelectorAll('img')].some((img) => img.src === address), image_url);
+    await page.waitForFunction(
+      (address) => [...document.querySelectorAll('img')].some((img) => img.src === address),
+      image_url,
+    );
     assert.equal(await pictureAddress(page, 'Foto de perfil'), image_url);
     const served = await fetch(image_url);
     assert.equal(served.headers.get('content-type'), 'image/jpeg');
@@ -150,11 +173,17 @@ describe('the profile tab', () => {
     const { page } = await openProfileTab();
     await page.getByRole('button', { name: 'Salir' }).click();
     await page.getByPlaceholder('Email').waitFor();
-    const stored = await page.evaluate(() => ['access_token', 'token_type', 'profile', 'countGlobal'].map((key) => localStorage.getItem(key)));
+    const stored = await page.evaluate(() =>
+      ['access_token', 'token_type', 'profile', 'countGlobal'].map((key) => localStorage.getItem(key)),
+    );
     assert.deepEqual(stored, [null, null, null, null]);
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(300);
-    assert.equal(await page.getByRole('tab', { name: 'Perfil' }).count(), 0, 'the back action returned to the signed-in area');
+    assert.equal(
+      await page.getByRole('tab', { name: 'Perfil' }).count(),
+      0,
+      'the back action returned to the signed-in area',
+    );
     await page.getByPlaceholder('Email').waitFor();
   });
 });

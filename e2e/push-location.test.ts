@@ -54,7 +54,9 @@ describe('a start where the position service cannot be called', () => {
   let journey: Journey;
   before(async () => {
     journey = await signedInJourney(async ({ context }) => {
-      await context.addInitScript("Object.defineProperty(Navigator.prototype, 'geolocation', { configurable: true, get() { return undefined; } })");
+      await context.addInitScript(
+        "Object.defineProperty(Navigator.prototype, 'geolocation', { configurable: true, get() { return undefined; } })",
+      );
     });
   });
   after(() => journey.close());

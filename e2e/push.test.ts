@@ -31,7 +31,9 @@ async function sendPush(server: RunningServer, data: Record<string, string>, tit
 /** Opens the app and waits until it listens on the topic "all". */
 async function openListening(journey: Journey, options: { path?: string; skipSplash?: boolean } = {}): Promise<void> {
   const { page } = journey;
-  const subscribed = page.waitForResponse((response) => response.url().includes('/push/v1/subscriptions') && response.ok());
+  const subscribed = page.waitForResponse(
+    (response) => response.url().includes('/push/v1/subscriptions') && response.ok(),
+  );
   const streaming = page.waitForResponse((response) => response.url().includes('/push/v1/stream') && response.ok());
   await Promise.all([journey.open(options), subscribed, streaming]);
 }
@@ -85,7 +87,11 @@ describe('push messaging in the browser', () => {
 
   for (const [type, data, screen] of [
     ['1', { type: '1' }, 'Notification'],
-    ['3', { type: '3', card: JSON.stringify(card), promotion: JSON.stringify(promotion), shop: JSON.stringify(shop) }, 'MapView'],
+    [
+      '3',
+      { type: '3', card: JSON.stringify(card), promotion: JSON.stringify(promotion), shop: JSON.stringify(shop) },
+      'MapView',
+    ],
     ['5', { type: '5' }, 'EditProfile'],
   ] as const satisfies ReadonlyArray<readonly [string, Record<string, string>, keyof typeof HEADINGS]>) {
     test(`opening a type-${type} notification received while the app runs shows ${screen} alone`, async () => {
@@ -108,7 +114,11 @@ describe('push messaging in the browser', () => {
     const { page, server } = journey;
     await openWallet(journey);
     const title = 'Oferta rota';
-    await sendPush(server, { type: '3', card: '{no es json', promotion: JSON.stringify(promotion), shop: JSON.stringify(shop) }, title);
+    await sendPush(
+      server,
+      { type: '3', card: '{no es json', promotion: JSON.stringify(promotion), shop: JSON.stringify(shop) },
+      title,
+    );
     await banner(page, title).click();
     await page.waitForTimeout(500);
     assert.equal(await banner(page, title).count(), 0);
@@ -149,6 +159,10 @@ describe('push messaging in the browser', () => {
     assert.ok(inboxAt >= 7500, `the inbox came after ${inboxAt} ms`);
     assert.ok(inboxAt > walletAt, 'the inbox came before the splash reset');
     assert.equal(await page.getByRole('tab', { name: 'Mi cartera' }).count(), 0, 'the tabs are still behind');
-    assert.equal(new URL(page.url()).searchParams.has('notification'), false, 'the address still names the notification');
+    assert.equal(
+      new URL(page.url()).searchParams.has('notification'),
+      false,
+      'the address still names the notification',
+    );
   });
 });

@@ -16,7 +16,10 @@ const napoliButtons = (page: Page) => page.getByRole('button', { name: 'dalvo Pi
 describe('search and recommendations', () => {
   let journey: Journey;
   before(async () => {
-    journey = await startJourney({ geolocation: { latitude: 40.4168, longitude: -3.7038 }, permissions: ['geolocation'] });
+    journey = await startJourney({
+      geolocation: { latitude: 40.4168, longitude: -3.7038 },
+      permissions: ['geolocation'],
+    });
     const token = await signInDemo(journey.server);
     await journey.storeSession({ access_token: token, token_type: 'bearer' });
   });
@@ -39,7 +42,11 @@ describe('search and recommendations', () => {
     await page.getByText('2 Resultados', { exact: true }).waitFor();
     await napoliButtons(page).first().click();
     await page.getByRole('heading', { name: 'Pizzería Napoli' }).waitFor();
-    await page.getByText('Destacados', { exact: true }).or(page.getByText('No hay promociones', { exact: true })).first().waitFor();
+    await page
+      .getByText('Destacados', { exact: true })
+      .or(page.getByText('No hay promociones', { exact: true }))
+      .first()
+      .waitFor();
 
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByText('2 Resultados', { exact: true }).waitFor();
@@ -50,7 +57,9 @@ describe('search and recommendations', () => {
     const page = await openSearchTab(journey);
     await page.getByPlaceholder('Buscar ofertas').fill('pizz');
     await page.getByText('2 Resultados', { exact: true }).waitFor();
-    const searched = page.waitForRequest((request) => request.url().endsWith('/api/search') && request.postDataJSON().type === 'cards');
+    const searched = page.waitForRequest(
+      (request) => request.url().endsWith('/api/search') && request.postDataJSON().type === 'cards',
+    );
     await page.getByRole('button', { name: 'Filtros' }).click();
     await page.getByText('Filtrar por:', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'TARJETA' }).click();
@@ -66,12 +75,17 @@ describe('search and recommendations', () => {
       if (query === 'p') await new Promise((resolve) => setTimeout(resolve, 1200));
       await route.continue();
     });
-    const lateAnswer = page.waitForResponse((response) => response.url().endsWith('/api/search') && response.request().postDataJSON().query === 'p');
+    const lateAnswer = page.waitForResponse(
+      (response) => response.url().endsWith('/api/search') && response.request().postDataJSON().query === 'p',
+    );
     await page.getByPlaceholder('Buscar ofertas').pressSequentially('pizz');
     await page.getByText('2 Resultados', { exact: true }).waitFor();
     await lateAnswer;
     await page.waitForTimeout(200);
-    assert.ok(await page.getByText('2 Resultados', { exact: true }).isVisible(), 'the late answer replaced the results');
+    assert.ok(
+      await page.getByText('2 Resultados', { exact: true }).isVisible(),
+      'the late answer replaced the results',
+    );
     await page.unroute('**/api/search');
   });
 });

@@ -60,7 +60,10 @@ describe('sign-in by e-mail', () => {
     await signIn(page, 'demo@dalvo.app', 'dalvo-demo');
     await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor();
     await page.getByRole('heading', { name: '¿Qué es Dalvo?' }).waitFor();
-    const stored = await page.evaluate(() => ({ token: localStorage.getItem('access_token'), profile: localStorage.getItem('profile') }));
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('access_token'),
+      profile: localStorage.getItem('profile'),
+    }));
     assert.ok(stored.token, 'no token stored');
     assert.equal(JSON.parse(stored.profile ?? '{}').email, 'demo@dalvo.app');
 

@@ -14,7 +14,11 @@ afterEach(async () => {
 async function openWallet(openings?: number): Promise<Page> {
   journey = await startJourney();
   const token = await signInDemo(journey.server);
-  await journey.storeSession({ access_token: token, token_type: 'bearer', ...(openings === undefined ? {} : { countGlobal: String(openings + 1) }) });
+  await journey.storeSession({
+    access_token: token,
+    token_type: 'bearer',
+    ...(openings === undefined ? {} : { countGlobal: String(openings + 1) }),
+  });
   await journey.open({ skipSplash: true });
   return journey.page;
 }

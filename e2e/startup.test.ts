@@ -18,7 +18,11 @@ describe('start-up', () => {
     const background = await splash.evaluate((element) => getComputedStyle(element).backgroundColor);
     assert.equal(background, 'rgb(255, 240, 1)');
 
-    await page.getByText('Iniciar sesión', { exact: true }).or(page.getByRole('heading', { name: 'Login' })).first().waitFor({ timeout: 15_000 });
+    await page
+      .getByText('Iniciar sesión', { exact: true })
+      .or(page.getByRole('heading', { name: 'Login' }))
+      .first()
+      .waitFor({ timeout: 15_000 });
     assert.ok(Date.now() - shownAt >= 6500, 'the sign-in came before the splash time was over');
     assert.equal(await splash.count(), 0);
 

@@ -39,7 +39,11 @@ describe('the tour', () => {
 
     await button(page, 'Siguiente').click();
     await heading(page, 'Términos y condiciones').waitFor();
-    await page.context().route('https://www.dalvo.app/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Términos</h1>' }));
+    await page
+      .context()
+      .route('https://www.dalvo.app/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Términos</h1>' }),
+      );
     const termsOpened = page.waitForEvent('popup');
     await page.getByRole('link', { name: 'términos y condiciones sigue este vínculo' }).click();
     const terms = await termsOpened;
@@ -72,7 +76,10 @@ describe('the tour', () => {
   });
 
   test('"Permitir" registers the device with the browser’s position and goes on to the wallet', async () => {
-    const page = await enterTour({ geolocation: { latitude: 40.4168, longitude: -3.7038 }, permissions: ['geolocation'] });
+    const page = await enterTour({
+      geolocation: { latitude: 40.4168, longitude: -3.7038 },
+      permissions: ['geolocation'],
+    });
     await button(page, 'Seguir').click();
     await button(page, 'Siguiente').click();
     await button(page, 'Acepto').click();
@@ -83,7 +90,10 @@ describe('the tour', () => {
     const origin = journey!.server.origin;
     let located: { location: string | null; email: string }[] = [];
     for (let attempt = 0; attempt < 50 && located.length === 0; attempt += 1) {
-      const devices = (await (await fetch(`${origin}/dev/devices`)).json()) as { location: string | null; email: string }[];
+      const devices = (await (await fetch(`${origin}/dev/devices`)).json()) as {
+        location: string | null;
+        email: string;
+      }[];
       located = devices.filter((device) => device.location !== null);
       if (located.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
     }

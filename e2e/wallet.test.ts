@@ -20,7 +20,8 @@ async function api<T>(path: string): Promise<T> {
 const heldNames = async () => (await api<CardRecord[]>('clients/cards')).map((card) => card.name);
 
 /** The tile of that card on the screen in front (screens below stay in the page, hidden). */
-const tile = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const tile = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** The visible tiles among `names`, top to bottom. */
 async function tileOrder(page: Page, names: string[]): Promise<string[]> {
@@ -65,7 +66,11 @@ describe('the card wallet', () => {
     await page.getByRole('button', { name: 'Agregar tarjeta' }).click();
     await page.getByRole('heading', { name: 'Lista de membrecías' }).waitFor();
     await page.getByText('Selecciona y agrega a tu cartera').waitFor();
-    assert.equal(await page.getByRole('tab', { name: 'Mi cartera' }).filter({ visible: true }).count(), 0, 'the tab bar shows over the catalogue');
+    assert.equal(
+      await page.getByRole('tab', { name: 'Mi cartera' }).filter({ visible: true }).count(),
+      0,
+      'the tab bar shows over the catalogue',
+    );
     // Held cards are shown but are no buttons: a tap cannot add them twice.
     await page.getByLabel(before[0], { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(await tile(page, before[0]).count(), 0);

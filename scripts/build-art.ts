@@ -24,7 +24,9 @@ function main(): void {
       total += write(join(root, 'src/assets', `${name}${suffix}.png`), renderPng(picture, scale));
     }
   }
-  console.log(`src/assets: ${Object.keys(appAssetPictures).length} pictures × 3 densities, ${(total / 1024).toFixed(1)} KB`);
+  console.log(
+    `src/assets: ${Object.keys(appAssetPictures).length} pictures × 3 densities, ${(total / 1024).toFixed(1)} KB`,
+  );
 
   for (const [name, picture] of Object.entries(manifestPictures)) {
     const bytes = write(join(root, 'assets', `${name}.png`), renderPng(picture, 1));

@@ -64,10 +64,16 @@ function page(at: number | undefined): string {
     })
     .join('');
   const faces = fonts
-    .map(([family]) => `<p style="font-family:'${family}'"><b class="tag">${family}</b> Bienvenido a DALVO: ¿Qué es Dalvo? 0123456789 Términos, membrecía, ñ</p>`)
+    .map(
+      ([family]) =>
+        `<p style="font-family:'${family}'"><b class="tag">${family}</b> Bienvenido a DALVO: ¿Qué es Dalvo? 0123456789 Términos, membrecía, ñ</p>`,
+    )
     .join('');
   const animationData = Object.fromEntries(
-    [...new Set(animationTiles.map((a) => a.name))].map((name) => [name, JSON.parse(readFileSync(join(root, `src/assets/animations/${name}.json`), 'utf8'))]),
+    [...new Set(animationTiles.map((a) => a.name))].map((name) => [
+      name,
+      JSON.parse(readFileSync(join(root, `src/assets/animations/${name}.json`), 'utf8')),
+    ]),
   );
   const tiles = animationTiles
     .map((a, i) => {

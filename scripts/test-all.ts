@@ -5,11 +5,19 @@ import { spawnSync } from 'node:child_process';
 const steps: { name: string; command: string; args: string[] }[] = [
   { name: 'type-check (app)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'type-check (server)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'server/tsconfig.json'] },
-  { name: 'type-check (scripts, journeys, benchmarks)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.node.json'] },
+  {
+    name: 'type-check (scripts, journeys, benchmarks)',
+    command: 'npx',
+    args: ['tsc', '--noEmit', '-p', 'tsconfig.node.json'],
+  },
   { name: 'jest', command: 'npx', args: ['jest', '--ci'] },
   { name: 'server tests', command: 'npx', args: ['tsx', 'scripts/run-node-tests.ts', 'server'] },
   { name: 'web build', command: 'npx', args: ['tsx', 'scripts/build-web.ts'] },
-  { name: 'browser journeys', command: 'npx', args: ['tsx', 'scripts/run-node-tests.ts', 'e2e', '--test-concurrency=4'] },
+  {
+    name: 'browser journeys',
+    command: 'npx',
+    args: ['tsx', 'scripts/run-node-tests.ts', 'e2e', '--test-concurrency=4'],
+  },
 ];
 
 const only = process.argv.slice(2);

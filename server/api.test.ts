@@ -5,15 +5,28 @@ import { asUser, DEMO, login, startServer, type TestServer } from './test/helper
 type Body = any;
 
 const isCard = (c: Body) =>
-  typeof c.id === 'number' && typeof c.name === 'string' && /^http:\/\/localhost:80\/media\//.test(c.image_url) && typeof c.image_inside_url === 'string';
+  typeof c.id === 'number' &&
+  typeof c.name === 'string' &&
+  /^http:\/\/localhost:80\/media\//.test(c.image_url) &&
+  typeof c.image_inside_url === 'string';
 const isShop = (s: Body) =>
-  typeof s.id === 'number' && typeof s.name === 'string' && typeof s.image_url === 'string' &&
-  Array.isArray(s.sub_categories) && s.sub_categories.every((sc: Body) => typeof sc.name === 'string' && typeof sc.category?.image_url === 'string');
+  typeof s.id === 'number' &&
+  typeof s.name === 'string' &&
+  typeof s.image_url === 'string' &&
+  Array.isArray(s.sub_categories) &&
+  s.sub_categories.every((sc: Body) => typeof sc.name === 'string' && typeof sc.category?.image_url === 'string');
 const isPromotion = (p: Body) =>
-  typeof p.id === 'number' && isShop(p.shop) && Array.isArray(p.cards) && p.cards.every(isCard) &&
-  typeof p.discount === 'number' && typeof p.description === 'string' && (p.restrictions === null || typeof p.restrictions === 'string');
-const list = (check: (item: Body) => boolean, min = 1) => (body: Body) =>
-  Array.isArray(body.data) && body.data.length >= min && body.data.every(check);
+  typeof p.id === 'number' &&
+  isShop(p.shop) &&
+  Array.isArray(p.cards) &&
+  p.cards.every(isCard) &&
+  typeof p.discount === 'number' &&
+  typeof p.description === 'string' &&
+  (p.restrictions === null || typeof p.restrictions === 'string');
+const list =
+  (check: (item: Body) => boolean, min = 1) =>
+  (body: Body) =>
+    Array.isArray(body.data) && body.data.length >= min && body.data.every(check);
 
 describe('every operation answers with its envelope', () => {
   let server: TestServer;
@@ -25,37 +38,158 @@ describe('every operation answers with its envelope', () => {
   });
   after(() => server.close());
 
-  const cases: Array<{ name: string; method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; payload?: object; status: number; check: (b: Body) => boolean }> = [
-    { name: 'myProfile', method: 'POST', url: '/api/auth/client/me', status: 200,
-      check: (b) => b.name === 'Demo Dalvo' && b.email === DEMO.email && b.image_url === null && b.gps_alerts_active === 1 },
-    { name: 'editMyProfile', method: 'PUT', url: '/api/client/update', payload: { name: 'Demo Dalvo', email: DEMO.email, gps_alerts_active: 0 }, status: 200,
-      check: (b) => b.name === 'Demo Dalvo' && b.gps_alerts_active === 0 },
-    { name: 'clientCardList', method: 'GET', url: '/api/clients/cards', status: 200, check: (b) => list(isCard, 3)(b) && b.data.length === 3 },
+  const cases: Array<{
+    name: string;
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+    url: string;
+    payload?: object;
+    status: number;
+    check: (b: Body) => boolean;
+  }> = [
+    {
+      name: 'myProfile',
+      method: 'POST',
+      url: '/api/auth/client/me',
+      status: 200,
+      check: (b) =>
+        b.name === 'Demo Dalvo' && b.email === DEMO.email && b.image_url === null && b.gps_alerts_active === 1,
+    },
+    {
+      name: 'editMyProfile',
+      method: 'PUT',
+      url: '/api/client/update',
+      payload: { name: 'Demo Dalvo', email: DEMO.email, gps_alerts_active: 0 },
+      status: 200,
+      check: (b) => b.name === 'Demo Dalvo' && b.gps_alerts_active === 0,
+    },
+    {
+      name: 'clientCardList',
+      method: 'GET',
+      url: '/api/clients/cards',
+      status: 200,
+      check: (b) => list(isCard, 3)(b) && b.data.length === 3,
+    },
     { name: 'cardList', method: 'GET', url: '/api/cards', status: 200, check: (b) => list(isCard, 8)(b) },
-    { name: 'getCard', method: 'GET', url: '/api/cards/2', status: 200, check: (b) => isCard(b) && b.name === 'Tarjeta Oro Andina' },
+    {
+      name: 'getCard',
+      method: 'GET',
+      url: '/api/cards/2',
+      status: 200,
+      check: (b) => isCard(b) && b.name === 'Tarjeta Oro Andina',
+    },
     { name: 'getShopsCard', method: 'GET', url: '/api/cards/2/shops', status: 200, check: list(isShop) },
     { name: 'addClientCard', method: 'GET', url: '/api/clients/5/add-card', status: 200, check: () => true },
     { name: 'delClientCard', method: 'DELETE', url: '/api/clients/5/remove-card', status: 200, check: () => true },
-    { name: 'categoriesList', method: 'GET', url: '/api/categories', status: 200,
-      check: (b) => list((c) => c.sub_categories.length >= 2 && c.sub_categories.every((s: Body) => /^#[0-9a-f]{6}$/.test(s.color)), 6)(b) },
-    { name: 'subcategoriesList', method: 'GET', url: '/api/sub-categories', status: 200, check: list((s) => typeof s.image_url === 'string') },
-    { name: 'promotionsList', method: 'GET', url: '/api/promotions', status: 200, check: (b) => list(isPromotion, 150)(b) },
-    { name: 'getRecommended', method: 'GET', url: '/api/recommended/promotions', status: 200,
-      check: (b) => list((p) => isPromotion(p) && typeof p.shop.category.image_url === 'string')(b) && b.data.length <= 20 },
-    { name: 'searchPromotions', method: 'POST', url: '/api/search', payload: { query: 'napoli', type: 'all' }, status: 200, check: list(isShop) },
-    { name: 'getNotification', method: 'GET', url: '/api/notifications', status: 200,
-      check: list((n) => typeof n.id === 'number' && typeof n.title === 'string' && typeof n.description === 'string' && typeof n.created_at === 'string', 3) },
-    { name: 'readNotification', method: 'PUT', url: '/api/client/read-notifications', payload: { check_at: '2024-06-01 10:20:30' }, status: 200, check: () => true },
-    { name: 'tokenDevices', method: 'PUT', url: '/api/device-token', payload: { token: 'null', location: null }, status: 200, check: () => true },
-    { name: 'PushLocation', method: 'POST', url: '/api/notifications/places', payload: { lat: -12.04, lng: -77.03 }, status: 201, check: () => true },
-    { name: 'resetPassword', method: 'POST', url: '/api/auth/client/password/reset/app', payload: { email: 'nadie@example.com' }, status: 200, check: () => true },
-    { name: 'unknown card', method: 'GET', url: '/api/cards/9999', status: 404, check: (b) => typeof b.error === 'string' },
-    { name: 'unknown route', method: 'GET', url: '/api/does-not-exist', status: 404, check: (b) => typeof b.error === 'string' },
+    {
+      name: 'categoriesList',
+      method: 'GET',
+      url: '/api/categories',
+      status: 200,
+      check: (b) =>
+        list(
+          (c) => c.sub_categories.length >= 2 && c.sub_categories.every((s: Body) => /^#[0-9a-f]{6}$/.test(s.color)),
+          6,
+        )(b),
+    },
+    {
+      name: 'subcategoriesList',
+      method: 'GET',
+      url: '/api/sub-categories',
+      status: 200,
+      check: list((s) => typeof s.image_url === 'string'),
+    },
+    {
+      name: 'promotionsList',
+      method: 'GET',
+      url: '/api/promotions',
+      status: 200,
+      check: (b) => list(isPromotion, 150)(b),
+    },
+    {
+      name: 'getRecommended',
+      method: 'GET',
+      url: '/api/recommended/promotions',
+      status: 200,
+      check: (b) =>
+        list((p) => isPromotion(p) && typeof p.shop.category.image_url === 'string')(b) && b.data.length <= 20,
+    },
+    {
+      name: 'searchPromotions',
+      method: 'POST',
+      url: '/api/search',
+      payload: { query: 'napoli', type: 'all' },
+      status: 200,
+      check: list(isShop),
+    },
+    {
+      name: 'getNotification',
+      method: 'GET',
+      url: '/api/notifications',
+      status: 200,
+      check: list(
+        (n) =>
+          typeof n.id === 'number' &&
+          typeof n.title === 'string' &&
+          typeof n.description === 'string' &&
+          typeof n.created_at === 'string',
+        3,
+      ),
+    },
+    {
+      name: 'readNotification',
+      method: 'PUT',
+      url: '/api/client/read-notifications',
+      payload: { check_at: '2024-06-01 10:20:30' },
+      status: 200,
+      check: () => true,
+    },
+    {
+      name: 'tokenDevices',
+      method: 'PUT',
+      url: '/api/device-token',
+      payload: { token: 'null', location: null },
+      status: 200,
+      check: () => true,
+    },
+    {
+      name: 'PushLocation',
+      method: 'POST',
+      url: '/api/notifications/places',
+      payload: { lat: -12.04, lng: -77.03 },
+      status: 201,
+      check: () => true,
+    },
+    {
+      name: 'resetPassword',
+      method: 'POST',
+      url: '/api/auth/client/password/reset/app',
+      payload: { email: 'nadie@example.com' },
+      status: 200,
+      check: () => true,
+    },
+    {
+      name: 'unknown card',
+      method: 'GET',
+      url: '/api/cards/9999',
+      status: 404,
+      check: (b) => typeof b.error === 'string',
+    },
+    {
+      name: 'unknown route',
+      method: 'GET',
+      url: '/api/does-not-exist',
+      status: 404,
+      check: (b) => typeof b.error === 'string',
+    },
   ];
 
   for (const c of cases) {
     it(`${c.name}: ${c.method} ${c.url} → ${c.status}`, async () => {
-      const res = await call({ method: c.method, url: c.url, payload: c.payload ? JSON.stringify(c.payload) : undefined });
+      const res = await call({
+        method: c.method,
+        url: c.url,
+        payload: c.payload ? JSON.stringify(c.payload) : undefined,
+      });
       assert.equal(res.statusCode, c.status, res.body);
       assert.match(res.headers['content-type'] as string, /^application\/json/);
       assert.ok(c.check(res.json()), res.body.slice(0, 500));
@@ -64,12 +198,23 @@ describe('every operation answers with its envelope', () => {
 
   it('sign-in and registration answer at the top level', async () => {
     const reg = await server.app.inject({
-      method: 'POST', url: '/api/auth/client/register',
-      payload: { name: 'Lucía Núñez', email: 'Lucia@Example.com', password: 'secreto1', gender: 'Femenino', age: '1995-02-28' },
+      method: 'POST',
+      url: '/api/auth/client/register',
+      payload: {
+        name: 'Lucía Núñez',
+        email: 'Lucia@Example.com',
+        password: 'secreto1',
+        gender: 'Femenino',
+        age: '1995-02-28',
+      },
     });
     assert.equal(reg.statusCode, 201);
     assert.equal(reg.json().data.age, '1995-02-28');
-    const res = await server.app.inject({ method: 'POST', url: '/api/auth/client/login', payload: { email: 'lucia@example.com', password: 'secreto1' } });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/login',
+      payload: { email: 'lucia@example.com', password: 'secreto1' },
+    });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().token_type, 'bearer');
     assert.equal(typeof res.json().access_token, 'string');
@@ -83,10 +228,12 @@ describe('every operation answers with its envelope', () => {
   });
 
   it('wallet changes are harmless when repeated and reach the list', async () => {
-    for (let i = 0; i < 2; i++) assert.equal((await call({ method: 'GET', url: '/api/clients/7/add-card' })).statusCode, 200);
+    for (let i = 0; i < 2; i++)
+      assert.equal((await call({ method: 'GET', url: '/api/clients/7/add-card' })).statusCode, 200);
     let ids = (await call({ method: 'GET', url: '/api/clients/cards' })).json().data.map((c: Body) => c.id);
     assert.deepEqual(ids, [1, 2, 3, 7]);
-    for (let i = 0; i < 2; i++) assert.equal((await call({ method: 'DELETE', url: '/api/clients/7/remove-card' })).statusCode, 200);
+    for (let i = 0; i < 2; i++)
+      assert.equal((await call({ method: 'DELETE', url: '/api/clients/7/remove-card' })).statusCode, 200);
     ids = (await call({ method: 'GET', url: '/api/clients/cards' })).json().data.map((c: Body) => c.id);
     assert.deepEqual(ids, [1, 2, 3]);
   });
@@ -101,7 +248,10 @@ describe('every operation answers with its envelope', () => {
     const configured = await startServer({ DALVO_PUBLIC_ORIGIN: 'https://dalvo.example' });
     try {
       const token = await login(configured.app);
-      const res = await asUser(configured.app, token)({ method: 'GET', url: '/api/cards', headers: { host: 'evil.test' } });
+      const res = await asUser(
+        configured.app,
+        token,
+      )({ method: 'GET', url: '/api/cards', headers: { host: 'evil.test' } });
       assert.match(res.json().data[0].image_url, /^https:\/\/dalvo\.example\/media\//);
     } finally {
       await configured.close();
@@ -111,7 +261,9 @@ describe('every operation answers with its envelope', () => {
 
 describe('demo catalogue', () => {
   let server: TestServer;
-  before(async () => { server = await startServer(); });
+  before(async () => {
+    server = await startServer();
+  });
   after(() => server.close());
 
   it('holds the promised variety', async () => {

@@ -80,7 +80,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           level: 'info',
           // Query strings carry reset and push tokens; they stay out of the log.
           serializers: {
-            req: (req: { method: string; url: string; id: string }) => ({ id: req.id, method: req.method, path: req.url.split('?')[0] }),
+            req: (req: { method: string; url: string; id: string }) => ({
+              id: req.id,
+              method: req.method,
+              path: req.url.split('?')[0],
+            }),
           },
         }
       : false,

@@ -60,7 +60,9 @@ export function loadConfig(env: Env): Config {
     publicOrigin = parsed.origin;
   }
 
-  const units = env.DALVO_AD_UNITS?.split(',').map((u) => u.trim()).filter(Boolean);
+  const units = env.DALVO_AD_UNITS?.split(',')
+    .map((u) => u.trim())
+    .filter(Boolean);
   const demoPassword = env.DALVO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
   return {

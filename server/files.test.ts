@@ -23,10 +23,16 @@ describe('profile photo store', () => {
     });
 
   it('stores a photo and serves it back with its type', async () => {
-    for (const [name, bytes, type] of [['142233-a1.jpg', JPEG, 'image/jpeg'], ['142233-b2.png', PNG, 'image/png']] as const) {
+    for (const [name, bytes, type] of [
+      ['142233-a1.jpg', JPEG, 'image/jpeg'],
+      ['142233-b2.png', PNG, 'image/png'],
+    ] as const) {
       const res = await put(`profile/${name}`, bytes, type);
       assert.equal(res.statusCode, 201, res.body);
-      assert.deepEqual(res.json(), { name: `profile/${name}`, download_url: `http://localhost:80/files/v1/o/profile/${name}` });
+      assert.deepEqual(res.json(), {
+        name: `profile/${name}`,
+        download_url: `http://localhost:80/files/v1/o/profile/${name}`,
+      });
       const got = await server.app.inject({ method: 'GET', url: `/files/v1/o/profile/${name}` });
       assert.equal(got.statusCode, 200);
       assert.equal(got.headers['content-type'], type);
@@ -45,7 +51,14 @@ describe('profile photo store', () => {
       ['png bytes as jpeg', 'profile/a.jpg', PNG, 'image/jpeg', undefined as never, 415],
       ['text as jpeg', 'profile/a.jpg', Buffer.from('hello world'), 'image/jpeg', undefined as never, 415],
       ['gif type', 'profile/a.gif', Buffer.from('GIF89a'), 'image/gif', undefined as never, 415],
-      ['too large', 'profile/big.jpg', Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]), 'image/jpeg', undefined as never, 413],
+      [
+        'too large',
+        'profile/big.jpg',
+        Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]),
+        'image/jpeg',
+        undefined as never,
+        413,
+      ],
     ];
     for (const [label, path, body, type, auth, status] of cases) {
       const res = await put(path, body, type, auth === undefined ? `bearer ${token}` : auth);

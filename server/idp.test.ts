@@ -11,7 +11,9 @@ function postedMessage(html: string): Record<string, string> {
 
 describe('identity providers and social sign-in', () => {
   let server: TestServer;
-  before(async () => { server = await startServer(); });
+  before(async () => {
+    server = await startServer();
+  });
   after(() => server.close());
 
   const choose = (provider: string, form: Record<string, string>) =>
@@ -35,7 +37,8 @@ describe('identity providers and social sign-in', () => {
       });
       assert.equal(res.statusCode, 200);
       assert.ok(res.body.includes(title));
-      for (const email of emails) assert.match(res.body, new RegExp(`<button[^>]*>[^<]*${email.replace(/\./g, '\\.')}</button>`));
+      for (const email of emails)
+        assert.match(res.body, new RegExp(`<button[^>]*>[^<]*${email.replace(/\./g, '\\.')}</button>`));
       assert.match(res.body, /<button[^>]*>Cancelar<\/button>/);
       assert.ok(!res.body.includes('<script>alert'));
     }
@@ -56,14 +59,18 @@ describe('identity providers and social sign-in', () => {
     assert.equal(first.statusCode, 200, first.body);
     assert.equal(first.json().token_type, 'bearer');
     const profile = await server.app.inject({
-      method: 'POST', url: '/api/auth/client/me', headers: { authorization: `bearer ${first.json().access_token}` },
+      method: 'POST',
+      url: '/api/auth/client/me',
+      headers: { authorization: `bearer ${first.json().access_token}` },
     });
     assert.equal(profile.json().name, 'Ana Google');
     assert.equal(profile.json().email, 'ana.google@dalvo.app');
 
     const again = postedMessage((await choose('google', { subject: 'g-1001', state: 's' })).body);
     await social(again.access_token, 'google');
-    const users = server.app.dalvo.db.prepare("SELECT COUNT(*) AS n FROM users WHERE provider = 'google'").get() as { n: number };
+    const users = server.app.dalvo.db.prepare("SELECT COUNT(*) AS n FROM users WHERE provider = 'google'").get() as {
+      n: number;
+    };
     assert.equal(users.n, 1);
   });
 
@@ -76,7 +83,13 @@ describe('identity providers and social sign-in', () => {
     const { access_token } = postedMessage((await choose('facebook', { subject: 'fb-2001', state: '' })).body);
     const expired = postedMessage((await choose('facebook', { subject: 'fb-2002', state: '' })).body).access_token;
     server.app.dalvo.db.prepare("UPDATE idp_tokens SET expires_at = 0 WHERE subject = 'fb-2002'").run();
-    for (const [token, service] of [[access_token, 'google'], ['made-up', 'facebook'], [expired, 'facebook'], [access_token, undefined], [42, 'facebook']]) {
+    for (const [token, service] of [
+      [access_token, 'google'],
+      ['made-up', 'facebook'],
+      [expired, 'facebook'],
+      [access_token, undefined],
+      [42, 'facebook'],
+    ]) {
       const res = await social(token, service);
       assert.equal(res.statusCode, 401, `${token} ${service}`);
       assert.equal(res.json().error, 'No pudimos verificar tu cuenta');

@@ -30,7 +30,11 @@ describe("one user's requests never touch another's data", () => {
   });
 
   it('keeps profiles, notifications and devices apart', async () => {
-    await other({ method: 'PUT', url: '/api/client/update', payload: JSON.stringify({ name: 'Cambiado', id: 1, email: otherEmail }) });
+    await other({
+      method: 'PUT',
+      url: '/api/client/update',
+      payload: JSON.stringify({ name: 'Cambiado', id: 1, email: otherEmail }),
+    });
     assert.equal((await demo({ method: 'POST', url: '/api/auth/client/me' })).json().name, 'Demo Dalvo');
 
     const theirs = (await other({ method: 'GET', url: '/api/notifications' })).json().data;
@@ -38,15 +42,30 @@ describe("one user's requests never touch another's data", () => {
     const mineIds = new Set(mine.map((n: { id: number }) => n.id));
     assert.ok(theirs.every((n: { id: number }) => !mineIds.has(n.id)));
 
-    await demo({ method: 'PUT', url: '/api/device-token', payload: JSON.stringify({ token: 'device-A', location: '-12.05, -77.04' }) });
+    await demo({
+      method: 'PUT',
+      url: '/api/device-token',
+      payload: JSON.stringify({ token: 'device-A', location: '-12.05, -77.04' }),
+    });
     // The same device signed in by the other account now belongs to it alone.
-    await other({ method: 'PUT', url: '/api/device-token', payload: JSON.stringify({ token: 'device-A', location: null }) });
+    await other({
+      method: 'PUT',
+      url: '/api/device-token',
+      payload: JSON.stringify({ token: 'device-A', location: null }),
+    });
     const devices = (await server.app.inject({ method: 'GET', url: '/dev/devices' })).json();
-    assert.deepEqual(devices.map((d: { email: string; token: string }) => [d.token, d.email]), [['device-A', otherEmail]]);
+    assert.deepEqual(
+      devices.map((d: { email: string; token: string }) => [d.token, d.email]),
+      [['device-A', otherEmail]],
+    );
   });
 
   it('refuses to take over another account by e-mail', async () => {
-    const res = await other({ method: 'PUT', url: '/api/client/update', payload: JSON.stringify({ email: 'DEMO@dalvo.app' }) });
+    const res = await other({
+      method: 'PUT',
+      url: '/api/client/update',
+      payload: JSON.stringify({ email: 'DEMO@dalvo.app' }),
+    });
     assert.equal(res.statusCode, 409);
     assert.equal((await demo({ method: 'POST', url: '/api/auth/client/me' })).json().email, 'demo@dalvo.app');
   });

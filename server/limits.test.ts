@@ -42,9 +42,16 @@ describe('bad input', () => {
       call({ method: 'POST', url: '/api/search', payload: JSON.stringify({ query: long, type: 'all' }) }),
       call({ method: 'PUT', url: '/api/client/update', payload: JSON.stringify({ name: long }) }),
       call({ method: 'PUT', url: '/api/device-token', payload: JSON.stringify({ token: long, location: null }) }),
-      call({ method: 'POST', url: '/api/notifications/places', payload: JSON.stringify({ text: 'x'.repeat(70 * 1024) }) }),
+      call({
+        method: 'POST',
+        url: '/api/notifications/places',
+        payload: JSON.stringify({ text: 'x'.repeat(70 * 1024) }),
+      }),
     ]);
-    assert.deepEqual(answers.map((a) => a.statusCode), [400, 400, 400, 413]);
+    assert.deepEqual(
+      answers.map((a) => a.statusCode),
+      [400, 400, 400, 413],
+    );
     for (const a of answers) assert.equal(typeof a.json().error, 'string');
   });
 
@@ -75,7 +82,9 @@ describe('bad input', () => {
   });
 
   it('hides an unexpected failure behind a generic message', async () => {
-    server.app.dalvo.catalogue.view = () => { throw new Error('SQLITE_CORRUPT at /secret/path'); };
+    server.app.dalvo.catalogue.view = () => {
+      throw new Error('SQLITE_CORRUPT at /secret/path');
+    };
     try {
       const res = await call({ method: 'GET', url: '/api/cards' });
       assert.equal(res.statusCode, 500);
@@ -95,7 +104,12 @@ describe('accounts under pressure', () => {
   after(() => server.close());
 
   const attempt = (email: string, password: string, ip = '10.0.0.1') =>
-    server.app.inject({ method: 'POST', url: '/api/auth/client/login', payload: { email, password }, remoteAddress: ip });
+    server.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/login',
+      payload: { email, password },
+      remoteAddress: ip,
+    });
 
   it('gives the same answer for an unknown e-mail and a wrong password', async () => {
     const unknown = await attempt('nadie@example.com', 'secreto1', '10.0.0.9');
@@ -106,7 +120,11 @@ describe('accounts under pressure', () => {
   });
 
   it('rate limits per account and per address', async () => {
-    await server.app.inject({ method: 'POST', url: '/api/auth/client/register', payload: { name: 'Eva', email: 'eva@example.com', password: 'secreto1' } });
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/register',
+      payload: { name: 'Eva', email: 'eva@example.com', password: 'secreto1' },
+    });
     for (let i = 0; i < 3; i++) assert.equal((await attempt('EVA@example.com', 'mala', `10.1.0.${i}`)).statusCode, 401);
     // Even the right password waits while the account is locked.
     const locked = await attempt('eva@example.com', 'secreto1', '10.1.0.9');
@@ -123,16 +141,24 @@ describe('accounts under pressure', () => {
     const payload = { name: 'Doble', email: 'doble@example.com', password: 'secreto1' };
     const answers = await Promise.all([
       server.app.inject({ method: 'POST', url: '/api/auth/client/register', payload }),
-      server.app.inject({ method: 'POST', url: '/api/auth/client/register', payload: { ...payload, email: 'Doble@Example.com' } }),
+      server.app.inject({
+        method: 'POST',
+        url: '/api/auth/client/register',
+        payload: { ...payload, email: 'Doble@Example.com' },
+      }),
     ]);
     assert.deepEqual(answers.map((a) => a.statusCode).sort(), [201, 409]);
     assert.match(answers.find((a) => a.statusCode === 409)!.json().error, /correo/);
-    const count = server.app.dalvo.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm = 'doble@example.com'").get() as { n: number };
+    const count = server.app.dalvo.db
+      .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm = 'doble@example.com'")
+      .get() as { n: number };
     assert.equal(count.n, 1);
   });
 
   it('stores passwords as salted scrypt hashes with their parameters', async () => {
-    const row = server.app.dalvo.db.prepare("SELECT password_hash FROM users WHERE email_norm = 'doble@example.com'").get() as { password_hash: string };
+    const row = server.app.dalvo.db
+      .prepare("SELECT password_hash FROM users WHERE email_norm = 'doble@example.com'")
+      .get() as { password_hash: string };
     assert.match(row.password_hash, /^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     assert.doesNotMatch(row.password_hash, /secreto1/);
   });

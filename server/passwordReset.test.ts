@@ -4,12 +4,25 @@ import { DEMO, login, startServer, type TestServer } from './test/helpers';
 
 describe('password reset', () => {
   let server: TestServer;
-  before(async () => { server = await startServer(); });
+  before(async () => {
+    server = await startServer();
+  });
   after(() => server.close());
 
   const requestReset = (email: string) =>
-    server.app.inject({ method: 'POST', url: '/api/auth/client/password/reset/app', payload: { email }, headers: { host: '127.0.0.1:8123' } });
-  const outbox = async () => (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Array<{ to: string; subject: string; body: string; sent_at: string }>;
+    server.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/password/reset/app',
+      payload: { email },
+      headers: { host: '127.0.0.1:8123' },
+    });
+  const outbox = async () =>
+    (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Array<{
+      to: string;
+      subject: string;
+      body: string;
+      sent_at: string;
+    }>;
   const submit = (form: Record<string, string>) =>
     server.app.inject({
       method: 'POST',
@@ -48,7 +61,11 @@ describe('password reset', () => {
 
     assert.equal((await submit({ token, password: 'tercera-clave', confirmation: 'tercera-clave' })).statusCode, 400);
     assert.equal((await server.app.inject({ method: 'GET', url: url.pathname + url.search })).statusCode, 400);
-    const me = await server.app.inject({ method: 'POST', url: '/api/auth/client/me', headers: { authorization: `bearer ${oldSession}` } });
+    const me = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/me',
+      headers: { authorization: `bearer ${oldSession}` },
+    });
     assert.equal(me.statusCode, 401);
     await assert.rejects(login(server.app));
     assert.ok(await login(server.app, DEMO.email, 'nueva-clave'));

@@ -49,7 +49,8 @@ describe('push stand-in', () => {
   after(() => server.close());
 
   const post = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload });
-  const install = async (id: string) => (await post('/push/v1/installations', { installation_id: id })).json().token as string;
+  const install = async (id: string) =>
+    (await post('/push/v1/installations', { installation_id: id })).json().token as string;
   const waitFor = async (condition: () => Promise<boolean>) => {
     for (let i = 0; i < 50 && !(await condition()); i++) await new Promise((r) => setTimeout(r, 10));
   };
@@ -99,7 +100,8 @@ describe('push stand-in', () => {
     assert.equal(sent.delivered, 1);
     assert.equal((await stream.next()).message_id, sent.message_id);
 
-    const fetch = (token: string) => server.app.inject({ method: 'GET', url: `/push/v1/messages/${sent.message_id}?token=${token}` });
+    const fetch = (token: string) =>
+      server.app.inject({ method: 'GET', url: `/push/v1/messages/${sent.message_id}?token=${token}` });
     const seen = await fetch(subscribed);
     assert.equal(seen.statusCode, 200);
     assert.deepEqual(seen.json().data, { type: '1' });

@@ -12,29 +12,57 @@ describe('restart', () => {
       let server = await startServer({}, dir);
       const token = await login(server.app);
       const call = asUser(server.app, token);
-      await server.app.inject({ method: 'POST', url: '/api/auth/client/register', payload: { name: 'Tomás', email: 'tomas@example.com', password: 'secreto1' } });
+      await server.app.inject({
+        method: 'POST',
+        url: '/api/auth/client/register',
+        payload: { name: 'Tomás', email: 'tomas@example.com', password: 'secreto1' },
+      });
       await call({ method: 'GET', url: '/api/clients/6/add-card' });
-      await call({ method: 'PUT', url: '/api/device-token', payload: JSON.stringify({ token: 'tok-1', location: '-12.1, -77.0' }) });
+      await call({
+        method: 'PUT',
+        url: '/api/device-token',
+        payload: JSON.stringify({ token: 'tok-1', location: '-12.1, -77.0' }),
+      });
       await call({ method: 'PUT', url: '/api/client/update', payload: JSON.stringify({ name: 'Demo Renombrada' }) });
       await server.app.inject({
-        method: 'PUT', url: '/files/v1/o/profile/foto.png', payload: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]),
+        method: 'PUT',
+        url: '/files/v1/o/profile/foto.png',
+        payload: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]),
         headers: { 'content-type': 'image/png', authorization: `bearer ${token}` },
       });
-      const pushToken = (await server.app.inject({ method: 'POST', url: '/push/v1/installations', payload: { installation_id: 'i-1' } })).json().token;
+      const pushToken = (
+        await server.app.inject({ method: 'POST', url: '/push/v1/installations', payload: { installation_id: 'i-1' } })
+      ).json().token;
       await server.close();
 
       server = await startServer({}, dir);
       const again = asUser(server.app, token);
       assert.equal((await again({ method: 'POST', url: '/api/auth/client/me' })).json().name, 'Demo Renombrada');
-      const cards = (await again({ method: 'GET', url: '/api/clients/cards' })).json().data.map((c: { id: number }) => c.id);
+      const cards = (await again({ method: 'GET', url: '/api/clients/cards' }))
+        .json()
+        .data.map((c: { id: number }) => c.id);
       assert.deepEqual(cards, [1, 2, 3, 6]);
       assert.ok(await login(server.app, 'tomas@example.com', 'secreto1'));
-      assert.deepEqual((await server.app.inject({ method: 'GET', url: '/dev/devices' })).json().map((d: { token: string }) => d.token), ['tok-1']);
+      assert.deepEqual(
+        (await server.app.inject({ method: 'GET', url: '/dev/devices' })).json().map((d: { token: string }) => d.token),
+        ['tok-1'],
+      );
       assert.equal((await server.app.inject({ method: 'GET', url: '/files/v1/o/profile/foto.png' })).statusCode, 200);
-      assert.equal((await server.app.inject({ method: 'POST', url: '/push/v1/installations', payload: { installation_id: 'i-1' } })).json().token, pushToken);
+      assert.equal(
+        (
+          await server.app.inject({
+            method: 'POST',
+            url: '/push/v1/installations',
+            payload: { installation_id: 'i-1' },
+          })
+        ).json().token,
+        pushToken,
+      );
       // Reopening does not seed a second time.
       assert.equal((await again({ method: 'GET', url: '/api/cards' })).json().data.length, 10);
-      const demoUsers = server.app.dalvo.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm = 'demo@dalvo.app'").get() as { n: number };
+      const demoUsers = server.app.dalvo.db
+        .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm = 'demo@dalvo.app'")
+        .get() as { n: number };
       assert.equal(demoUsers.n, 1);
       await server.close();
     } finally {

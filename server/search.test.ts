@@ -28,7 +28,8 @@ describe('search', () => {
       ['criollo', 'SABOR CRIOLLO'],
       ['  guemes ', 'Heladería Güemes'],
     ] as const) {
-      for (const type of ['all', 'shops']) assert.ok(names(await search(query, type)).includes(expected), `${query} ${type}`);
+      for (const type of ['all', 'shops'])
+        assert.ok(names(await search(query, type)).includes(expected), `${query} ${type}`);
     }
     // Two shops of one name keep their own ids.
     const napoli = (await search('napoli', 'all')).filter((s) => s.name === 'Pizzería Napoli');
@@ -70,15 +71,22 @@ describe('search', () => {
 
 describe('search over the large catalogue', () => {
   let server: TestServer;
-  before(async () => { server = await startServer({ DALVO_SEED: 'large' }); });
+  before(async () => {
+    server = await startServer({ DALVO_SEED: 'large' });
+  });
   after(() => server.close());
 
   it('bounds the size of every answer', async () => {
     const call = asUser(server.app, await login(server.app));
     for (const type of ['all', 'categories', 'cards']) {
-      const data = (await call({ method: 'POST', url: '/api/search', payload: JSON.stringify({ query: 'a', type }) })).json().data as Named[];
+      const data = (
+        await call({ method: 'POST', url: '/api/search', payload: JSON.stringify({ query: 'a', type }) })
+      ).json().data as Named[];
       assert.ok(data.length > 0 && data.length <= 50, type);
-      assert.ok(data.every((g) => (g.shops ?? []).length <= 50), type);
+      assert.ok(
+        data.every((g) => (g.shops ?? []).length <= 50),
+        type,
+      );
     }
     const promotions = (await call({ method: 'GET', url: '/api/promotions' })).json().data;
     assert.equal(promotions.length, 10_000);

@@ -19,13 +19,19 @@ async function main(): Promise<void> {
   console.log(`API: ${address}/api`);
   if (!config.production || !config.demoPasswordIsDefault) {
     // The password is printed only when it is the well-known default; otherwise it is a secret.
-    const secret = config.demoPasswordIsDefault ? `contraseña ${config.demoPassword}` : 'contraseña en DALVO_DEMO_PASSWORD';
+    const secret = config.demoPasswordIsDefault
+      ? `contraseña ${config.demoPassword}`
+      : 'contraseña en DALVO_DEMO_PASSWORD';
     console.log(`Cuenta de prueba: demo@dalvo.app (${secret})`);
   }
-  if (config.devTools) console.log(`Herramientas: ${address}/dev/outbox, ${address}/dev/devices, ${address}/dev/crash-logs`);
+  if (config.devTools)
+    console.log(`Herramientas: ${address}/dev/outbox, ${address}/dev/devices, ${address}/dev/crash-logs`);
 
   const stop = () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -5,7 +5,9 @@ import { login, startServer, type TestServer } from './test/helpers';
 
 describe('access tokens', () => {
   let server: TestServer;
-  before(async () => { server = await startServer(); });
+  before(async () => {
+    server = await startServer();
+  });
   after(() => server.close());
 
   const me = (authorization?: string) =>
@@ -24,7 +26,9 @@ describe('access tokens', () => {
 
   it('are stored only as hashes', async () => {
     const token = await login(server.app);
-    const rows = server.app.dalvo.db.prepare('SELECT token_hash FROM access_tokens').all() as Array<{ token_hash: string }>;
+    const rows = server.app.dalvo.db.prepare('SELECT token_hash FROM access_tokens').all() as Array<{
+      token_hash: string;
+    }>;
     assert.ok(rows.every((r) => r.token_hash !== token));
     assert.ok(rows.some((r) => r.token_hash === hashToken(token)));
   });
@@ -64,16 +68,25 @@ describe('access tokens', () => {
     const token = await login(server.app);
     age(token, -10, 3600);
     const answers = await Promise.all([refresh(`bearer ${token}`), refresh(`bearer ${token}`)]);
-    assert.deepEqual(answers.map((a) => a.statusCode), [200, 200]);
+    assert.deepEqual(
+      answers.map((a) => a.statusCode),
+      [200, 200],
+    );
     for (const a of answers) assert.equal((await me(`bearer ${a.json().data.access_token}`)).statusCode, 200);
   });
 
   it('follow the lifetime setting', async () => {
     const short = await startServer({ DALVO_ACCESS_TOKEN_TTL: '120' });
     try {
-      const res = await short.app.inject({ method: 'POST', url: '/api/auth/client/login', payload: { email: 'demo@dalvo.app', password: 'dalvo-demo' } });
+      const res = await short.app.inject({
+        method: 'POST',
+        url: '/api/auth/client/login',
+        payload: { email: 'demo@dalvo.app', password: 'dalvo-demo' },
+      });
       assert.equal(res.json().expires_in, 120);
-      const row = short.app.dalvo.db.prepare('SELECT expires_at - created_at AS ttl FROM access_tokens').get() as { ttl: number };
+      const row = short.app.dalvo.db.prepare('SELECT expires_at - created_at AS ttl FROM access_tokens').get() as {
+        ttl: number;
+      };
       assert.equal(row.ttl, 120);
     } finally {
       await short.close();

@@ -39,13 +39,27 @@ describe('web app and operator tools', () => {
   });
 
   it('takes crash lines and ad requests', async () => {
-    const sent = await server.app.inject({ method: 'POST', url: '/crash/v1/logs', payload: { line: 'ubicación no disponible' } });
+    const sent = await server.app.inject({
+      method: 'POST',
+      url: '/crash/v1/logs',
+      payload: { line: 'ubicación no disponible' },
+    });
     assert.equal(sent.statusCode, 204);
-    assert.equal((await server.app.inject({ method: 'POST', url: '/crash/v1/logs', payload: { line: 'x'.repeat(5000) } })).statusCode, 400);
+    assert.equal(
+      (await server.app.inject({ method: 'POST', url: '/crash/v1/logs', payload: { line: 'x'.repeat(5000) } }))
+        .statusCode,
+      400,
+    );
     const logs = (await get('/dev/crash-logs', 'application/json')).json();
-    assert.deepEqual(logs.map((l: { line: string }) => l.line), ['ubicación no disponible']);
+    assert.deepEqual(
+      logs.map((l: { line: string }) => l.line),
+      ['ubicación no disponible'],
+    );
 
-    const ad = await get('/ads/v1/interstitial?unit=ca-app-pub-3940256099942544/1033173712&keywords=buy,promotion', 'application/json');
+    const ad = await get(
+      '/ads/v1/interstitial?unit=ca-app-pub-3940256099942544/1033173712&keywords=buy,promotion',
+      'application/json',
+    );
     assert.equal(ad.statusCode, 200);
     assert.equal(ad.json().click_url, null);
     const picture = await server.app.inject({ method: 'GET', url: new URL(ad.json().image_url).pathname });
@@ -63,8 +77,15 @@ describe('production mode', () => {
       for (const url of ['/dev/outbox', '/dev/devices', '/dev/crash-logs']) {
         assert.equal((await server.app.inject({ method: 'GET', url })).statusCode, 404, url);
       }
-      assert.equal((await server.app.inject({ method: 'POST', url: '/dev/push', payload: { to: 'x' } })).statusCode, 404);
-      const demo = await server.app.inject({ method: 'POST', url: '/api/auth/client/login', payload: { email: 'demo@dalvo.app', password: 'dalvo-demo' } });
+      assert.equal(
+        (await server.app.inject({ method: 'POST', url: '/dev/push', payload: { to: 'x' } })).statusCode,
+        404,
+      );
+      const demo = await server.app.inject({
+        method: 'POST',
+        url: '/api/auth/client/login',
+        payload: { email: 'demo@dalvo.app', password: 'dalvo-demo' },
+      });
       assert.equal(demo.statusCode, 401);
     } finally {
       await server.close();

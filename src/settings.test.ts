@@ -3,9 +3,24 @@ import { buildSettings, SettingsError } from './settings';
 describe('settings', () => {
   test.each([
     ['a release build over https', { apiUrl: 'https://api.dalvo.app/api' }, true, 'https://api.dalvo.app/api'],
-    ['a release build on loopback over http', { apiUrl: 'http://127.0.0.1:8080/api/' }, true, 'http://127.0.0.1:8080/api'],
-    ['a release build on localhost over http', { apiUrl: 'http://localhost:8080/api' }, true, 'http://localhost:8080/api'],
-    ['a development build over http', { apiUrl: 'http://192.168.1.20:8080/api' }, false, 'http://192.168.1.20:8080/api'],
+    [
+      'a release build on loopback over http',
+      { apiUrl: 'http://127.0.0.1:8080/api/' },
+      true,
+      'http://127.0.0.1:8080/api',
+    ],
+    [
+      'a release build on localhost over http',
+      { apiUrl: 'http://localhost:8080/api' },
+      true,
+      'http://localhost:8080/api',
+    ],
+    [
+      'a development build over http',
+      { apiUrl: 'http://192.168.1.20:8080/api' },
+      false,
+      'http://192.168.1.20:8080/api',
+    ],
     ['the serving origin by default', {}, true, 'http://127.0.0.1:8080/api'],
   ])('%s is accepted', (_case, input, release, apiUrl) => {
     expect(buildSettings(input, 'http://127.0.0.1:8080', release).apiUrl).toBe(apiUrl);

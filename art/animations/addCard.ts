@@ -32,11 +32,17 @@ function slide(rest: number[], left: number[], lag = 0): Key[] {
 function card(body: string, band: string, outline?: string) {
   return [
     group('Banda', [rect('Rectángulo banda', BAND.size, [0, BAND.y]), fill(band)]),
-    group('Tarjeta', [rect('Rectángulo tarjeta', CARD, [0, 0], RADIUS), fill(body), ...(outline ? [stroke(outline, 20)] : [])]),
+    group('Tarjeta', [
+      rect('Rectángulo tarjeta', CARD, [0, 0], RADIUS),
+      fill(body),
+      ...(outline ? [stroke(outline, 20)] : []),
+    ]),
   ];
 }
 
-const pill = (size: [number, number]) => [group('Píldora', [rect('Rectángulo píldora', size, [0, 0], size[1] / 2), fill(palette.yellow)])];
+const pill = (size: [number, number]) => [
+  group('Píldora', [rect('Rectángulo píldora', size, [0, 0], size[1] / 2), fill(palette.yellow)]),
+];
 
 export function addCardAnimation() {
   return document({
@@ -51,7 +57,11 @@ export function addCardAnimation() {
       {
         name: 'Cruz 03 contornos',
         shapes: [
-          group('Cruz', [rect('Brazo horizontal', [132, 36], [0, 0], 18), rect('Brazo vertical', [36, 132], [0, 0], 18), fill(palette.navy)]),
+          group('Cruz', [
+            rect('Brazo horizontal', [132, 36], [0, 0], 18),
+            rect('Brazo vertical', [36, 132], [0, 0], 18),
+            fill(palette.navy),
+          ]),
         ],
         transform: {
           position: [206, 214],
@@ -84,12 +94,16 @@ export function addCardAnimation() {
       {
         name: 'Capa 8 contornos',
         shapes: pill(PILL_8.size),
-        transform: { position: slide(plus(at.frontCard.rest, PILL_8.offset), plus(at.frontCard.left, PILL_8.offset), 1) },
+        transform: {
+          position: slide(plus(at.frontCard.rest, PILL_8.offset), plus(at.frontCard.left, PILL_8.offset), 1),
+        },
       },
       {
         name: 'Capa 9 contornos',
         shapes: pill(PILL_9.size),
-        transform: { position: slide(plus(at.frontCard.rest, PILL_9.offset), plus(at.frontCard.left, PILL_9.offset), 2) },
+        transform: {
+          position: slide(plus(at.frontCard.rest, PILL_9.offset), plus(at.frontCard.left, PILL_9.offset), 2),
+        },
       },
       {
         name: 'Capa 5 contornos',

@@ -18,8 +18,20 @@ function twinkle(name: string, at: [number, number], start: number) {
     name,
     shapes: [
       group('Destello', [
-        path('Vertical', polyline([[0, -14], [0, 14]])),
-        path('Horizontal', polyline([[-14, 0], [14, 0]])),
+        path(
+          'Vertical',
+          polyline([
+            [0, -14],
+            [0, 14],
+          ]),
+        ),
+        path(
+          'Horizontal',
+          polyline([
+            [-14, 0],
+            [14, 0],
+          ]),
+        ),
         stroke(palette.navy, 7),
       ]),
     ],
@@ -57,7 +69,13 @@ export function commonAnimation() {
         name: 'Insignia',
         shapes: [
           group('Porcentaje', [
-            path('Barra', polyline([[-20, 24], [20, -24]])),
+            path(
+              'Barra',
+              polyline([
+                [-20, 24],
+                [20, -24],
+              ]),
+            ),
             path('Punto 1', circlePath(-17, -16, 8)),
             path('Punto 2', circlePath(17, 16, 8)),
             stroke(palette.white, 8),

@@ -22,8 +22,7 @@ export type Key = { t: number; v: Value; ease?: Ease };
 
 const asArray = (v: Value) => (Array.isArray(v) ? v : [v]);
 
-const isKeys = (value: unknown): value is Key[] =>
-  Array.isArray(value) && typeof value[0] === 'object';
+const isKeys = (value: unknown): value is Key[] => Array.isArray(value) && typeof value[0] === 'object';
 
 /** A property: a constant, or keyframes in time order (the ease of each key leads to the next). */
 export function prop(value: Value | Key[] | Json, spatial = false): Json {

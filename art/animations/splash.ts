@@ -30,10 +30,13 @@ function shine(at: [number, number], start: number) {
     const a = (deg * Math.PI) / 180;
     const from = 34;
     const to = from + (index === 1 ? 52 : 40);
-    return path(`Rayo ${index + 1}`, polyline([
-      [Math.cos(a) * from, Math.sin(a) * from],
-      [Math.cos(a) * to, Math.sin(a) * to],
-    ]));
+    return path(
+      `Rayo ${index + 1}`,
+      polyline([
+        [Math.cos(a) * from, Math.sin(a) * from],
+        [Math.cos(a) * to, Math.sin(a) * to],
+      ]),
+    );
   });
   const end: Key[] = [
     { t: 0, v: 0, ease: ease.linear },
@@ -83,4 +86,3 @@ export function splashAnimation() {
     ],
   });
 }
-

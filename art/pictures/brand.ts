@@ -7,7 +7,11 @@ import { el, svgDoc } from '../svg';
 // The card mark (120 × 100 box) fitted into a square of `size` at (x, y).
 function markAt(x: number, y: number, size: number, front?: string, back?: string): string {
   const scale = size / 120;
-  return el('g', { transform: `translate(${x} ${y + (size - 100 * scale) / 2}) scale(${scale})` }, cardMarkSvg(front, back));
+  return el(
+    'g',
+    { transform: `translate(${x} ${y + (size - 100 * scale) / 2}) scale(${scale})` },
+    cardMarkSvg(front, back),
+  );
 }
 
 function logoLogin(): string {
@@ -18,12 +22,16 @@ function logoLogin(): string {
   return svgDoc(
     width,
     height,
-    markAt(0, 0, height) + el('g', { transform: `translate(${width - wordWidth} ${(height - wordHeight) / 2})` }, wordmarkSvg(wordHeight)),
+    markAt(0, 0, height) +
+      el('g', { transform: `translate(${width - wordWidth} ${(height - wordHeight) / 2})` }, wordmarkSvg(wordHeight)),
   );
 }
 
 // A yellow rounded square with the mark and, optionally, the wordmark under it.
-function badge(size: number, opts: { background?: boolean; corner?: number; wordmark?: boolean; markShare?: number }): string {
+function badge(
+  size: number,
+  opts: { background?: boolean; corner?: number; wordmark?: boolean; markShare?: number },
+): string {
   const { background = true, corner = 0.22, wordmark = false, markShare = 0.62 } = opts;
   const mark = size * markShare;
   const wordHeight = size * 0.11;
@@ -36,7 +44,11 @@ function badge(size: number, opts: { background?: boolean; corner?: number; word
     (background ? el('rect', { width: size, height: size, rx: size * corner, fill: palette.yellow }) : '') +
       markAt((size - mark) / 2, top, mark) +
       (wordmark
-        ? el('g', { transform: `translate(${(size - wordWidth) / 2} ${top + mark + wordHeight * 0.5})` }, wordmarkSvg(wordHeight))
+        ? el(
+            'g',
+            { transform: `translate(${(size - wordWidth) / 2} ${top + mark + wordHeight * 0.5})` },
+            wordmarkSvg(wordHeight),
+          )
         : ''),
   );
 }
@@ -51,7 +63,11 @@ function splash(width: number, height: number): string {
     height,
     el('rect', { width, height, fill: palette.yellow }) +
       markAt((width - mark) / 2, top, mark) +
-      el('g', { transform: `translate(${(width - wordWidth) / 2} ${top + mark + wordHeight * 0.6})` }, wordmarkSvg(wordHeight)),
+      el(
+        'g',
+        { transform: `translate(${(width - wordWidth) / 2} ${top + mark + wordHeight * 0.6})` },
+        wordmarkSvg(wordHeight),
+      ),
   );
 }
 
@@ -100,7 +116,14 @@ function locationPin(): string {
       el('path', { d: pin, fill: palette.navy }) +
       el('circle', { cx, cy, r: 13, fill: palette.yellow }) +
       el('circle', { cx, cy, r: 5, fill: palette.navy }) +
-      el('path', { d: `M${cx - 15} ${cy - 17}a22 22 0 0 1 10 -6`, fill: 'none', stroke: palette.white, 'stroke-width': 3, 'stroke-linecap': 'round', opacity: 0.35 }),
+      el('path', {
+        d: `M${cx - 15} ${cy - 17}a22 22 0 0 1 10 -6`,
+        fill: 'none',
+        stroke: palette.white,
+        'stroke-width': 3,
+        'stroke-linecap': 'round',
+        opacity: 0.35,
+      }),
   );
 }
 

@@ -29,14 +29,42 @@ function shopFront(s: Shop): string {
     const x = s.x + i * stripeW;
     const colour = i % 2 ? palette.white : s.awning;
     parts.push(el('rect', { x, y: awningTop, width: stripeW, height: 16, fill: colour }));
-    parts.push(el('path', { d: `M${x} ${awningTop + 16}a${stripeW / 2} ${stripeW / 2.4} 0 0 0 ${stripeW} 0z`, fill: colour }));
+    parts.push(
+      el('path', { d: `M${x} ${awningTop + 16}a${stripeW / 2} ${stripeW / 2.4} 0 0 0 ${stripeW} 0z`, fill: colour }),
+    );
   }
   const windowTop = awningTop + 30;
   const windowW = s.width * 0.52;
-  parts.push(el('rect', { x: s.x + 10, y: windowTop, width: windowW, height: ground - windowTop - 12, rx: 4, fill: palette.navySoft }));
-  parts.push(el('path', { d: `M${s.x + 18} ${windowTop + 30}l16 -18M${s.x + 22} ${windowTop + 42}l26 -28`, stroke: palette.white, 'stroke-width': 3, 'stroke-linecap': 'round', opacity: 0.35 }));
+  parts.push(
+    el('rect', {
+      x: s.x + 10,
+      y: windowTop,
+      width: windowW,
+      height: ground - windowTop - 12,
+      rx: 4,
+      fill: palette.navySoft,
+    }),
+  );
+  parts.push(
+    el('path', {
+      d: `M${s.x + 18} ${windowTop + 30}l16 -18M${s.x + 22} ${windowTop + 42}l26 -28`,
+      stroke: palette.white,
+      'stroke-width': 3,
+      'stroke-linecap': 'round',
+      opacity: 0.35,
+    }),
+  );
   const doorX = s.x + 18 + windowW;
-  parts.push(el('rect', { x: doorX, y: windowTop, width: s.width - windowW - 28, height: ground - windowTop, rx: 3, fill: palette.navy }));
+  parts.push(
+    el('rect', {
+      x: doorX,
+      y: windowTop,
+      width: s.width - windowW - 28,
+      height: ground - windowTop,
+      rx: 3,
+      fill: palette.navy,
+    }),
+  );
   parts.push(el('circle', { cx: doorX + 6, cy: windowTop + (ground - windowTop) / 2, r: 2, fill: palette.yellow }));
   return parts.join('');
 }
@@ -44,8 +72,13 @@ function shopFront(s: Shop): string {
 // A shopping bag standing on the pavement.
 function bag(x: number, y: number, colour: string, size: number): string {
   return (
-    el('path', { d: `M${x + size * 0.3} ${y}v-${size * 0.2}a${size * 0.2} ${size * 0.2} 0 0 1 ${size * 0.4} 0v${size * 0.2}`, fill: 'none', stroke: palette.navy, 'stroke-width': 2.5, 'stroke-linecap': 'round' }) +
-    el('rect', { x, y, width: size, height: size * 0.9, rx: 3, fill: colour })
+    el('path', {
+      d: `M${x + size * 0.3} ${y}v-${size * 0.2}a${size * 0.2} ${size * 0.2} 0 0 1 ${size * 0.4} 0v${size * 0.2}`,
+      fill: 'none',
+      stroke: palette.navy,
+      'stroke-width': 2.5,
+      'stroke-linecap': 'round',
+    }) + el('rect', { x, y, width: size, height: size * 0.9, rx: 3, fill: colour })
   );
 }
 
@@ -64,7 +97,13 @@ export function offerCover(): string {
       bag(250, 162, palette.amber, 22),
       // A discount tag hanging from the middle awning.
       el('path', { d: 'M174 72V84', stroke: palette.navy, 'stroke-width': 1.5 }),
-      el('path', { d: 'M174 84l8 8v16h-16v-16z', fill: palette.amber, stroke: palette.navy, 'stroke-width': 2, 'stroke-linejoin': 'round' }),
+      el('path', {
+        d: 'M174 84l8 8v16h-16v-16z',
+        fill: palette.amber,
+        stroke: palette.navy,
+        'stroke-width': 2,
+        'stroke-linejoin': 'round',
+      }),
       el('circle', { cx: 174, cy: 91, r: 2, fill: palette.navy }),
       el('path', { d: 'M170 104l8 -8', stroke: palette.navy, 'stroke-width': 2, 'stroke-linecap': 'round' }),
     ].join(''),

@@ -53,8 +53,7 @@ export const iconPictures = {
   'offer_list/back_icon': {
     size: 24,
     // A faint dark halo keeps the white arrow legible on a light cover picture.
-    svg: () =>
-      onGrid(24, el('g', { opacity: 0.22 }, arrowLeft('#000000', 4.4)) + arrowLeft(palette.white)),
+    svg: () => onGrid(24, el('g', { opacity: 0.22 }, arrowLeft('#000000', 4.4)) + arrowLeft(palette.white)),
   },
   'dashboard/add_icon': { size: 18, svg: () => onGrid(18, plus(palette.white)) },
   'dashboard/add_icon_black': { size: 20, svg: () => onGrid(20, plus(palette.navy)) },

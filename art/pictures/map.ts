@@ -59,15 +59,47 @@ export function mapLayer(): string {
       const cell = (blockW - 6) / n;
       for (let i = 0; i < n; i++) {
         const bw = cell - 2 - rand() * 4;
-        parts.push(el('rect', { x: x + 3 + i * cell, y: y + 3, width: bw, height: 12 + rand() * 8, rx: 1.5, fill: colours.building }));
-        parts.push(el('rect', { x: x + 3 + i * cell, y: y + blockH - 3 - (11 + rand() * 8), width: bw, height: 11 + rand() * 6, rx: 1.5, fill: colours.building }));
+        parts.push(
+          el('rect', {
+            x: x + 3 + i * cell,
+            y: y + 3,
+            width: bw,
+            height: 12 + rand() * 8,
+            rx: 1.5,
+            fill: colours.building,
+          }),
+        );
+        parts.push(
+          el('rect', {
+            x: x + 3 + i * cell,
+            y: y + blockH - 3 - (11 + rand() * 8),
+            width: bw,
+            height: 11 + rand() * 6,
+            rx: 1.5,
+            fill: colours.building,
+          }),
+        );
       }
     }
   }
 
   const road = (d: string, width: number, fill: string, casing: string) =>
-    el('path', { d, fill: 'none', stroke: casing, 'stroke-width': width + 2.5, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }) +
-    el('path', { d, fill: 'none', stroke: fill, 'stroke-width': width, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' });
+    el('path', {
+      d,
+      fill: 'none',
+      stroke: casing,
+      'stroke-width': width + 2.5,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }) +
+    el('path', {
+      d,
+      fill: 'none',
+      stroke: fill,
+      'stroke-width': width,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    });
 
   const gridX = (col: number) => col * (blockW + street) - street / 2;
   const gridY = (row: number) => row * (blockH + street) - street / 2;

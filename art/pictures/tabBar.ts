@@ -13,9 +13,16 @@ const TAG = 'M4 5.6A1.6 1.6 0 0 1 5.6 4h8.2l10 10a1.6 1.6 0 0 1 0 2.3l-7.5 7.5a1
 const tabs = {
   home: {
     active: () =>
-      el('path', { d: HOUSE, fill: palette.navy, stroke: palette.navy, 'stroke-width': STROKE, 'stroke-linejoin': 'round' }) +
-      el('rect', { x: 11, y: 15.5, width: 6, height: 8.1, rx: 1.4, fill: palette.yellow }),
-    inactive: () => el('path', { d: HOUSE, ...line(INACTIVE, STROKE) }) + el('path', { d: 'M11 23.6v-6.4h6v6.4', ...line(INACTIVE, STROKE) }),
+      el('path', {
+        d: HOUSE,
+        fill: palette.navy,
+        stroke: palette.navy,
+        'stroke-width': STROKE,
+        'stroke-linejoin': 'round',
+      }) + el('rect', { x: 11, y: 15.5, width: 6, height: 8.1, rx: 1.4, fill: palette.yellow }),
+    inactive: () =>
+      el('path', { d: HOUSE, ...line(INACTIVE, STROKE) }) +
+      el('path', { d: 'M11 23.6v-6.4h6v6.4', ...line(INACTIVE, STROKE) }),
   },
   search: {
     active: () =>
@@ -23,14 +30,23 @@ const tabs = {
       el('path', { d: 'M18.6 18.6l5.4 5.4', ...line(palette.navy, 3.8) }) +
       el('path', { d: 'M9.2 11.4a3.6 3.6 0 0 1 3-2.8', ...line(palette.navy, 1.8) }),
     inactive: () =>
-      el('circle', { cx: 12.5, cy: 12.5, r: 7.6, ...line(INACTIVE, STROKE) }) + el('path', { d: 'M18.4 18.4l5.6 5.6', ...line(INACTIVE, 2.8) }),
+      el('circle', { cx: 12.5, cy: 12.5, r: 7.6, ...line(INACTIVE, STROKE) }) +
+      el('path', { d: 'M18.4 18.4l5.6 5.6', ...line(INACTIVE, 2.8) }),
   },
   tag: {
     active: () =>
-      el('path', { d: TAG, fill: palette.navy, stroke: palette.navy, 'stroke-width': STROKE, 'stroke-linejoin': 'round' }) +
+      el('path', {
+        d: TAG,
+        fill: palette.navy,
+        stroke: palette.navy,
+        'stroke-width': STROKE,
+        'stroke-linejoin': 'round',
+      }) +
       el('circle', { cx: 9.6, cy: 9.6, r: 2.4, fill: palette.yellow }) +
       el('path', { d: 'M13.6 17.6l4-4', ...line(palette.yellow, 2) }),
-    inactive: () => el('path', { d: TAG, ...line(INACTIVE, STROKE) }) + el('circle', { cx: 9.6, cy: 9.6, r: 2.2, ...line(INACTIVE, STROKE) }),
+    inactive: () =>
+      el('path', { d: TAG, ...line(INACTIVE, STROKE) }) +
+      el('circle', { cx: 9.6, cy: 9.6, r: 2.2, ...line(INACTIVE, STROKE) }),
   },
   profile: {
     active: () =>

@@ -34,7 +34,11 @@ export async function load(
       const t0 = performance.now();
       const req = http.request(
         `${base}${request.path}`,
-        { method: request.method, agent, headers: { ...headers, ...(request.body ? { 'content-type': 'application/json' } : {}) } },
+        {
+          method: request.method,
+          agent,
+          headers: { ...headers, ...(request.body ? { 'content-type': 'application/json' } : {}) },
+        },
         (res) => {
           res.on('data', () => {});
           res.on('end', () => {

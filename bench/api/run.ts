@@ -48,12 +48,32 @@ function distinctSearch(i: number): Request {
 }
 
 const scenarios: Array<{ name: string; next: (i: number) => Request; clients: number; count: number }> = [
-  { name: 'GET /api/promotions, 1 client', next: () => ({ method: 'GET', path: '/api/promotions' }), clients: 1, count: 200 },
-  { name: 'GET /api/promotions, 10 clients', next: () => ({ method: 'GET', path: '/api/promotions' }), clients: 10, count: 500 },
-  { name: 'POST /api/search, 10 clients', next: (i) => SEARCHES[i % SEARCHES.length].request, clients: 10, count: 4000 },
+  {
+    name: 'GET /api/promotions, 1 client',
+    next: () => ({ method: 'GET', path: '/api/promotions' }),
+    clients: 1,
+    count: 200,
+  },
+  {
+    name: 'GET /api/promotions, 10 clients',
+    next: () => ({ method: 'GET', path: '/api/promotions' }),
+    clients: 10,
+    count: 500,
+  },
+  {
+    name: 'POST /api/search, 10 clients',
+    next: (i) => SEARCHES[i % SEARCHES.length].request,
+    clients: 10,
+    count: 4000,
+  },
   // Distinct two-letter queries, so most answers are computed rather than taken from the cache.
   { name: 'POST /api/search, 10 clients, distinct queries', next: distinctSearch, clients: 10, count: 2704 },
-  { name: 'GET /api/clients/cards, 10 clients', next: () => ({ method: 'GET', path: '/api/clients/cards' }), clients: 10, count: 4000 },
+  {
+    name: 'GET /api/clients/cards, 10 clients',
+    next: () => ({ method: 'GET', path: '/api/clients/cards' }),
+    clients: 10,
+    count: 4000,
+  },
 ];
 
 const fmt = (r: Result) =>
@@ -79,8 +99,12 @@ async function main(): Promise<void> {
     fs.mkdirSync(bodies);
     const promotions = await fetchBytes(dalvo.base, { method: 'GET', path: '/api/promotions' }, token);
     fs.writeFileSync(path.join(bodies, 'promotions.json'), promotions);
-    fs.writeFileSync(path.join(bodies, 'cards.json'), await fetchBytes(dalvo.base, { method: 'GET', path: '/api/clients/cards' }, token));
-    for (const s of SEARCHES) fs.writeFileSync(path.join(bodies, `search-${s.type}.json`), await fetchBytes(dalvo.base, s.request, token));
+    fs.writeFileSync(
+      path.join(bodies, 'cards.json'),
+      await fetchBytes(dalvo.base, { method: 'GET', path: '/api/clients/cards' }, token),
+    );
+    for (const s of SEARCHES)
+      fs.writeFileSync(path.join(bodies, `search-${s.type}.json`), await fetchBytes(dalvo.base, s.request, token));
     console.log(`promotions answer: ${(promotions.length / 1e6).toFixed(1)} MB`);
 
     const bare = await startChild('bare.ts', bodies);

@@ -47,11 +47,16 @@ async function main() {
   }
   console.log(`entry JavaScript: ${scripts.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzip (goal ≤ 300 KB gzip)`);
   const player = readFileSync(join(ROOT, 'dist/vendor/lottie_light.min.js'));
-  console.log(`animation player, fetched beside the entry: ${kb(player.length)} raw, ${kb(gzipSync(player, { level: 9 }).length)} gzip`);
+  console.log(
+    `animation player, fetched beside the entry: ${kb(player.length)} raw, ${kb(gzipSync(player, { level: 9 }).length)} gzip`,
+  );
   console.log(`whole export: ${kb(folderSize(join(ROOT, 'dist')))}`);
 
   const server = await startServer();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
   const figures: { firstPaint: number; splash: number; animation: number }[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
@@ -60,12 +65,20 @@ async function main() {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(server.origin);
-      await page.waitForFunction(() => (window as unknown as { __dalvoFirstFrame?: number }).__dalvoFirstFrame !== undefined, undefined, { timeout: 30_000 });
+      await page.waitForFunction(
+        () => (window as unknown as { __dalvoFirstFrame?: number }).__dalvoFirstFrame !== undefined,
+        undefined,
+        { timeout: 30_000 },
+      );
       figures.push(
         await page.evaluate(() => {
           const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
           const splash = performance.getEntriesByName('dalvo-splash-shown')[0]?.startTime ?? NaN;
-          return { firstPaint: paint, splash, animation: (window as unknown as { __dalvoFirstFrame: number }).__dalvoFirstFrame };
+          return {
+            firstPaint: paint,
+            splash,
+            animation: (window as unknown as { __dalvoFirstFrame: number }).__dalvoFirstFrame,
+          };
         }),
       );
       await context.close();
@@ -75,11 +88,22 @@ async function main() {
     await server.close();
   }
   const row = (name: string, values: number[]) =>
-    console.log(`${name.padEnd(28)} median ${median(values).toFixed(0)} ms   (runs: ${values.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(
+      `${name.padEnd(28)} median ${median(values).toFixed(0)} ms   (runs: ${values.map((v) => v.toFixed(0)).join(', ')})`,
+    );
   console.log(`\nChromium, ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} cold loads from 127.0.0.1:`);
-  row('first paint (yellow)', figures.map((f) => f.firstPaint));
-  row('splash screen drawn', figures.map((f) => f.splash));
-  row('animation first frame', figures.map((f) => f.animation));
+  row(
+    'first paint (yellow)',
+    figures.map((f) => f.firstPaint),
+  );
+  row(
+    'splash screen drawn',
+    figures.map((f) => f.splash),
+  );
+  row(
+    'animation first frame',
+    figures.map((f) => f.animation),
+  );
 }
 
 main().catch((error: unknown) => {

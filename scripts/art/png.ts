@@ -73,9 +73,7 @@ function buildPalette(colours: Map<number, number>, size: number): Rgba[] {
   }
   return boxes.map((box) => {
     const total = box.reduce((s, e) => s + e.n, 0);
-    const mean = [0, 0, 0, 0].map((_, ch) =>
-      Math.round(box.reduce((s, e) => s + e.c[ch] * e.n, 0) / total),
-    ) as Rgba;
+    const mean = [0, 0, 0, 0].map((_, ch) => Math.round(box.reduce((s, e) => s + e.c[ch] * e.n, 0) / total)) as Rgba;
     return mean;
   });
 }
@@ -94,9 +92,7 @@ function nearest(palette: Rgba[], c: Rgba): number {
   palette.forEach((p, i) => {
     // Colour differences matter less where the pixel is nearly transparent.
     const alpha = (c[3] + p[3]) / 510;
-    const d =
-      ((p[0] - c[0]) ** 2 + (p[1] - c[1]) ** 2 + (p[2] - c[2]) ** 2) * alpha +
-      (p[3] - c[3]) ** 2 * 2;
+    const d = ((p[0] - c[0]) ** 2 + (p[1] - c[1]) ** 2 + (p[2] - c[2]) ** 2) * alpha + (p[3] - c[3]) ** 2 * 2;
     if (d < bestDistance) {
       bestDistance = d;
       best = i;

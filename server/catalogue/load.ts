@@ -1,10 +1,29 @@
 import type { DB } from '../db';
 import { fold } from './text';
 
-export interface CardRow { id: number; name: string; color: string }
-export interface CategoryRow { id: number; name: string; color: string; icon: string }
-export interface SubCategoryRow { id: number; category_id: number; name: string; color: string }
-export interface ShopRow { id: number; name: string; color: string; subIds: number[] }
+export interface CardRow {
+  id: number;
+  name: string;
+  color: string;
+}
+export interface CategoryRow {
+  id: number;
+  name: string;
+  color: string;
+  icon: string;
+}
+export interface SubCategoryRow {
+  id: number;
+  category_id: number;
+  name: string;
+  color: string;
+}
+export interface ShopRow {
+  id: number;
+  name: string;
+  color: string;
+  subIds: number[];
+}
 export interface PromotionRow {
   id: number;
   shop_id: number;

@@ -1,11 +1,35 @@
 import type { Catalogue } from './load';
 
-export interface CardRecord { id: number; name: string; image_url: string; image_inside_url: string }
-export interface CategoryRef { id: number; name: string; image_url: string; color: string }
-export interface SubCategoryRecord { id: number; name: string; image_url: string; color: string }
-export interface CategoryRecord extends CategoryRef { sub_categories: SubCategoryRecord[] }
-export interface ShopSubCategory extends SubCategoryRecord { category: CategoryRef }
-export interface ShopRecord { id: number; name: string; image_url: string; sub_categories: ShopSubCategory[] }
+export interface CardRecord {
+  id: number;
+  name: string;
+  image_url: string;
+  image_inside_url: string;
+}
+export interface CategoryRef {
+  id: number;
+  name: string;
+  image_url: string;
+  color: string;
+}
+export interface SubCategoryRecord {
+  id: number;
+  name: string;
+  image_url: string;
+  color: string;
+}
+export interface CategoryRecord extends CategoryRef {
+  sub_categories: SubCategoryRecord[];
+}
+export interface ShopSubCategory extends SubCategoryRecord {
+  category: CategoryRef;
+}
+export interface ShopRecord {
+  id: number;
+  name: string;
+  image_url: string;
+  sub_categories: ShopSubCategory[];
+}
 export interface PromotionRecord {
   id: number;
   shop: ShopRecord;
@@ -40,10 +64,18 @@ export class CatalogueView {
   private shopJsonById = new Map<number, string>();
   private shopWithCategory = new Map<number, ShopRecord & { category: CategoryRef | null }>();
 
-  constructor(readonly catalogue: Catalogue, readonly origin: string) {
+  constructor(
+    readonly catalogue: Catalogue,
+    readonly origin: string,
+  ) {
     const url = (path: string) => origin + path;
     this.cards = catalogue.cards.map((c) => {
-      const record = { id: c.id, name: c.name, image_url: url(mediaPath.card(c.id)), image_inside_url: url(mediaPath.cardInside(c.id)) };
+      const record = {
+        id: c.id,
+        name: c.name,
+        image_url: url(mediaPath.card(c.id)),
+        image_inside_url: url(mediaPath.cardInside(c.id)),
+      };
       this.cardById.set(c.id, record);
       return record;
     });
@@ -65,7 +97,12 @@ export class CatalogueView {
         const category = sub && this.categoryRefById.get(sub.category_id);
         return sub && category ? [{ ...subRecord.get(id)!, category }] : [];
       });
-      this.shopById.set(shop.id, { id: shop.id, name: shop.name, image_url: url(mediaPath.shop(shop.id)), sub_categories: subs });
+      this.shopById.set(shop.id, {
+        id: shop.id,
+        name: shop.name,
+        image_url: url(mediaPath.shop(shop.id)),
+        sub_categories: subs,
+      });
     }
     this.promotions = catalogue.promotions.map((p) => ({
       id: p.id,

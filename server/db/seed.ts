@@ -53,9 +53,7 @@ export function isSeeded(db: DB): boolean {
 export function seed(db: DB, options: SeedOptions): void {
   const rand = generator(20240611);
   const sizes: Sizes =
-    options.size === 'large'
-      ? largeSizes(rand)
-      : { cards: data.demoCards, shops: data.demoShops, promotions: 150 };
+    options.size === 'large' ? largeSizes(rand) : { cards: data.demoCards, shops: data.demoShops, promotions: 150 };
 
   const run = db.transaction(() => {
     const insertCard = db.prepare('INSERT INTO cards (id, name, color) VALUES (?, ?, ?)');

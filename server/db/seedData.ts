@@ -161,6 +161,39 @@ export const demoNotifications: Array<[string, string]> = [
 
 // Pieces for the large benchmark catalogue.
 export const largeCardWords = ['Club', 'Tarjeta', 'Membresía', 'Puntos', 'Socio', 'Beneficios'];
-export const largeCardNames = ['Sonrisa', 'Oro', 'Vía', 'Cóndor', 'Pacífico', 'Ñandú', 'Aroma', 'Altiplano', 'Estrella', 'Joven'];
-export const largeShopWords = ['Café', 'Pizzería', 'Tienda', 'Farmacia', 'Hotel', 'Librería', 'Spa', 'Gimnasio', 'Óptica', 'Heladería'];
-export const largeShopNames = ['Napoli', 'Ñuñoa', 'Los Andes', 'Güemes', 'La Brasa', 'Mar Azul', 'El Quijote', 'Arcoíris', 'Santa Lucía', 'Montaña'];
+export const largeCardNames = [
+  'Sonrisa',
+  'Oro',
+  'Vía',
+  'Cóndor',
+  'Pacífico',
+  'Ñandú',
+  'Aroma',
+  'Altiplano',
+  'Estrella',
+  'Joven',
+];
+export const largeShopWords = [
+  'Café',
+  'Pizzería',
+  'Tienda',
+  'Farmacia',
+  'Hotel',
+  'Librería',
+  'Spa',
+  'Gimnasio',
+  'Óptica',
+  'Heladería',
+];
+export const largeShopNames = [
+  'Napoli',
+  'Ñuñoa',
+  'Los Andes',
+  'Güemes',
+  'La Brasa',
+  'Mar Azul',
+  'El Quijote',
+  'Arcoíris',
+  'Santa Lucía',
+  'Montaña',
+];

@@ -22,7 +22,13 @@ input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #c8cbd6;bor
 button{display:block;width:100%;margin-top:12px;padding:12px;border:0;border-radius:8px;background:#0d1841;color:#fff;font-size:15px;cursor:pointer}
 button.secondary{background:#e4e6ee;color:#0d1841}p.error{color:#b00020}`;
 
-export function sendPage(reply: FastifyReply, title: string, body: string, script?: string, status = 200): FastifyReply {
+export function sendPage(
+  reply: FastifyReply,
+  title: string,
+  body: string,
+  script?: string,
+  status = 200,
+): FastifyReply {
   const nonce = crypto.randomBytes(16).toString('base64');
   reply
     .code(status)

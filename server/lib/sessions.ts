@@ -52,7 +52,9 @@ export function refreshAccessToken(ctx: Context, header: string | string[] | und
 }
 
 export function revokeAllTokens(ctx: Context, userId: number): void {
-  ctx.db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(unixNow(), userId);
+  ctx.db
+    .prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+    .run(unixNow(), userId);
 }
 
 export function authenticate(ctx: Context) {

@@ -4,7 +4,10 @@ import { escapeHtml as esc } from '../lib/html';
 export const TEMPLATE_VERSION = 2;
 
 function initials(name: string): string {
-  const words = name.replace(/[^\p{L}\p{N} ]/gu, ' ').split(/\s+/).filter(Boolean);
+  const words = name
+    .replace(/[^\p{L}\p{N} ]/gu, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
   return (words.length > 1 ? words[0][0] + words[1][0] : (words[0] ?? '?').slice(0, 2)).toUpperCase();
 }
 
@@ -50,7 +53,8 @@ const ICONS: Record<string, string> = {
   fork: '<rect x="190" y="70" width="12" height="110" rx="6"/><rect x="170" y="70" width="8" height="45" rx="4"/><rect x="214" y="70" width="8" height="45" rx="4"/><rect x="170" y="108" width="52" height="12" rx="6"/><ellipse cx="262" cy="100" rx="20" ry="32"/><rect x="256" y="110" width="12" height="70" rx="6"/>',
   leaf: '<path d="M150 170 C150 90 230 60 290 70 C290 140 240 180 150 170 Z"/>',
   star: '<polygon points="220,60 243,112 300,117 257,154 270,210 220,181 170,210 183,154 140,117 197,112"/>',
-  plane: '<path d="M120 140 L320 80 L330 95 L230 150 L240 205 L222 210 L195 160 L150 172 L140 190 L128 188 L133 160 Z"/>',
+  plane:
+    '<path d="M120 140 L320 80 L330 95 L230 150 L240 205 L222 210 L195 160 L150 172 L140 190 L128 188 L133 160 Z"/>',
   bag: '<rect x="160" y="100" width="120" height="100" rx="10"/><path d="M190 100 C190 60 250 60 250 100" fill="none" stroke="#fff" stroke-width="10"/>',
   ball: '<circle cx="220" cy="135" r="65"/>',
 };
@@ -85,7 +89,10 @@ export function shopLogo(name: string, color: string): string {
 
 export function adCreative(title: string, color: string, accent: string): string {
   const text = lines(title, 14)
-    .map((l, i) => `<text x="160" y="${210 + i * 40}" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${esc(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="160" y="${210 + i * 40}" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${esc(l)}</text>`,
+    )
     .join('');
   return svg(
     320,

@@ -66,6 +66,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
     const { kind, file } = request.params as { kind: string; file: string };
     const svg = pictureSvg(ctx, kind, file);
     if (!svg) throw notFound();
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await png(svg));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(await png(svg));
   });
 }

@@ -20,7 +20,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const address = email(fields);
     const secret = password(fields);
     const gender = optionalText(fields, 'gender', { max: 20, message: 'El género no es válido.' });
-    if (gender !== undefined && gender !== 'Masculino' && gender !== 'Femenino') throw badRequest('El género no es válido.');
+    if (gender !== undefined && gender !== 'Masculino' && gender !== 'Femenino')
+      throw badRequest('El género no es válido.');
     const birthDate = optionalText(fields, 'age', { max: 10, message: 'La fecha de nacimiento no es válida.' });
     if (birthDate !== undefined && (!isValidDate(birthDate) || birthDate > nowText().slice(0, 10))) {
       throw badRequest('La fecha de nacimiento no es válida.');

@@ -38,7 +38,8 @@ function formPage(token: string, error?: string): string {
   );
 }
 
-const INVALID_LINK = '<h1>Enlace no válido</h1><p>El enlace no es válido o ha caducado. Solicita uno nuevo desde la app.</p>';
+const INVALID_LINK =
+  '<h1>Enlace no válido</h1><p>El enlace no es válido o ha caducado. Solicita uno nuevo desde la app.</p>';
 
 export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context): void {
   const windowMs = 15 * 60_000;
@@ -89,10 +90,22 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
     const reset = findReset(ctx, token);
     if (!reset) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
     if (typeof password !== 'string' || password.length < 6 || password.length > 128) {
-      return sendPage(reply, 'Nueva contraseña · Dalvo', formPage(token as string, 'La contraseña debe tener entre 6 y 128 caracteres.'), undefined, 400);
+      return sendPage(
+        reply,
+        'Nueva contraseña · Dalvo',
+        formPage(token as string, 'La contraseña debe tener entre 6 y 128 caracteres.'),
+        undefined,
+        400,
+      );
     }
     if (password !== confirmation) {
-      return sendPage(reply, 'Nueva contraseña · Dalvo', formPage(token as string, 'Las contraseñas no coinciden.'), undefined, 400);
+      return sendPage(
+        reply,
+        'Nueva contraseña · Dalvo',
+        formPage(token as string, 'Las contraseñas no coinciden.'),
+        undefined,
+        400,
+      );
     }
     const hash = await ctx.hasher.hash(password);
     // Claim the token first so that two submissions cannot both use it.
@@ -106,6 +119,10 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
       return true;
     })();
     if (!claimed) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
-    return sendPage(reply, 'Dalvo', '<h1>Contraseña actualizada</h1><p>Ya puedes iniciar sesión en la app con tu nueva contraseña.</p>');
+    return sendPage(
+      reply,
+      'Dalvo',
+      '<h1>Contraseña actualizada</h1><p>Ya puedes iniciar sesión en la app con tu nueva contraseña.</p>',
+    );
   });
 }

@@ -17,7 +17,9 @@ interface UserRow {
 
 export function profileRecord(ctx: Context, userId: number) {
   const user = ctx.db
-    .prepare('SELECT id, name, email, image_url, gps_alerts_active, gender, birth_date, provider FROM users WHERE id = ?')
+    .prepare(
+      'SELECT id, name, email, image_url, gps_alerts_active, gender, birth_date, provider FROM users WHERE id = ?',
+    )
     .get(userId) as UserRow | undefined;
   if (!user) throw unauthorized();
   return {
@@ -80,7 +82,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
           .prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
           .run({ ...changes, id: request.userId });
       } catch (err) {
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ApiError(409, messages.emailTaken);
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+          throw new ApiError(409, messages.emailTaken);
         throw err;
       }
     }

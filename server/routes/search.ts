@@ -37,7 +37,10 @@ function search(view: CatalogueView, query: string, kind: Kind): string {
     }
   } else if (kind === 'categories') {
     for (const record of view.categories) {
-      const ids = groupShops(c.shopsByCategory.get(record.id) ?? [], c.folded.categories.get(record.id)!.includes(query));
+      const ids = groupShops(
+        c.shopsByCategory.get(record.id) ?? [],
+        c.folded.categories.get(record.id)!.includes(query),
+      );
       if (ids.length === 0) continue;
       const head = JSON.stringify({ ...record, category_image_url: record.image_url }).slice(0, -1);
       results.push(`${head},"shops":${shopList(ids)}}`);

@@ -24,7 +24,14 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Context): void {
         .prepare(
           `INSERT INTO users (name, email, email_norm, provider, provider_subject, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(identity.name, identity.email, normaliseEmail(identity.email), identity.provider, identity.subject, nowText());
+        .run(
+          identity.name,
+          identity.email,
+          normaliseEmail(identity.email),
+          identity.provider,
+          identity.subject,
+          nowText(),
+        );
       return Number(created.lastInsertRowid);
     })();
     return issueAccessToken(ctx, userId);

@@ -15,7 +15,8 @@ export function registerAdRoutes(app: FastifyInstance, ctx: Context): void {
   let served = 0;
   app.get('/ads/v1/interstitial', async (request, reply) => {
     const { unit } = request.query as { unit?: string };
-    const known = typeof unit === 'string' && (ctx.config.adUnits ? ctx.config.adUnits.includes(unit) : UNIT.test(unit));
+    const known =
+      typeof unit === 'string' && (ctx.config.adUnits ? ctx.config.adUnits.includes(unit) : UNIT.test(unit));
     if (!known) throw notFound('No hay anuncios para esta unidad.');
     const creative = creatives[served++ % creatives.length];
     reply.header('cache-control', 'no-store');

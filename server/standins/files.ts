@@ -24,7 +24,9 @@ function objectPath(request: FastifyRequest): { folder: string; name: string } {
 
 export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
   for (const type of Object.keys(SIGNATURES)) {
-    app.addContentTypeParser(type, { parseAs: 'buffer', bodyLimit: MAX_UPLOAD }, (_req, body, done) => done(null, body));
+    app.addContentTypeParser(type, { parseAs: 'buffer', bodyLimit: MAX_UPLOAD }, (_req, body, done) =>
+      done(null, body),
+    );
   }
 
   app.put(
@@ -51,8 +53,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
       }
 
       const owner = ctx.db.prepare('SELECT owner_id FROM files WHERE folder = ? AND name = ?').get(folder, name) as
-        | { owner_id: number }
-        | undefined;
+        { owner_id: number } | undefined;
       if (owner && owner.owner_id !== request.userId) throw new ApiError(409, 'Ese nombre de archivo ya está en uso.');
 
       const dir = path.join(ctx.filesDir, folder);
@@ -78,8 +79,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/files/v1/o/:folder/:name', async (request, reply) => {
     const { folder, name } = objectPath(request);
     const row = ctx.db.prepare('SELECT content_type FROM files WHERE folder = ? AND name = ?').get(folder, name) as
-      | { content_type: string }
-      | undefined;
+      { content_type: string } | undefined;
     if (!row) throw notFound();
     const bytes = await fs.promises.readFile(path.join(ctx.filesDir, folder, name)).catch(() => null);
     if (!bytes) throw notFound();

@@ -85,8 +85,17 @@ export function registerIdpRoutes(app: FastifyInstance, ctx: Context): void {
       if (!identity) throw badRequest();
       const token = newToken();
       ctx.db
-        .prepare('INSERT INTO idp_tokens (provider, subject, email, name, token_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(name, identity.subject, identity.email, identity.name, hashToken(token), unixNow() + ctx.config.idpTokenTtlSeconds);
+        .prepare(
+          'INSERT INTO idp_tokens (provider, subject, email, name, token_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          name,
+          identity.subject,
+          identity.email,
+          identity.name,
+          hashToken(token),
+          unixNow() + ctx.config.idpTokenTtlSeconds,
+        );
       message = { source: 'dalvo-idp', provider: name, state, access_token: token };
     }
     return sendPage(

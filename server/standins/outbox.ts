@@ -4,7 +4,9 @@ import { nowText } from '../db';
 
 // Mails are not sent anywhere: they wait in the outbox for the operator to read them.
 export function sendMail(ctx: Context, to: string, subject: string, body: string): void {
-  ctx.db.prepare('INSERT INTO mails (to_address, subject, body, sent_at) VALUES (?, ?, ?, ?)').run(to, subject, body, nowText());
+  ctx.db
+    .prepare('INSERT INTO mails (to_address, subject, body, sent_at) VALUES (?, ?, ?, ?)')
+    .run(to, subject, body, nowText());
 }
 
 export function registerOutboxRoutes(app: FastifyInstance, ctx: Context): void {

@@ -60,7 +60,9 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.db
       .prepare('INSERT OR IGNORE INTO push_installations (installation_id, token, created_at) VALUES (?, ?, ?)')
       .run(installation_id, crypto.randomBytes(24).toString('base64url'), nowText());
-    const row = ctx.db.prepare('SELECT token FROM push_installations WHERE installation_id = ?').get(installation_id) as {
+    const row = ctx.db
+      .prepare('SELECT token FROM push_installations WHERE installation_id = ?')
+      .get(installation_id) as {
       token: string;
     };
     return { token: row.token };
@@ -119,13 +121,21 @@ export function registerDevPushRoutes(app: FastifyInstance, ctx: Context): void 
     };
     ctx.db
       .prepare('INSERT INTO push_messages (message_id, target, data, notification, sent_at) VALUES (?, ?, ?, ?, ?)')
-      .run(message.message_id, to, JSON.stringify(message.data), message.notification && JSON.stringify(message.notification), message.sent_at);
+      .run(
+        message.message_id,
+        to,
+        JSON.stringify(message.data),
+        message.notification && JSON.stringify(message.notification),
+        message.sent_at,
+      );
     const tokens =
       topic === null
         ? [to]
-        : (ctx.db.prepare('SELECT token FROM push_subscriptions WHERE topic = ?').all(topic) as Array<{ token: string }>).map(
-            (r) => r.token,
-          );
+        : (
+            ctx.db.prepare('SELECT token FROM push_subscriptions WHERE topic = ?').all(topic) as Array<{
+              token: string;
+            }>
+          ).map((r) => r.token);
     return { message_id: message.message_id, delivered: ctx.push.deliver(message, tokens) };
   });
 }

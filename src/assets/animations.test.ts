@@ -20,7 +20,10 @@ type Animation = {
 
 const folder = join(__dirname, 'animations');
 const files = readdirSync(folder).filter((f) => f.endsWith('.json'));
-const load = (file: string) => ({ text: readFileSync(join(folder, file), 'utf8'), json: JSON.parse(readFileSync(join(folder, file), 'utf8')) as Animation });
+const load = (file: string) => ({
+  text: readFileSync(join(folder, file), 'utf8'),
+  json: JSON.parse(readFileSync(join(folder, file), 'utf8')) as Animation,
+});
 
 // Every keyframed value anywhere in the document, with where it was found.
 function keyframeLists(node: unknown, path = '', found: { path: string; keys: Keyframe[] }[] = []) {
@@ -82,7 +85,14 @@ describe('add_card.json', () => {
 
   it('has exactly the six shape layers, no assets, no 3D and no markers', () => {
     expect(json.layers.map((l) => l.nm).sort()).toEqual(
-      ['Capa 5 contornos', 'Capa 6 contornos', 'Capa 8 contornos', 'Capa 9 contornos', 'Cruz 03 contornos', 'Círculo 03 contornos'].sort(),
+      [
+        'Capa 5 contornos',
+        'Capa 6 contornos',
+        'Capa 8 contornos',
+        'Capa 9 contornos',
+        'Cruz 03 contornos',
+        'Círculo 03 contornos',
+      ].sort(),
     );
     expect(json.layers.every((l) => l.ty === 4 && l.ddd === 0)).toBe(true);
     expect(json.ddd).toBe(0);
@@ -95,7 +105,11 @@ describe('add_card.json', () => {
       for (const [name, value] of Object.entries(layer.ks)) {
         const prop = value as { a: number; k: { s: number[] }[] };
         if (prop.a !== 1) continue;
-        expect({ layer: layer.nm, name, end: prop.k[prop.k.length - 1].s }).toEqual({ layer: layer.nm, name, end: prop.k[0].s });
+        expect({ layer: layer.nm, name, end: prop.k[prop.k.length - 1].s }).toEqual({
+          layer: layer.nm,
+          name,
+          end: prop.k[0].s,
+        });
       }
     }
   });

@@ -11,7 +11,9 @@ function pngSize(file: string): { width: number; height: number } {
   return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
 }
 
-const listed = Object.entries(images).flatMap(([folder, pictures]) => Object.keys(pictures).map((name) => `${folder}/${name}`));
+const listed = Object.entries(images).flatMap(([folder, pictures]) =>
+  Object.keys(pictures).map((name) => `${folder}/${name}`),
+);
 
 describe('images', () => {
   it('lists every picture in the asset folders, and nothing else', () => {

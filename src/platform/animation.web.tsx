@@ -75,22 +75,25 @@ export function LottiePlayer({
       reported.current = true;
       firstFrame.current?.();
     };
-    loadPlayer().then((lottie) => {
-      if (cancelled) return;
-      animation = lottie.loadAnimation({
-        container: element,
-        renderer: 'svg',
-        loop,
-        autoplay: autoPlay,
-        // lottie-web writes into the data it is given; each player gets its own copy.
-        animationData: JSON.parse(JSON.stringify(source)),
-        rendererSettings: { preserveAspectRatio: resizeMode === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
-      });
-      animation.addEventListener('DOMLoaded', handleDrawn);
-    }, () => {
-      // Without the player the animation's area stays empty; the screen still works.
-      player = undefined;
-    });
+    loadPlayer().then(
+      (lottie) => {
+        if (cancelled) return;
+        animation = lottie.loadAnimation({
+          container: element,
+          renderer: 'svg',
+          loop,
+          autoplay: autoPlay,
+          // lottie-web writes into the data it is given; each player gets its own copy.
+          animationData: JSON.parse(JSON.stringify(source)),
+          rendererSettings: { preserveAspectRatio: resizeMode === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
+        });
+        animation.addEventListener('DOMLoaded', handleDrawn);
+      },
+      () => {
+        // Without the player the animation's area stays empty; the screen still works.
+        player = undefined;
+      },
+    );
     return () => {
       cancelled = true;
       animation?.removeEventListener('DOMLoaded', handleDrawn);

@@ -5,7 +5,8 @@ import { log } from './diagnosticLog';
 // asked yet, asking for the position brings up the browser's own permission prompt; once the user
 // has answered, only the site settings (beside the address bar) can change it, so the user is told.
 
-export const SITE_SETTINGS_HINT = 'Para cambiar el permiso de ubicación, abre la configuración del sitio en tu navegador (junto a la dirección).';
+export const SITE_SETTINGS_HINT =
+  'Para cambiar el permiso de ubicación, abre la configuración del sitio en tu navegador (junto a la dirección).';
 
 async function permissionState(): Promise<PermissionState | 'unknown'> {
   try {

@@ -1,7 +1,17 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { dateText, parseDateText } from './datePickerDates';
-import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 export { dateText, parseDateText } from './datePickerDates';
 
@@ -44,8 +54,16 @@ export function DatePicker(props: DatePickerProps) {
 
   return (
     <>
-      <TouchableOpacity role="button" accessibilityRole="button" aria-label={placeholder} style={[style, styles.field]} onPress={open}>
-        <Text style={[textStyle, value === '' && { color: placeholderColor }]}>{value === '' ? placeholder : value}</Text>
+      <TouchableOpacity
+        role="button"
+        accessibilityRole="button"
+        aria-label={placeholder}
+        style={[style, styles.field]}
+        onPress={open}
+      >
+        <Text style={[textStyle, value === '' && { color: placeholderColor }]}>
+          {value === '' ? placeholder : value}
+        </Text>
       </TouchableOpacity>
       {Platform.OS === 'ios' && (
         <Modal visible={draft !== null} transparent animationType="slide" onRequestClose={() => setDraft(null)}>
@@ -60,7 +78,12 @@ export function DatePicker(props: DatePickerProps) {
                 onChange={(_event, date) => date && setDraft(date)}
               />
               <View style={styles.actions}>
-                <TouchableOpacity role="button" accessibilityRole="button" style={styles.action} onPress={() => setDraft(null)}>
+                <TouchableOpacity
+                  role="button"
+                  accessibilityRole="button"
+                  style={styles.action}
+                  onPress={() => setDraft(null)}
+                >
                   <Text style={styles.actionText}>{props.cancelLabel}</Text>
                 </TouchableOpacity>
                 <TouchableOpacity

@@ -28,7 +28,16 @@ function openCalendar(input: HTMLInputElement): void {
 // The browser's date input, bounded; its own empty mask is hidden under the placeholder. Its
 // calendar keeps to the bounds but typing does not: a typed date is held back while it lies
 // outside them (a year is typed digit by digit) and moved to the nearest bound on leaving.
-export function DatePicker({ value, minimumDate, maximumDate, placeholder, onChange, style, textStyle, placeholderColor }: DatePickerProps) {
+export function DatePicker({
+  value,
+  minimumDate,
+  maximumDate,
+  placeholder,
+  onChange,
+  style,
+  textStyle,
+  placeholderColor,
+}: DatePickerProps) {
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState<string | null>(null);
   const min = dateText(minimumDate);
@@ -91,5 +100,13 @@ const inputCss: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,14 +1,7 @@
 // The app's one log path. Lines go to the platform's diagnostic log (the console here), which the
 // user never sees; secrets are masked before anything leaves this module.
 
-const SECRET_KEYS = new Set([
-  'authorization',
-  'refresh-token',
-  'password',
-  'token',
-  'access_token',
-  'confirmpassword',
-]);
+const SECRET_KEYS = new Set(['authorization', 'refresh-token', 'password', 'token', 'access_token', 'confirmpassword']);
 const MASK = '***';
 const secretValues = new Set<string>();
 
@@ -45,7 +38,8 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => maskSecrets(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEYS.has(key.toLowerCase()) && member != null && member !== '' ? MASK : maskSecrets(member, depth + 1);
+    out[key] =
+      SECRET_KEYS.has(key.toLowerCase()) && member != null && member !== '' ? MASK : maskSecrets(member, depth + 1);
   }
   return out;
 }

@@ -5,7 +5,10 @@ import { authorizeInPopup } from './identityPopup.web';
 let accessToken: string | null = null;
 
 export async function logIn(permissions: string[]): Promise<{ cancelled: boolean }> {
-  const outcome = await authorizeInPopup('facebook', { client_id: settings.facebookAppId, scope: permissions.join(',') });
+  const outcome = await authorizeInPopup('facebook', {
+    client_id: settings.facebookAppId,
+    scope: permissions.join(','),
+  });
   if ('cancelled' in outcome) return { cancelled: true };
   accessToken = outcome.accessToken;
   return { cancelled: false };

@@ -22,9 +22,15 @@ function fakeFetch(store: StoreAnswer, readable = true): Call[] {
     }
     if (store === 'network-failure') return Promise.reject(new TypeError('Network request failed'));
     if (store === 'never') {
-      return new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      return new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
     }
-    return Promise.resolve({ ok: store.status >= 200 && store.status < 300, status: store.status, text: async () => store.body ?? '' });
+    return Promise.resolve({
+      ok: store.status >= 200 && store.status < 300,
+      status: store.status,
+      text: async () => store.body ?? '',
+    });
   }) as unknown as typeof fetch;
   return calls;
 }
@@ -36,11 +42,18 @@ beforeEach(async () => {
 
 describe('uploadAsset', () => {
   test('puts the file’s bytes into the folder as JPEG with the stored token and gives the download address', async () => {
-    const calls = fakeFetch({ status: 201, body: JSON.stringify({ name: 'profile/a.jpg', download_url: 'http://127.0.0.1/files/v1/o/profile/a.jpg' }) });
+    const calls = fakeFetch({
+      status: 201,
+      body: JSON.stringify({ name: 'profile/a.jpg', download_url: 'http://127.0.0.1/files/v1/o/profile/a.jpg' }),
+    });
     await expect(uploadAsset('profile/', LOCAL, 'a.jpg')).resolves.toBe('http://127.0.0.1/files/v1/o/profile/a.jpg');
     const put = calls[1];
     expect(put.address).toBe(`${settings.servicesOrigin}/files/v1/o/profile/a.jpg`);
-    expect(put.init).toMatchObject({ method: 'PUT', body: BYTES, headers: { 'Content-Type': 'image/jpeg', Authorization: 'bearer stored-access-token' } });
+    expect(put.init).toMatchObject({
+      method: 'PUT',
+      body: BYTES,
+      headers: { 'Content-Type': 'image/jpeg', Authorization: 'bearer stored-access-token' },
+    });
   });
 
   test('without a name, each upload gets a fresh one of safe characters', async () => {
@@ -54,7 +67,11 @@ describe('uploadAsset', () => {
   });
 
   test.each<[string, StoreAnswer, number | undefined]>([
-    ['a refusal keeps its status and text', { status: 413, body: JSON.stringify({ error: 'La imagen es demasiado grande.' }) }, 413],
+    [
+      'a refusal keeps its status and text',
+      { status: 413, body: JSON.stringify({ error: 'La imagen es demasiado grande.' }) },
+      413,
+    ],
     ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }, 502],
     ['a success without a download address', { status: 201, body: JSON.stringify({ name: 'profile/a.jpg' }) }, 201],
     ['a success that is not JSON', { status: 200, body: 'ok' }, 200],

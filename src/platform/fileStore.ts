@@ -7,6 +7,11 @@ export { newObjectName, UploadFailure, type UploadMetadata } from './fileStoreSt
 // of uploadAsset with the SDK's upload and download-address calls when it is added.
 
 /** Stores the local file under the folder and gives the stored object's download address. */
-export function uploadAsset(folder: string, uri: string, name: string = newObjectName(), metadata: UploadMetadata = JPEG_METADATA): Promise<string> {
+export function uploadAsset(
+  folder: string,
+  uri: string,
+  name: string = newObjectName(),
+  metadata: UploadMetadata = JPEG_METADATA,
+): Promise<string> {
   return putObject(folder, uri, name, metadata);
 }

@@ -6,6 +6,11 @@ export { newObjectName, UploadFailure, type UploadMetadata } from './fileStoreSt
 // page. `uri` is the picked picture's blob: address.
 
 /** Stores the local file under the folder and gives the stored object's download address. */
-export function uploadAsset(folder: string, uri: string, name: string = newObjectName(), metadata: UploadMetadata = JPEG_METADATA): Promise<string> {
+export function uploadAsset(
+  folder: string,
+  uri: string,
+  name: string = newObjectName(),
+  metadata: UploadMetadata = JPEG_METADATA,
+): Promise<string> {
   return putObject(folder, uri, name, metadata);
 }

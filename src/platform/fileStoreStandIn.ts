@@ -32,7 +32,9 @@ function randomHex(length: number): string {
   const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
   if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
   else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('').slice(0, length);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0'))
+    .join('')
+    .slice(0, length);
 }
 
 // The time of day when the app started; it alone repeats across days, users and uploads, so
@@ -78,7 +80,11 @@ export async function putObject(folder: string, uri: string, name: string, metad
       signal: abort.signal,
     });
   } catch (error) {
-    throw new UploadFailure(abort.signal.aborted ? 'the upload timed out' : `no answer from the file store: ${(error as Error)?.message ?? error}`);
+    throw new UploadFailure(
+      abort.signal.aborted
+        ? 'the upload timed out'
+        : `no answer from the file store: ${(error as Error)?.message ?? error}`,
+    );
   } finally {
     clearTimeout(limit);
   }
@@ -89,7 +95,12 @@ export async function putObject(folder: string, uri: string, name: string, metad
   } catch {
     // An answer that is not JSON carries no address: handled below.
   }
-  if (!answer.ok) throw new UploadFailure(typeof body.error === 'string' ? body.error : `upload refused (${answer.status})`, answer.status);
-  if (typeof body.download_url !== 'string' || body.download_url === '') throw new UploadFailure('the file store gave no download address', answer.status);
+  if (!answer.ok)
+    throw new UploadFailure(
+      typeof body.error === 'string' ? body.error : `upload refused (${answer.status})`,
+      answer.status,
+    );
+  if (typeof body.download_url !== 'string' || body.download_url === '')
+    throw new UploadFailure('the file store gave no download address', answer.status);
   return body.download_url;
 }

@@ -16,7 +16,9 @@ export interface GoogleSignInResult {
 export function configure(_options: GoogleSignInSetup): void {}
 
 export async function signIn(): Promise<GoogleSignInResult> {
-  throw Object.assign(new Error('Google Sign-In is not available in this build'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' });
+  throw Object.assign(new Error('Google Sign-In is not available in this build'), {
+    code: 'PLAY_SERVICES_NOT_AVAILABLE',
+  });
 }
 
 export async function signOut(): Promise<void> {}

@@ -23,7 +23,10 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export function authorizeInPopup(provider: 'facebook' | 'google', query: Record<string, string>): Promise<PopupOutcome> {
+export function authorizeInPopup(
+  provider: 'facebook' | 'google',
+  query: Record<string, string>,
+): Promise<PopupOutcome> {
   const state = randomState();
   const address = new URL(`${settings.servicesOrigin}/idp/${provider}/authorize`);
   for (const [name, value] of Object.entries({ ...query, state })) address.searchParams.set(name, value);

@@ -50,7 +50,13 @@ jest.mock('expo-file-system', () => {
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const cameraPermission = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
-const ASSET = { uri: 'file:///cache/ImagePicker/a.jpg', width: 640, height: 427, fileSize: 51200, mimeType: 'image/jpeg' };
+const ASSET = {
+  uri: 'file:///cache/ImagePicker/a.jpg',
+  width: 640,
+  height: 427,
+  fileSize: 51200,
+  mimeType: 'image/jpeg',
+};
 
 /** Answers the source dialog with the button of that text. */
 function choose(text: string) {
@@ -69,7 +75,12 @@ beforeEach(() => {
 describe('asyncGetPicture', () => {
   test('the camera: the back camera, photos only, and the taken picture fitted as a JPEG', async () => {
     choose('Tomar foto');
-    await expect(asyncGetPicture()).resolves.toEqual({ uri: 'file:///cache/itemfiles/a.jpg.fitted.jpg', width: 640, height: 427, type: 'image/jpeg' });
+    await expect(asyncGetPicture()).resolves.toEqual({
+      uri: 'file:///cache/itemfiles/a.jpg.fitted.jpg',
+      width: 640,
+      height: 427,
+      type: 'image/jpeg',
+    });
     expect((Alert.alert as jest.Mock).mock.calls[0][0]).toBe(PICKER_TITLE);
     expect(camera).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'back', mediaTypes: ['images'] }));
   });

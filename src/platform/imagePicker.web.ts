@@ -45,7 +45,7 @@ function sheetButton(text: string, onClick: () => void, muted = false): HTMLButt
     borderTop: '1px solid #eaebed',
     background: 'none',
     color: muted ? '#84899f' : '#0d1841',
-    font: "600 16px Montserrat-SemiBold, Montserrat, sans-serif",
+    font: '600 16px Montserrat-SemiBold, Montserrat, sans-serif',
     cursor: 'pointer',
   });
   button.addEventListener('click', onClick);
@@ -68,10 +68,20 @@ function chooseFile(): Promise<File> {
     const sheet = document.createElement('div');
     sheet.setAttribute('role', 'dialog');
     sheet.setAttribute('aria-label', PICKER_TITLE);
-    Object.assign(sheet.style, { width: '100%', maxWidth: '375px', background: '#ffffff', borderRadius: '12px 12px 0 0' });
+    Object.assign(sheet.style, {
+      width: '100%',
+      maxWidth: '375px',
+      background: '#ffffff',
+      borderRadius: '12px 12px 0 0',
+    });
     const title = document.createElement('div');
     title.textContent = PICKER_TITLE;
-    Object.assign(title.style, { padding: '16px 0', textAlign: 'center', color: '#626c76', font: '16px Montserrat, sans-serif' });
+    Object.assign(title.style, {
+      padding: '16px 0',
+      textAlign: 'center',
+      color: '#626c76',
+      font: '16px Montserrat, sans-serif',
+    });
 
     const close = () => {
       layer.remove();

@@ -15,7 +15,11 @@ export class InterstitialUnavailable extends Error {
 }
 
 /** Starts loading an interstitial for `unit`, targeted by `keywords`. */
-export function loadInterstitial(unit: string, keywords: readonly string[], listeners: InterstitialListeners): Interstitial {
+export function loadInterstitial(
+  unit: string,
+  keywords: readonly string[],
+  listeners: InterstitialListeners,
+): Interstitial {
   log.info(`interstitial stand-in: ${unit} [${keywords.join(',')}] cannot load`);
   // Reported later, as a real load would be, so the caller has its handle first.
   setTimeout(() => listeners.onFailed?.(new InterstitialUnavailable()), 0);

@@ -4,7 +4,12 @@ import { settings } from '../settings';
 import { fakeBackend, flushAnswers, type Handler } from '../testing/fakeBackend';
 import { InterstitialHost, loadInterstitial } from './interstitialAd.web';
 
-const CREATIVE = { id: 'creative-1', title: 'Cine 2x1', image_url: 'http://127.0.0.1:8080/media/ads/1.png', click_url: null };
+const CREATIVE = {
+  id: 'creative-1',
+  title: 'Cine 2x1',
+  image_url: 'http://127.0.0.1:8080/media/ads/1.png',
+  click_url: null,
+};
 
 function listeners() {
   return { onLoaded: jest.fn(), onFailed: jest.fn(), onClosed: jest.fn() };
@@ -46,7 +51,11 @@ describe('web interstitials', () => {
   test.each<[string, Handler, boolean]>([
     ['an unknown ad unit (404)', { status: 404, body: { error: 'No hay anuncios para esta unidad.' } }, false],
     ['a creative without a picture', { status: 200, body: { ...CREATIVE, image_url: null } }, false],
-    ['a picture address that is not http(s)', { status: 200, body: { ...CREATIVE, image_url: 'javascript:alert(1)' } }, false],
+    [
+      'a picture address that is not http(s)',
+      { status: 200, body: { ...CREATIVE, image_url: 'javascript:alert(1)' } },
+      false,
+    ],
     ['malformed JSON', { status: 200, body: '{"id": ' }, false],
     ['no connection', 'network-failure', false],
     ['a picture that cannot be fetched', { status: 200, body: CREATIVE }, true],

@@ -53,7 +53,11 @@ async function fetchCreative(unit: string, keywords: readonly string[]): Promise
 }
 
 /** Starts loading an interstitial for `unit`, targeted by `keywords`. */
-export function loadInterstitial(unit: string, keywords: readonly string[], listeners: InterstitialListeners): Interstitial {
+export function loadInterstitial(
+  unit: string,
+  keywords: readonly string[],
+  listeners: InterstitialListeners,
+): Interstitial {
   let creative: Creative | undefined;
   let shown = false;
   fetchCreative(unit, keywords).then(

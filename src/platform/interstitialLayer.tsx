@@ -41,15 +41,26 @@ function subscribe(watcher: () => void) {
 
 /** Draws the advert being shown, if any, over everything it is placed above. */
 export function InterstitialHost() {
-  const adverts = useSyncExternalStore(subscribe, () => shown, () => shown);
+  const adverts = useSyncExternalStore(
+    subscribe,
+    () => shown,
+    () => shown,
+  );
   const advert = adverts[0];
   if (!advert) return null;
   const { clickUrl } = advert;
-  const picture = <Image source={{ uri: advert.imageUrl }} style={styles.picture} resizeMode="contain" aria-label={advert.title} />;
+  const picture = (
+    <Image source={{ uri: advert.imageUrl }} style={styles.picture} resizeMode="contain" aria-label={advert.title} />
+  );
   return (
     <View style={styles.layer} role="dialog" aria-modal aria-label="Anuncio">
       {clickUrl ? (
-        <Touchable role="link" style={styles.creative} activeOpacity={1} onPress={() => void openAddress(clickUrl).catch(() => undefined)}>
+        <Touchable
+          role="link"
+          style={styles.creative}
+          activeOpacity={1}
+          onPress={() => void openAddress(clickUrl).catch(() => undefined)}
+        >
           {picture}
         </Touchable>
       ) : (
@@ -63,7 +74,16 @@ export function InterstitialHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, backgroundColor: '#000000', justifyContent: 'center' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: '#000000',
+    justifyContent: 'center',
+  },
   creative: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
   picture: { flex: 1, width: '100%' },
   close: {

@@ -20,7 +20,8 @@ class FakeDocument extends EventTarget {
   }
 }
 
-const field = (tagName: string, type = 'text') => ({ tagName, type, blur: jest.fn() }) as unknown as Element & { blur: jest.Mock };
+const field = (tagName: string, type = 'text') =>
+  ({ tagName, type, blur: jest.fn() }) as unknown as Element & { blur: jest.Mock };
 
 let page: FakeDocument;
 beforeEach(() => {

@@ -4,7 +4,10 @@ import { useEffect, useState } from 'react';
 function isTextField(element: Element | null): boolean {
   if (!element) return false;
   const tag = element.tagName;
-  return tag === 'TEXTAREA' || (tag === 'INPUT' && !['checkbox', 'radio', 'button', 'submit'].includes((element as HTMLInputElement).type));
+  return (
+    tag === 'TEXTAREA' ||
+    (tag === 'INPUT' && !['checkbox', 'radio', 'button', 'submit'].includes((element as HTMLInputElement).type))
+  );
 }
 
 export function dismissKeyboard(): void {

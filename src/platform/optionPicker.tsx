@@ -1,6 +1,16 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 export interface Option {
   label: string;
@@ -21,7 +31,16 @@ export interface OptionPickerProps {
 }
 
 // Android: the platform's picker list, the empty choice first.
-function AndroidPicker({ placeholder, options, value, onValueChange, style, textStyle, placeholderColor, accessibilityLabel }: OptionPickerProps) {
+function AndroidPicker({
+  placeholder,
+  options,
+  value,
+  onValueChange,
+  style,
+  textStyle,
+  placeholderColor,
+  accessibilityLabel,
+}: OptionPickerProps) {
   const color = StyleSheet.flatten(textStyle)?.color;
   return (
     <View style={style}>
@@ -32,7 +51,12 @@ function AndroidPicker({ placeholder, options, value, onValueChange, style, text
         accessibilityLabel={accessibilityLabel}
       >
         {[placeholder, ...options].map((option) => (
-          <Picker.Item key={option.value} label={option.label} value={option.value} color={option.value === '' ? placeholderColor : undefined} />
+          <Picker.Item
+            key={option.value}
+            label={option.label}
+            value={option.value}
+            color={option.value === '' ? placeholderColor : undefined}
+          />
         ))}
       </Picker>
     </View>
@@ -40,18 +64,40 @@ function AndroidPicker({ placeholder, options, value, onValueChange, style, text
 }
 
 // iOS: a selection field that opens a wheel at the foot of the screen.
-function IosPicker({ placeholder, options, value, onValueChange, style, textStyle, placeholderColor, accessibilityLabel }: OptionPickerProps) {
+function IosPicker({
+  placeholder,
+  options,
+  value,
+  onValueChange,
+  style,
+  textStyle,
+  placeholderColor,
+  accessibilityLabel,
+}: OptionPickerProps) {
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
   return (
     <>
-      <TouchableOpacity role="button" accessibilityRole="button" aria-label={accessibilityLabel} style={[style, styles.field]} onPress={() => setOpen(true)}>
-        <Text style={[textStyle, !chosen && { color: placeholderColor }]}>{chosen ? chosen.label : placeholder.label}</Text>
+      <TouchableOpacity
+        role="button"
+        accessibilityRole="button"
+        aria-label={accessibilityLabel}
+        style={[style, styles.field]}
+        onPress={() => setOpen(true)}
+      >
+        <Text style={[textStyle, !chosen && { color: placeholderColor }]}>
+          {chosen ? chosen.label : placeholder.label}
+        </Text>
       </TouchableOpacity>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.sheetBackdrop}>
           <View style={styles.sheet}>
-            <TouchableOpacity role="button" accessibilityRole="button" style={styles.done} onPress={() => setOpen(false)}>
+            <TouchableOpacity
+              role="button"
+              accessibilityRole="button"
+              style={styles.done}
+              onPress={() => setOpen(false)}
+            >
               <Text style={styles.doneText}>Listo</Text>
             </TouchableOpacity>
             <Picker selectedValue={value} onValueChange={(next) => onValueChange(String(next))}>

@@ -5,7 +5,16 @@ import type { OptionPickerProps } from './optionPicker';
 export type { Option, OptionPickerProps } from './optionPicker';
 
 // The browser's own list, inside the box the screen draws.
-export function OptionPicker({ placeholder, options, value, onValueChange, style, textStyle, placeholderColor, accessibilityLabel }: OptionPickerProps) {
+export function OptionPicker({
+  placeholder,
+  options,
+  value,
+  onValueChange,
+  style,
+  textStyle,
+  placeholderColor,
+  accessibilityLabel,
+}: OptionPickerProps) {
   const text = (StyleSheet.flatten(textStyle) ?? {}) as CSSProperties;
   const css: CSSProperties = {
     ...selectCss,
@@ -16,9 +25,18 @@ export function OptionPicker({ placeholder, options, value, onValueChange, style
   };
   return (
     <View style={style}>
-      <select aria-label={accessibilityLabel} value={value} onChange={(event) => onValueChange(event.target.value)} style={css}>
+      <select
+        aria-label={accessibilityLabel}
+        value={value}
+        onChange={(event) => onValueChange(event.target.value)}
+        style={css}
+      >
         {[placeholder, ...options].map((option) => (
-          <option key={option.value} value={option.value} style={{ color: option.value === '' ? placeholderColor : text.color }}>
+          <option
+            key={option.value}
+            value={option.value}
+            style={{ color: option.value === '' ? placeholderColor : text.color }}
+          >
             {option.label}
           </option>
         ))}

@@ -1,6 +1,12 @@
 import * as Notifications from 'expo-notifications';
 import { firebaseMessagingStandIn } from './firebaseMessagingStandIn';
-import { textData, type PushNotification, type PushService, type ShownNotification, type Subscription } from './pushMessage';
+import {
+  textData,
+  type PushNotification,
+  type PushService,
+  type ShownNotification,
+  type Subscription,
+} from './pushMessage';
 
 export * from './pushMessage';
 
@@ -51,7 +57,9 @@ export const push: PushService = {
     return Notifications.addNotificationReceivedListener((notification) => listener(fromExpo(notification)));
   },
   onNotificationOpened(listener) {
-    return Notifications.addNotificationResponseReceivedListener((response) => listener(fromExpo(response.notification)));
+    return Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(fromExpo(response.notification)),
+    );
   },
   async getInitialNotification() {
     if (initialTaken) return null;
@@ -62,7 +70,8 @@ export const push: PushService = {
   async createChannel({ id, name, importance }) {
     await Notifications.setNotificationChannelAsync(id, {
       name,
-      importance: importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
+      importance:
+        importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
     });
   },
   async displayNotification({ id, title, body, data, sound, android }) {
@@ -95,4 +104,3 @@ export function watchShownNotifications(listener: (shown: ShownNotification[]) =
 export function openShownNotification(_id: string): void {}
 
 export function dismissShownNotification(_id: string): void {}
-

@@ -93,6 +93,11 @@ const styles = StyleSheet.create({
   icon: { width: resize(16), height: resize(16), borderRadius: resize(4), marginRight: resize(6) },
   app: { color: '#6b7088', fontSize: resize(11), fontFamily: 'Montserrat-Medium' },
   when: { color: '#9a9eb0', fontSize: resize(11), fontFamily: 'Montserrat' },
-  title: { color: '#0d1841', fontSize: resize(14), fontFamily: 'Montserrat-SemiBold', marginBottom: resize(2, 'height') },
+  title: {
+    color: '#0d1841',
+    fontSize: resize(14),
+    fontFamily: 'Montserrat-SemiBold',
+    marginBottom: resize(2, 'height'),
+  },
   body: { color: '#5c6170', fontSize: resize(13), lineHeight: resize(18), fontFamily: 'Montserrat' },
 });

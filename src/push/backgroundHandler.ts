@@ -34,7 +34,9 @@ export async function handleBackgroundMessage(message: PushMessage): Promise<voi
 /** Registered once at start, before the root screen. */
 export function registerBackgroundMessageHandler(): void {
   if (Platform.OS === 'android') {
-    channelReady = push.createChannel(BACKGROUND_CHANNEL).catch((error) => log.warn('push: background channel not made', error));
+    channelReady = push
+      .createChannel(BACKGROUND_CHANNEL)
+      .catch((error) => log.warn('push: background channel not made', error));
   }
   push.setBackgroundMessageHandler(handleBackgroundMessage);
 }

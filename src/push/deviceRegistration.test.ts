@@ -28,7 +28,12 @@ beforeEach(async () => {
 
 describe('handledSetTokenFCM', () => {
   test.each<[string, string | null, string | null, unknown]>([
-    ['token and position', 'device-token-1', '40.4168, -3.7038', { token: 'device-token-1', location: '40.4168, -3.7038' }],
+    [
+      'token and position',
+      'device-token-1',
+      '40.4168, -3.7038',
+      { token: 'device-token-1', location: '40.4168, -3.7038' },
+    ],
     ['no token from the push service', null, null, { token: 'null', location: null }],
     ['an empty token', '', '1.5, -2.25', { token: 'null', location: '1.5, -2.25' }],
   ])('sends %s as the registration record', async (_case, token, location, body) => {
@@ -43,7 +48,10 @@ describe('handledSetTokenFCM', () => {
   });
 
   test.each<[string, () => void]>([
-    ['the backend refuses', () => (answer = async () => ({ status: 500, ok: false, text: async () => '{"error":"x"}' }) as Response)],
+    [
+      'the backend refuses',
+      () => (answer = async () => ({ status: 500, ok: false, text: async () => '{"error":"x"}' }) as Response),
+    ],
     ['there is no connection', () => (answer = () => Promise.reject(new TypeError('Failed to fetch')))],
     ['the push service fails', () => jest.spyOn(fakePush, 'getToken').mockRejectedValue(new Error('no service'))],
   ])('still resolves true when %s', async (_case, fail) => {

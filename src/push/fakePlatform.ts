@@ -1,5 +1,11 @@
 // Small fakes of the platform's push and location services, for the push tests.
-import type { LocalNotification, NotificationChannel, PushMessage, PushNotification, PushService } from '../platform/pushMessage';
+import type {
+  LocalNotification,
+  NotificationChannel,
+  PushMessage,
+  PushNotification,
+  PushService,
+} from '../platform/pushMessage';
 import type { Position } from '../platform/position';
 
 type Listener<T> = (value: T) => void;

@@ -12,7 +12,9 @@ function errorJson(error: unknown): string {
   const raised = error instanceof LocationUnavailable ? error.reason : error;
   try {
     const encoded =
-      raised instanceof Error ? JSON.stringify({ ...raised, name: raised.name, message: raised.message }) : JSON.stringify(raised);
+      raised instanceof Error
+        ? JSON.stringify({ ...raised, name: raised.name, message: raised.message })
+        : JSON.stringify(raised);
     return encoded ?? String(raised);
   } catch {
     return JSON.stringify(String(raised));

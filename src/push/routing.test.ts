@@ -23,7 +23,11 @@ describe('the screen a notification opens', () => {
   test.each<[string, Record<string, string> | undefined, unknown]>([
     ['type "1"', { type: '1' }, { route: 'Notification', params: {} }],
     ['type "5"', { type: '5' }, { route: 'EditProfile', params: { info: profile } }],
-    ['type "3"', { type: '3', ...mapData }, { route: 'MapView', params: { card, promotion, shop, description: 'Promotion' } }],
+    [
+      'type "3"',
+      { type: '3', ...mapData },
+      { route: 'MapView', params: { card, promotion, shop, description: 'Promotion' } },
+    ],
     ['type "03"', { type: '03', ...mapData }, { route: 'MapView', params: expect.objectContaining({ card }) }],
     ['type " 3"', { type: ' 3', ...mapData }, { route: 'MapView', params: expect.objectContaining({ shop }) }],
     ['type "2"', { type: '2' }, null],
@@ -44,7 +48,11 @@ describe('the screen a notification opens', () => {
   ])('type 5 with %s opens the editor with info null', async (_case, stored) => {
     await SessionStore.clear();
     if (stored !== null) await SessionStore.write('profile', stored);
-    await expect(chooseReset({ type: '5' })).resolves.toEqual({ type: 'RESET_TO_ROUTE', route: 'EditProfile', params: { info: null } });
+    await expect(chooseReset({ type: '5' })).resolves.toEqual({
+      type: 'RESET_TO_ROUTE',
+      route: 'EditProfile',
+      params: { info: null },
+    });
   });
 });
 

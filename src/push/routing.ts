@@ -74,7 +74,10 @@ export async function _openNotificationAppClosed(): Promise<void> {
   const notification = await push.getInitialNotification();
   if (!notification) return;
   const handedOverAt = Date.now();
-  log.info('push: app started by a notification', { type: notificationType(notification.data), data: notification.data });
+  log.info('push: app started by a notification', {
+    type: notificationType(notification.data),
+    data: notification.data,
+  });
   const action = await chooseReset(notification.data);
   if (!action) return;
   // Not cancelled by anything: the notification's screen wins over whatever was shown meanwhile.

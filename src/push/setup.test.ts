@@ -63,16 +63,19 @@ describe('the set-up at start', () => {
   test.each<[string, () => Promise<void>]>([
     ['never answers', () => new Promise<void>(() => undefined)],
     ['fails', () => Promise.reject(new Error('topic refused'))],
-  ])('a topic subscription that %s still leaves listeners, registration and the starting notification', async (_case, subscribe) => {
-    jest.spyOn(fakePush, 'subscribeToTopic').mockImplementation(subscribe);
-    const startingNotification = jest.spyOn(fakePush, 'getInitialNotification');
-    await SessionStore.write('access_token', 'stored-access-token');
-    await willHavePermissions();
-    await settle();
-    expect(installed()).toEqual([1, 1, 1, 1]);
-    expect(startingNotification).toHaveBeenCalledTimes(1);
-    expect(sentPaths).toEqual(['/api/device-token']);
-  });
+  ])(
+    'a topic subscription that %s still leaves listeners, registration and the starting notification',
+    async (_case, subscribe) => {
+      jest.spyOn(fakePush, 'subscribeToTopic').mockImplementation(subscribe);
+      const startingNotification = jest.spyOn(fakePush, 'getInitialNotification');
+      await SessionStore.write('access_token', 'stored-access-token');
+      await willHavePermissions();
+      await settle();
+      expect(installed()).toEqual([1, 1, 1, 1]);
+      expect(startingNotification).toHaveBeenCalledTimes(1);
+      expect(sentPaths).toEqual(['/api/device-token']);
+    },
+  );
 });
 
 describe('a message received in front', () => {
@@ -101,9 +104,15 @@ describe('a message received in front', () => {
     onPlatform('android');
     const steps: string[] = [];
     jest.spyOn(fakePush, 'createChannel').mockImplementation(async ({ id }) => void steps.push(`channel ${id}`));
-    jest.spyOn(fakePush, 'displayNotification').mockImplementation(async ({ title }) => void steps.push(`show ${title}`));
+    jest
+      .spyOn(fakePush, 'displayNotification')
+      .mockImplementation(async ({ title }) => void steps.push(`show ${title}`));
     await willHavePermissions();
-    fakePush.listeners.message[0]({ messageId: 'm1', data: { type: '1' }, notification: { title: 'Primera', body: '' } });
+    fakePush.listeners.message[0]({
+      messageId: 'm1',
+      data: { type: '1' },
+      notification: { title: 'Primera', body: '' },
+    });
     await settle();
     fakePush.listeners.received[0]({ id: 'n2', title: 'Segunda', body: '', data: {} });
     await settle();
@@ -127,7 +136,12 @@ describe('the background handler', () => {
     expect(fakePush.channels).toEqual([{ id: 'channelId', name: 'Default', importance: 'high' }]);
     await fakePush.background?.(message);
     expect(fakePush.shown).toEqual([
-      { id: 'bg-1', title: 'Hola', body: 'Tienes ofertas', android: { channelId: 'channelId', smallIcon: 'ic_launcher' } },
+      {
+        id: 'bg-1',
+        title: 'Hola',
+        body: 'Tienes ofertas',
+        android: { channelId: 'channelId', smallIcon: 'ic_launcher' },
+      },
     ]);
   });
 

@@ -1,6 +1,14 @@
 import { addLogTransport } from '../platform/diagnosticLog';
 import { dismissKeyboard } from '../platform/keyboard';
-import { apiHandler, buildHeaders, buildUrl, pathSegment, refreshAccessToken, REQUEST_TIME_LIMIT_MS, url } from './apiClient';
+import {
+  apiHandler,
+  buildHeaders,
+  buildUrl,
+  pathSegment,
+  refreshAccessToken,
+  REQUEST_TIME_LIMIT_MS,
+  url,
+} from './apiClient';
 import { ApiFailure } from './apiFailure';
 import { normalLogin, searchPromotions } from './endpoints';
 import { SessionStore } from './sessionStore';
@@ -18,19 +26,32 @@ interface Sent {
 type Reply = { status: number; body?: string; cut?: boolean } | 'drop';
 
 /** A fake backend: each request takes the next reply of its path; the refresh has its own. */
-function fakeBackend(replies: Reply[], refreshReply: Reply = { status: 200, body: '{"data":{"access_token":"fresh-token-2"}}' }) {
+function fakeBackend(
+  replies: Reply[],
+  refreshReply: Reply = { status: 200, body: '{"data":{"access_token":"fresh-token-2"}}' },
+) {
   const sent: Sent[] = [];
   global.fetch = jest.fn(async (address: string, init: RequestInit) => {
-    const request = { method: String(init.method), url: address, headers: init.headers as Record<string, string>, body: init.body as string | undefined };
+    const request = {
+      method: String(init.method),
+      url: address,
+      headers: init.headers as Record<string, string>,
+      body: init.body as string | undefined,
+    };
     sent.push(request);
-    const reply = address.endsWith('auth/client/refresh') ? refreshReply : replies.shift() ?? { status: 500 };
+    const reply = address.endsWith('auth/client/refresh') ? refreshReply : (replies.shift() ?? { status: 500 });
     if (reply === 'drop') throw new TypeError('Network request failed');
     const text = reply.body ?? '';
     const read = async () => {
       if (reply.cut) throw new TypeError('Network request failed');
       return text;
     };
-    return { status: reply.status, ok: reply.status >= 200 && reply.status < 300, text: read, json: async () => JSON.parse(await read()) } as Response;
+    return {
+      status: reply.status,
+      ok: reply.status >= 200 && reply.status < 300,
+      text: read,
+      json: async () => JSON.parse(await read()),
+    } as Response;
   }) as unknown as typeof fetch;
   return sent;
 }
@@ -38,8 +59,13 @@ function fakeBackend(replies: Reply[], refreshReply: Reply = { status: 200, body
 // A fetch that honours the abort signal: it stalls before its headers, or after them inside the body.
 const stalling = (where: 'headers' | 'body') =>
   jest.fn((_address: string, init: RequestInit) => {
-    const stall = () => new Promise<never>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
-    return where === 'headers' ? stall() : Promise.resolve({ status: 200, ok: true, text: stall, json: stall } as unknown as Response);
+    const stall = () =>
+      new Promise<never>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    return where === 'headers'
+      ? stall()
+      : Promise.resolve({ status: 200, ok: true, text: stall, json: stall } as unknown as Response);
   }) as unknown as typeof fetch;
 
 const refreshes = (sent: Sent[]) => sent.filter((request) => request.url.endsWith('auth/client/refresh'));
@@ -83,15 +109,69 @@ describe('addresses and headers', () => {
 });
 
 describe('refresh and retry', () => {
-  const request = async () => ({ method: 'GET' as const, url: buildUrl('clients/cards'), headers: await buildHeaders() });
+  const request = async () => ({
+    method: 'GET' as const,
+    url: buildUrl('clients/cards'),
+    headers: await buildHeaders(),
+  });
 
-  test.each<{ name: string; token?: string; replies: Reply[]; refreshReply?: Reply; outcome: number | 'network'; refreshCount: number; sentCount: number }>([
-    { name: '401 with a token: one refresh, one retry that succeeds', token: 'old-token-1', replies: [{ status: 401 }, { status: 200, body: '{"data":[]}' }], outcome: 200, refreshCount: 1, sentCount: 3 },
-    { name: '401 on the retry goes to the caller', token: 'old-token-1', replies: [{ status: 401 }, { status: 401 }], outcome: 401, refreshCount: 1, sentCount: 3 },
-    { name: '401 without a token goes straight to the caller', replies: [{ status: 401 }], outcome: 401, refreshCount: 0, sentCount: 1 },
-    { name: 'a failure without an answer is never retried', token: 'old-token-1', replies: ['drop'], outcome: 'network', refreshCount: 0, sentCount: 1 },
-    { name: 'another status is not retried', token: 'old-token-1', replies: [{ status: 500, body: '<html>oops</html>' }], outcome: 500, refreshCount: 0, sentCount: 1 },
-    { name: 'a failed refresh still retries once', token: 'old-token-1', replies: [{ status: 401 }, { status: 200, body: '{}' }], refreshReply: { status: 401 }, outcome: 200, refreshCount: 1, sentCount: 3 },
+  test.each<{
+    name: string;
+    token?: string;
+    replies: Reply[];
+    refreshReply?: Reply;
+    outcome: number | 'network';
+    refreshCount: number;
+    sentCount: number;
+  }>([
+    {
+      name: '401 with a token: one refresh, one retry that succeeds',
+      token: 'old-token-1',
+      replies: [{ status: 401 }, { status: 200, body: '{"data":[]}' }],
+      outcome: 200,
+      refreshCount: 1,
+      sentCount: 3,
+    },
+    {
+      name: '401 on the retry goes to the caller',
+      token: 'old-token-1',
+      replies: [{ status: 401 }, { status: 401 }],
+      outcome: 401,
+      refreshCount: 1,
+      sentCount: 3,
+    },
+    {
+      name: '401 without a token goes straight to the caller',
+      replies: [{ status: 401 }],
+      outcome: 401,
+      refreshCount: 0,
+      sentCount: 1,
+    },
+    {
+      name: 'a failure without an answer is never retried',
+      token: 'old-token-1',
+      replies: ['drop'],
+      outcome: 'network',
+      refreshCount: 0,
+      sentCount: 1,
+    },
+    {
+      name: 'another status is not retried',
+      token: 'old-token-1',
+      replies: [{ status: 500, body: '<html>oops</html>' }],
+      outcome: 500,
+      refreshCount: 0,
+      sentCount: 1,
+    },
+    {
+      name: 'a failed refresh still retries once',
+      token: 'old-token-1',
+      replies: [{ status: 401 }, { status: 200, body: '{}' }],
+      refreshReply: { status: 401 },
+      outcome: 200,
+      refreshCount: 1,
+      sentCount: 3,
+    },
   ])('$name', async ({ token, replies, refreshReply, outcome, refreshCount, sentCount }) => {
     if (token) await SessionStore.write('access_token', token);
     const sent = fakeBackend(replies, refreshReply);
@@ -168,29 +248,44 @@ describe('answers', () => {
     ['200 with truncated JSON', { status: 200, body: '{"data":[' }, 'invalid-json', 200],
     ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'http', 502],
     ['404 with a JSON error', { status: 404, body: '{"error":"No existe"}' }, 'http', 404],
-    ['200 whose connection drops inside the body', { status: 200, body: '{"data":[]}', cut: true }, 'network', undefined],
+    [
+      '200 whose connection drops inside the body',
+      { status: 200, body: '{"data":[]}', cut: true },
+      'network',
+      undefined,
+    ],
   ])('%s is a failure, with the status of the answer if one came', async (_case, reply, problem, status) => {
     fakeBackend([reply as Reply]);
-    const failure = await apiHandler({ method: 'GET', url: buildUrl('cards'), headers: {} }).catch((error: ApiFailure) => error);
+    const failure = await apiHandler({ method: 'GET', url: buildUrl('cards'), headers: {} }).catch(
+      (error: ApiFailure) => error,
+    );
     expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({ problem, status });
   });
 
-  test.each(['headers', 'body'] as const)('a server that stalls before its %s fails the request at the time limit', async (where) => {
-    jest.useFakeTimers();
-    try {
-      global.fetch = stalling(where);
-      const pending = apiHandler({ method: 'GET', url: buildUrl('cards'), headers: {} }).catch((error: ApiFailure) => error);
-      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
-      expect(await pending).toMatchObject({ problem: 'timeout', status: undefined });
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  test.each(['headers', 'body'] as const)(
+    'a server that stalls before its %s fails the request at the time limit',
+    async (where) => {
+      jest.useFakeTimers();
+      try {
+        global.fetch = stalling(where);
+        const pending = apiHandler({ method: 'GET', url: buildUrl('cards'), headers: {} }).catch(
+          (error: ApiFailure) => error,
+        );
+        await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+        expect(await pending).toMatchObject({ problem: 'timeout', status: undefined });
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test('an empty success body is an answer without data', async () => {
     fakeBackend([{ status: 204 }]);
-    await expect(apiHandler({ method: 'GET', url: buildUrl('x'), headers: {} })).resolves.toEqual({ status: 204, data: null });
+    await expect(apiHandler({ method: 'GET', url: buildUrl('x'), headers: {} })).resolves.toEqual({
+      status: 204,
+      data: null,
+    });
   });
 });
 
@@ -201,20 +296,25 @@ describe('the diagnostic log', () => {
     ['a dropped connection', ['drop'], ['info', 'error'], undefined],
     ['a 401 whose retry succeeds', [{ status: 401 }, { status: 200, body: '{}' }], ['info', 'warn', 'info'], '401 GET'],
     ['a 401 twice', [{ status: 401 }, { status: 401 }], ['info', 'warn', 'info', 'warn', 'error'], '401 GET'],
-  ])('%s is written as the request, each failed answer and the returned failure', async (_case, replies, levels, answerLine) => {
-    await SessionStore.write('access_token', 'old-token-1');
-    const written: { level: string; line: string }[] = [];
-    const stop = addLogTransport((level, line) => written.push({ level, line }));
-    try {
-      fakeBackend(replies);
-      await apiHandler({ method: 'GET', url: buildUrl('clients/cards'), headers: await buildHeaders() }).catch(() => undefined);
-    } finally {
-      stop();
-    }
-    expect(written.map((entry) => entry.level)).toEqual(levels);
-    expect(written.every((entry) => entry.line.includes('clients/cards'))).toBe(true);
-    if (answerLine) expect(written.find((entry) => entry.level === 'warn')?.line).toContain(answerLine);
-  });
+  ])(
+    '%s is written as the request, each failed answer and the returned failure',
+    async (_case, replies, levels, answerLine) => {
+      await SessionStore.write('access_token', 'old-token-1');
+      const written: { level: string; line: string }[] = [];
+      const stop = addLogTransport((level, line) => written.push({ level, line }));
+      try {
+        fakeBackend(replies);
+        await apiHandler({ method: 'GET', url: buildUrl('clients/cards'), headers: await buildHeaders() }).catch(
+          () => undefined,
+        );
+      } finally {
+        stop();
+      }
+      expect(written.map((entry) => entry.level)).toEqual(levels);
+      expect(written.every((entry) => entry.line.includes('clients/cards'))).toBe(true);
+      if (answerLine) expect(written.find((entry) => entry.level === 'warn')?.line).toContain(answerLine);
+    },
+  );
 
   test('a failed answer is written with its body', async () => {
     const lines: string[] = [];
@@ -233,12 +333,18 @@ describe('the diagnostic log', () => {
     const stop = addLogTransport((_level, line) => lines.push(line));
     try {
       fakeBackend(
-        [{ status: 200, body: '{"access_token":"tok-first-123456","token_type":"bearer"}' }, { status: 401, body: '{"error":"x"}' }, { status: 500, body: '{"token":"tok-leak-99999999"}' }],
+        [
+          { status: 200, body: '{"access_token":"tok-first-123456","token_type":"bearer"}' },
+          { status: 401, body: '{"error":"x"}' },
+          { status: 500, body: '{"token":"tok-leak-99999999"}' },
+        ],
         { status: 200, body: '{"data":{"access_token":"tok-second-123456"}}' },
       );
       const answer = await normalLogin('ana@example.com', 'hunter2-secret');
       await SessionStore.write('access_token', (answer.data as { access_token: string }).access_token);
-      await apiHandler({ method: 'GET', url: buildUrl('clients/cards'), headers: await buildHeaders() }).catch(() => undefined);
+      await apiHandler({ method: 'GET', url: buildUrl('clients/cards'), headers: await buildHeaders() }).catch(
+        () => undefined,
+      );
     } finally {
       stop();
     }

@@ -22,7 +22,9 @@ describe('SessionStore', () => {
       SessionStore.write('countGlobal', '4'),
     ]);
     await SessionStore.clear();
-    const values = await Promise.all((['access_token', 'token_type', 'profile', 'countGlobal'] as const).map((key) => SessionStore.read(key)));
+    const values = await Promise.all(
+      (['access_token', 'token_type', 'profile', 'countGlobal'] as const).map((key) => SessionStore.read(key)),
+    );
     expect(values).toEqual([null, null, null, null]);
   });
 });

@@ -38,7 +38,12 @@ describe('AppButton', () => {
 
   test('the style property is laid over the outlined look and wins', () => {
     render(<AppButton text="Salir" dark={false} style={{ width: 140, borderColor: '#ffffff' }} />);
-    expect(frameStyle()).toMatchObject({ width: 140, borderColor: '#ffffff', backgroundColor: 'transparent', height: resize(54, 'height') });
+    expect(frameStyle()).toMatchObject({
+      width: 140,
+      borderColor: '#ffffff',
+      backgroundColor: 'transparent',
+      height: resize(54, 'height'),
+    });
   });
 
   test('custom shows its content instead of the label, and an empty frame without content', () => {

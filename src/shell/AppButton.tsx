@@ -16,7 +16,15 @@ export interface AppButtonProps {
 const doNothing = () => undefined;
 
 /** The app's standard button. It is never disabled: each tap runs `onPress`. */
-export function AppButton({ text, onPress = doNothing, dark = true, custom = false, style, children, testID }: AppButtonProps) {
+export function AppButton({
+  text,
+  onPress = doNothing,
+  dark = true,
+  custom = false,
+  style,
+  children,
+  testID,
+}: AppButtonProps) {
   const outlined = dark === false;
   return (
     <Touchable

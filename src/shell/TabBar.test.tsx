@@ -41,9 +41,16 @@ describe('the tab bar', () => {
     renderApp('Home');
     await step(() => undefined);
     const bar = StyleSheet.flatten(screen.getByTestId('tab-bar').props.style);
-    expect(bar).toMatchObject({ flexDirection: 'row', height: resize(72, 'height'), borderTopWidth: resize(1), borderTopColor: '#bdc1c9', borderStyle: 'solid' });
+    expect(bar).toMatchObject({
+      flexDirection: 'row',
+      height: resize(72, 'height'),
+      borderTopWidth: resize(1),
+      borderTopColor: '#bdc1c9',
+      borderStyle: 'solid',
+    });
     expect(screen.getAllByRole('tab')).toEqual(LABELS.map((label) => screen.getByRole('tab', { name: label })));
-    for (const tab of screen.getAllByRole('tab')) expect(StyleSheet.flatten(tab.props.style)).toMatchObject({ flex: 1 });
+    for (const tab of screen.getAllByRole('tab'))
+      expect(StyleSheet.flatten(tab.props.style)).toMatchObject({ flex: 1 });
     expect(within(screen.getByTestId('tab-bar')).queryAllByText(/./)).toHaveLength(0);
   });
 

@@ -11,6 +11,15 @@ export interface TouchableProps extends Omit<PressableProps, 'style'> {
  * The app's touch target: a Pressable that turns partly transparent while held. Unlike
  * TouchableOpacity it hands `role` and `aria-*` to the native views too.
  */
-export const Touchable = forwardRef<View, TouchableProps>(function Touchable({ style, activeOpacity = 0.6, ...props }, ref) {
-  return <Pressable ref={ref} {...props} style={({ pressed }) => [style, pressed && activeOpacity < 1 ? { opacity: activeOpacity } : null]} />;
+export const Touchable = forwardRef<View, TouchableProps>(function Touchable(
+  { style, activeOpacity = 0.6, ...props },
+  ref,
+) {
+  return (
+    <Pressable
+      ref={ref}
+      {...props}
+      style={({ pressed }) => [style, pressed && activeOpacity < 1 ? { opacity: activeOpacity } : null]}
+    />
+  );
 });

@@ -56,10 +56,26 @@ describe('validEmail', () => {
 
 describe('validEmail and white space', () => {
   // Every Unicode white-space character, found by the property itself rather than listed by hand.
-  const whiteSpace = Array.from({ length: 0x10000 }, (_, code) => String.fromCharCode(code)).filter((c) => /\p{White_Space}/u.test(c));
+  const whiteSpace = Array.from({ length: 0x10000 }, (_, code) => String.fromCharCode(code)).filter((c) =>
+    /\p{White_Space}/u.test(c),
+  );
 
   test('none of it is taken inside a dotted local part', () => {
-    expect(whiteSpace).toEqual(expect.arrayContaining([' ', '\t', '\n', '\r', '\u0085', '\u00a0', '\u1680', '\u2007', '\u2028', '\u202f', '\u3000']));
+    expect(whiteSpace).toEqual(
+      expect.arrayContaining([
+        ' ',
+        '\t',
+        '\n',
+        '\r',
+        '\u0085',
+        '\u00a0',
+        '\u1680',
+        '\u2007',
+        '\u2028',
+        '\u202f',
+        '\u3000',
+      ]),
+    );
     const accepted = whiteSpace.filter((c) => validEmail(`ana${c}perez@dalvo.app`));
     expect(accepted.map((c) => `U+${c.charCodeAt(0).toString(16).padStart(4, '0')}`)).toEqual([]);
   });

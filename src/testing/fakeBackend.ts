@@ -28,10 +28,16 @@ export function fakeBackend(handlers: Record<string, Handler> = {}): SentRequest
     };
     sent.push(request);
     const handler = handlers[`${request.method} ${path}`] ?? handlers[path];
-    const answer = typeof handler === 'function' ? handler(request) : handler ?? { status: 404, body: { error: 'No encontrado' } };
+    const answer =
+      typeof handler === 'function' ? handler(request) : (handler ?? { status: 404, body: { error: 'No encontrado' } });
     if (answer === 'network-failure') throw new TypeError('Network request failed');
-    const text = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    return { status: answer.status, ok: answer.status >= 200 && answer.status < 300, text: async () => text } as Response;
+    const text =
+      answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    return {
+      status: answer.status,
+      ok: answer.status >= 200 && answer.status < 300,
+      text: async () => text,
+    } as Response;
   }) as unknown as typeof fetch;
   return sent;
 }

@@ -25,7 +25,8 @@ export function renderApp(route: RouteName, params?: Params) {
 /** The names from the root to the focused route, e.g. ["App", "App", "Home"]. */
 export function focusedPath(): string[] {
   const names: string[] = [];
-  let state = navigationRef.getRootState() as { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  let state = navigationRef.getRootState() as
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
   while (state) {
     const focused = state.routes[state.index ?? state.routes.length - 1];
     names.push(focused.name);

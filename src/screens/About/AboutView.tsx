@@ -20,13 +20,21 @@ export function AboutScreen() {
           <Text style={styles.version}>{VERSION}</Text>
         </View>
         {LINKS.map((link) => (
-          <Touchable key={link.label} role="button" aria-label={link.label} style={styles.row} onPress={() => openLink(link.address())}>
+          <Touchable
+            key={link.label}
+            role="button"
+            aria-label={link.label}
+            style={styles.row}
+            onPress={() => openLink(link.address())}
+          >
             <Text style={styles.linkLabel}>{link.label}</Text>
             <Image source={images.about.button_icon} style={styles.arrow} />
           </Touchable>
         ))}
       </ScrollView>
-      <Text style={[styles.closing, { paddingBottom: insets.bottom + styles.closing.paddingVertical }]}>{CLOSING_LINE}</Text>
+      <Text style={[styles.closing, { paddingBottom: insets.bottom + styles.closing.paddingVertical }]}>
+        {CLOSING_LINE}
+      </Text>
     </View>
   );
 }

@@ -9,7 +9,13 @@ export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
   content: { paddingBottom: resize(24, 'height') },
-  picture: { alignSelf: 'center', width: resize(120), height: resize(120), marginTop: resize(24, 'height'), marginBottom: resize(28, 'height') },
+  picture: {
+    alignSelf: 'center',
+    width: resize(120),
+    height: resize(120),
+    marginTop: resize(24, 'height'),
+    marginBottom: resize(28, 'height'),
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,12 @@ import { addLogTransport } from '../../platform/diagnosticLog';
 import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
-const SONRISA = { id: 1, name: 'Club Sonrisa', image_url: 'http://media/1.png', image_inside_url: 'http://media/1-in.png' };
+const SONRISA = {
+  id: 1,
+  name: 'Club Sonrisa',
+  image_url: 'http://media/1.png',
+  image_inside_url: 'http://media/1-in.png',
+};
 const ORO = { id: 2, name: 'Tarjeta Oro', image_url: 'http://media/2.png', image_inside_url: 'http://media/2-in.png' };
 const VIA = { id: 3, name: 'Vía Plus', image_url: 'http://media/3.png', image_inside_url: 'http://media/3-in.png' };
 
@@ -25,7 +30,8 @@ async function openCatalogue(answer: Handler, params?: object, more: Record<stri
   return sent;
 }
 
-const addBadges = () => screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source === images.dashboard.add_icon_black).length;
+const addBadges = () =>
+  screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source === images.dashboard.add_icon_black).length;
 const isButton = (name: string) => screen.queryByRole('button', { name }) !== null;
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
@@ -41,7 +47,10 @@ describe('the catalogue', () => {
   });
 
   test('tints a card held by id, whatever its other fields, and a tap on it sends nothing', async () => {
-    const myCards = [{ id: 2, name: 'Oro (old name)' }, { id: 99, name: 'Not in the catalogue' }];
+    const myCards = [
+      { id: 2, name: 'Oro (old name)' },
+      { id: 99, name: 'Not in the catalogue' },
+    ];
     const sent = await openCatalogue(catalogue(SONRISA, ORO, VIA), { myCards });
     expect(screen.getByLabelText('Tarjeta Oro')).toBeTruthy();
     expect(isButton('Tarjeta Oro')).toBe(false);
@@ -67,7 +76,11 @@ describe('the catalogue', () => {
 describe('adding a card', () => {
   test('turns the tile held only once the backend confirms, appending the record whole to the lent list', async () => {
     const myCards = [SONRISA];
-    const sent = await openCatalogue(catalogue(SONRISA, ORO, VIA), { myCards }, { 'GET clients/3/add-card': { status: 200, body: {} } });
+    const sent = await openCatalogue(
+      catalogue(SONRISA, ORO, VIA),
+      { myCards },
+      { 'GET clients/3/add-card': { status: 200, body: {} } },
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Vía Plus' }));
     expect(isButton('Vía Plus')).toBe(true);
     await settle();

@@ -27,7 +27,10 @@ describe('Categories tab', () => {
 
     await act(flushAnswers);
     expect(screen.queryByLabelText('Cargando')).toBeNull();
-    expect(screen.getAllByText(/^(Restaurantes|Viajes)$/).map((title) => title.props.children)).toEqual(['Restaurantes', 'Viajes']);
+    expect(screen.getAllByText(/^(Restaurantes|Viajes)$/).map((title) => title.props.children)).toEqual([
+      'Restaurantes',
+      'Viajes',
+    ]);
     expect(screen.getByRole('button', { name: 'Viajes' })).toBeTruthy();
     expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(['GET categories']);
   });
@@ -35,7 +38,12 @@ describe('Categories tab', () => {
   test.each<[string, Handler, boolean, boolean]>([
     ['an empty answer shows "Sin Categorías"', () => ({ status: 200, body: { data: [] } }), false, true],
     ['an answer without a list counts as empty', () => ({ status: 200, body: { data: { items: [] } } }), false, true],
-    ['a failed load keeps the spinner and shows nothing else', () => ({ status: 500, body: '<html>oops</html>' }), true, false],
+    [
+      'a failed load keeps the spinner and shows nothing else',
+      () => ({ status: 500, body: '<html>oops</html>' }),
+      true,
+      false,
+    ],
     ['no connection keeps the spinner too', () => 'network-failure', true, false],
   ])('%s', async (_case, answer, spinner, emptyText) => {
     const sent = await openTab(answer);

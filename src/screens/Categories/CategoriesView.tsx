@@ -29,11 +29,22 @@ export function CategoriesScreen() {
         data={loading ? [] : categories}
         keyExtractor={(category, index) => `${index}:${textOf(category.id)}`}
         renderItem={({ item }) => (
-          <CategoryTile title={textOf(item.name)} image={textOf(item.image_url)} resizeMode="cover" onPress={() => goToSubCategories(screen, item)} />
+          <CategoryTile
+            title={textOf(item.name)}
+            image={textOf(item.image_url)}
+            resizeMode="cover"
+            onPress={() => goToSubCategories(screen, item)}
+          />
         )}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator role="progressbar" aria-label="Cargando" color={NAVY} size="large" style={styles.spinner} />
+            <ActivityIndicator
+              role="progressbar"
+              aria-label="Cargando"
+              color={NAVY}
+              size="large"
+              style={styles.spinner}
+            />
           ) : (
             <Text style={[styles.title, styles.empty]}>Sin Categorías</Text>
           )

@@ -9,7 +9,12 @@ export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   header: { paddingTop: resize(50, 'height'), paddingHorizontal: resize(16), paddingBottom: resize(16, 'height') },
   title: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22) },
-  subtitle: { marginTop: resize(4, 'height'), color: '#626c76', fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  subtitle: {
+    marginTop: resize(4, 'height'),
+    color: '#626c76',
+    fontFamily: fontFamily('Montserrat'),
+    fontSize: resize(18),
+  },
   list: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: resize(20, 'height') },
   spinner: { marginTop: resize(40, 'height') },

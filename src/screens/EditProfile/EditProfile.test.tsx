@@ -11,10 +11,16 @@ import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { messages } from './controller';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/imagePicker', () => ({ ...jest.requireActual('../../platform/imagePicker'), asyncGetPicture: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({
+  ...jest.requireActual('../../platform/imagePicker'),
+  asyncGetPicture: jest.fn(),
+}));
 jest.mock('../../platform/fileStore', () => ({ uploadAsset: jest.fn() }));
 jest.mock('../../platform/appSettings', () => ({ openAppSettings: jest.fn(async () => undefined) }));
-jest.mock('../../platform/location', () => ({ ...jest.requireActual('../../platform/location'), isLocationServiceOn: jest.fn() }));
+jest.mock('../../platform/location', () => ({
+  ...jest.requireActual('../../platform/location'),
+  isLocationServiceOn: jest.fn(),
+}));
 
 const toast = showToast as jest.Mock;
 const pick = asyncGetPicture as jest.Mock;
@@ -24,7 +30,14 @@ const locationOn = isLocationServiceOn as jest.Mock;
 const PHOTO = 'http://127.0.0.1/files/v1/o/profile/ana.jpg';
 const NEW_PHOTO = 'http://127.0.0.1/files/v1/o/profile/new.jpg';
 const PICKED = { uri: 'file:///cache/ImagePicker/picked.jpg', width: 640, height: 427 };
-const ANA = { id: 7, name: 'Ana Torres', email: 'ana@dalvo.app', image_url: PHOTO, gps_alerts_active: 1, gender: 'Femenino' };
+const ANA = {
+  id: 7,
+  name: 'Ana Torres',
+  email: 'ana@dalvo.app',
+  image_url: PHOTO,
+  gps_alerts_active: 1,
+  gender: 'Femenino',
+};
 
 /** The backend's answer: the profile with the changes applied. */
 const saved = (request: SentRequest): FakeAnswer => {
@@ -58,7 +71,12 @@ interface Form {
 }
 
 function fill(form: Form) {
-  const fields: [keyof Form, string][] = [['name', 'Nombre'], ['email', 'Correo'], ['password', 'Contraseña'], ['confirm', 'Confirmar Contraseña']];
+  const fields: [keyof Form, string][] = [
+    ['name', 'Nombre'],
+    ['email', 'Correo'],
+    ['password', 'Contraseña'],
+    ['confirm', 'Confirmar Contraseña'],
+  ];
   for (const [key, placeholder] of fields) {
     const value = form[key];
     if (value !== undefined) fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
@@ -107,12 +125,42 @@ describe('validation shows one message and sends nothing', () => {
 
 describe('the update request', () => {
   test.each<[string, unknown, Form, string]>([
-    ['untouched: the stored photo goes back unchanged, no password', ANA, {}, `{"name":"Ana Torres","gps_alerts_active":1,"email":"ana@dalvo.app","image_url":"${PHOTO}"}`],
-    ['a new password of exactly 4 characters', ANA, { password: 'abcd', confirm: 'abcd' }, `{"name":"Ana Torres","gps_alerts_active":1,"email":"ana@dalvo.app","password":"abcd","image_url":"${PHOTO}"}`],
-    ['a confirmation without a password is ignored', ANA, { confirm: 'zzz' }, `{"name":"Ana Torres","gps_alerts_active":1,"email":"ana@dalvo.app","image_url":"${PHOTO}"}`],
-    ['an e-mail without an at sign is sent as typed, blanks kept', ANA, { name: ' Ana ', email: 'ana' }, `{"name":" Ana ","gps_alerts_active":1,"email":"ana","image_url":"${PHOTO}"}`],
-    ['a profile without a photo sends no image_url', { ...ANA, image_url: null }, {}, '{"name":"Ana Torres","gps_alerts_active":1,"email":"ana@dalvo.app"}'],
-    ['an empty photo address is no photo', { ...ANA, image_url: '' }, {}, '{"name":"Ana Torres","gps_alerts_active":1,"email":"ana@dalvo.app"}'],
+    [
+      'untouched: the stored photo goes back unchanged, no password',
+      ANA,
+      {},
+      `{"name":"Ana Torres","gps_alerts_active":1,"email":"ana@dalvo.app","image_url":"${PHOTO}"}`,
+    ],
+    [
+      'a new password of exactly 4 characters',
+      ANA,
+      { password: 'abcd', confirm: 'abcd' },
+      `{"name":"Ana Torres","gps_alerts_active":1,"email":"ana@dalvo.app","password":"abcd","image_url":"${PHOTO}"}`,
+    ],
+    [
+      'a confirmation without a password is ignored',
+      ANA,
+      { confirm: 'zzz' },
+      `{"name":"Ana Torres","gps_alerts_active":1,"email":"ana@dalvo.app","image_url":"${PHOTO}"}`,
+    ],
+    [
+      'an e-mail without an at sign is sent as typed, blanks kept',
+      ANA,
+      { name: ' Ana ', email: 'ana' },
+      `{"name":" Ana ","gps_alerts_active":1,"email":"ana","image_url":"${PHOTO}"}`,
+    ],
+    [
+      'a profile without a photo sends no image_url',
+      { ...ANA, image_url: null },
+      {},
+      '{"name":"Ana Torres","gps_alerts_active":1,"email":"ana@dalvo.app"}',
+    ],
+    [
+      'an empty photo address is no photo',
+      { ...ANA, image_url: '' },
+      {},
+      '{"name":"Ana Torres","gps_alerts_active":1,"email":"ana@dalvo.app"}',
+    ],
   ])('%s', async (_case, info, form, body) => {
     const sent = await openEditor(info);
     fill(form);
@@ -164,7 +212,14 @@ describe('saving and leaving', () => {
     await press('Guardar');
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
     expect(screen.getByRole('heading').props.children).toBe('Ana María');
-    const answer = { id: 7, gender: 'Femenino', image_url: PHOTO, name: 'Ana María', gps_alerts_active: 1, email: 'ana@dalvo.app' };
+    const answer = {
+      id: 7,
+      gender: 'Femenino',
+      image_url: PHOTO,
+      name: 'Ana María',
+      gps_alerts_active: 1,
+      email: 'ana@dalvo.app',
+    };
     expect(paramsOf('Profile')).toEqual({ info: answer });
     expect(JSON.parse((await SessionStore.read('profile')) ?? 'null')).toEqual(answer);
     expect(toast.mock.calls).toEqual([['success', messages.saved]]);
@@ -188,7 +243,11 @@ describe('saving and leaving', () => {
   });
 
   test.each<[string, () => void, boolean]>([
-    ['the upload fails', () => upload.mockRejectedValueOnce(new Error('413 too large')).mockResolvedValue(NEW_PHOTO), false],
+    [
+      'the upload fails',
+      () => upload.mockRejectedValueOnce(new Error('413 too large')).mockResolvedValue(NEW_PHOTO),
+      false,
+    ],
     ['the update fails', () => upload.mockResolvedValue(NEW_PHOTO), true],
   ])('%s: spinner off, nothing stored, everything kept for another press', async (_case, arrange, updateFails) => {
     arrange();
@@ -219,14 +278,17 @@ describe('saving and leaving', () => {
   test.each<[string, unknown, string]>([
     ['with the stored profile', ANA, 'Ana Torres'],
     ['with no stored profile (info null)', null, ''],
-  ])('opened alone by a notification %s, "Cancelar" opens the signed-in area on the profile tab', async (_case, info, name) => {
-    if (info) await SessionStore.write('profile', JSON.stringify(info));
-    await openEditor(info);
-    expect(screen.getByPlaceholderText('Nombre').props.value).toBe(name);
-    await press('Cancelar');
-    expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
-    expect(screen.getByRole('heading').props.children).toBe(name);
-  });
+  ])(
+    'opened alone by a notification %s, "Cancelar" opens the signed-in area on the profile tab',
+    async (_case, info, name) => {
+      if (info) await SessionStore.write('profile', JSON.stringify(info));
+      await openEditor(info);
+      expect(screen.getByPlaceholderText('Nombre').props.value).toBe(name);
+      await press('Cancelar');
+      expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
+      expect(screen.getByRole('heading').props.children).toBe(name);
+    },
+  );
 
   test('opened alone, a save opens the profile tab, which reads the record just stored', async () => {
     await SessionStore.write('profile', JSON.stringify(ANA));

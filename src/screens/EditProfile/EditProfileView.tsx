@@ -6,7 +6,15 @@ import { AppButton } from '../../shell/AppButton';
 import { useScreenParams } from '../../shell/navigation';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
-import { changeLocationPermissions, getImage, getInfo, goBack, openLocationSettings, photoSource, validateForm } from './controller';
+import {
+  changeLocationPermissions,
+  getImage,
+  getInfo,
+  goBack,
+  openLocationSettings,
+  photoSource,
+  validateForm,
+} from './controller';
 import { NAVY, OFF_GREY, PLACEHOLDER, styles, TRACK } from './styles';
 
 export function EditProfileScreen() {
@@ -55,7 +63,14 @@ export function EditProfileScreen() {
       <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Touchable role="button" style={styles.photoTouch} onPress={() => getImage(screen)}>
           <View style={styles.photo}>
-            {photo ? <Image source={{ uri: photo }} style={styles.photoPicture} resizeMode="cover" aria-label="Foto de perfil" /> : null}
+            {photo ? (
+              <Image
+                source={{ uri: photo }}
+                style={styles.photoPicture}
+                resizeMode="cover"
+                aria-label="Foto de perfil"
+              />
+            ) : null}
           </View>
           <Text style={styles.upload}>Subir foto</Text>
         </Touchable>

@@ -41,11 +41,20 @@ const MIN_PASSWORD_LENGTH = 4;
 /** The editor's state from the parameter `info`; a missing or null `info` is an empty profile. */
 export function getInfo(params: Params): EditProfileState {
   const info = recordOf<Profile>(getParam<unknown>(params, 'info', {})) ?? {};
-  return { ...info, loading: false, name: textOf(info.name), email: textOf(info.email), password: '', confirmPassword: '' };
+  return {
+    ...info,
+    loading: false,
+    name: textOf(info.name),
+    email: textOf(info.email),
+    password: '',
+    confirmPassword: '',
+  };
 }
 
 /** Every test runs, in order; the last failing one's message wins. Null when the form passes. */
-export function formMessage(form: Pick<EditProfileState, 'name' | 'email' | 'password' | 'confirmPassword'>): string | null {
+export function formMessage(
+  form: Pick<EditProfileState, 'name' | 'email' | 'password' | 'confirmPassword'>,
+): string | null {
   let message: string | null = null;
   if (form.name === '') message = messages.invalidName;
   if (form.password !== '') {
@@ -117,7 +126,9 @@ export async function handleEdit(screen: EditProfileScreen): Promise<void> {
     else if (typeof photo === 'string' && photo !== '') request.image_url = photo;
     const answer = await editMyProfile(request);
     const profile = recordOf(answer.data) ?? {};
-    SessionStore.write('profile', JSON.stringify(profile)).catch((failure) => log.error('the saved profile could not be stored', failure));
+    SessionStore.write('profile', JSON.stringify(profile)).catch((failure) =>
+      log.error('the saved profile could not be stored', failure),
+    );
     showToast('success', messages.saved);
     screen.navigation.navigate('Profile', { info: profile });
     screen.setState({ loading: false });

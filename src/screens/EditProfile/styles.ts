@@ -35,7 +35,12 @@ export const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photoPicture: { width: '100%', height: '100%' },
-  upload: { marginTop: resize(10, 'height'), color: '#626c76', fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  upload: {
+    marginTop: resize(10, 'height'),
+    color: '#626c76',
+    fontFamily: fontFamily('Montserrat'),
+    fontSize: resize(18),
+  },
   field: {
     width: FIELD_WIDTH,
     height: resize(50, 'height'),

@@ -15,7 +15,12 @@ const WELCOME =
 
 function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
   return (
-    <Modal visible={screen.state.modalVisible} transparent animationType="fade" onRequestClose={() => dismissModal(screen)}>
+    <Modal
+      visible={screen.state.modalVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => dismissModal(screen)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} role="dialog" aria-label="Saltar el Tour">
           <View style={styles.cardBody}>
@@ -52,7 +57,11 @@ export function FirstSceneScreen() {
       <PageDots current={0} />
       <View style={tourStyles.buttons}>
         <AppButton text="Salir" dark={false} onPress={() => acceptModal(screen)} style={tourStyles.button} />
-        <AppButton text="Siguiente" onPress={() => nextScene(screen)} style={[tourStyles.button, tourStyles.buttonGap]} />
+        <AppButton
+          text="Siguiente"
+          onPress={() => nextScene(screen)}
+          style={[tourStyles.button, tourStyles.buttonGap]}
+        />
       </View>
       <SkipDialog screen={screen} />
     </TourPage>

@@ -5,7 +5,13 @@ import { NAVY } from '../tour/styles';
 
 export const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000040' },
-  card: { width: resize(311), height: resize(225, 'height'), borderRadius: resize(14), backgroundColor: '#ffffff', overflow: 'hidden' },
+  card: {
+    width: resize(311),
+    height: resize(225, 'height'),
+    borderRadius: resize(14),
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
   cardBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: resize(24) },
   cardTitle: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(22), textAlign: 'center' },
   cardText: {
@@ -15,7 +21,12 @@ export const styles = StyleSheet.create({
     fontSize: resize(18),
     textAlign: 'center',
   },
-  cardButtons: { height: resize(60, 'height'), flexDirection: 'row', borderTopWidth: resize(1), borderTopColor: '#cbcbcc' },
+  cardButtons: {
+    height: resize(60, 'height'),
+    flexDirection: 'row',
+    borderTopWidth: resize(1),
+    borderTopColor: '#cbcbcc',
+  },
   cardButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cardButtonDivider: { borderLeftWidth: resize(1), borderLeftColor: '#cbcbcc' },
   cardButtonText: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) },

@@ -7,7 +7,12 @@ import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBacke
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { EMPTY_WALLET_TEXT } from './WalletView';
 
-const SONRISA = { id: 1, name: 'Club Sonrisa', image_url: 'http://media/1.png', image_inside_url: 'http://media/1-in.png' };
+const SONRISA = {
+  id: 1,
+  name: 'Club Sonrisa',
+  image_url: 'http://media/1.png',
+  image_inside_url: 'http://media/1-in.png',
+};
 const ORO = { id: 2, name: 'Tarjeta Oro', image_url: 'http://media/2.png', image_inside_url: 'http://media/2-in.png' };
 const VIA = { id: 3, name: 'Vía Plus', image_url: 'http://media/3.png', image_inside_url: 'http://media/3-in.png' };
 
@@ -24,7 +29,8 @@ function tileNames(): string[] {
 }
 
 function deleteBadges(): number {
-  return screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source === images.dashboard.delete_icon).length;
+  return screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source === images.dashboard.delete_icon)
+    .length;
 }
 
 function editImage() {
@@ -75,7 +81,9 @@ describe('loading the wallet', () => {
   ])('%s shows the empty text, and the add button still opens the catalogue', async (_case, answer) => {
     const sent = await openWallet(answer);
     expect(screen.getByText(EMPTY_WALLET_TEXT)).toBeTruthy();
-    expect(EMPTY_WALLET_TEXT).toBe('No tienes ninguna tarjeta en tu cartera. Puedes agregar tarjetas haciendo tap en el boton "+".');
+    expect(EMPTY_WALLET_TEXT).toBe(
+      'No tienes ninguna tarjeta en tu cartera. Puedes agregar tarjetas haciendo tap en el boton "+".',
+    );
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
     await press('Agregar tarjeta');
     expect(focusedPath()).toEqual(['App', 'AddCard']);
@@ -95,7 +103,10 @@ describe('a tap on a card', () => {
   });
 
   test('in edit mode removes that card at once and never opens the discount list', async () => {
-    const sent = await openWallet(held(SONRISA, ORO, VIA), { 'DELETE clients/2/remove-card': removed, 'DELETE clients/1/remove-card': removed });
+    const sent = await openWallet(held(SONRISA, ORO, VIA), {
+      'DELETE clients/2/remove-card': removed,
+      'DELETE clients/1/remove-card': removed,
+    });
     await press('Editar tarjetas');
     expect(deleteBadges()).toBe(3);
     await press('Tarjeta Oro');
@@ -106,7 +117,10 @@ describe('a tap on a card', () => {
   });
 
   test('taps made before the first removal is confirmed each take out the card tapped', async () => {
-    await openWallet(held(SONRISA, ORO, VIA), { 'DELETE clients/1/remove-card': removed, 'DELETE clients/2/remove-card': removed });
+    await openWallet(held(SONRISA, ORO, VIA), {
+      'DELETE clients/1/remove-card': removed,
+      'DELETE clients/2/remove-card': removed,
+    });
     await press('Editar tarjetas');
     fireEvent.press(screen.getByRole('button', { name: 'Club Sonrisa' }));
     fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));

@@ -6,7 +6,15 @@ import { textOf } from '../../services/records';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { CardTile, cardPicture, cardTitle } from '../shared/CardTile';
-import { addCard, getCardList, goToMyOffer, initialWalletState, letsEdit, removeCard, willReceiveProps } from './controller';
+import {
+  addCard,
+  getCardList,
+  goToMyOffer,
+  initialWalletState,
+  letsEdit,
+  removeCard,
+  willReceiveProps,
+} from './controller';
 import { useHeldCards } from './heldCards';
 import { useParamUpdates } from './useParamUpdates';
 import { NAVY, styles } from './styles';
@@ -35,10 +43,20 @@ export function WalletScreen() {
           Mi cartera
         </Text>
         <View style={styles.buttons}>
-          <Touchable role="button" aria-label="Agregar tarjeta" style={[styles.roundButton, styles.addButton]} onPress={() => addCard(screen)}>
+          <Touchable
+            role="button"
+            aria-label="Agregar tarjeta"
+            style={[styles.roundButton, styles.addButton]}
+            onPress={() => addCard(screen)}
+          >
             <Image source={images.dashboard.add_icon} />
           </Touchable>
-          <Touchable role="button" aria-label="Editar tarjetas" style={[styles.roundButton, styles.editButton]} onPress={() => letsEdit(screen)}>
+          <Touchable
+            role="button"
+            aria-label="Editar tarjetas"
+            style={[styles.roundButton, styles.editButton]}
+            onPress={() => letsEdit(screen)}
+          >
             <Image source={edit ? images.dashboard.done_icon : images.dashboard.edit_icon} />
           </Touchable>
         </View>

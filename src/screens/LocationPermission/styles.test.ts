@@ -13,7 +13,11 @@ function laterStyle(os: string): TextStyle {
 
 describe('"En otro momento"', () => {
   test.each(['ios', 'web'])('%s: grey text with a navy underline', (os) => {
-    expect(laterStyle(os)).toMatchObject({ color: '#707070', textDecorationLine: 'underline', textDecorationColor: NAVY });
+    expect(laterStyle(os)).toMatchObject({
+      color: '#707070',
+      textDecorationLine: 'underline',
+      textDecorationColor: NAVY,
+    });
   });
 
   // An Android underline would take the grey of the text, whatever colour the style asks for.

@@ -12,8 +12,19 @@ const navyUnderline =
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: '#ffffff' },
-  picture: { marginTop: resize(Platform.OS === 'ios' ? 149 : 100, 'height'), width: resize(78), height: resize(94, 'height'), resizeMode: 'contain' },
-  title: { marginTop: resize(40, 'height'), color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(26), textAlign: 'center' },
+  picture: {
+    marginTop: resize(Platform.OS === 'ios' ? 149 : 100, 'height'),
+    width: resize(78),
+    height: resize(94, 'height'),
+    resizeMode: 'contain',
+  },
+  title: {
+    marginTop: resize(40, 'height'),
+    color: NAVY,
+    fontFamily: fontFamily('Montserrat', '700'),
+    fontSize: resize(26),
+    textAlign: 'center',
+  },
   body: {
     marginTop: resize(20, 'height'),
     paddingHorizontal: resize(40),
@@ -22,7 +33,12 @@ export const styles = StyleSheet.create({
     fontSize: resize(20),
     textAlign: 'center',
   },
-  allow: { marginTop: resize(60, 'height'), width: resize(190), height: resize(48, 'height'), borderRadius: resize(24, 'height') },
+  allow: {
+    marginTop: resize(60, 'height'),
+    width: resize(190),
+    height: resize(48, 'height'),
+    borderRadius: resize(24, 'height'),
+  },
   later: {
     marginTop: resize(24, 'height'),
     color: '#707070',

@@ -10,7 +10,11 @@ import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/facebookLogin', () => ({ logIn: jest.fn(), currentAccessToken: jest.fn() }));
-jest.mock('../../platform/googleSignIn', () => ({ configure: jest.fn(), signIn: jest.fn(), signOut: jest.fn(async () => undefined) }));
+jest.mock('../../platform/googleSignIn', () => ({
+  configure: jest.fn(),
+  signIn: jest.fn(),
+  signOut: jest.fn(async () => undefined),
+}));
 
 const toast = showToast as jest.Mock;
 const PROFILE = { id: 7, name: 'Demo', email: 'demo@dalvo.app' };
@@ -40,8 +44,20 @@ describe('e-mail sign-in', () => {
   test.each<[string, string, string, Handler, string]>([
     ['both fields empty: only the e-mail is asked for', '', '', signedIn, messages.emptyEmail],
     ['an empty password', 'demo@dalvo.app', '', signedIn, messages.emptyPassword],
-    ['a 401 answer', 'demo@dalvo.app', 'wrong', () => ({ status: 401, body: { error: 'Credenciales inválidas' } }), 'No se ha encontrado esta cuenta'],
-    ['another failure shows the answer’s own text', 'demo@dalvo.app', 'x', () => ({ status: 422, body: { error: 'La cuenta está bloqueada' } }), 'La cuenta está bloqueada'],
+    [
+      'a 401 answer',
+      'demo@dalvo.app',
+      'wrong',
+      () => ({ status: 401, body: { error: 'Credenciales inválidas' } }),
+      'No se ha encontrado esta cuenta',
+    ],
+    [
+      'another failure shows the answer’s own text',
+      'demo@dalvo.app',
+      'x',
+      () => ({ status: 422, body: { error: 'La cuenta está bloqueada' } }),
+      'La cuenta está bloqueada',
+    ],
     ['no answer at all', 'demo@dalvo.app', 'x', () => 'network-failure', messages.noConnection],
     ['a failure without a text', 'demo@dalvo.app', 'x', () => ({ status: 502 }), messages.failed],
   ])('%s', async (_case, email, password, answer, message) => {
@@ -89,7 +105,9 @@ describe('e-mail sign-in', () => {
     await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
     remove();
     expect(lines.length).toBeGreaterThan(0);
-    expect(lines.filter((line) => line.includes('my-secret-password') || line.includes('fresh-secret-token'))).toEqual([]);
+    expect(lines.filter((line) => line.includes('my-secret-password') || line.includes('fresh-secret-token'))).toEqual(
+      [],
+    );
   });
 
   test('a session the device cannot store is not taken for a sign-in', async () => {
@@ -107,10 +125,30 @@ describe('social sign-in', () => {
   const gSignIn = google.signIn as jest.Mock;
 
   test.each<[string, () => void, Handler, string | null]>([
-    ['Facebook cancelled: no spinner, no message', () => fbLogIn.mockResolvedValue({ cancelled: true }), signedIn, null],
-    ['Facebook gives no token', () => (fbLogIn.mockResolvedValue({ cancelled: false }), fbToken.mockResolvedValue(null)), signedIn, null],
-    ['Facebook 401 shows the answer’s text', () => (fbLogIn.mockResolvedValue({ cancelled: false }), fbToken.mockResolvedValue('fb-token')), () => ({ status: 401, body: { error: 'Token de Facebook inválido' } }), 'Token de Facebook inválido'],
-    ['Facebook Login itself fails', () => fbLogIn.mockRejectedValue(new Error('popup blocked')), signedIn, messages.failed],
+    [
+      'Facebook cancelled: no spinner, no message',
+      () => fbLogIn.mockResolvedValue({ cancelled: true }),
+      signedIn,
+      null,
+    ],
+    [
+      'Facebook gives no token',
+      () => (fbLogIn.mockResolvedValue({ cancelled: false }), fbToken.mockResolvedValue(null)),
+      signedIn,
+      null,
+    ],
+    [
+      'Facebook 401 shows the answer’s text',
+      () => (fbLogIn.mockResolvedValue({ cancelled: false }), fbToken.mockResolvedValue('fb-token')),
+      () => ({ status: 401, body: { error: 'Token de Facebook inválido' } }),
+      'Token de Facebook inválido',
+    ],
+    [
+      'Facebook Login itself fails',
+      () => fbLogIn.mockRejectedValue(new Error('popup blocked')),
+      signedIn,
+      messages.failed,
+    ],
   ])('%s', async (_case, arrange, social, message) => {
     arrange();
     const sent = backend(signedIn, social);
@@ -135,9 +173,21 @@ describe('social sign-in', () => {
   });
 
   test.each<[string, () => void, Handler]>([
-    ['Google cancelled', () => gSignIn.mockRejectedValue(Object.assign(new Error('x'), { code: 'SIGN_IN_CANCELLED' })), signedIn],
-    ['Google result without an access token', () => gSignIn.mockResolvedValue({ idToken: 'id', accessToken: null }), signedIn],
-    ['Google token refused by the backend', () => gSignIn.mockResolvedValue({ idToken: null, accessToken: 'g-token' }), () => ({ status: 401, body: { error: 'no' } })],
+    [
+      'Google cancelled',
+      () => gSignIn.mockRejectedValue(Object.assign(new Error('x'), { code: 'SIGN_IN_CANCELLED' })),
+      signedIn,
+    ],
+    [
+      'Google result without an access token',
+      () => gSignIn.mockResolvedValue({ idToken: 'id', accessToken: null }),
+      signedIn,
+    ],
+    [
+      'Google token refused by the backend',
+      () => gSignIn.mockResolvedValue({ idToken: null, accessToken: 'g-token' }),
+      () => ({ status: 401, body: { error: 'no' } }),
+    ],
   ])('%s: nothing shown, the screen stays', async (_case, arrange, social) => {
     arrange();
     backend(signedIn, social);

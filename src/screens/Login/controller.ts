@@ -33,7 +33,8 @@ export const messages = {
 /** What a failed sign-in says when the backend's answer has no text of its own to show. */
 export function signInFailureText(failure: unknown): string {
   if (failure instanceof SessionNotStored) return messages.notStored;
-  if (isApiFailure(failure) && (failure.problem === 'network' || failure.problem === 'timeout')) return messages.noConnection;
+  if (isApiFailure(failure) && (failure.problem === 'network' || failure.problem === 'timeout'))
+    return messages.noConnection;
   return errorText(failure) ?? messages.failed;
 }
 

@@ -44,9 +44,19 @@ export const styles = StyleSheet.create({
     borderColor: '#cccccc',
   },
   socialRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  facebookText: { marginLeft: resize(10), color: '#ffffff', fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(15) },
+  facebookText: {
+    marginLeft: resize(10),
+    color: '#ffffff',
+    fontFamily: fontFamily('Montserrat', '600'),
+    fontSize: resize(15),
+  },
   googleIcon: { width: resize(18), height: resize(18) },
-  googleText: { marginLeft: resize(10), color: '#626c76', fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(15) },
+  googleText: {
+    marginLeft: resize(10),
+    color: '#626c76',
+    fontFamily: fontFamily('Montserrat', '600'),
+    fontSize: resize(15),
+  },
   createLink: {
     marginTop: resize(26, 'height'),
     color: NAVY,

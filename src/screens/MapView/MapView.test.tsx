@@ -20,8 +20,18 @@ const pressSearch = () => fireEvent.press(screen.getByRole('button', { name: 'Ir
 describe('the promotion map', () => {
   test.each<[string, Record<string, unknown>, string | null, string]>([
     ['a whole number', { promotion, card, shop }, 'Aprovecha el 20% de dscto. ', 'Club Azul'],
-    ['a fraction, unrounded', { promotion: { discount: 12.5 }, card, shop }, 'Aprovecha el 12.5% de dscto. ', 'Club Azul'],
-    ['a discount sent as text', { promotion: { discount: '30' }, card: { name: 'Oro' }, shop }, 'Aprovecha el 30% de dscto. ', 'Oro'],
+    [
+      'a fraction, unrounded',
+      { promotion: { discount: 12.5 }, card, shop },
+      'Aprovecha el 12.5% de dscto. ',
+      'Club Azul',
+    ],
+    [
+      'a discount sent as text',
+      { promotion: { discount: '30' }, card: { name: 'Oro' }, shop },
+      'Aprovecha el 30% de dscto. ',
+      'Oro',
+    ],
     ['no records at all', {}, null, ''],
     ['records of the wrong type', { promotion: 'x', card: 7, shop: [shop] }, null, ''],
     ['fields of the wrong type', { promotion: { discount: { value: 5 } }, card: { name: null }, shop }, null, ''],

@@ -27,7 +27,9 @@ describe('the notification inbox', () => {
     expect(screen.getByText('2x1 en pizzas')).toBeTruthy();
     expect(screen.getByText('42')).toBeTruthy();
     expect(screen.queryByText('No tienes notificaciones nuevas')).toBeNull();
-    await waitFor(() => expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET notifications', 'PUT client/read-notifications']));
+    await waitFor(() =>
+      expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET notifications', 'PUT client/read-notifications']),
+    );
     expect(sent[0].body).toBeUndefined();
     expect(Object.keys(sent[1].body as object)).toEqual(['check_at']);
   });

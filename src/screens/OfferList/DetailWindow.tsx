@@ -17,7 +17,13 @@ export function DetailWindow({ visible, promotion, onClose }: DetailWindowProps)
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.dim}>
-        <Touchable style={StyleSheet.absoluteFill} activeOpacity={1} onPress={onClose} role="button" aria-label="Cerrar detalle" />
+        <Touchable
+          style={StyleSheet.absoluteFill}
+          activeOpacity={1}
+          onPress={onClose}
+          role="button"
+          aria-label="Cerrar detalle"
+        />
         <View style={styles.panel} role="dialog" aria-label="Detalle de la promoción">
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.card}>{textOf(promotion?.nameCard)}</Text>
@@ -37,11 +43,23 @@ export function DetailWindow({ visible, promotion, onClose }: DetailWindowProps)
 
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: '#000000CC', alignItems: 'center', justifyContent: 'center' },
-  panel: { width: resize(300), height: resize(500, 'height'), borderRadius: resize(10, 'height'), backgroundColor: '#ffffff', overflow: 'hidden' },
+  panel: {
+    width: resize(300),
+    height: resize(500, 'height'),
+    borderRadius: resize(10, 'height'),
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
   content: { alignItems: 'center', paddingVertical: resize(30, 'height'), paddingHorizontal: resize(24) },
   card: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(20), textAlign: 'center' },
   discount: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(49), textAlign: 'center' },
-  text: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(14), lineHeight: resize(27), textAlign: 'center' },
+  text: {
+    color: NAVY,
+    fontFamily: fontFamily('Montserrat', '600'),
+    fontSize: resize(14),
+    lineHeight: resize(27),
+    textAlign: 'center',
+  },
   restrictions: { marginTop: resize(16, 'height') },
   bold: { fontFamily: fontFamily('Montserrat', 'bold') },
 });

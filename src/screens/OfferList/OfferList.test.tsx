@@ -60,11 +60,31 @@ beforeEach(async () => {
 
 describe('the slides of one shop', () => {
   test.each<[string, object, string[]]>([
-    ['a discount list of card A keeps card A’s', { prev: 'OfferSlide', title: NAPOLI, params: { prev: 'Home', type: 'card', name: 'Tarjeta A' } }, ['Tarjeta A 30']],
-    ['a discount list of a sub-category keeps every card’s', { prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories', name: 'Pizzas' } }, ['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30']],
-    ['a search by card keeps that card’s', { prev: 'Search', title: NAPOLI, filter: 'cards', category: { name: 'Tarjeta B' }, promotions: [] }, ['Tarjeta B 10', 'Tarjeta B 30']],
-    ['a search by category keeps every card’s', { prev: 'Search', title: NAPOLI, filter: 'categories', category: { name: 'Tarjeta A' }, promotions: [] }, ['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30']],
-    ['a recommendation keeps every card’s', { prev: 'Search', title: NAPOLI, filter: 'all', promotions: [{ ...ALL[0], nameCard: 'Tarjeta B', color: 1 }] }, ['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30']],
+    [
+      'a discount list of card A keeps card A’s',
+      { prev: 'OfferSlide', title: NAPOLI, params: { prev: 'Home', type: 'card', name: 'Tarjeta A' } },
+      ['Tarjeta A 30'],
+    ],
+    [
+      'a discount list of a sub-category keeps every card’s',
+      { prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories', name: 'Pizzas' } },
+      ['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30'],
+    ],
+    [
+      'a search by card keeps that card’s',
+      { prev: 'Search', title: NAPOLI, filter: 'cards', category: { name: 'Tarjeta B' }, promotions: [] },
+      ['Tarjeta B 10', 'Tarjeta B 30'],
+    ],
+    [
+      'a search by category keeps every card’s',
+      { prev: 'Search', title: NAPOLI, filter: 'categories', category: { name: 'Tarjeta A' }, promotions: [] },
+      ['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30'],
+    ],
+    [
+      'a recommendation keeps every card’s',
+      { prev: 'Search', title: NAPOLI, filter: 'all', promotions: [{ ...ALL[0], nameCard: 'Tarjeta B', color: 1 }] },
+      ['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30'],
+    ],
   ])('%s, card after card in backend order', async (_case, params, expected) => {
     const sent = await open(params);
     expect(sent.filter((request) => request.path === 'promotions')).toHaveLength(1);
@@ -100,7 +120,9 @@ describe('the slides of one shop', () => {
   });
 
   test('10,000 slides are drawn a few at a time', async () => {
-    const many = Array.from({ length: 10000 }, (_, index) => promo(index, shop(1, NAPOLI), index % 90, null, `Tarjeta ${index % 500}`));
+    const many = Array.from({ length: 10000 }, (_, index) =>
+      promo(index, shop(1, NAPOLI), index % 90, null, `Tarjeta ${index % 500}`),
+    );
     await open({ title: NAPOLI }, { status: 200, body: { data: many } });
     const drawn = screen.getAllByRole('button', { name: 'Leer más' }).length;
     expect(drawn).toBeGreaterThan(0);
@@ -110,7 +132,8 @@ describe('the slides of one shop', () => {
 
 describe('the header', () => {
   const covers = () =>
-    screen.UNSAFE_getAllByType(Image)
+    screen
+      .UNSAFE_getAllByType(Image)
       .map((node) => node.props.source)
       .filter((source) => source !== images.offer_list.back_icon);
 

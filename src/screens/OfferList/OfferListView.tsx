@@ -48,7 +48,13 @@ export function OfferListScreen() {
       <OfferHeader cover={image} overlayColor={color} title={title} subtitle={subtitle} onBack={() => goBack(screen)} />
       <View style={styles.body}>
         {loading ? (
-          <ActivityIndicator role="progressbar" aria-label="Cargando" size="large" color={NAVY} style={styles.spinner} />
+          <ActivityIndicator
+            role="progressbar"
+            aria-label="Cargando"
+            size="large"
+            color={NAVY}
+            style={styles.spinner}
+          />
         ) : promotions.length > 0 ? (
           <>
             <Text style={styles.heading}>Destacados</Text>
@@ -64,7 +70,9 @@ export function OfferListScreen() {
               initialNumToRender={3}
               windowSize={5}
               scrollEventThrottle={16}
-              onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: animatedValue } } }], { useNativeDriver: false })}
+              onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: animatedValue } } }], {
+                useNativeDriver: false,
+              })}
             />
           </>
         ) : (

@@ -63,7 +63,13 @@ export function PromotionSlide({
 export const SLIDE_WIDTH = 295;
 
 const styles = StyleSheet.create({
-  slide: { width: resize(SLIDE_WIDTH), marginLeft: resize(14), borderTopLeftRadius: resize(12), borderTopRightRadius: resize(12), overflow: 'hidden' },
+  slide: {
+    width: resize(SLIDE_WIDTH),
+    marginLeft: resize(14),
+    borderTopLeftRadius: resize(12),
+    borderTopRightRadius: resize(12),
+    overflow: 'hidden',
+  },
   content: {
     flex: 1,
     alignItems: 'center',
@@ -73,7 +79,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   card: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(20), textAlign: 'center' },
-  discount: { color: '#ffffff', fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(49), textAlign: 'center' },
+  discount: {
+    color: '#ffffff',
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(49),
+    textAlign: 'center',
+  },
   text: {
     color: NAVY,
     fontFamily: fontFamily('Montserrat', '600'),

@@ -49,7 +49,9 @@ export function imageOf(value: unknown): ImageSourcePropType | null {
 export function initialOfferListState(params: Params): OfferListState {
   const color = getParam<unknown>(params, 'color', '#0d18414D');
   // The default cover only when no picture was passed at all; one passed as none stays none.
-  const image = Object.prototype.hasOwnProperty.call(params, 'image') ? imageOf(params.image) : images.offer_list.background;
+  const image = Object.prototype.hasOwnProperty.call(params, 'image')
+    ? imageOf(params.image)
+    : images.offer_list.background;
   return {
     route: routeOf(getParam(params, 'prev', 'Home')),
     title: textOf(getParam<unknown>(params, 'title', 'Tus ofertas')),
@@ -82,7 +84,11 @@ export function selectSlides(tagged: readonly TaggedPromotion[], title: string, 
   }
   return tagged.filter((promotion) => {
     const shopName = recordOf(promotion.shop)?.name;
-    return (typeof shopName === 'string' || typeof shopName === 'number') && String(shopName) === title && (onlyCard === undefined || promotion.nameCard === onlyCard);
+    return (
+      (typeof shopName === 'string' || typeof shopName === 'number') &&
+      String(shopName) === title &&
+      (onlyCard === undefined || promotion.nameCard === onlyCard)
+    );
   });
 }
 

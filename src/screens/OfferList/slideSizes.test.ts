@@ -3,7 +3,8 @@ import { setDrawingAreaForTests } from '../../shell/resize';
 import { slideSizes } from './slideSizes';
 
 type Sized = Animated.AnimatedInterpolation<number> | number;
-const valueOf = (size: Sized) => (typeof size === 'number' ? size : (size as unknown as { __getValue(): number }).__getValue());
+const valueOf = (size: Sized) =>
+  typeof size === 'number' ? size : (size as unknown as { __getValue(): number }).__getValue();
 
 beforeAll(() => setDrawingAreaForTests({ width: 375, height: 667 }));
 afterAll(() => setDrawingAreaForTests());

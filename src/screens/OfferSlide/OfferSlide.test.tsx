@@ -6,8 +6,18 @@ import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBacke
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
 const EMPTY_TEXT = '¡Ups! Parece que no hay descuentos que coincidan con tu búsqueda.';
-const shop = (id: number, name: string, ...subs: string[]) => ({ id, name, image_url: `http://pics/${id}.png`, sub_categories: subs.map((sub) => ({ name: sub })) });
-const promo = (id: number, shopRecord: object, ...cards: string[]) => ({ id, shop: shopRecord, cards: cards.map((name) => ({ id: name.length, name })), discount: 10 });
+const shop = (id: number, name: string, ...subs: string[]) => ({
+  id,
+  name,
+  image_url: `http://pics/${id}.png`,
+  sub_categories: subs.map((sub) => ({ name: sub })),
+});
+const promo = (id: number, shopRecord: object, ...cards: string[]) => ({
+  id,
+  shop: shopRecord,
+  cards: cards.map((name) => ({ id: name.length, name })),
+  discount: 10,
+});
 
 const ALL = [
   promo(1, shop(1, 'Ñandú', 'Pizzerías'), 'Oro'),
@@ -16,7 +26,14 @@ const ALL = [
   promo(4, shop(2, 'alfa', 'Pizzerías'), 'Oro'),
   promo(5, shop(4, 'Zeta', 'Pizzerías')),
 ];
-const CARD = { id: 1, name: 'Oro', image_url: 'http://pics/oro.png', image_inside_url: 'http://pics/oro-inside.png', prev: 'Home', type: 'card' };
+const CARD = {
+  id: 1,
+  name: 'Oro',
+  image_url: 'http://pics/oro.png',
+  image_inside_url: 'http://pics/oro-inside.png',
+  prev: 'Home',
+  type: 'card',
+};
 const CATEGORY = { name: 'Restaurantes', image_url: 'http://pics/restaurantes.png' };
 const SUB = { id: 11, name: 'Pizzerías', prev: 'SubCategories', category: CATEGORY };
 
@@ -30,8 +47,14 @@ async function openList(params: object | undefined, answer: Handler = promotions
   return sent;
 }
 
-const shownRows = () => screen.getAllByRole('button', { name: /^dalvo / }).map((button) => String(button.props.accessibilityLabel ?? button.props['aria-label']).slice(6));
-const ids = (list: unknown) => (list as Promotion[]).map((promotion) => `${String(promotion.id)}${'nameCard' in promotion ? `:${String(promotion.nameCard)}` : ''}`);
+const shownRows = () =>
+  screen
+    .getAllByRole('button', { name: /^dalvo / })
+    .map((button) => String(button.props.accessibilityLabel ?? button.props['aria-label']).slice(6));
+const ids = (list: unknown) =>
+  (list as Promotion[]).map(
+    (promotion) => `${String(promotion.id)}${'nameCard' in promotion ? `:${String(promotion.nameCard)}` : ''}`,
+  );
 
 describe('discount list', () => {
   test.each<[string, object, string[]]>([
@@ -70,7 +93,12 @@ describe('discount list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
     expect(focusedPath()).toEqual(['App', 'OfferList']);
     const params = paramsOf('OfferList')!;
-    expect(params).toMatchObject({ prev: 'OfferSlide', params: CARD, title: 'alfa', image: { uri: 'http://pics/oro-inside.png' } });
+    expect(params).toMatchObject({
+      prev: 'OfferSlide',
+      params: CARD,
+      title: 'alfa',
+      image: { uri: 'http://pics/oro-inside.png' },
+    });
     expect(ids(params.promotions)).toEqual(['1:Oro', '2:Oro', '3:Oro', '4:Oro']);
     expect(params).not.toHaveProperty('color');
   });
@@ -79,14 +107,21 @@ describe('discount list', () => {
     await openList(SUB);
     fireEvent.press(screen.getByRole('button', { name: 'dalvo Ñandú' }));
     const params = paramsOf('OfferList')!;
-    expect(params).toMatchObject({ prev: 'OfferSlide', params: SUB, title: 'Ñandú', image: { uri: 'http://pics/restaurantes.png' } });
+    expect(params).toMatchObject({
+      prev: 'OfferSlide',
+      params: SUB,
+      title: 'Ñandú',
+      image: { uri: 'http://pics/restaurantes.png' },
+    });
     // Rows in shown order Zeta (no cards), alfa, Ñandú: cards in first-seen order.
     expect(ids(params.promotions)).toEqual(['2:Oro', '1:Oro', '2:Plata']);
   });
 
   test('without a category the list shows the default cover, and the slides are told there is no picture', async () => {
     await openList({ name: 'Pizzerías', prev: 'SubCategories' });
-    expect(screen.UNSAFE_getAllByType(Image).some((image) => image.props.source === images.offer_list.background)).toBe(true);
+    expect(screen.UNSAFE_getAllByType(Image).some((image) => image.props.source === images.offer_list.background)).toBe(
+      true,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
     // Given as none, not left out: left out, the slides would draw their default cover.
     expect(paramsOf('OfferList')).toHaveProperty('image', null);

@@ -7,7 +7,15 @@ import { useScreen } from '../../shell/useScreen';
 import { pictureSource } from '../shared/CategoryTile';
 import { OfferHeader } from '../shared/OfferHeader';
 import { PromotionItem } from '../shared/PromotionItem';
-import { getBackgroundColor, getImageHeader, getNameTitle, goBack, goToSlide, handleGetPromotions, initialOfferSlideState } from './controller';
+import {
+  getBackgroundColor,
+  getImageHeader,
+  getNameTitle,
+  goBack,
+  goToSlide,
+  handleGetPromotions,
+  initialOfferSlideState,
+} from './controller';
 import { NAVY, styles } from './styles';
 
 export function OfferSlideScreen() {
@@ -39,13 +47,25 @@ export function OfferSlideScreen() {
         keyExtractor={(promotion, index) => `${index}:${textOf(recordOf<Shop>(promotion.shop)?.name)}`}
         renderItem={({ item }) => {
           const shop = recordOf<Shop>(item.shop);
-          return <PromotionItem title={textOf(shop?.name)} image={textOf(shop?.image_url)} onPress={() => goToSlide(screen, item)} />;
+          return (
+            <PromotionItem
+              title={textOf(shop?.name)}
+              image={textOf(shop?.image_url)}
+              onPress={() => goToSlide(screen, item)}
+            />
+          );
         }}
         initialNumToRender={12}
         windowSize={7}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator role="progressbar" aria-label="Cargando" color={NAVY} size="large" style={styles.spinner} />
+            <ActivityIndicator
+              role="progressbar"
+              aria-label="Cargando"
+              color={NAVY}
+              size="large"
+              style={styles.spinner}
+            />
           ) : (
             <Text style={styles.empty}>¡Ups! Parece que no hay descuentos que coincidan con tu búsqueda.</Text>
           )

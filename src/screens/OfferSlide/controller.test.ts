@@ -1,18 +1,44 @@
 import type { Promotion } from '../../services/records';
 import type { AppNavigator } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
-import { filterBySubCategory, getBackgroundColor, getImageHeader, getNameTitle, initialOfferSlideState, parseDataTwo, type OfferSlideState } from './controller';
+import {
+  filterBySubCategory,
+  getBackgroundColor,
+  getImageHeader,
+  getNameTitle,
+  initialOfferSlideState,
+  parseDataTwo,
+  type OfferSlideState,
+} from './controller';
 
 function offerSlide(params?: Record<string, unknown>): Screen<OfferSlideState> {
-  return { state: initialOfferSlideState(params), setState: jest.fn(), params: params ?? {}, navigation: {} as AppNavigator };
+  return {
+    state: initialOfferSlideState(params),
+    setState: jest.fn(),
+    params: params ?? {},
+    navigation: {} as AppNavigator,
+  };
 }
 
-const shop = (id: number, name: string, ...subCategories: string[]) => ({ id, name, sub_categories: subCategories.map((sub) => ({ name: sub })) });
-const promo = (id: number, shopRecord: Promotion['shop'], ...cards: string[]): Promotion => ({ id, shop: shopRecord, cards: cards.map((name) => ({ name })) });
-const rows = (list: Promotion[]) => list.map((promotion) => `${(promotion.shop as { name: string }).name}#${String(promotion.id)}`);
+const shop = (id: number, name: string, ...subCategories: string[]) => ({
+  id,
+  name,
+  sub_categories: subCategories.map((sub) => ({ name: sub })),
+});
+const promo = (id: number, shopRecord: Promotion['shop'], ...cards: string[]): Promotion => ({
+  id,
+  shop: shopRecord,
+  cards: cards.map((name) => ({ name })),
+});
+const rows = (list: Promotion[]) =>
+  list.map((promotion) => `${(promotion.shop as { name: string }).name}#${String(promotion.id)}`);
 
 const CARD = { type: 'card', prev: 'Home', name: 'Oro', image_inside_url: 'http://pics/oro-inside.png' };
-const SUB = { prev: 'SubCategories', name: 'Pizzerías', category: { name: 'Restaurantes', image_url: 'http://pics/restaurantes.png' } };
+const SUB = {
+  prev: 'SubCategories',
+  name: 'Pizzerías',
+  category: { name: 'Restaurantes', image_url: 'http://pics/restaurantes.png' },
+};
 
 // Backend order: two promotions of one shop for "Oro", two shop records named alike, names that
 // a locale-aware sort would order differently.
@@ -28,9 +54,17 @@ const ALL: Promotion[] = [
 
 describe('filtering for the entry', () => {
   test.each<[string, Record<string, unknown>, string[]]>([
-    ['card entry: the card’s shops, one row each (the first promotion listed), sorted by character code', CARD, ['Napoli#5', 'Zeta#2', 'alfa#1']],
+    [
+      'card entry: the card’s shops, one row each (the first promotion listed), sorted by character code',
+      CARD,
+      ['Napoli#5', 'Zeta#2', 'alfa#1'],
+    ],
     ['another card of the same list', { ...CARD, name: 'Plata' }, ['Zeta#2', 'Ñandú#4']],
-    ['sub-category entry: shops of that name, alike-named shops as one row, promotions without cards included', SUB, ['Napoli#5', 'alfa#1', 'Ñandú#4']],
+    [
+      'sub-category entry: shops of that name, alike-named shops as one row, promotions without cards included',
+      SUB,
+      ['Napoli#5', 'alfa#1', 'Ñandú#4'],
+    ],
     ['sub-category names match exactly', { ...SUB, name: 'pizzerías' }, ['Napoli#6']],
     ['no name given: the default name matches nothing here', { prev: 'SubCategories' }, []],
   ])('%s', (_case, params, expected) => {
@@ -47,7 +81,15 @@ describe('filtering for the entry', () => {
   });
 
   test('records with missing or wrong-typed fields are skipped, not fatal', () => {
-    const odd = [null, 'x', { id: 1 }, { id: 2, shop: 'Napoli' }, { id: 3, shop: { name: 'A', sub_categories: 'Pizzerías' } }, { id: 4, shop: { sub_categories: [{ name: 'Pizzerías' }] } }, promo(5, shop(1, 'B', 'Pizzerías'))];
+    const odd = [
+      null,
+      'x',
+      { id: 1 },
+      { id: 2, shop: 'Napoli' },
+      { id: 3, shop: { name: 'A', sub_categories: 'Pizzerías' } },
+      { id: 4, shop: { sub_categories: [{ name: 'Pizzerías' }] } },
+      promo(5, shop(1, 'B', 'Pizzerías')),
+    ];
     expect(rows(parseDataTwo(offerSlide(SUB), odd)).map((row) => row.split('#')[1])).toEqual(['4', '5']);
     expect(parseDataTwo(offerSlide(CARD), odd)).toEqual([]);
   });
@@ -56,9 +98,19 @@ describe('filtering for the entry', () => {
 describe('header', () => {
   test.each<[string, Record<string, unknown> | undefined, string, unknown]>([
     ['card entry', CARD, 'Oro', { uri: 'http://pics/oro-inside.png' }],
-    ['card without an inside picture: a picture without an address, not the default', { ...CARD, image_inside_url: undefined }, 'Oro', {}],
+    [
+      'card without an inside picture: a picture without an address, not the default',
+      { ...CARD, image_inside_url: undefined },
+      'Oro',
+      {},
+    ],
     ['sub-category entry', SUB, 'Pizzerías', { uri: 'http://pics/restaurantes.png' }],
-    ['sub-category entry without a category: no picture, so the default cover', { prev: 'SubCategories', name: 'Sushi' }, 'Sushi', undefined],
+    [
+      'sub-category entry without a category: no picture, so the default cover',
+      { prev: 'SubCategories', name: 'Sushi' },
+      'Sushi',
+      undefined,
+    ],
     ['no parameters', undefined, 'Buffalo Wings', undefined],
   ])('%s', (_case, params, title, image) => {
     const screen = offerSlide(params);

@@ -1,7 +1,15 @@
 import type { ImageSourcePropType } from 'react-native';
 import { log } from '../../platform/diagnosticLog';
 import { promotionsList } from '../../services/endpoints';
-import { dataList, listOf, recordOf, textOf, type Category, type Promotion, type SubCategory } from '../../services/records';
+import {
+  dataList,
+  listOf,
+  recordOf,
+  textOf,
+  type Category,
+  type Promotion,
+  type SubCategory,
+} from '../../services/records';
 import { getParam, type RouteName } from '../../shell/navigation';
 import { APP_ROUTES, AUTH_ROUTES, ROOT_ROUTES, TAB_ROUTES, TOUR_ROUTES } from '../../shell/navigation/routes';
 import type { Screen } from '../../shell/useScreen';

@@ -8,7 +8,13 @@ import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
 jest.mock('../../platform/openAddress', () => ({ openAddress: jest.fn(async () => true) }));
 
-const ANA = { id: 7, name: 'Ana Torres', email: 'ana@dalvo.app', image_url: 'http://127.0.0.1/files/v1/o/profile/ana.jpg', gps_alerts_active: 1 };
+const ANA = {
+  id: 7,
+  name: 'Ana Torres',
+  email: 'ana@dalvo.app',
+  image_url: 'http://127.0.0.1/files/v1/o/profile/ana.jpg',
+  gps_alerts_active: 1,
+};
 
 async function settle() {
   await act(async () => {

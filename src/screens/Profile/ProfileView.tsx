@@ -4,7 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen, type Screen } from '../../shell/useScreen';
-import { displayName, getMyInfo, goTo, log_out, openTerms, photoAddress, willReceiveProps, type ProfileState } from './controller';
+import {
+  displayName,
+  getMyInfo,
+  goTo,
+  log_out,
+  openTerms,
+  photoAddress,
+  willReceiveProps,
+  type ProfileState,
+} from './controller';
 import { styles } from './styles';
 
 interface Entry {
@@ -15,8 +24,16 @@ interface Entry {
 
 const ENTRIES: Entry[] = [
   { label: 'Notificaciones', icon: images.profile.notification, action: (screen) => goTo(screen, 'Notification') },
-  { label: 'Gestionar Tarjetas', icon: images.profile.cc_icon, action: (screen) => goTo(screen, 'Home', { edit: true }) },
-  { label: 'Editar perfil', icon: images.profile.edit_icon, action: (screen) => goTo(screen, 'EditProfile', { info: { ...screen.state } }) },
+  {
+    label: 'Gestionar Tarjetas',
+    icon: images.profile.cc_icon,
+    action: (screen) => goTo(screen, 'Home', { edit: true }),
+  },
+  {
+    label: 'Editar perfil',
+    icon: images.profile.edit_icon,
+    action: (screen) => goTo(screen, 'EditProfile', { info: { ...screen.state } }),
+  },
   { label: 'Acerca de', icon: images.profile.help_icon, action: (screen) => goTo(screen, 'About') },
   { label: 'Términos', icon: images.profile.terms_icon, action: () => openTerms() },
   { label: 'Salir', icon: images.profile.logout_icon, action: (screen) => log_out(screen) },
@@ -42,7 +59,9 @@ export function ProfileScreen() {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
         <View style={styles.photo} testID="profile-photo">
-          {photo ? <Image source={{ uri: photo }} style={styles.photoPicture} resizeMode="cover" aria-label="Foto de perfil" /> : null}
+          {photo ? (
+            <Image source={{ uri: photo }} style={styles.photoPicture} resizeMode="cover" aria-label="Foto de perfil" />
+          ) : null}
         </View>
         <Text role="heading" style={styles.name} numberOfLines={2}>
           {displayName(screen.state)}

@@ -21,9 +21,27 @@ async function requestReset(email: string, answer: Handler) {
 describe('password reset', () => {
   test.each<[string, string, Handler, [string, string], string]>([
     ['an empty field', '', () => ({ status: 200 }), ['danger', 'Por favor ingrese un correo valido'], 'ResetPassword'],
-    ['an invalid address', 'ana@dalvo', () => ({ status: 200 }), ['danger', 'Por favor ingrese un correo valido'], 'ResetPassword'],
-    ['an accepted address', 'Ana.Perez@Dalvo.app', () => ({ status: 200, body: {} }), ['success', 'Se envio un correo con sus credenciales a Ana.Perez@Dalvo.app'], 'Login'],
-    ['a refused request', 'ana@dalvo.app', () => ({ status: 404, body: { error: 'No existe' } }), ['danger', 'Intente mas tarde'], 'ResetPassword'],
+    [
+      'an invalid address',
+      'ana@dalvo',
+      () => ({ status: 200 }),
+      ['danger', 'Por favor ingrese un correo valido'],
+      'ResetPassword',
+    ],
+    [
+      'an accepted address',
+      'Ana.Perez@Dalvo.app',
+      () => ({ status: 200, body: {} }),
+      ['success', 'Se envio un correo con sus credenciales a Ana.Perez@Dalvo.app'],
+      'Login',
+    ],
+    [
+      'a refused request',
+      'ana@dalvo.app',
+      () => ({ status: 404, body: { error: 'No existe' } }),
+      ['danger', 'Intente mas tarde'],
+      'ResetPassword',
+    ],
     ['no answer', 'ana@dalvo.app', () => 'network-failure', ['danger', 'Intente mas tarde'], 'ResetPassword'],
   ])('%s', async (_case, email, answer, shown, endsOn) => {
     const sent = await requestReset(email, answer);

@@ -26,7 +26,12 @@ export function ResetPasswordScreen() {
           value={email}
           onChangeText={(text) => screen.setState({ email: text })}
         />
-        <AppButton text="Reestablecer mi contraseña" custom={loading} onPress={() => handleResetPassword(screen)} style={styles.submit}>
+        <AppButton
+          text="Reestablecer mi contraseña"
+          custom={loading}
+          onPress={() => handleResetPassword(screen)}
+          style={styles.submit}
+        >
           <ActivityIndicator size="small" color="#ffffff" />
         </AppButton>
       </ScrollView>

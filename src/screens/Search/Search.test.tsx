@@ -4,9 +4,24 @@ import { goBack, navigate } from '../../shell/navigation';
 import { fakeBackend, flushAnswers, type Handler, type SentRequest } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
-const restaurantes = { id: 1, name: 'Restaurantes', image_url: 'https://img/rest.png', category_image_url: 'https://img/rest-cover.png' };
-const napoli = { id: 11, name: 'Pizzería Napoli', image_url: 'https://img/napoli.png', sub_categories: [{ name: 'Pizzas', category: restaurantes }] };
-const napoliSur = { id: 12, name: 'Pizzería Napoli', image_url: 'https://img/napoli-sur.png', sub_categories: [{ name: 'Pizzas', category: { name: 'Comida', image_url: 'https://img/comida.png' } }] };
+const restaurantes = {
+  id: 1,
+  name: 'Restaurantes',
+  image_url: 'https://img/rest.png',
+  category_image_url: 'https://img/rest-cover.png',
+};
+const napoli = {
+  id: 11,
+  name: 'Pizzería Napoli',
+  image_url: 'https://img/napoli.png',
+  sub_categories: [{ name: 'Pizzas', category: restaurantes }],
+};
+const napoliSur = {
+  id: 12,
+  name: 'Pizzería Napoli',
+  image_url: 'https://img/napoli-sur.png',
+  sub_categories: [{ name: 'Pizzas', category: { name: 'Comida', image_url: 'https://img/comida.png' } }],
+};
 const kiosko = { id: 13, name: 'Kiosko Pizza', image_url: 'https://img/kiosko.png' };
 const clubSonrisa = { id: 2, name: 'Club Sonrisa', image_url: 'https://img/sonrisa.png', shops: [napoli] };
 
@@ -30,7 +45,10 @@ function searchBy(table: Record<string, unknown[]>): Handler {
   };
 }
 
-function openSearch({ recommended: rec = { status: 200, body: { data: recommended } }, search = searchBy({ all: [napoli, napoliSur, kiosko] }) }: Answers = {}) {
+function openSearch({
+  recommended: rec = { status: 200, body: { data: recommended } },
+  search = searchBy({ all: [napoli, napoliSur, kiosko] }),
+}: Answers = {}) {
   const sent = fakeBackend({ 'GET recommended/promotions': rec, 'POST search': search });
   renderApp('Search');
   return sent;
@@ -151,7 +169,10 @@ describe('the filter bar', () => {
   afterEach(() => jest.useRealTimers());
 
   const grouped = searchBy({
-    'categories:pizz': [{ ...restaurantes, shops: [napoli, napoliSur] }, { name: 'Vacía', image_url: 'https://img/x.png', shops: [] }],
+    'categories:pizz': [
+      { ...restaurantes, shops: [napoli, napoliSur] },
+      { name: 'Vacía', image_url: 'https://img/x.png', shops: [] },
+    ],
     'cards:pizz': [clubSonrisa],
     'cards:zz': [{ ...clubSonrisa, shops: [] }],
     all: [napoli, napoliSur, kiosko],
@@ -276,14 +297,27 @@ describe('opening the slides', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
   afterEach(() => jest.useRealTimers());
 
-  const settle = () => act(async () => {
-    jest.runOnlyPendingTimers();
-    await flushAnswers();
-  });
+  const settle = () =>
+    act(async () => {
+      jest.runOnlyPendingTimers();
+      await flushAnswers();
+    });
 
   test.each<[string, number, object]>([
-    ['a shop whose group has a cover picture', 0, { title: 'Pizzería Napoli', image: { uri: 'https://img/rest-cover.png' }, category: restaurantes }],
-    ['a shop whose group has only a picture', 1, { title: 'Pizzería Napoli', image: { uri: 'https://img/comida.png' }, category: napoliSur.sub_categories[0].category }],
+    [
+      'a shop whose group has a cover picture',
+      0,
+      { title: 'Pizzería Napoli', image: { uri: 'https://img/rest-cover.png' }, category: restaurantes },
+    ],
+    [
+      'a shop whose group has only a picture',
+      1,
+      {
+        title: 'Pizzería Napoli',
+        image: { uri: 'https://img/comida.png' },
+        category: napoliSur.sub_categories[0].category,
+      },
+    ],
   ])('flat view, %s', async (_case, index, expected) => {
     openSearch();
     await screen.findByText('Recomendaciones');
@@ -291,7 +325,13 @@ describe('opening the slides', () => {
     fireEvent.press(shopButtons('Pizzería Napoli')[index]);
     await settle();
     expect(focusedPath()).toEqual(['App', 'OfferList']);
-    expect(paramsOf('OfferList')).toEqual({ prev: 'Search', filter: 'all', promotions: [], color: '#0d1841BF', ...expected });
+    expect(paramsOf('OfferList')).toEqual({
+      prev: 'Search',
+      filter: 'all',
+      promotions: [],
+      color: '#0d1841BF',
+      ...expected,
+    });
   });
 
   test('flat view, a shop without sub-categories: its own logo and no group', async () => {
@@ -300,7 +340,14 @@ describe('opening the slides', () => {
     await type('kio');
     fireEvent.press(shopButtons('Kiosko Pizza')[0]);
     await settle();
-    expect(paramsOf('OfferList')).toEqual({ prev: 'Search', title: 'Kiosko Pizza', image: { uri: 'https://img/kiosko.png' }, filter: 'all', promotions: [], color: '#0d1841BF' });
+    expect(paramsOf('OfferList')).toEqual({
+      prev: 'Search',
+      title: 'Kiosko Pizza',
+      image: { uri: 'https://img/kiosko.png' },
+      filter: 'all',
+      promotions: [],
+      color: '#0d1841BF',
+    });
   });
 
   test('grouped by card: the card is the group and the filter says "cards"', async () => {
@@ -313,7 +360,12 @@ describe('opening the slides', () => {
     await settle();
     fireEvent.press(shopButtons('Pizzería Napoli')[0]);
     await settle();
-    expect(paramsOf('OfferList')).toMatchObject({ title: 'Pizzería Napoli', image: { uri: 'https://img/sonrisa.png' }, filter: 'cards', category: clubSonrisa });
+    expect(paramsOf('OfferList')).toMatchObject({
+      title: 'Pizzería Napoli',
+      image: { uri: 'https://img/sonrisa.png' },
+      filter: 'cards',
+      category: clubSonrisa,
+    });
   });
 
   test('a recommendation hands on every recommended promotion of its shop, card after card', async () => {
@@ -322,7 +374,13 @@ describe('opening the slides', () => {
     fireEvent.press(shopButtons('Pizzería Napoli')[0]);
     await settle();
     const params = paramsOf('OfferList') as { promotions: { id: number; nameCard: string; color: number }[] };
-    expect(params).toMatchObject({ prev: 'Search', title: 'Pizzería Napoli', image: { uri: 'https://img/rest.png' }, filter: 'all', color: '#0d1841BF' });
+    expect(params).toMatchObject({
+      prev: 'Search',
+      title: 'Pizzería Napoli',
+      image: { uri: 'https://img/rest.png' },
+      filter: 'all',
+      color: '#0d1841BF',
+    });
     expect(params.promotions.map((p) => [p.id, p.nameCard])).toEqual([
       [101, 'Club Sonrisa'],
       [101, 'Oro Andino'],
@@ -336,10 +394,11 @@ describe('returning to the tab', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
   afterEach(() => jest.useRealTimers());
 
-  const settle = () => act(async () => {
-    jest.runOnlyPendingTimers();
-    await flushAnswers();
-  });
+  const settle = () =>
+    act(async () => {
+      jest.runOnlyPendingTimers();
+      await flushAnswers();
+    });
 
   async function openSlidesFromResults(sent: SentRequest[]) {
     await screen.findByText('Recomendaciones');

@@ -82,20 +82,37 @@ export function SearchScreen() {
         return row.type === 'cards' ? (
           <CardTile title={textOf(row.group.name)} image={cardPicture(row.group)} pressable={false} />
         ) : (
-          <CategoryTile title={textOf(row.group.name)} image={textOf((row.group as Category).image_url)} resizeMode="cover" action={false} />
+          <CategoryTile
+            title={textOf(row.group.name)}
+            image={textOf((row.group as Category).image_url)}
+            resizeMode="cover"
+            action={false}
+          />
         );
     }
   };
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }, search !== '' && styles.headerWithQuery]}>
+      <View
+        style={[
+          styles.header,
+          { paddingTop: insets.top + styles.header.paddingTop },
+          search !== '' && styles.headerWithQuery,
+        ]}
+      >
         <View style={styles.titleRow}>
           <Text role="heading" style={styles.title}>
             Buscar
           </Text>
           {search !== '' ? (
-            <Touchable role="button" aria-label="Filtros" aria-expanded={showFilters} onPress={() => enableFilters(screen)} style={styles.filterButton}>
+            <Touchable
+              role="button"
+              aria-label="Filtros"
+              aria-expanded={showFilters}
+              onPress={() => enableFilters(screen)}
+              style={styles.filterButton}
+            >
               <Animated.Image source={images.search.settings} style={{ transform: [{ rotateX: turn }] }} />
             </Touchable>
           ) : null}
@@ -113,7 +130,9 @@ export function SearchScreen() {
             maxLength={100}
           />
         </View>
-        {search !== '' && showFilters ? <FilterBar options={FILTER_OPTIONS} current={type} action={(key) => changeFilter(screen, key)} /> : null}
+        {search !== '' && showFilters ? (
+          <FilterBar options={FILTER_OPTIONS} current={type} action={(key) => changeFilter(screen, key)} />
+        ) : null}
       </View>
       {loading ? (
         <ActivityIndicator size="large" color={NAVY} style={styles.spinner} />

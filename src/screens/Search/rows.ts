@@ -17,13 +17,20 @@ function keyOf(value: unknown, index: number): string {
 }
 
 /** What the body shows for the state; nothing while loading (the spinner stands alone). */
-export function searchRows(state: Pick<SearchState, 'loading' | 'recommended' | 'search' | 'searchResults' | 'type' | 'showFilters'>): Row[] {
+export function searchRows(
+  state: Pick<SearchState, 'loading' | 'recommended' | 'search' | 'searchResults' | 'type' | 'showFilters'>,
+): Row[] {
   if (state.loading) return [];
   if (state.search === '') {
-    if (state.recommended.length === 0) return [{ kind: 'empty', key: 'empty', text: 'No hay promociones recomendadas.' }];
+    if (state.recommended.length === 0)
+      return [{ kind: 'empty', key: 'empty', text: 'No hay promociones recomendadas.' }];
     return [
       { kind: 'heading', key: 'heading', text: 'Recomendaciones' },
-      ...state.recommended.map((promotion, index): Row => ({ kind: 'recommended', key: `r${keyOf(promotion.id, index)}`, promotion })),
+      ...state.recommended.map((promotion, index): Row => ({
+        kind: 'recommended',
+        key: `r${keyOf(promotion.id, index)}`,
+        promotion,
+      })),
     ];
   }
   if (state.searchResults.length === 0) return [{ kind: 'empty', key: 'empty', text: 'No hay promociones.' }];
@@ -42,6 +49,11 @@ export function searchRows(state: Pick<SearchState, 'loading' | 'recommended' | 
   }
   return [
     { kind: 'count', key: 'count', count: state.searchResults.length },
-    ...state.searchResults.map((shop, index): Row => ({ kind: 'shop', key: `s${index}`, shop, group: groupOfShop(shop) })),
+    ...state.searchResults.map((shop, index): Row => ({
+      kind: 'shop',
+      key: `s${index}`,
+      shop,
+      group: groupOfShop(shop),
+    })),
   ];
 }

@@ -12,7 +12,12 @@ const BAR_HEIGHT = resize(25, 'height');
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  header: { alignItems: 'center', paddingTop: resize(16, 'height'), paddingBottom: resize(12, 'height'), backgroundColor: '#ffffff' },
+  header: {
+    alignItems: 'center',
+    paddingTop: resize(16, 'height'),
+    paddingBottom: resize(12, 'height'),
+    backgroundColor: '#ffffff',
+  },
   headerWithQuery: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eaebed' },
   titleRow: {
     width: resize(340),
@@ -42,7 +47,12 @@ export const styles = StyleSheet.create({
   },
 
   filterBar: { width: resize(BAR_WIDTH), marginTop: resize(14, 'height') },
-  filterLabel: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(14), marginBottom: resize(8, 'height') },
+  filterLabel: {
+    color: NAVY,
+    fontFamily: fontFamily('Montserrat', '600'),
+    fontSize: resize(14),
+    marginBottom: resize(8, 'height'),
+  },
   segments: {
     flexDirection: 'row',
     width: resize(BAR_WIDTH),

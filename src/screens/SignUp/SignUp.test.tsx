@@ -12,7 +12,10 @@ jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
 const ok: Handler = () => ({ status: 200, body: {} });
 
-function backend(register: Handler = ok, login: Handler = () => ({ status: 200, body: { access_token: 'new-access-token', token_type: 'bearer' } })) {
+function backend(
+  register: Handler = ok,
+  login: Handler = () => ({ status: 200, body: { access_token: 'new-access-token', token_type: 'bearer' } }),
+) {
   return fakeBackend({
     'auth/client/register': register,
     'auth/client/login': login,
@@ -72,7 +75,11 @@ describe('the form shows only the last failing test’s message', () => {
     ['a password and no confirmation', { ...valid, confirm: undefined }, messages.passwordsDiffer],
     ['a confirmation that differs by a blank', { ...valid, confirm: 'secreta ' }, messages.passwordsDiffer],
     ['no name and differing passwords', { ...valid, name: undefined, confirm: 'otra' }, messages.passwordsDiffer],
-    ['differing passwords and an invalid e-mail', { ...valid, email: 'ana@dalvo', confirm: 'otra' }, messages.invalidEmail],
+    [
+      'differing passwords and an invalid e-mail',
+      { ...valid, email: 'ana@dalvo', confirm: 'otra' },
+      messages.invalidEmail,
+    ],
     ['an e-mail with a trailing blank', { ...valid, email: 'ana@dalvo.app ' }, messages.invalidEmail],
     ['a birth date one day short of 17 years', { ...valid, birthDate: yearsAgo(17, 1) }, messages.invalidAge],
     ['everything wrong, age included', { birthDate: yearsAgo(3) }, messages.invalidAge],
@@ -99,7 +106,11 @@ describe('the registration request', () => {
       { ...valid, genders: ['Femenino'], birthDate: new Date(1990, 4, 7) },
       '{"name":"Ana","email":"ana@dalvo.app","password":"secreta","gender":"Femenino","age":"1990-05-07"}',
     ],
-    ['a gender taken back by "Género"', { ...valid, genders: ['Masculino', ''] }, '{"name":"Ana","email":"ana@dalvo.app","password":"secreta"}'],
+    [
+      'a gender taken back by "Género"',
+      { ...valid, genders: ['Masculino', ''] },
+      '{"name":"Ana","email":"ana@dalvo.app","password":"secreta"}',
+    ],
   ])('%s', async (_case, form, body) => {
     const sent = backend();
     await submit(form);
@@ -113,14 +124,21 @@ describe('the registration request', () => {
     await submit(valid);
     await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
     expect(toast.mock.calls).toEqual([['success', messages.created]]);
-    expect(sent.map((r) => r.path)).toEqual(['auth/client/register', 'auth/client/login', 'auth/client/me', 'device-token']);
+    expect(sent.map((r) => r.path)).toEqual([
+      'auth/client/register',
+      'auth/client/login',
+      'auth/client/me',
+      'device-token',
+    ]);
     expect(sent[1].body).toEqual({ email: 'ana@dalvo.app', password: 'secreta' });
     expect(await SessionStore.read('access_token')).toBe('new-access-token');
   });
 
   test('two quick presses send two registrations; the refused second one does not stop the first', async () => {
     let accounts = 0;
-    const sent = backend(() => (++accounts === 1 ? { status: 200, body: {} } : { status: 422, body: { error: 'El correo ya existe' } }));
+    const sent = backend(() =>
+      ++accounts === 1 ? { status: 200, body: {} } : { status: 422, body: { error: 'El correo ya existe' } },
+    );
     renderAuthGraph('SignUp', ['Login']);
     fireEvent.changeText(screen.getByPlaceholderText('Nombre *'), valid.name);
     fireEvent.changeText(screen.getByPlaceholderText('Correo *'), valid.email);
@@ -136,8 +154,21 @@ describe('the registration request', () => {
   });
 
   test.each<[string, Handler, Handler, string[][]]>([
-    ['a refused registration', () => ({ status: 422, body: { error: 'El correo ya existe' } }), ok, [['danger', messages.failed]]],
-    ['a failed sign-in after the registration', ok, () => ({ status: 401, body: { error: 'x' } }), [['success', messages.created], ['danger', messages.failed]]],
+    [
+      'a refused registration',
+      () => ({ status: 422, body: { error: 'El correo ya existe' } }),
+      ok,
+      [['danger', messages.failed]],
+    ],
+    [
+      'a failed sign-in after the registration',
+      ok,
+      () => ({ status: 401, body: { error: 'x' } }),
+      [
+        ['success', messages.created],
+        ['danger', messages.failed],
+      ],
+    ],
   ])('%s: "Intente más tarde", the form stays', async (_case, register, login, toasts) => {
     backend(register, login);
     await submit(valid);

@@ -3,14 +3,29 @@ import { StyleSheet } from 'react-native';
 import { fakeBackend, flushAnswers } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
-const PIZZERIAS = { id: 11, name: 'Pizzerías', image_url: 'http://pics/pizza.png', color: '#e0245e', extra: 'rides along' };
+const PIZZERIAS = {
+  id: 11,
+  name: 'Pizzerías',
+  image_url: 'http://pics/pizza.png',
+  color: '#e0245e',
+  extra: 'rides along',
+};
 const SUSHI = { id: 12, name: 'Sushi', image_url: 'http://pics/sushi.png' };
-const RESTAURANTES = { id: 1, name: 'Restaurantes', image_url: 'http://pics/restaurantes.png', sub_categories: [PIZZERIAS, SUSHI], sort: 3 };
+const RESTAURANTES = {
+  id: 1,
+  name: 'Restaurantes',
+  image_url: 'http://pics/restaurantes.png',
+  sub_categories: [PIZZERIAS, SUSHI],
+  sort: 3,
+};
 
 const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
 
 beforeEach(() => {
-  fakeBackend({ 'GET categories': { status: 200, body: { data: [RESTAURANTES] } }, 'GET promotions': { status: 200, body: { data: [] } } });
+  fakeBackend({
+    'GET categories': { status: 200, body: { data: [RESTAURANTES] } },
+    'GET promotions': { status: 200, body: { data: [] } },
+  });
 });
 
 describe('SubCategories', () => {
@@ -34,7 +49,9 @@ describe('SubCategories', () => {
   ])('%s: no buttons, and nothing breaks', (_case, params) => {
     renderApp('SubCategories', params);
     expect(screen.getByText('Subcategorías')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? button.props['aria-label'])).toEqual(['Volver']);
+    expect(
+      screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? button.props['aria-label']),
+    ).toEqual(['Volver']);
   });
 
   test('a sub-category opens the discount list with its fields, prev and the category as held', () => {

@@ -38,7 +38,13 @@ export function SubCategoriesScreen() {
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.grid}>
         {loading ? (
-          <ActivityIndicator role="progressbar" aria-label="Cargando" color={NAVY} size="large" style={styles.spinner} />
+          <ActivityIndicator
+            role="progressbar"
+            aria-label="Cargando"
+            color={NAVY}
+            size="large"
+            style={styles.spinner}
+          />
         ) : (
           subCategories.map((subCategory, index) => (
             <SubCategoryButton

@@ -15,7 +15,12 @@ export function SubCategoryButton({ label, icon, color, onPress }: SubCategoryBu
   const source = pictureSource(icon);
   return (
     <View style={styles.item}>
-      <Touchable role="button" aria-label={label} onPress={onPress} style={[styles.circle, color ? { backgroundColor: color } : null]}>
+      <Touchable
+        role="button"
+        aria-label={label}
+        onPress={onPress}
+        style={[styles.circle, color ? { backgroundColor: color } : null]}
+      >
         {source ? <Image source={source} resizeMode="cover" style={styles.icon} /> : null}
       </Touchable>
       <Text numberOfLines={2} style={[styles.label, color ? { color } : null]}>

@@ -22,7 +22,11 @@ export function ThirdSceneScreen() {
       <PageDots current={2} />
       <View style={tourStyles.buttons}>
         <AppButton text="Anterior" dark={false} onPress={() => prevScene(screen)} style={tourStyles.button} />
-        <AppButton text="Siguiente" onPress={() => nextScene(screen)} style={[tourStyles.button, tourStyles.buttonGap]} />
+        <AppButton
+          text="Siguiente"
+          onPress={() => nextScene(screen)}
+          style={[tourStyles.button, tourStyles.buttonGap]}
+        />
       </View>
     </TourPage>
   );

@@ -26,7 +26,13 @@ export interface CategoryTileProps {
 const doNothing = () => undefined;
 
 /** One category as a picture tile with its name over it. */
-export function CategoryTile({ title, image, resizeMode = 'contain', action = true, onPress = doNothing }: CategoryTileProps) {
+export function CategoryTile({
+  title,
+  image,
+  resizeMode = 'contain',
+  action = true,
+  onPress = doNothing,
+}: CategoryTileProps) {
   const source = pictureSource(image);
   return (
     <Touchable role="button" aria-label={title} activeOpacity={action ? 0.5 : 1} onPress={onPress} style={styles.tile}>

@@ -41,7 +41,13 @@ const styles = StyleSheet.create({
   overlay: { ...fill, paddingTop: resize(44, 'height'), paddingHorizontal: resize(16), alignItems: 'center' },
   titleRow: { alignSelf: 'stretch', minHeight: resize(32, 'height'), justifyContent: 'center' },
   back: { position: 'absolute', left: resize(-4), top: 0, bottom: 0 },
-  title: { marginHorizontal: resize(36), color: '#ffffff', fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22), textAlign: 'center' },
+  title: {
+    marginHorizontal: resize(36),
+    color: '#ffffff',
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(22),
+    textAlign: 'center',
+  },
   subtitle: {
     marginTop: resize(24, 'height'),
     paddingHorizontal: resize(24),

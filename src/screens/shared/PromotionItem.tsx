@@ -16,12 +16,20 @@ export interface PromotionItemProps {
 const doNothing = () => undefined;
 
 /** A shop's row in the offer lists: its logo, its name and the pill that opens its promotions. */
-export function PromotionItem({ title = 'Buffalo Wings', image, showImage = true, showButton = true, onPress = doNothing }: PromotionItemProps) {
+export function PromotionItem({
+  title = 'Buffalo Wings',
+  image,
+  showImage = true,
+  showButton = true,
+  onPress = doNothing,
+}: PromotionItemProps) {
   const source = pictureSource(image);
   const titleOnly = !showImage && !showButton;
   return (
     <View style={styles.card}>
-      {showImage ? <View style={styles.logo}>{source ? <Image source={source} style={styles.logoPicture} /> : null}</View> : null}
+      {showImage ? (
+        <View style={styles.logo}>{source ? <Image source={source} style={styles.logoPicture} /> : null}</View>
+      ) : null}
       <View style={titleOnly ? styles.wideColumn : styles.column}>
         <Text numberOfLines={3} style={styles.title}>
           {title}
@@ -56,7 +64,13 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 2,
   },
-  logo: { width: resize(58), height: resize(58), borderRadius: resize(12), overflow: 'hidden', backgroundColor: '#ff366040' },
+  logo: {
+    width: resize(58),
+    height: resize(58),
+    borderRadius: resize(12),
+    overflow: 'hidden',
+    backgroundColor: '#ff366040',
+  },
   logoPicture: { width: '100%', height: '100%' },
   column: { width: resize(140) },
   wideColumn: { width: resize(343), marginHorizontal: resize(-12), paddingHorizontal: resize(10) },

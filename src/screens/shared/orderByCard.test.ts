@@ -1,7 +1,11 @@
 import type { Promotion } from '../../services/records';
 import { drawColor, orderByCard } from './orderByCard';
 
-const promo = (id: number, shop: string, ...cards: unknown[]): Promotion => ({ id, shop: { name: shop }, cards: cards.map((name) => ({ name })) as Promotion['cards'] });
+const promo = (id: number, shop: string, ...cards: unknown[]): Promotion => ({
+  id,
+  shop: { name: shop },
+  cards: cards.map((name) => ({ name })) as Promotion['cards'],
+});
 
 /** A random source that gives the listed values in turn. */
 const sequence = (...values: number[]) => {
@@ -15,11 +19,27 @@ describe('orderByCard', () => {
   test.each<[string, unknown, string[]]>([
     ['an empty list', [], []],
     ['not a list at all', { data: [] }, []],
-    ['cards in first-seen order, each followed by its promotions in list order', [promo(1, 'A', 'Oro'), promo(2, 'B', 'Plata', 'Oro'), promo(3, 'C', 'Plata')], ['Oro:1', 'Oro:2', 'Plata:2', 'Plata:3']],
-    ['promotions without cards, or with a cards field that is no list, yield nothing', [promo(1, 'A'), { id: 2, shop: { name: 'B' } }, { id: 3, cards: 'Oro' }, promo(4, 'D', 'Oro')], ['Oro:4']],
+    [
+      'cards in first-seen order, each followed by its promotions in list order',
+      [promo(1, 'A', 'Oro'), promo(2, 'B', 'Plata', 'Oro'), promo(3, 'C', 'Plata')],
+      ['Oro:1', 'Oro:2', 'Plata:2', 'Plata:3'],
+    ],
+    [
+      'promotions without cards, or with a cards field that is no list, yield nothing',
+      [promo(1, 'A'), { id: 2, shop: { name: 'B' } }, { id: 3, cards: 'Oro' }, promo(4, 'D', 'Oro')],
+      ['Oro:4'],
+    ],
     ['a card named twice in one promotion gives one copy', [promo(1, 'A', 'Oro', 'Oro')], ['Oro:1']],
-    ['names match exactly: case and accents count', [promo(1, 'A', 'Via'), promo(2, 'B', 'Vía'), promo(3, 'C', 'via')], ['Via:1', 'Vía:2', 'via:3']],
-    ['cards without a name, and entries that are no record, are skipped', [{ id: 1, cards: [{}, null, { name: null }, 'Oro', { name: 'Oro' }] }], ['Oro:1']],
+    [
+      'names match exactly: case and accents count',
+      [promo(1, 'A', 'Via'), promo(2, 'B', 'Vía'), promo(3, 'C', 'via')],
+      ['Via:1', 'Vía:2', 'via:3'],
+    ],
+    [
+      'cards without a name, and entries that are no record, are skipped',
+      [{ id: 1, cards: [{}, null, { name: null }, 'Oro', { name: 'Oro' }] }],
+      ['Oro:1'],
+    ],
   ])('%s', (_case, all, expected) => {
     expect(summary(all)).toEqual(expected);
   });

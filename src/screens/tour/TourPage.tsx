@@ -17,7 +17,10 @@ export function PageDots({ current }: { current: 0 | 1 | 2 }) {
   return (
     <View style={tourStyles.dots} role="img" aria-label={`Página ${current + 1} de 3`}>
       {[0, 1, 2].map((page) => (
-        <View key={page} style={[tourStyles.dot, page > 0 && tourStyles.dotGap, page === current && tourStyles.dotCurrent]} />
+        <View
+          key={page}
+          style={[tourStyles.dot, page > 0 && tourStyles.dotGap, page === current && tourStyles.dotCurrent]}
+        />
       ))}
     </View>
   );

@@ -15,7 +15,12 @@ let sent: Sent[] = [];
 beforeEach(async () => {
   sent = [];
   global.fetch = jest.fn(async (address: string, init: RequestInit) => {
-    sent.push({ method: String(init.method), url: address, headers: init.headers as Record<string, string>, body: init.body as string | undefined });
+    sent.push({
+      method: String(init.method),
+      url: address,
+      headers: init.headers as Record<string, string>,
+      body: init.body as string | undefined,
+    });
     return { status: 200, ok: true, text: async () => '{"data":[]}' } as Response;
   }) as unknown as typeof fetch;
   await SessionStore.clear();
@@ -24,15 +29,57 @@ beforeEach(async () => {
 
 describe('every operation builds its request as the catalogue says', () => {
   test.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['normalLogin', () => endpoints.normalLogin('a@b.co', ' pw '), 'POST', 'auth/client/login', { email: 'a@b.co', password: ' pw ' }],
-    ['socialLogin', () => endpoints.socialLogin('fb-token', 'facebook'), 'POST', 'login/social', { token: 'fb-token', service: 'facebook' }],
+    [
+      'normalLogin',
+      () => endpoints.normalLogin('a@b.co', ' pw '),
+      'POST',
+      'auth/client/login',
+      { email: 'a@b.co', password: ' pw ' },
+    ],
+    [
+      'socialLogin',
+      () => endpoints.socialLogin('fb-token', 'facebook'),
+      'POST',
+      'login/social',
+      { token: 'fb-token', service: 'facebook' },
+    ],
     ['myProfile', () => endpoints.myProfile(), 'POST', 'auth/client/me', undefined],
-    ['createProfile', () => endpoints.createProfile({ name: 'Ana', email: 'a@b.co', password: 'x' }), 'POST', 'auth/client/register', { name: 'Ana', email: 'a@b.co', password: 'x' }],
-    ['resetPassword', () => endpoints.resetPassword({ email: 'a@b.co' }), 'POST', 'auth/client/password/reset/app', { email: 'a@b.co' }],
-    ['editMyProfile', () => endpoints.editMyProfile({ name: 'Ana', gps_alerts_active: 1, email: 'a@b.co' }), 'PUT', 'client/update', { name: 'Ana', gps_alerts_active: 1, email: 'a@b.co' }],
+    [
+      'createProfile',
+      () => endpoints.createProfile({ name: 'Ana', email: 'a@b.co', password: 'x' }),
+      'POST',
+      'auth/client/register',
+      { name: 'Ana', email: 'a@b.co', password: 'x' },
+    ],
+    [
+      'resetPassword',
+      () => endpoints.resetPassword({ email: 'a@b.co' }),
+      'POST',
+      'auth/client/password/reset/app',
+      { email: 'a@b.co' },
+    ],
+    [
+      'editMyProfile',
+      () => endpoints.editMyProfile({ name: 'Ana', gps_alerts_active: 1, email: 'a@b.co' }),
+      'PUT',
+      'client/update',
+      { name: 'Ana', gps_alerts_active: 1, email: 'a@b.co' },
+    ],
     ['getNotification', () => endpoints.getNotification(), 'GET', 'notifications', undefined],
-    ['readNotification', () => endpoints.readNotification({ check_at: '2026-12-22 10:00:00' }), 'PUT', 'client/read-notifications', { check_at: '2026-12-22 10:00:00' }],
-    ['tokenDevices', () => endpoints.tokenDevices({ token: 'null', location: null }), 'PUT', 'device-token', { token: 'null', location: null }],
+    [
+      'readNotification',
+      () => endpoints.readNotification({ check_at: '2026-12-22 10:00:00' }),
+      'PUT',
+      'client/read-notifications',
+      { check_at: '2026-12-22 10:00:00' },
+    ],
+    [
+      'tokenDevices',
+      () => endpoints.tokenDevices({ token: 'null', location: null }),
+      'PUT',
+      'device-token',
+      { token: 'null', location: null },
+    ],
     ['PushLocation', () => endpoints.PushLocation({ lat: 1 }), 'POST', 'notifications/places', { lat: 1 }],
     ['clientCardList', () => endpoints.clientCardList(), 'GET', 'clients/cards', undefined],
     ['cardList', () => endpoints.cardList(), 'GET', 'cards', undefined],
@@ -44,7 +91,13 @@ describe('every operation builds its request as the catalogue says', () => {
     ['categoriesList', () => endpoints.categoriesList(), 'GET', 'categories', undefined],
     ['subcategoriesList', () => endpoints.subcategoriesList(), 'GET', 'sub-categories', undefined],
     ['getRecommended', () => endpoints.getRecommended(), 'GET', 'recommended/promotions', undefined],
-    ['searchPromotions', () => endpoints.searchPromotions({ query: 'pi', type: 'all' }), 'POST', 'search', { query: 'pi', type: 'all' }],
+    [
+      'searchPromotions',
+      () => endpoints.searchPromotions({ query: 'pi', type: 'all' }),
+      'POST',
+      'search',
+      { query: 'pi', type: 'all' },
+    ],
     ['promotionsList', () => endpoints.promotionsList(), 'GET', 'promotions', undefined],
   ])('%s', async (_name, call, method, path, body) => {
     await expect(call()).resolves.toEqual({ status: 200, data: { data: [] } });
@@ -52,7 +105,11 @@ describe('every operation builds its request as the catalogue says', () => {
     expect(sent[0].method).toBe(method);
     expect(sent[0].url).toBe(buildUrl(path));
     expect(sent[0].body === undefined ? undefined : JSON.parse(sent[0].body)).toEqual(body);
-    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'bearer stored-token-1' });
+    expect(sent[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: 'bearer stored-token-1',
+    });
   });
 
   test('a card id with path characters stays one segment, and a dot segment is never sent', async () => {

@@ -15,7 +15,13 @@ export function SplashScreen() {
   }, [screen]);
   return (
     <View style={styles.screen} testID="splash">
-      <LottiePlayer source={animations.splash} loop={false} autoPlay style={styles.animation} testID="splash-animation" />
+      <LottiePlayer
+        source={animations.splash}
+        loop={false}
+        autoPlay
+        style={styles.animation}
+        testID="splash-animation"
+      />
     </View>
   );
 }

@@ -5,7 +5,12 @@ import { getSession, SPLASH_DELAY_MS } from './controller';
 
 function splashScreen() {
   const dispatch = jest.fn();
-  const screen = { state: {}, setState: jest.fn(), params: {}, navigation: { dispatch } as unknown as AppNavigator } as Screen<object>;
+  const screen = {
+    state: {},
+    setState: jest.fn(),
+    params: {},
+    navigation: { dispatch } as unknown as AppNavigator,
+  } as Screen<object>;
   return { screen, dispatch };
 }
 
@@ -21,16 +26,13 @@ describe('getSession', () => {
     ['no token', async () => null, 'Auth'],
     ['an empty token', async () => '', 'Auth'],
     ['a store that cannot be read', () => Promise.reject(new Error('keystore locked')), 'Auth'],
-  ])(
-    'with %s the graph is reset after 7000 ms, not before',
-    async (_case, read, route) => {
-      jest.spyOn(SessionStore, 'read').mockImplementation(read);
-      const { screen, dispatch } = splashScreen();
-      await getSession(screen);
-      jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
-      expect(dispatch).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
-      expect(dispatch).toHaveBeenCalledWith({ type: 'RESET_TO_ROUTE', route, params: {} });
-    },
-  );
+  ])('with %s the graph is reset after 7000 ms, not before', async (_case, read, route) => {
+    jest.spyOn(SessionStore, 'read').mockImplementation(read);
+    const { screen, dispatch } = splashScreen();
+    await getSession(screen);
+    jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+    expect(dispatch).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(dispatch).toHaveBeenCalledWith({ type: 'RESET_TO_ROUTE', route, params: {} });
+  });
 });

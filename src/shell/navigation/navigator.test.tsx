@@ -61,7 +61,8 @@ function focusedPath(): string[] {
 
 function routeParams(name: string): Record<string, unknown> | undefined {
   let found: any;
-  const walk = (state: any) => state?.routes.forEach((route: any) => (route.name === name ? (found = route) : walk(route.state)));
+  const walk = (state: any) =>
+    state?.routes.forEach((route: any) => (route.name === name ? (found = route) : walk(route.state)));
   walk(navigationRef.getRootState());
   return found?.params;
 }

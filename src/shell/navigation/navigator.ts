@@ -77,6 +77,7 @@ export type AppNavigator = typeof appNavigator;
 
 /** The value passed under `name`, or `fallback` when it was not passed at all (null stays null). */
 export function getParam<T>(params: object | undefined, name: string, fallback: T): T {
-  if (params && Object.prototype.hasOwnProperty.call(params, name)) return (params as Record<string, unknown>)[name] as T;
+  if (params && Object.prototype.hasOwnProperty.call(params, name))
+    return (params as Record<string, unknown>)[name] as T;
   return fallback;
 }
