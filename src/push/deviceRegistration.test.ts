@@ -1,9 +1,9 @@
 import { SessionStore } from '../services/sessionStore';
 import { handledSetTokenFCM, setTokenFCMWithSession } from './deviceRegistration';
-import { fakeLocation, fakePush, resetFakes } from './fakePlatform';
+import { fakeLocation, fakePush, resetFakes } from '../testing/fakePushPlatform';
 
-jest.mock('../platform/push', () => require('./fakePlatform').pushModule());
-jest.mock('../platform/location', () => require('./fakePlatform').locationModule());
+jest.mock('../platform/push', () => require('../testing/fakePushPlatform').pushModule());
+jest.mock('../platform/location', () => require('../testing/fakePushPlatform').locationModule());
 jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
 
 interface Sent {

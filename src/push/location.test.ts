@@ -1,10 +1,10 @@
 import { crashLog } from '../platform/crashReports';
 import { LocationUnavailable } from '../platform/position';
-import { fakeLocation, fakePush, resetFakes, settle } from './fakePlatform';
+import { fakeLocation, fakePush, resetFakes, settle } from '../testing/fakePushPlatform';
 import { getLocation, positionText } from './location';
 
-jest.mock('../platform/push', () => require('./fakePlatform').pushModule());
-jest.mock('../platform/location', () => require('./fakePlatform').locationModule());
+jest.mock('../platform/push', () => require('../testing/fakePushPlatform').pushModule());
+jest.mock('../platform/location', () => require('../testing/fakePushPlatform').locationModule());
 jest.mock('../platform/crashReports', () => ({ crashLog: jest.fn(), enableCrashReports: jest.fn() }));
 jest.mock('../platform/appState', () => ({ currentAppState: () => 'active' }));
 

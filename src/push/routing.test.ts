@@ -1,9 +1,9 @@
 import { SessionStore } from '../services/sessionStore';
 import { reset } from '../shell/navigation';
-import { fakePush, resetFakes, settle } from './fakePlatform';
+import { fakePush, resetFakes, settle } from '../testing/fakePushPlatform';
 import { _openNotification, _openNotificationAppClosed, APP_CLOSED_ROUTING_DELAY_MS, chooseReset } from './routing';
 
-jest.mock('../platform/push', () => require('./fakePlatform').pushModule());
+jest.mock('../platform/push', () => require('../testing/fakePushPlatform').pushModule());
 jest.mock('../shell/navigation', () => ({ ...jest.requireActual('../shell/navigation'), reset: jest.fn() }));
 
 const card = { id: 7, name: 'Club Azul' };

@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 import { SessionStore } from '../services/sessionStore';
 import { handleBackgroundMessage, registerBackgroundMessageHandler } from './backgroundHandler';
-import { fakePush, resetFakes, settle } from './fakePlatform';
+import { fakePush, resetFakes, settle } from '../testing/fakePushPlatform';
 import { willHavePermissions } from './setup';
 
-jest.mock('../platform/push', () => require('./fakePlatform').pushModule());
-jest.mock('../platform/location', () => require('./fakePlatform').locationModule());
+jest.mock('../platform/push', () => require('../testing/fakePushPlatform').pushModule());
+jest.mock('../platform/location', () => require('../testing/fakePushPlatform').locationModule());
 jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
 
 let sentPaths: string[] = [];

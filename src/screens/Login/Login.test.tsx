@@ -6,7 +6,7 @@ import { keyValueStorage } from '../../platform/keyValueStorage';
 import { SessionStore } from '../../services/sessionStore';
 import { showToast } from '../../shell/toast';
 import { messages } from './controller';
-import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from './testGraph';
+import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from '../../testing/authGraph';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/facebookLogin', () => ({ logIn: jest.fn(), currentAccessToken: jest.fn() }));

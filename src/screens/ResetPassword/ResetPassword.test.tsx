@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { showToast } from '../../shell/toast';
-import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from '../Login/testGraph';
+import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from '../../testing/authGraph';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/keyboard', () => ({ dismissKeyboard: jest.fn(), useKeyboardShown: () => false }));

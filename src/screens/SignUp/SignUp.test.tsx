@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dateText } from '../../platform/datePickerDates';
 import { SessionStore } from '../../services/sessionStore';
 import { showToast } from '../../shell/toast';
-import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from '../Login/testGraph';
+import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from '../../testing/authGraph';
 import { messages } from './controller';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));

@@ -5,14 +5,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { navigationRef } from '../../shell/navigation';
-import { ResetPasswordScreen } from '../ResetPassword';
-import { SignUpScreen } from '../SignUp';
-import { LoginScreen } from './LoginView';
+import { navigationRef } from '../shell/navigation';
+import { ResetPasswordScreen } from '../screens/ResetPassword';
+import { SignUpScreen } from '../screens/SignUp';
+import { LoginScreen } from '../screens/Login/LoginView';
 
-export { fakeBackend } from '../../testing/fakeBackend';
-export type { FakeAnswer, Handler, SentRequest } from '../../testing/fakeBackend';
-export { focusedPath } from '../../testing/renderApp';
+export { fakeBackend } from './fakeBackend';
+export type { FakeAnswer, Handler, SentRequest } from './fakeBackend';
+export { focusedPath } from './renderApp';
 
 function Shows({ route }: { route: { name: string } }) {
   return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
