@@ -1,8 +1,9 @@
-// `npm test`: type-checking, the jest tests, the server tests and the browser journeys, in order;
+// `npm test`: lint, type-checking, the jest tests, the server tests and the browser journeys, in order;
 // the first failing step fails the run.
 import { spawnSync } from 'node:child_process';
 
 const steps: { name: string; command: string; args: string[] }[] = [
+  { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'type-check (app)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'type-check (server)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'server/tsconfig.json'] },
   {
