@@ -77,6 +77,30 @@ const layerZones = [
   },
 ];
 
+// A directive that switches rules off names them and says why: `// eslint-disable-next-line rule -- reason`.
+const disableNeedsReason = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    return {
+      Program() {
+        for (const comment of context.sourceCode.getAllComments()) {
+          const directive = /^\s*eslint-disable(?:-next-line|-line)?(?:\s|$)(.*)$/s.exec(comment.value);
+          if (!directive) continue;
+          const [rules, reason] = directive[1].split(/(?:^|\s)--(?:\s|$)/);
+          if (!rules.trim()) {
+            context.report({ loc: comment.loc, message: 'Switch off named rules only, never all of them.' });
+          } else if (!reason || !reason.trim()) {
+            context.report({
+              loc: comment.loc,
+              message: 'Say why after `--`: `eslint-disable-next-line <rule> -- <reason>`.',
+            });
+          }
+        }
+      },
+    };
+  },
+};
+
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/testing/**'];
 
 module.exports = defineConfig([
@@ -94,6 +118,11 @@ module.exports = defineConfig([
     ],
   },
   ...expoConfig,
+  {
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: { house: { rules: { 'disable-needs-reason': disableNeedsReason } } },
+    rules: { 'house/disable-needs-reason': 'error' },
+  },
   {
     // The tools' own configuration files run in Node.
     files: ['*.config.js'],
