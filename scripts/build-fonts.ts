@@ -3,7 +3,8 @@
 // use), named by content hash under public/fonts/, and the @font-face rules between the markers
 // of public/index.html. Run it again after a font package changes or new texts bring a character
 // outside Latin-1: `npx tsx scripts/build-fonts.ts`. Android and iOS keep loading the TrueType
-// files from the font packages.
+// files from the font packages. It also writes src/assets/fonts/FontAwesome-icons.ttf, the icon
+// font cut down to the glyphs of src/shell/icons.ts (on every platform).
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -60,7 +61,24 @@ function fontFaceRule(family: string, url: string): string {
   return `@font-face { font-family: '${family}'; src: url('${url}') format('woff2'); font-display: block; }`;
 }
 
+// The icon font's glyphs, read from the icon set's own map (`'name': 0xf082`).
+async function writeIconFont(): Promise<void> {
+  const icons = fs.readFileSync(path.join(ROOT, 'src', 'shell', 'icons.ts'), 'utf8');
+  const codes = [...icons.matchAll(/0x([0-9a-f]{4,5})/gi)].map((match) => String.fromCodePoint(parseInt(match[1], 16)));
+  const source = fs.readFileSync(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf', {
+      paths: [ROOT],
+    }),
+  );
+  const subset = await subsetFont(source, codes.join(''), { targetFormat: 'sfnt' });
+  const out = path.join(ROOT, 'src', 'assets', 'fonts', 'FontAwesome-icons.ttf');
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, subset);
+  console.log(`FontAwesome-icons.ttf: ${codes.length} glyph(s), ${(subset.length / 1024).toFixed(1)} KB`);
+}
+
 async function main(): Promise<void> {
+  await writeIconFont();
   const characters = latin1() + charactersInSources();
   fs.rmSync(OUT, { recursive: true, force: true });
   fs.mkdirSync(OUT, { recursive: true });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { animations } from '../../assets';
 import { LottiePlayer } from '../../platform/animation';
+import { FontAwesome } from '../icons';
 import { useScreen } from '../useScreen';
 import { getSession } from './controller';
 import { markSplashShown } from './markSplashShown';
@@ -28,6 +29,9 @@ export function SplashScreen() {
   useEffect(() => {
     markSplashShown();
     getSession(screen);
+    // The icon font is the one face the page does not declare: fetched now, while the splash plays,
+    // the sign-in screen's icon does not wait for it.
+    void FontAwesome.loadFont().catch(() => undefined);
   }, [screen]);
 
   useEffect(() => {
