@@ -55,10 +55,16 @@ function charactersInSources(): string {
   return [...found].sort().join('');
 }
 
-function fontFaceRule(family: string, url: string): string {
-  // `block`: a text waits for its own face (as the app did before, for all of them) instead of
-  // flashing in a fallback face.
-  return `@font-face { font-family: '${family}'; src: url('${url}') format('woff2'); font-display: block; }`;
+// Laid out as Prettier lays out the page. `block`: a text waits for its own face (as the app did
+// before, for all of them) instead of flashing in a fallback face.
+function fontFaceRule(family: string, url: string, indent: string): string {
+  return [
+    '@font-face {',
+    `  font-family: '${family}';`,
+    `  src: url('${url}') format('woff2');`,
+    '  font-display: block;',
+    '}',
+  ].join(`\n${indent}`);
 }
 
 // The icon font's glyphs, read from the icon set's own map (`'name': 0xf082`).
@@ -82,14 +88,14 @@ async function main(): Promise<void> {
   const characters = latin1() + charactersInSources();
   fs.rmSync(OUT, { recursive: true, force: true });
   fs.mkdirSync(OUT, { recursive: true });
-  const rules: string[] = [];
+  const rules: Array<{ family: string; url: string }> = [];
   for (const face of FACES) {
     const source = fs.readFileSync(require.resolve(face.file, { paths: [ROOT] }));
     const subset = await subsetFont(source, characters, { targetFormat: 'woff2' });
     const hash = createHash('sha256').update(subset).digest('hex').slice(0, 16);
     const name = `${face.family}.${hash}.woff2`;
     fs.writeFileSync(path.join(OUT, name), subset);
-    rules.push(fontFaceRule(face.family, `/fonts/${name}`));
+    rules.push({ family: face.family, url: `/fonts/${name}` });
     console.log(`${name}: ${(subset.length / 1024).toFixed(1)} KB (from ${(source.length / 1024).toFixed(0)} KB)`);
   }
   const page = fs.readFileSync(PAGE, 'utf8');
@@ -97,7 +103,7 @@ async function main(): Promise<void> {
   const end = page.indexOf(END);
   if (start < 0 || end < start) throw new Error(`public/index.html lacks the font markers`);
   const indent = page.slice(page.lastIndexOf('\n', start) + 1, start);
-  const block = [BEGIN, ...rules, END].join(`\n${indent}`);
+  const block = [BEGIN, ...rules.map((rule) => fontFaceRule(rule.family, rule.url, indent)), END].join(`\n${indent}`);
   fs.writeFileSync(PAGE, page.slice(0, start) + block + page.slice(end + END.length));
   console.log(`characters: ${characters.length}`);
 }

@@ -58,7 +58,7 @@ function writePageStart(root: string, dist: string): void {
       'splash',
       '.json',
     ),
-    fonts: [...html.matchAll(/font-family: '([^']+)'; src:/g)].map((match) => match[1]),
+    fonts: [...html.matchAll(/@font-face\s*{\s*font-family:\s*'([^']+)'/g)].map((match) => match[1]),
   };
   fs.copyFileSync(lottie, path.join(dist, 'vendor', 'lottie_light.min.js'));
   const script = fs
