@@ -21,8 +21,22 @@ const FRAME_BUDGET_MS = 1000 / 60;
 const DEMO = { email: 'demo@dalvo.app', password: process.env.DALVO_DEMO_PASSWORD ?? 'dalvo-demo' };
 
 interface Promotion {
-  shop: { name: string };
+  shop: { name: string; sub_categories: Array<{ name: string; category: { name: string } }> };
   cards: Array<{ name: string }>;
+}
+
+/**
+ * The shop with the most slides, as a sub-category's discount list opens them (one slide per card
+ * of each promotion), and the category and sub-category that lead to it.
+ */
+function mostSlides(promotions: Promotion[]) {
+  const slides = new Map<string, number>();
+  for (const promotion of promotions) {
+    slides.set(promotion.shop.name, (slides.get(promotion.shop.name) ?? 0) + promotion.cards.length);
+  }
+  const [shop, count] = [...slides].reduce((best, entry) => (entry[1] > best[1] ? entry : best));
+  const sub = promotions.find((promotion) => promotion.shop.name === shop)!.shop.sub_categories[0];
+  return { shop, slides: count, subCategory: sub.name, category: sub.category.name };
 }
 
 /** The wallet card whose discount list holds the shop with the most slides. */
@@ -229,20 +243,6 @@ async function main(): Promise<void> {
     }
     const slidesCold = await open(page, transfers, () => row.click(), firstSlide);
 
-    // Swipe through the slides, recording every frame.
-    await page.mouse.move(187, 420);
-    await page.evaluate(() => ((window as unknown as { __frames: number[] }).__frames = []));
-    for (let step = 0; step < 60; step += 1) {
-      await page.mouse.wheel(step < 30 ? 40 : -40, 0);
-      await page.waitForTimeout(50);
-    }
-    const frames = await page.evaluate(() => {
-      const state = window as unknown as { __frames: number[] | null };
-      const times = state.__frames ?? [];
-      state.__frames = null;
-      return times;
-    });
-
     await back.click();
     await page.getByRole('button', { name: `dalvo ${chosen.firstRow}` }).waitFor();
     await back.click();
@@ -254,6 +254,41 @@ async function main(): Promise<void> {
       await page.waitForTimeout(200);
     }
     const slidesRepeat = await open(page, transfers, () => row.click(), firstSlide);
+
+    // The slides of the shop with the most slides, from its sub-category's discount list, swiped
+    // through and back while every frame is recorded.
+    const widest = mostSlides(promotions);
+    await back.click();
+    await page.getByRole('button', { name: `dalvo ${chosen.firstRow}` }).waitFor();
+    await back.click();
+    await page.getByRole('tab', { name: 'Tus Ofertas' }).click();
+    await page.getByRole('button', { name: widest.category, exact: true }).click();
+    await page.getByRole('button', { name: widest.subCategory, exact: true }).click();
+    const widestRow = page.getByRole('button', { name: `dalvo ${widest.shop}` });
+    for (let tries = 0; tries < 60 && (await widestRow.count()) === 0; tries += 1) {
+      await page.mouse.move(187, 500);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(200);
+    }
+    await widestRow.click();
+    await page.getByRole('button', { name: 'Leer más' }).first().waitFor();
+    while ((await page.evaluate(() => (window as unknown as { __parses: unknown[] }).__parses.length)) === 0) {
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(500);
+    await page.mouse.move(187, 420);
+    await page.evaluate(() => ((window as unknown as { __frames: number[] }).__frames = []));
+    for (let step = 0; step < 120; step += 1) {
+      await page.mouse.wheel(step < 60 ? 80 : -80, 0);
+      await page.waitForTimeout(40);
+    }
+    const frames = await page.evaluate(() => {
+      const state = window as unknown as { __frames: number[] | null };
+      const times = state.__frames ?? [];
+      state.__frames = null;
+      return times;
+    });
+    const drawnSlides = await page.getByRole('button', { name: 'Leer más' }).count();
 
     // The app's filtering and sorting on the same answer, beside JSON.parse of it, in this page.
     await page.addScriptTag({ content: await bundleProbe() });
@@ -309,7 +344,7 @@ async function main(): Promise<void> {
     const deltas = frames.slice(1).map((t, i) => t - frames[i]);
     const slow = deltas.filter((d) => d > FRAME_BUDGET_MS + 0.5);
     console.log(
-      `swiping ${chosen.slides} slides: ${deltas.length} frames, median ${median(deltas).toFixed(1)} ms, ` +
+      `swiping the ${widest.slides} slides of "${widest.shop}" (${drawnSlides} drawn): ${deltas.length} frames, median ${median(deltas).toFixed(1)} ms, ` +
         `longest ${Math.max(...deltas).toFixed(1)} ms, over 16.7 ms: ${slow.length} ` +
         `(${((slow.length / Math.max(1, deltas.length)) * 100).toFixed(1)} %, goal < 1 %)`,
     );
