@@ -26,6 +26,7 @@ import { registerOutboxRoutes } from './standins/outbox';
 import { PushHub } from './standins/pushHub';
 import { registerDevPushRoutes, registerPushRoutes } from './standins/push';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
+import { registerCompression } from './http/compression';
 
 export interface BuildOptions {
   dbFile: string;
@@ -110,6 +111,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
+  registerCompression(app);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, message } = errorAnswer(error);

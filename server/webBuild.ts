@@ -1,6 +1,11 @@
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
+
+/** Left in dist/ once the export has been finished by this file's steps. */
+const FINISHED = '.finished';
 
 function newestMtime(target: string): number {
   let stat: fs.Stats;
@@ -17,30 +22,101 @@ function newestMtime(target: string): number {
   return newest;
 }
 
-// The web build serves lottie-web's light player as a script of its own, copied from the
-// installed package so that it always matches it.
-function copyWebVendorFiles(root: string): void {
-  const vendor = path.join(root, 'public', 'vendor');
-  fs.mkdirSync(vendor, { recursive: true });
-  fs.copyFileSync(
-    path.join(root, 'node_modules', 'lottie-web', 'build', 'player', 'lottie_light.min.js'),
-    path.join(vendor, 'lottie_light.min.js'),
+function contentHash(bytes: Buffer): string {
+  return crypto.createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+}
+
+/** Copies a file into dist/ under a name that carries its content's hash; returns its address. */
+function copyHashed(source: string, dist: string, folder: string, name: string, extension: string): string {
+  const bytes = fs.readFileSync(source);
+  const file = `${name}.${contentHash(bytes)}${extension}`;
+  fs.mkdirSync(path.join(dist, folder), { recursive: true });
+  fs.writeFileSync(path.join(dist, folder, file), bytes);
+  return `/${folder}/${file}`;
+}
+
+const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
+
+/**
+ * The page starts the splash itself: its start script (src/shell/Splash/pageBoot.js) is inlined
+ * in place of the bundle's script tag, and loads the bundle after the animation's files.
+ */
+function writePageStart(root: string, dist: string): void {
+  const page = path.join(dist, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (!entry) throw new Error('the exported page has no entry script');
+  const lottie = path.join(root, 'node_modules', 'lottie-web', 'build', 'player', 'lottie_light.min.js');
+  const files = {
+    entry: entry[1],
+    // The player also keeps its plain name, for a page without the start script.
+    player: copyHashed(lottie, dist, 'vendor', 'lottie_light', '.js'),
+    animation: copyHashed(
+      path.join(root, 'src', 'assets', 'animations', 'splash.json'),
+      dist,
+      'vendor',
+      'splash',
+      '.json',
+    ),
+    fonts: [...html.matchAll(/@font-face\s*{\s*font-family:\s*'([^']+)'/g)].map((match) => match[1]),
+  };
+  fs.copyFileSync(lottie, path.join(dist, 'vendor', 'lottie_light.min.js'));
+  const script = fs
+    .readFileSync(path.join(root, 'src', 'shell', 'Splash', 'pageBoot.js'), 'utf8')
+    .split('\n')
+    .filter((line) => !/^\s*\/\//.test(line))
+    .join('\n')
+    .replace('BOOT_FILES', JSON.stringify(files));
+  fs.writeFileSync(
+    page,
+    html.replace(ENTRY_SCRIPT, () => `<script>${script}</script>`),
   );
 }
 
-// Exports the web app again when its sources are newer than the last export.
-export async function ensureWebBuild(root: string): Promise<void> {
-  const index = path.join(root, 'dist', 'index.html');
-  const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
-  const sources = Math.max(
-    ...['src', 'public', 'index.ts', 'app.json', 'package.json'].map((name) => newestMtime(path.join(root, name))),
-  );
-  if (built > 0 && built >= sources && fs.existsSync(path.join(root, 'dist', 'vendor', 'lottie_light.min.js'))) return;
+const PRECOMPRESSED = /\.(html|js|json|css|svg|ttf|otf|ico|map|txt|webmanifest)$/i;
 
-  copyWebVendorFiles(root);
+/**
+ * Writes a .br and a .gz beside every text file of 1 KB or more, at the highest levels, for the
+ * static plugin to send by Accept-Encoding. A compressed copy that saves less than 5 % is not kept.
+ */
+export function precompress(folder: string): void {
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+    const file = path.join(folder, entry.name);
+    if (entry.isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    if (!PRECOMPRESSED.test(entry.name)) continue;
+    const bytes = fs.readFileSync(file);
+    if (bytes.length < 1024) continue;
+    const variants: Array<[string, Buffer]> = [
+      [
+        '.br',
+        zlib.brotliCompressSync(bytes, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+      ],
+      ['.gz', zlib.gzipSync(bytes, { level: 9 })],
+    ];
+    for (const [extension, compressed] of variants) {
+      if (compressed.length <= bytes.length * 0.95) fs.writeFileSync(file + extension, compressed);
+    }
+  }
+}
 
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+/** The steps after `expo export`: the page's own start, then the compressed copies. */
+export function finishWebBuild(root: string, dist: string): void {
+  writePageStart(root, dist);
+  precompress(dist);
+  fs.writeFileSync(path.join(dist, FINISHED), new Date().toISOString());
+}
+
+export function exportWeb(root: string, outputDir: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, CI: '1' },
@@ -50,4 +126,18 @@ export async function ensureWebBuild(root: string): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   });
+}
+
+// Exports the web app again when its sources are newer than the last export.
+export async function ensureWebBuild(root: string): Promise<void> {
+  const dist = path.join(root, 'dist');
+  const finished = path.join(dist, FINISHED);
+  const built = fs.existsSync(finished) ? fs.statSync(finished).mtimeMs : 0;
+  const sources = Math.max(
+    ...['src', 'public', 'index.ts', 'app.json', 'package.json'].map((name) => newestMtime(path.join(root, name))),
+  );
+  if (built > 0 && built >= sources) return;
+
+  await exportWeb(root, 'dist');
+  finishWebBuild(root, dist);
 }

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, type Context } from '../context';
 import { messages, notFound } from '../lib/errors';
 import { positiveId } from '../lib/fields';
 import { authenticate } from '../lib/sessions';
-import type { PromotionRecord } from '../catalogue/records';
+import type { CatalogueView, PromotionRecord } from '../catalogue/records';
+import { KeptAnswer, sendKeptAnswer } from '../http/keptAnswer';
 
 const RECOMMENDED_LIMIT = 20;
 
@@ -12,11 +13,35 @@ export function cardIdParam(request: FastifyRequest): number {
   return positiveId(id, () => notFound(messages.cardNotFound));
 }
 
+type ListName = 'cards' | 'categories' | 'subCategories' | 'promotions';
+
+// The lists every opening asks for again, kept serialised (and compressed) per catalogue view: a
+// changed catalogue gets new views, hence new bodies and new validators.
+const keptLists = new WeakMap<CatalogueView, Map<ListName, KeptAnswer>>();
+
+function keptList(view: CatalogueView, name: ListName): KeptAnswer {
+  let lists = keptLists.get(view);
+  if (!lists) {
+    lists = new Map();
+    keptLists.set(view, lists);
+  }
+  let answer = lists.get(name);
+  if (!answer) {
+    answer = new KeptAnswer(
+      name === 'promotions' ? view.promotionsJson() : Buffer.from(JSON.stringify({ data: view[name] })),
+    );
+    lists.set(name, answer);
+  }
+  return answer;
+}
+
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = authenticate(ctx);
   const view = (request: FastifyRequest) => ctx.catalogue.view(originOf(ctx, request));
+  const list = (name: ListName) => (request: FastifyRequest, reply: FastifyReply) =>
+    sendKeptAnswer(request, reply, keptList(view(request), name));
 
-  app.get('/api/cards', { preHandler: auth }, async (request) => ({ data: view(request).cards }));
+  app.get('/api/cards', { preHandler: auth }, list('cards'));
 
   app.get('/api/cards/:id', { preHandler: auth }, async (request) => {
     const card = view(request).cardById.get(cardIdParam(request));
@@ -32,14 +57,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     return { data: shopIds.map((shopId) => v.shopById.get(shopId)!) };
   });
 
-  app.get('/api/categories', { preHandler: auth }, async (request) => ({ data: view(request).categories }));
+  app.get('/api/categories', { preHandler: auth }, list('categories'));
 
-  app.get('/api/sub-categories', { preHandler: auth }, async (request) => ({ data: view(request).subCategories }));
+  app.get('/api/sub-categories', { preHandler: auth }, list('subCategories'));
 
-  app.get('/api/promotions', { preHandler: auth }, async (request, reply) => {
-    reply.type('application/json; charset=utf-8');
-    return view(request).promotionsJson();
-  });
+  app.get('/api/promotions', { preHandler: auth }, list('promotions'));
 
   // The best discounts of the cards the user holds, then the best of the rest.
   app.get('/api/recommended/promotions', { preHandler: auth }, async (request) => {

@@ -1,6 +1,7 @@
 // Lottie animations on the web, on lottie-web's light SVG player: it needs no
 // WebAssembly and loads nothing from outside the app. The player is a script of its own, served
-// beside the bundle and fetched as soon as the app starts, so that it does not weigh on the entry.
+// beside the bundle: the page loads it before the bundle to draw the splash (see
+// src/shell/Splash/pageBoot.js), and every later animation uses that same player.
 import type { AnimationItem } from 'lottie-web';
 import React, { useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
@@ -21,8 +22,12 @@ function markFirstFrame(): void {
 
 type LottiePlayerModule = typeof import('lottie-web/build/player/lottie_light').default;
 
-/** Where the web build serves lottie-web's light player (copied from the installed package). */
+/** Where the web build serves lottie-web's light player when the page has not named it. */
 const PLAYER_SCRIPT = '/vendor/lottie_light.min.js';
+
+function playerAddress(): string {
+  return (window as unknown as { __dalvoBoot?: { player?: string } }).__dalvoBoot?.player ?? PLAYER_SCRIPT;
+}
 
 let player: Promise<LottiePlayerModule> | undefined;
 
@@ -31,7 +36,7 @@ function loadPlayer(): Promise<LottiePlayerModule> {
     const loaded = (window as unknown as { lottie?: LottiePlayerModule }).lottie;
     if (loaded) return resolve(loaded);
     const script = document.createElement('script');
-    script.src = PLAYER_SCRIPT;
+    script.src = playerAddress();
     script.async = true;
     script.onload = () => {
       const lottie = (window as unknown as { lottie?: LottiePlayerModule }).lottie;

@@ -11,6 +11,7 @@ import {
 } from './apiClient';
 import { ApiFailure } from './apiFailure';
 import { normalLogin, searchPromotions } from './endpoints';
+import { keptAnswers } from './keptAnswers';
 import { SessionStore } from './sessionStore';
 
 jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn(), useKeyboardShown: () => false }));
@@ -23,7 +24,7 @@ interface Sent {
 }
 
 /** 'drop' fails before any answer; `cut` drops the connection while the body arrives. */
-type Reply = { status: number; body?: string; cut?: boolean } | 'drop';
+type Reply = { status: number; body?: string; cut?: boolean; etag?: string } | 'drop';
 
 /** A fake backend: each request takes the next reply of its path; the refresh has its own. */
 function fakeBackend(
@@ -49,6 +50,7 @@ function fakeBackend(
     return {
       status: reply.status,
       ok: reply.status >= 200 && reply.status < 300,
+      headers: new Headers(reply.etag ? { etag: reply.etag } : {}),
       text: read,
       json: async () => JSON.parse(await read()),
     } as Response;
@@ -72,6 +74,7 @@ const refreshes = (sent: Sent[]) => sent.filter((request) => request.url.endsWit
 
 beforeEach(async () => {
   await SessionStore.clear();
+  keptAnswers.clear();
   (dismissKeyboard as jest.Mock).mockClear();
 });
 
@@ -286,6 +289,58 @@ describe('answers', () => {
       status: 204,
       data: null,
     });
+  });
+});
+
+describe('conditional requests', () => {
+  const LIST = '{"data":[{"id":1}]}';
+  const get = async (path = 'promotions') =>
+    apiHandler({ method: 'GET', url: buildUrl(path), headers: await buildHeaders() });
+  const validator = (request: Sent) => request.headers['If-None-Match'];
+
+  test('an answer with an ETag is asked for again with If-None-Match, and a 304 gives the kept body', async () => {
+    await SessionStore.write('access_token', 'tok-a');
+    const sent = fakeBackend([
+      { status: 200, body: LIST, etag: '"v1"' },
+      { status: 304, etag: '"v1"' },
+      { status: 200, body: '{"data":[]}', etag: '"v2"' },
+      { status: 304, etag: '"v2"' },
+    ]);
+    await expect(get()).resolves.toEqual({ status: 200, data: { data: [{ id: 1 }] } });
+    await expect(get()).resolves.toEqual({ status: 200, data: { data: [{ id: 1 }] } });
+    await expect(get()).resolves.toEqual({ status: 200, data: { data: [] } });
+    await expect(get()).resolves.toEqual({ status: 200, data: { data: [] } });
+    expect(sent.map(validator)).toEqual([undefined, '"v1"', '"v1"', '"v2"']);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['another address', () => get('cards')],
+    ['another account', async () => SessionStore.write('access_token', 'tok-b').then(() => get())],
+    [
+      'a request that is not a GET',
+      async () => apiHandler({ method: 'POST', url: buildUrl('promotions'), headers: await buildHeaders(), data: {} }),
+    ],
+  ])('%s is not made conditional on a kept body', async (_case, next) => {
+    await SessionStore.write('access_token', 'tok-a');
+    const sent = fakeBackend([
+      { status: 200, body: LIST, etag: '"v1"' },
+      { status: 200, body: LIST },
+    ]);
+    await get();
+    await next();
+    expect(sent.map(validator)).toEqual([undefined, undefined]);
+  });
+
+  test('an answer without an ETag drops the kept body', async () => {
+    const sent = fakeBackend([
+      { status: 200, body: LIST, etag: '"v1"' },
+      { status: 200, body: LIST },
+      { status: 200, body: LIST },
+    ]);
+    await get();
+    await get();
+    await get();
+    expect(sent.map(validator)).toEqual([undefined, '"v1"', undefined]);
   });
 });
 

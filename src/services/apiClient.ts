@@ -2,6 +2,7 @@ import { log } from '../platform/diagnosticLog';
 import { dismissKeyboard } from '../platform/keyboard';
 import { settings } from '../settings';
 import { ApiFailure } from './apiFailure';
+import { keptAnswers, KeptAnswers } from './keptAnswers';
 import { SessionStore } from './sessionStore';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -49,6 +50,7 @@ export async function buildHeaders(): Promise<Headers> {
 interface RawAnswer {
   status: number;
   text: string;
+  etag: string | null;
 }
 
 /**
@@ -60,7 +62,7 @@ async function exchange(address: string, init: RequestInit): Promise<RawAnswer> 
   const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
   try {
     const response = await fetch(address, { ...init, signal: controller.signal });
-    return { status: response.status, text: await response.text() };
+    return { status: response.status, text: await response.text(), etag: response.headers?.get('etag') ?? null };
   } catch (error) {
     if (controller.signal.aborted) throw new ApiFailure('timeout', `no answer within ${REQUEST_TIME_LIMIT_MS} ms`);
     throw new ApiFailure('network', error instanceof Error ? error.message : 'network failure');
@@ -71,12 +73,22 @@ async function exchange(address: string, init: RequestInit): Promise<RawAnswer> 
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 
-async function send(request: ApiRequest): Promise<ApiAnswer> {
-  const { status, text } = await exchange(request.url, {
+/** The exchange, made conditional when a body for the same request is kept: a 304 gives that body. */
+async function exchangeOrReuse(request: ApiRequest): Promise<RawAnswer> {
+  const key = KeptAnswers.key(request.method, request.url, request.headers);
+  const kept = keptAnswers.get(key);
+  const answer = await exchange(request.url, {
     method: request.method,
-    headers: request.headers,
+    headers: kept ? { ...request.headers, 'If-None-Match': kept.etag } : request.headers,
     body: request.data === undefined ? undefined : JSON.stringify(request.data),
   });
+  if (answer.status === 304 && kept) return { status: 200, text: kept.text, etag: kept.etag };
+  if (isSuccess(answer.status)) keptAnswers.keep(key, answer.etag, answer.text);
+  return answer;
+}
+
+async function send(request: ApiRequest): Promise<ApiAnswer> {
+  const { status, text } = await exchangeOrReuse(request);
   let data: unknown = null;
   let parsed = true;
   if (text.trim() !== '') {

@@ -1,9 +1,8 @@
-import { useFonts } from 'expo-font';
 import { useCallback, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
-import { appFonts } from '../assets/fonts';
+import { useAppFonts } from '../assets/useAppFonts';
 import { enableCrashReports } from '../platform/crashReports';
 import { InterstitialHost } from '../platform/interstitialAd';
 import { NotificationBanner } from '../push/NotificationBanner';
@@ -18,7 +17,7 @@ import { WebFrame } from './WebFrame';
 
 /** The app's root: the toast host above every screen, the status bar and the root stack. */
 export function RootScreen() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFonts();
   const started = useRef(false);
 
   const onReady = useCallback(() => {
@@ -34,7 +33,7 @@ export function RootScreen() {
       <SafeAreaProvider>
         <WebFrame>
           <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
-          {fontsLoaded || fontError ? (
+          {fontsReady ? (
             <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={syncBrowserBack}>
               <RootStack />
             </NavigationContainer>

@@ -2,8 +2,9 @@ import { SessionStore } from '../../services/sessionStore';
 import { log } from '../../platform/diagnosticLog';
 import { resetAction } from '../navigation';
 import type { Screen } from '../useScreen';
+import { remainingSplashTime } from './splashClock';
 
-export const SPLASH_DELAY_MS = 7000;
+export { SPLASH_DELAY_MS } from './delay';
 
 /** Chooses the signed-in or the signed-out area 7000 ms after the store read. */
 export async function getSession(screen: Screen<object>): Promise<void> {
@@ -16,5 +17,5 @@ export async function getSession(screen: Screen<object>): Promise<void> {
   }
   setTimeout(() => {
     screen.navigation.dispatch(resetAction(token ? 'App' : 'Auth'));
-  }, SPLASH_DELAY_MS);
+  }, remainingSplashTime());
 }

@@ -1,0 +1,86 @@
+import { build } from 'esbuild';
+import { join } from 'node:path';
+
+const IMPORTED_NAMES = [
+  'default',
+  'Platform',
+  'Animated',
+  'Keyboard',
+  'StyleSheet',
+  'Dimensions',
+  'PixelRatio',
+  'Image',
+  'View',
+  'Text',
+  'Linking',
+  'AppState',
+  'NativeModules',
+  'DeviceEventEmitter',
+  'createNavigationContainerRef',
+  'CommonActions',
+  'StackActions',
+  'useNavigation',
+  'useRoute',
+  'useFocusEffect',
+  'getItem',
+  'setItem',
+  'removeItem',
+];
+
+// Every package the controllers import (React Native, navigation, storage) is replaced by a stand-in
+// that accepts any use: only the plain functions under measure run.
+const STAND_IN = `const any = new Proxy(function () {}, {
+  get: (_t, key) => (key === Symbol.toPrimitive ? () => '' : any),
+  apply: () => any,
+  construct: () => any,
+});
+// The bundler copies a module's own names into its import records: every name the controllers'
+// packages are imported under, each the same stand-in.
+const names = ${JSON.stringify(IMPORTED_NAMES)};
+module.exports = Object.fromEntries(names.map((name) => [name, any]));`;
+
+// The app's own filtering and sorting of the promotion list: the discount list's rows for a card,
+// and the slides of one shop for that card. (A string, not a file of its own: it is app code, and
+// the type-check of the scripts must not take in React Native's globals.)
+const PROBE = `
+import { parseDataTwo } from './src/screens/OfferSlide/controller';
+import { selectSlides } from './src/screens/OfferList/controller';
+import { orderByCard } from './src/screens/shared/orderByCard';
+
+window.dalvoProbe = {
+  rows(all, card) {
+    const screen = { state: { nameCommerce: card, params: { type: 'card', name: card } } };
+    return parseDataTwo(screen, all).length;
+  },
+  slides(all, card, shop) {
+    const params = { prev: 'OfferSlide', title: shop, params: { prev: 'Home', name: card, type: 'card' } };
+    return selectSlides(orderByCard(all), shop, params).length;
+  },
+};
+`;
+
+/** The probe as one script for the page: `window.dalvoProbe.rows(list, card)` and `.slides(list, card, shop)`. */
+export async function bundleProbe(): Promise<string> {
+  const result = await build({
+    stdin: { contents: PROBE, resolveDir: join(__dirname, '../..'), loader: 'ts', sourcefile: 'probe.ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    minify: true,
+    logLevel: 'silent',
+    loader: { '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty', '.json': 'json' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    banner: { js: 'var process = { env: {} };' },
+    plugins: [
+      {
+        name: 'stand-ins',
+        setup(builder) {
+          builder.onResolve({ filter: /^[^./]/ }, (args) => ({ path: args.path, namespace: 'stand-in' }));
+          builder.onLoad({ filter: /.*/, namespace: 'stand-in' }, () => ({ contents: STAND_IN, loader: 'js' }));
+        },
+      },
+    ],
+  });
+  return result.outputFiles[0].text;
+}

@@ -1,0 +1,62 @@
+import crypto from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { chooseEncoding, compress, MIN_COMPRESSED_SIZE, varyOnEncoding, type Encoding } from './compression';
+
+const SUFFIX: Record<Encoding, string> = { br: '-br', gzip: '-gz' };
+
+/**
+ * A JSON answer made once and sent many times (a catalogue list): its bytes, a strong validator
+ * taken from them, and each encoding compressed once, when first asked for.
+ */
+export class KeptAnswer {
+  readonly tag: string;
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(readonly body: Buffer) {
+    this.tag = crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27);
+  }
+
+  /** The entity tag of one representation: each encoding is a representation of its own. */
+  etag(encoding: Encoding | null): string {
+    return `"${this.tag}${encoding ? SUFFIX[encoding] : ''}"`;
+  }
+
+  /** Whether an If-None-Match names this body, in any of its encodings. */
+  matches(ifNoneMatch: string | undefined): boolean {
+    if (!ifNoneMatch) return false;
+    if (ifNoneMatch.trim() === '*') return true;
+    return ifNoneMatch.split(',').some((candidate) => {
+      const opaque = candidate.trim().replace(/^W\//, '');
+      return [null, 'br' as const, 'gzip' as const].some((encoding) => opaque === this.etag(encoding));
+    });
+  }
+
+  encodedAs(encoding: Encoding): Promise<Buffer> {
+    let body = this.encoded.get(encoding);
+    if (!body) {
+      body = compress(this.body, encoding, true);
+      this.encoded.set(encoding, body);
+      // A failed compression is tried again by the next request rather than kept.
+      body.catch(() => this.encoded.delete(encoding));
+    }
+    return body;
+  }
+}
+
+/**
+ * Sends a kept answer: asked again by every opening, it costs one round trip and no body while
+ * the client's copy is current (`304`), and is never reused without asking (`private, no-cache`).
+ */
+export async function sendKeptAnswer(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) {
+  const encoding =
+    answer.body.length >= MIN_COMPRESSED_SIZE ? chooseEncoding(request.headers['accept-encoding']) : null;
+  varyOnEncoding(reply);
+  reply.header('cache-control', 'private, no-cache');
+  reply.header('etag', answer.etag(encoding));
+  if (answer.matches(request.headers['if-none-match'])) return reply.code(304).send();
+  reply.type('application/json; charset=utf-8');
+  if (!encoding) return reply.send(answer.body);
+  const body = await answer.encodedAs(encoding);
+  reply.header('content-encoding', encoding);
+  return reply.send(body);
+}
