@@ -17,7 +17,7 @@ const BEGIN = '/* fonts: written by scripts/build-fonts.ts */';
 const END = '/* end of fonts */';
 
 // The faces the styles name, each under the family name that `fontFamily()` gives it.
-const FACES: Array<{ family: string; file: string }> = [
+const FACES: { family: string; file: string }[] = [
   { family: 'Montserrat', file: '@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf' },
   { family: 'Montserrat-Medium', file: '@expo-google-fonts/montserrat/500Medium/Montserrat_500Medium.ttf' },
   { family: 'Montserrat-SemiBold', file: '@expo-google-fonts/montserrat/600SemiBold/Montserrat_600SemiBold.ttf' },
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
   const characters = latin1() + charactersInSources();
   fs.rmSync(OUT, { recursive: true, force: true });
   fs.mkdirSync(OUT, { recursive: true });
-  const rules: Array<{ family: string; url: string }> = [];
+  const rules: { family: string; url: string }[] = [];
   for (const face of FACES) {
     const source = fs.readFileSync(require.resolve(face.file, { paths: [ROOT] }));
     const subset = await subsetFont(source, characters, { targetFormat: 'woff2' });

@@ -24,7 +24,7 @@ function decoded(res: LightMyRequestResponse): string {
   return res.body;
 }
 
-const ENCODINGS: Array<[string | undefined, string | undefined]> = [
+const ENCODINGS: [string | undefined, string | undefined][] = [
   ['gzip, deflate, br', 'br'],
   ['gzip', 'gzip'],
   ['br;q=0, gzip;q=0.8', 'gzip'],
@@ -80,7 +80,7 @@ describe('static files of the web export', () => {
   });
 
   it('caches hashed names for a year and makes everything else revalidate', async () => {
-    const cases: Array<[string, string, string]> = [
+    const cases: [string, string, string][] = [
       ['/', 'text/html', 'no-cache'],
       ['/perfil/editar', 'text/html', 'no-cache'],
       [`/${BUNDLE}`, '*/*', 'public, max-age=31536000, immutable'],

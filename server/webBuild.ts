@@ -89,7 +89,7 @@ export function precompress(folder: string): void {
     if (!PRECOMPRESSED.test(entry.name)) continue;
     const bytes = fs.readFileSync(file);
     if (bytes.length < 1024) continue;
-    const variants: Array<[string, Buffer]> = [
+    const variants: [string, Buffer][] = [
       [
         '.br',
         zlib.brotliCompressSync(bytes, {

@@ -21,8 +21,8 @@ const FRAME_BUDGET_MS = 1000 / 60;
 const DEMO = { email: 'demo@dalvo.app', password: process.env.DALVO_DEMO_PASSWORD ?? 'dalvo-demo' };
 
 interface Promotion {
-  shop: { name: string; sub_categories: Array<{ name: string; category: { name: string } }> };
-  cards: Array<{ name: string }>;
+  shop: { name: string; sub_categories: { name: string; category: { name: string } }[] };
+  cards: { name: string }[];
 }
 
 /**
@@ -197,7 +197,7 @@ async function main(): Promise<void> {
     const token = ((await login.json()) as { access_token: string }).access_token;
     const authorization = { authorization: `bearer ${token}` };
     const wallet = (await (await fetch(`${origin}/api/clients/cards`, { headers: authorization })).json()) as {
-      data: Array<{ name: string }>;
+      data: { name: string }[];
     };
     const list = await fetch(`${origin}/api/promotions`, { headers: authorization });
     const listText = await list.text();

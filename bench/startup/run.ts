@@ -191,7 +191,7 @@ async function main(): Promise<void> {
 
   const fcpCold = median(blankCold.map((l) => l.fcp));
   const fcpRepeat = median(blankRepeat.map((l) => l.fcp));
-  const rows: Array<[string, number[], (v: number) => string, string]> = [
+  const rows: [string, number[], (v: number) => string, string][] = [
     ['cold: bytes transferred', cold.map((l) => l.bytes), kb, 'goal ≤ 900 KB'],
     ['cold: splash first paint', cold.map((l) => l.firstPaint), ms, ''],
     ['cold: animation first frame', cold.map((l) => l.animation), ms, 'goal ≤ 3000 ms'],

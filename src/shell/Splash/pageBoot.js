@@ -1,13 +1,14 @@
 // The web page's own start, inlined into index.html by the web build (server/webBuild.ts), which
 // replaces BOOT_FILES. It runs before the app's bundle has arrived:
 // - it reads the stored session, so that the splash's 7000 ms run from here and not from the end of
-//   the bundle's download (the app's splash screen reads the time, see bootClock.web.ts);
+//   the bundle's download (the app's splash screen reads the time, see splashClock.web.ts);
 // - it draws the splash screen at once, and its animation as soon as the player and the animation
 //   file have arrived; the app's splash screen takes the drawing over (SplashView.web.tsx);
 // - then it loads the app, and once the app is there the faces its texts use, while the splash plays.
+/* global BOOT_FILES -- written into the page by the web build */
 (function () {
-  var files = BOOT_FILES;
-  var boot = {
+  const files = BOOT_FILES;
+  const boot = {
     player: files.player,
     sessionReadAt: 0,
     container: null,
@@ -19,16 +20,16 @@
   window.__dalvoBoot = boot;
   try {
     window.localStorage.getItem('access_token');
-  } catch (error) {
+  } catch {
     // an unreadable store is the app's to handle; the clock starts all the same
   }
   boot.sessionReadAt = performance.now();
 
   // The splash screen, as the app draws it (the app's screen takes this element over).
-  var holder = document.createElement('div');
+  const holder = document.createElement('div');
   holder.id = 'dalvo-boot-splash';
   holder.setAttribute('data-testid', 'splash');
-  var stage = document.createElement('div');
+  const stage = document.createElement('div');
   stage.setAttribute('data-testid', 'splash-animation');
   holder.appendChild(stage);
   document.body.appendChild(holder);
@@ -37,7 +38,7 @@
 
   function loadScript(src) {
     return new Promise(function (resolve, reject) {
-      var script = document.createElement('script');
+      const script = document.createElement('script');
       script.src = src;
       script.onload = resolve;
       script.onerror = reject;
@@ -51,7 +52,7 @@
 
   function loadFonts() {
     if (!document.fonts || !document.fonts.load) return;
-    for (var i = 0; i < files.fonts.length; i += 1) {
+    for (let i = 0; i < files.fonts.length; i += 1) {
       document.fonts.load("16px '" + files.fonts[i] + "'").catch(function () {});
     }
   }
@@ -59,14 +60,14 @@
   // After the page's load event, which then does not wait for the bundle: the page and its splash
   // count as loaded once the splash is drawn.
   function startApp() {
-    var start = function () {
+    const start = function () {
       loadScript(files.entry).then(loadFonts, function () {});
     };
     if (document.readyState === 'complete') start();
     else window.addEventListener('load', start);
   }
 
-  var animationData = fetch(files.animation).then(function (answer) {
+  const animationData = fetch(files.animation).then(function (answer) {
     if (!answer.ok) throw new Error('animation file ' + answer.status);
     return answer.json();
   });
@@ -74,7 +75,7 @@
     .then(function (loaded) {
       // The app's splash may already have closed (a notification's reset) before the files came.
       if (boot.released) return;
-      var animation = window.lottie.loadAnimation({
+      const animation = window.lottie.loadAnimation({
         container: stage,
         renderer: 'svg',
         loop: false,
