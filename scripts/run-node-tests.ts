@@ -1,9 +1,10 @@
-// Runs the *.test.ts files under a folder with node's test runner (TypeScript through tsx).
+// Runs the *.test.ts files under a folder, or one test file, with node's test runner (TypeScript through tsx).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 function testFiles(folder: string): string[] {
+  if (!statSync(folder).isDirectory()) return [folder];
   const found: string[] = [];
   for (const entry of readdirSync(folder)) {
     if (entry === 'node_modules') continue;
@@ -16,7 +17,7 @@ function testFiles(folder: string): string[] {
 
 const folder = process.argv[2];
 if (!folder) {
-  console.error('usage: run-node-tests <folder> [node --test options]');
+  console.error('usage: run-node-tests <folder or test file> [node --test options]');
   process.exit(2);
 }
 const files = testFiles(folder).map((file) => relative(process.cwd(), file));

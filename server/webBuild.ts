@@ -66,7 +66,7 @@ function writePageStart(root: string, dist: string): void {
     .split('\n')
     .filter((line) => !/^\s*\/\//.test(line))
     .join('\n')
-    .replace('BOOT_FILES', JSON.stringify(files));
+    .replace(/\bBOOT_FILES;/, () => `${JSON.stringify(files)};`);
   fs.writeFileSync(
     page,
     html.replace(ENTRY_SCRIPT, () => `<script>${script}</script>`),
@@ -134,7 +134,9 @@ export async function ensureWebBuild(root: string): Promise<void> {
   const finished = path.join(dist, FINISHED);
   const built = fs.existsSync(finished) ? fs.statSync(finished).mtimeMs : 0;
   const sources = Math.max(
-    ...['src', 'public', 'index.ts', 'app.json', 'package.json'].map((name) => newestMtime(path.join(root, name))),
+    ...['src', 'public', 'index.ts', 'app.json', 'package.json', 'server/webBuild.ts'].map((name) =>
+      newestMtime(path.join(root, name)),
+    ),
   );
   if (built > 0 && built >= sources) return;
 
