@@ -6,7 +6,8 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { isSeeded, seed } from './db/seed';
 import { CatalogueStore } from './catalogue/store';
-import { ApiError, messages } from './lib/errors';
+import { ApiError, badRequest, messages } from './lib/errors';
+import { jsonDepthExceeds } from './lib/jsonDepth';
 import { PasswordHasher } from './lib/passwords';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -35,6 +36,8 @@ export interface BuildOptions {
 }
 
 const JSON_LIMIT = 64 * 1024;
+// No record of this API nests more than a few levels; the bound leaves room for stored places.
+export const JSON_MAX_DEPTH = 20;
 
 // Framework errors keep their status; anything unplanned becomes a generic 500.
 function errorAnswer(error: FastifyError | ApiError): { status: number; message: string } {
@@ -101,6 +104,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if ((body as string).trim() === '') return done(null, undefined);
+    if (jsonDepthExceeds(body as string, JSON_MAX_DEPTH)) return done(badRequest(), undefined);
     defaultJson(request, body as string, done);
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {

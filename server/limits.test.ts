@@ -72,6 +72,22 @@ describe('bad input', () => {
     }
   });
 
+  it('refuses bodies nested deeper than the bound with a 400, before they are stored', async () => {
+    const nested = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+    const cases: Array<[string, string, number]> = [
+      ['depth 5,000', nested(5000), 400],
+      ['one level past the bound', nested(21), 400],
+      ['lists count too', '{"a":' + '['.repeat(30) + ']'.repeat(30) + '}', 400],
+      ['at the bound', nested(20), 201],
+      ['brackets inside texts do not count', JSON.stringify({ text: '{['.repeat(100), quote: '\\"[' }), 201],
+    ];
+    for (const [label, payload, status] of cases) {
+      const res = await call({ method: 'POST', url: '/api/notifications/places', payload });
+      assert.equal(res.statusCode, status, label);
+      if (status === 400) assert.equal(typeof res.json().error, 'string', label);
+    }
+  });
+
   it('refuses identifiers that are not positive integers', async () => {
     for (const id of ['0', '-1', 'abc', '1.5', '1e3', '%2e%2e', '99999999999999999999']) {
       const res = await call({ method: 'GET', url: `/api/clients/${id}/add-card` });
