@@ -98,6 +98,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   app.decorate('dalvo', ctx);
   app.decorateRequest('userId', 0);
+  app.decorateRequest('tokenId', 0);
 
   // The app sends "Content-Type: application/json" on requests without a body.
   const defaultJson = app.getDefaultJsonParser('error', 'error');

@@ -5,6 +5,8 @@ export interface Config {
   devTools: boolean;
   accessTokenTtlSeconds: number;
   refreshWindowSeconds: number;
+  refreshGraceSeconds: number;
+  sessionLifetimeSeconds: number;
   resetTokenTtlSeconds: number;
   idpTokenTtlSeconds: number;
   demoPassword: string;
@@ -15,6 +17,7 @@ export interface Config {
   loginMaxPerAccount: number;
   loginMaxPerAddress: number;
   loginWindowSeconds: number;
+  registerMaxPerAddress: number;
   adUnits: string[] | null;
   mediaCacheDir: string | null;
 }
@@ -70,6 +73,8 @@ export function loadConfig(env: Env): Config {
     devTools,
     accessTokenTtlSeconds: int(env, 'DALVO_ACCESS_TOKEN_TTL', 60 * 60, 1, 365 * 86400),
     refreshWindowSeconds: int(env, 'DALVO_REFRESH_WINDOW', 30 * 86400, 0, 365 * 86400),
+    refreshGraceSeconds: int(env, 'DALVO_REFRESH_GRACE', 30, 0, 600),
+    sessionLifetimeSeconds: int(env, 'DALVO_SESSION_LIFETIME', 90 * 86400, 60, 365 * 86400),
     resetTokenTtlSeconds: int(env, 'DALVO_RESET_TOKEN_TTL', 60 * 60, 1, 7 * 86400),
     idpTokenTtlSeconds: int(env, 'DALVO_IDP_TOKEN_TTL', 60 * 60, 1, 86400),
     demoPassword,
@@ -80,6 +85,7 @@ export function loadConfig(env: Env): Config {
     loginMaxPerAccount: int(env, 'DALVO_LOGIN_MAX_PER_ACCOUNT', 5, 1, 10000),
     loginMaxPerAddress: int(env, 'DALVO_LOGIN_MAX_PER_ADDRESS', 20, 1, 100000),
     loginWindowSeconds: int(env, 'DALVO_LOGIN_WINDOW', 15 * 60, 1, 86400),
+    registerMaxPerAddress: int(env, 'DALVO_REGISTER_MAX_PER_ADDRESS', 20, 1, 100000),
     adUnits: units && units.length > 0 ? units : null,
     mediaCacheDir: env.DALVO_MEDIA_CACHE?.trim() || null,
   };

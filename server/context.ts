@@ -22,6 +22,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     userId: number;
+    // The access token that authenticated the request, so that a password change can keep it.
+    tokenId: number;
   }
 }
 

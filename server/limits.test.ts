@@ -115,7 +115,11 @@ describe('bad input', () => {
 describe('accounts under pressure', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ DALVO_LOGIN_MAX_PER_ACCOUNT: '3', DALVO_LOGIN_MAX_PER_ADDRESS: '6' });
+    server = await startServer({
+      DALVO_LOGIN_MAX_PER_ACCOUNT: '3',
+      DALVO_LOGIN_MAX_PER_ADDRESS: '6',
+      DALVO_REGISTER_MAX_PER_ADDRESS: '4',
+    });
   });
   after(() => server.close());
 
@@ -151,6 +155,65 @@ describe('accounts under pressure', () => {
     const fromAddress = await attempt('nuevo@example.com', 'mala', '10.2.0.1');
     assert.equal(fromAddress.statusCode, 429);
     assert.equal(typeof fromAddress.json().error, 'string');
+  });
+
+  it('holds the limits when the attempts arrive in parallel', async () => {
+    const statuses = async (answers: Array<Promise<{ statusCode: number }>>) =>
+      (await Promise.all(answers)).map((a) => a.statusCode).sort();
+    const count = (list: number[], status: number) => list.filter((s) => s === status).length;
+
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/register',
+      payload: { name: 'Paralela', email: 'paralela@example.com', password: 'secreto1' },
+      remoteAddress: '10.3.0.0',
+    });
+    const wrong = await statuses(
+      Array.from({ length: 30 }, (_, i) => attempt('paralela@example.com', `mala-${i}`, `10.3.${i}.1`)),
+    );
+    assert.deepEqual([count(wrong, 401), count(wrong, 429)], [3, 27]);
+
+    const unknown = await statuses(
+      Array.from({ length: 30 }, (_, i) => attempt(`nadie${i}@example.com`, 'mala', '10.4.0.1')),
+    );
+    assert.deepEqual([count(unknown, 401), count(unknown, 429)], [6, 24]);
+
+    const registrations = await statuses(
+      Array.from({ length: 30 }, (_, i) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/auth/client/register',
+          payload: { name: 'Masiva', email: `masiva${i}@example.com`, password: 'secreto1' },
+          remoteAddress: '10.5.0.1',
+        }),
+      ),
+    );
+    assert.deepEqual([count(registrations, 201), count(registrations, 429)], [4, 26]);
+    // Another address still registers; its sign-ins, all successful, are not counted as failures.
+    const other = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/register',
+      payload: { name: 'Otra', email: 'otra.direccion@example.com', password: 'secreto1' },
+      remoteAddress: '10.5.0.2',
+    });
+    assert.equal(other.statusCode, 201);
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await attempt('otra.direccion@example.com', 'secreto1', '10.6.0.1')).statusCode, 200);
+    }
+
+    // Password changes hash too: one account gets five per window.
+    const token = (await attempt('otra.direccion@example.com', 'secreto1', '10.6.0.1')).json().access_token;
+    const changes = await statuses(
+      Array.from({ length: 8 }, (_, i) =>
+        server.app.inject({
+          method: 'PUT',
+          url: '/api/client/update',
+          headers: { authorization: `bearer ${token}` },
+          payload: { password: `nueva-clave-${i}` },
+        }),
+      ),
+    );
+    assert.deepEqual([count(changes, 200), count(changes, 429)], [5, 3]);
   });
 
   it('keeps exactly one account when one e-mail registers twice at once', async () => {
