@@ -8,6 +8,7 @@ import { isSeeded, seed } from './db/seed';
 import { CatalogueStore } from './catalogue/store';
 import { ApiError, badRequest, messages } from './lib/errors';
 import { jsonDepthExceeds } from './lib/jsonDepth';
+import { listeningOrigin } from './lib/origin';
 import { PasswordHasher } from './lib/passwords';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -35,6 +36,8 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+// The origin of addresses written before the server listens (tests that inject requests).
+const LOOPBACK = 'http://127.0.0.1';
 const JSON_LIMIT = 64 * 1024;
 // No record of this API nests more than a few levels; the bound leaves room for stored places.
 export const JSON_MAX_DEPTH = 20;
@@ -65,6 +68,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     throw err;
   }
 
+  let listening: string | null = null;
   const ctx: Context = {
     db,
     config,
@@ -73,6 +77,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     push: new PushHub(),
     filesDir: path.join(dataDir, 'files'),
     mediaDir: config.mediaCacheDir ?? path.resolve(__dirname, '..', 'data', 'media-cache'),
+    origin: () =>
+      config.publicOrigin ?? (listening ??= app.server.listening ? listeningOrigin(app.server) : null) ?? LOOPBACK,
   };
 
   void hasher.warm();
@@ -138,16 +144,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerNotificationRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
 
-  registerPushRoutes(app, ctx);
-  registerFileRoutes(app, ctx);
-  registerIdpRoutes(app, ctx);
-  registerCrashRoutes(app, ctx);
-  registerAdRoutes(app, ctx);
+  const standIns = config.standIns;
+  if (standIns.has('push')) registerPushRoutes(app, ctx);
+  if (standIns.has('files')) registerFileRoutes(app, ctx);
+  if (standIns.has('idp')) registerIdpRoutes(app, ctx);
+  if (standIns.has('crash')) registerCrashRoutes(app, ctx);
+  if (standIns.has('ads')) registerAdRoutes(app, ctx);
   if (config.devTools) {
-    registerDevPushRoutes(app, ctx);
+    if (standIns.has('push')) registerDevPushRoutes(app, ctx);
     registerOutboxRoutes(app, ctx);
     registerDevDeviceRoutes(app, ctx);
-    registerDevCrashRoutes(app, ctx);
+    if (standIns.has('crash')) registerDevCrashRoutes(app, ctx);
   }
 
   if (options.webRoot) await registerWebApp(app, options.webRoot);

@@ -1,8 +1,13 @@
 export type Env = Record<string, string | undefined>;
 
+// The stand-ins for outside services, each under its own prefix.
+export const STAND_INS = ['idp', 'push', 'files', 'crash', 'ads'] as const;
+export type StandIn = (typeof STAND_INS)[number];
+
 export interface Config {
   production: boolean;
   devTools: boolean;
+  standIns: ReadonlySet<StandIn>;
   accessTokenTtlSeconds: number;
   refreshWindowSeconds: number;
   refreshGraceSeconds: number;
@@ -41,6 +46,22 @@ function flag(env: Env, name: string): boolean | undefined {
   return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
 }
 
+// Production runs without stand-ins unless the setting names them (a staging demo); elsewhere
+// they are all on unless the setting says otherwise.
+function standInList(raw: string | undefined, production: boolean): ReadonlySet<StandIn> {
+  const text = raw?.trim().toLowerCase();
+  if (!text) return new Set(production ? [] : STAND_INS);
+  if (text === 'all' || text === '1') return new Set(STAND_INS);
+  if (text === 'none' || text === '0') return new Set();
+  const names = text.split(',').map((n) => n.trim());
+  for (const name of names) {
+    if (!(STAND_INS as readonly string[]).includes(name)) {
+      throw new Error(`DALVO_STAND_INS: unknown stand-in ${name} (known: ${STAND_INS.join(', ')}, all, none)`);
+    }
+  }
+  return new Set(names as StandIn[]);
+}
+
 export function loadConfig(env: Env): Config {
   const production = env.NODE_ENV === 'production' || flag(env, 'DALVO_PRODUCTION') === true;
   // Dev tools can be switched off locally, but never on in production.
@@ -52,6 +73,8 @@ export function loadConfig(env: Env): Config {
     throw new Error('DALVO_SCRYPT_N may only be lowered outside production');
   }
 
+  const standIns = standInList(env.DALVO_STAND_INS, production);
+
   const seed = env.DALVO_SEED === 'large' ? 'large' : 'demo';
   const origin = env.DALVO_PUBLIC_ORIGIN?.trim();
   let publicOrigin: string | null = null;
@@ -62,6 +85,8 @@ export function loadConfig(env: Env): Config {
     }
     publicOrigin = parsed.origin;
   }
+  // Links in mails and records must not depend on what a client sends as Host.
+  if (production && !publicOrigin) throw new Error('DALVO_PUBLIC_ORIGIN must be set in production');
 
   const units = env.DALVO_AD_UNITS?.split(',')
     .map((u) => u.trim())
@@ -71,6 +96,7 @@ export function loadConfig(env: Env): Config {
   return {
     production,
     devTools,
+    standIns,
     accessTokenTtlSeconds: int(env, 'DALVO_ACCESS_TOKEN_TTL', 60 * 60, 1, 365 * 86400),
     refreshWindowSeconds: int(env, 'DALVO_REFRESH_WINDOW', 30 * 86400, 0, 365 * 86400),
     refreshGraceSeconds: int(env, 'DALVO_REFRESH_GRACE', 30, 0, 600),

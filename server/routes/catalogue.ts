@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { originOf, type Context } from '../context';
+import type { Context } from '../context';
 import { messages, notFound } from '../lib/errors';
 import { positiveId } from '../lib/fields';
 import { authenticate } from '../lib/sessions';
@@ -14,7 +14,8 @@ export function cardIdParam(request: FastifyRequest): number {
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = authenticate(ctx);
-  const view = (request: FastifyRequest) => ctx.catalogue.view(originOf(ctx, request));
+  // One view for the configured origin, whatever Host the request carries.
+  const view = (request: FastifyRequest) => ctx.catalogue.view(ctx.origin());
 
   app.get('/api/cards', { preHandler: auth }, async (request) => ({ data: view(request).cards }));
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { originOf, type Context } from '../context';
+import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, notFound, unauthorized } from '../lib/errors';
 import { userForAccessToken } from '../lib/sessions';
@@ -71,7 +71,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
       reply.code(201);
       return {
         name: `${folder}/${name}`,
-        download_url: `${originOf(ctx, request)}/files/v1/o/${folder}/${encodeURIComponent(name)}`,
+        download_url: `${ctx.origin()}/files/v1/o/${folder}/${encodeURIComponent(name)}`,
       };
     },
   );
