@@ -23,8 +23,17 @@ export interface Config {
   loginMaxPerAddress: number;
   loginWindowSeconds: number;
   registerMaxPerAddress: number;
+  quota: Quota;
   adUnits: string[] | null;
   mediaCacheDir: string | null;
+}
+
+// What one account may store.
+export interface Quota {
+  places: number;
+  placeBytes: number;
+  files: number;
+  fileBytes: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'dalvo-demo';
@@ -112,6 +121,12 @@ export function loadConfig(env: Env): Config {
     loginMaxPerAddress: int(env, 'DALVO_LOGIN_MAX_PER_ADDRESS', 20, 1, 100000),
     loginWindowSeconds: int(env, 'DALVO_LOGIN_WINDOW', 15 * 60, 1, 86400),
     registerMaxPerAddress: int(env, 'DALVO_REGISTER_MAX_PER_ADDRESS', 20, 1, 100000),
+    quota: {
+      places: int(env, 'DALVO_QUOTA_PLACES', 1000, 1, 1_000_000),
+      placeBytes: int(env, 'DALVO_QUOTA_PLACE_BYTES', 1024 * 1024, 1024, 2 ** 30),
+      files: int(env, 'DALVO_QUOTA_FILES', 50, 1, 100_000),
+      fileBytes: int(env, 'DALVO_QUOTA_FILE_BYTES', 20 * 1024 * 1024, 1024, 2 ** 40),
+    },
     adUnits: units && units.length > 0 ? units : null,
     mediaCacheDir: env.DALVO_MEDIA_CACHE?.trim() || null,
   };
