@@ -122,11 +122,26 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     reply.header('x-request-id', request.id);
   });
 
+  // Always answers or closes the socket, and never throws: a failure may come from anywhere,
+  // after a handler has set a type, a length or an encoding of its own (a file stream that failed
+  // to open), or after the headers went out.
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, message } = errorAnswer(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    if (error instanceof ApiError) reply.headers(error.headers);
-    return reply.code(status).send({ error: message, request_id: request.id });
+    try {
+      if (reply.sent || reply.raw.headersSent) {
+        reply.raw.destroy();
+        return;
+      }
+      for (const name of Object.keys(reply.getHeaders())) if (name !== 'x-request-id') reply.removeHeader(name);
+      if (error instanceof ApiError) reply.headers(error.headers);
+      return reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ error: message, request_id: request.id }));
+    } catch {
+      reply.raw.destroy();
+    }
   });
 
   app.setNotFoundHandler((request, reply) => {
