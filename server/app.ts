@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loadConfig, type Env } from './config';
 import type { Context } from './context';
@@ -9,6 +10,7 @@ import { CatalogueStore } from './catalogue/store';
 import { ApiError, badRequest, messages } from './lib/errors';
 import { jsonDepthExceeds } from './lib/jsonDepth';
 import { listeningOrigin } from './lib/origin';
+import { boundConnections, serverOptions } from './lib/connections';
 import { PasswordHasher } from './lib/passwords';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -100,8 +102,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: JSON_LIMIT,
     genReqId: () => crypto.randomBytes(8).toString('hex'),
     return503OnClosing: true,
+    ...serverOptions(config.connections),
     routerOptions: { maxParamLength: 300 },
   });
+  boundConnections(app.server, config.connections);
   app.decorate('dalvo', ctx);
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenId', 0);
@@ -118,8 +122,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-request-id', request.id);
+    // The client has gone (or was cut off): a file stream opened for it would stay open forever.
+    if (request.raw.socket.destroyed && payload && typeof (payload as Readable).destroy === 'function') {
+      (payload as Readable).destroy();
+    }
   });
 
   // Always answers or closes the socket, and never throws: a failure may come from anywhere,

@@ -1,3 +1,5 @@
+import type { ConnectionLimits } from './lib/connections';
+
 export type Env = Record<string, string | undefined>;
 
 // The stand-ins for outside services, each under its own prefix.
@@ -24,6 +26,7 @@ export interface Config {
   loginWindowSeconds: number;
   registerMaxPerAddress: number;
   quota: Quota;
+  connections: ConnectionLimits;
   adUnits: string[] | null;
   mediaCacheDir: string | null;
 }
@@ -53,6 +56,23 @@ function flag(env: Env, name: string): boolean | undefined {
   const raw = env[name]?.trim().toLowerCase();
   if (raw === undefined || raw === '') return undefined;
   return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
+}
+
+function connectionLimits(env: Env): ConnectionLimits {
+  const limits = {
+    headersTimeoutMs: int(env, 'DALVO_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+    bodyTimeoutMs: int(env, 'DALVO_BODY_TIMEOUT_MS', 10_000, 100, 600_000),
+    requestTimeoutMs: int(env, 'DALVO_REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
+    idleTimeoutMs: int(env, 'DALVO_IDLE_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    keepAliveTimeoutMs: int(env, 'DALVO_KEEP_ALIVE_MS', 10_000, 100, 600_000),
+    maxConnections: int(env, 'DALVO_MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    maxPipelined: int(env, 'DALVO_MAX_PIPELINED', 8, 1, 1000),
+    maxUnreadBytes: int(env, 'DALVO_MAX_UNREAD_BYTES', 1024 * 1024, 1024, 2 ** 31),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('DALVO_HEADERS_TIMEOUT_MS may not exceed DALVO_REQUEST_TIMEOUT_MS');
+  }
+  return limits;
 }
 
 // Production runs without stand-ins unless the setting names them (a staging demo); elsewhere
@@ -121,6 +141,7 @@ export function loadConfig(env: Env): Config {
     loginMaxPerAddress: int(env, 'DALVO_LOGIN_MAX_PER_ADDRESS', 20, 1, 100000),
     loginWindowSeconds: int(env, 'DALVO_LOGIN_WINDOW', 15 * 60, 1, 86400),
     registerMaxPerAddress: int(env, 'DALVO_REGISTER_MAX_PER_ADDRESS', 20, 1, 100000),
+    connections: connectionLimits(env),
     quota: {
       places: int(env, 'DALVO_QUOTA_PLACES', 1000, 1, 1_000_000),
       placeBytes: int(env, 'DALVO_QUOTA_PLACE_BYTES', 1024 * 1024, 1024, 2 ** 30),

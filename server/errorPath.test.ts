@@ -41,7 +41,8 @@ describe('the error path', () => {
     fs.mkdirSync(webRoot);
     fs.writeFileSync(path.join(webRoot, 'index.html'), `<!doctype html><div id="root">${'x'.repeat(20_000)}</div>`);
     // Few file descriptors: the page's file streams fail with EMFILE before their headers go out.
-    server = await startChildServer(folder, { webRoot, maxOpenFiles: 200 });
+    // The bound on pipelined requests is lifted so that the error path alone is under test.
+    server = await startChildServer(folder, { webRoot, maxOpenFiles: 200, env: { DALVO_MAX_PIPELINED: '1000' } });
   });
   after(async () => {
     await server.stop();
@@ -49,8 +50,8 @@ describe('the error path', () => {
   });
 
   it('survives page requests whose files cannot be opened, and keeps answering', async () => {
-    await pipelineUnread(server.port, 10, 30, 3000);
     await pipelineUnread(server.port, 1, 400, 3000);
+    await pipelineUnread(server.port, 10, 40, 3000);
     assert.equal(server.child.exitCode, null, server.stderr());
     assert.doesNotMatch(server.stderr(), /FST_ERR|Unhandled|EMFILE/);
     const page = await fetch(server.base + '/', { headers: { accept: 'text/html' } });
