@@ -10,7 +10,7 @@ import { CatalogueStore } from './catalogue/store';
 import { ApiError, badRequest, messages } from './lib/errors';
 import { jsonDepthExceeds } from './lib/jsonDepth';
 import { listeningOrigin } from './lib/origin';
-import { boundConnections, serverOptions } from './lib/connections';
+import { boundedServer } from './lib/connections';
 import { PasswordHasher } from './lib/passwords';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -102,10 +102,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: JSON_LIMIT,
     genReqId: () => crypto.randomBytes(8).toString('hex'),
     return503OnClosing: true,
-    ...serverOptions(config.connections),
+    serverFactory: (handler) => boundedServer(handler, config.connections),
     routerOptions: { maxParamLength: 300 },
   });
-  boundConnections(app.server, config.connections);
   app.decorate('dalvo', ctx);
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenId', 0);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { asUser, login, startServer, type TestServer } from './test/helpers';
 
@@ -214,6 +215,36 @@ describe('accounts under pressure', () => {
       ),
     );
     assert.deepEqual([count(changes, 200), count(changes, 429)], [5, 3]);
+  });
+
+  it('hashes at most two passwords at once, however many arrive', async () => {
+    const original = crypto.scrypt;
+    let running = 0;
+    let most = 0;
+    (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
+      const done = args.pop() as (...result: unknown[]) => void;
+      most = Math.max(most, ++running);
+      (original as (...a: unknown[]) => void)(...args, (...result: unknown[]) => {
+        running--;
+        done(...result);
+      });
+    };
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          server.app.inject({
+            method: 'POST',
+            url: '/api/auth/client/register',
+            payload: { name: 'Turno', email: `turno${i}@example.com`, password: 'secreto1' },
+            remoteAddress: `10.7.${i}.1`,
+          }),
+        ),
+      );
+      assert.deepEqual(new Set(answers.map((a) => a.statusCode)), new Set([201]));
+      assert.equal(most, 2);
+    } finally {
+      (crypto as { scrypt: unknown }).scrypt = original;
+    }
   });
 
   it('keeps exactly one account when one e-mail registers twice at once', async () => {

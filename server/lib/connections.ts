@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
@@ -16,18 +16,16 @@ export interface ConnectionLimits {
 // a slow client hold its socket far past them.
 export const CHECK_INTERVAL_MS = 1000;
 
-// The options of the node server behind Fastify.
-export function serverOptions(limits: ConnectionLimits) {
-  return {
-    connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    requestTimeout: limits.requestTimeoutMs,
-    http: {
-      headersTimeout: limits.headersTimeoutMs,
-      requestTimeout: limits.requestTimeoutMs,
-      connectionsCheckingInterval: CHECK_INTERVAL_MS,
-    },
-  };
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+// Closes a socket at once. The requests that its parser still reads from the bytes already
+// received (a flood pipelines thousands) are dropped as they come: node would otherwise hold each
+// one until the socket closes and then build an error for every one of them, which costs far more
+// than serving them. Without that parser hook (another node), closing still works.
+function cut(socket: Socket): void {
+  const parser = (socket as Socket & { parser?: { onIncoming?: unknown } }).parser;
+  if (parser && typeof parser.onIncoming === 'function') parser.onIncoming = () => 0;
+  socket.destroy();
 }
 
 const expectsBody = (req: IncomingMessage) =>
@@ -46,24 +44,24 @@ function unreadBytes(open: Set<ServerResponse>): number {
   return bytes;
 }
 
-// What node does not bound by itself: open connections, requests pipelined on one socket, the
-// answers piled up behind a client that does not read, and a body that stops arriving.
-export function boundConnections(server: Server, limits: ConnectionLimits): void {
-  server.maxConnections = limits.maxConnections;
+// The node server behind Fastify, with what node does not bound by itself: open connections,
+// requests pipelined on one socket, answers piled up behind a client that does not read, and a
+// body that stops arriving. A request past a bound never reaches the app: its socket is closed,
+// and the requests parsed after it from the same bytes are dropped.
+export function boundedServer(handler: Handler, limits: ConnectionLimits): http.Server {
   const sockets = new Map<Socket, Set<ServerResponse>>();
 
-  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    const socket = req.socket;
-    let open = sockets.get(socket);
-    if (!open) {
-      open = new Set();
+  function answersOf(socket: Socket): Set<ServerResponse> {
+    let answers = sockets.get(socket);
+    if (!answers) {
+      const open = new Set<ServerResponse>();
+      answers = open;
       sockets.set(socket, open);
-      const answers = open;
       socket.once('close', () => {
         sockets.delete(socket);
         // Answers still queued behind the one being written never hear of the socket's end, so
         // whatever they stream (an open file) would stay open; they are told here.
-        for (const res of answers) {
+        for (const res of open) {
           if (!res.socket && !res.destroyed) {
             res.destroy();
             res.emit('close');
@@ -71,25 +69,43 @@ export function boundConnections(server: Server, limits: ConnectionLimits): void
         }
       });
     }
-    const answers = open;
-    answers.add(res);
-    res.once('close', () => answers.delete(res));
-    if (answers.size > limits.maxPipelined || unreadBytes(answers) > limits.maxUnreadBytes) {
-      socket.destroy();
-      return;
-    }
-    if (expectsBody(req) && !req.complete) {
-      // While a body arrives, the socket may stay silent only this long.
-      socket.setTimeout(limits.bodyTimeoutMs);
-      req.once('end', () => socket.setTimeout(server.timeout));
-    }
-  });
+    return answers;
+  }
+
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: CHECK_INTERVAL_MS,
+    },
+    (req, res) => {
+      const socket = req.socket;
+      if (socket.destroyed) return;
+      const answers = answersOf(socket);
+      answers.add(res);
+      res.once('close', () => answers.delete(res));
+      if (answers.size > limits.maxPipelined || unreadBytes(answers) > limits.maxUnreadBytes) {
+        cut(socket);
+        return;
+      }
+      if (expectsBody(req) && !req.complete) {
+        // While a body arrives, the socket may stay silent only this long.
+        socket.setTimeout(limits.bodyTimeoutMs);
+        req.once('end', () => socket.setTimeout(server.timeout));
+      }
+      handler(req, res);
+    },
+  );
+  server.timeout = limits.idleTimeoutMs;
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  server.maxConnections = limits.maxConnections;
 
   const timer = setInterval(() => {
     for (const [socket, answers] of sockets) {
-      if (unreadBytes(answers) > limits.maxUnreadBytes) socket.destroy();
+      if (unreadBytes(answers) > limits.maxUnreadBytes) cut(socket);
     }
   }, CHECK_INTERVAL_MS);
   timer.unref();
   server.once('close', () => clearInterval(timer));
+  return server;
 }
