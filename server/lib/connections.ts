@@ -18,13 +18,15 @@ export const CHECK_INTERVAL_MS = 1000;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
-// Closes a socket at once. The requests that its parser still reads from the bytes already
-// received (a flood pipelines thousands) are dropped as they come: node would otherwise hold each
-// one until the socket closes and then build an error for every one of them, which costs far more
-// than serving them. Without that parser hook (another node), closing still works.
+// Closes a socket at once, and stops its parser from reading the requests still in the bytes
+// already received (a flood pipelines thousands in one read): node would otherwise hold each one
+// until the socket closes and then build an error for every one of them, which costs far more than
+// serving them. The parser's answer to the next request's headers, as for a protocol upgrade,
+// makes it stop. Without that parser hook (another node), closing still works.
+const STOP_PARSING = 2;
 function cut(socket: Socket): void {
   const parser = (socket as Socket & { parser?: { onIncoming?: unknown } }).parser;
-  if (parser && typeof parser.onIncoming === 'function') parser.onIncoming = () => 0;
+  if (parser && typeof parser.onIncoming === 'function') parser.onIncoming = () => STOP_PARSING;
   socket.destroy();
 }
 
