@@ -217,7 +217,7 @@ describe('accounts under pressure', () => {
     assert.deepEqual([count(changes, 200), count(changes, 429)], [5, 3]);
   });
 
-  it('hashes at most two passwords at once, however many arrive', async () => {
+  it('hashes at most two passwords at once, sign-ins first, however many arrive', async () => {
     const original = crypto.scrypt;
     let running = 0;
     let most = 0;
@@ -230,8 +230,12 @@ describe('accounts under pressure', () => {
       });
     };
     try {
-      const answers = await Promise.all(
-        Array.from({ length: 8 }, (_, i) =>
+      const finished: string[] = [];
+      const track = (label: string, answer: Promise<{ statusCode: number }>) =>
+        answer.then((a) => (finished.push(label), a.statusCode));
+      const registrations = Array.from({ length: 8 }, (_, i) =>
+        track(
+          'registration',
           server.app.inject({
             method: 'POST',
             url: '/api/auth/client/register',
@@ -240,8 +244,12 @@ describe('accounts under pressure', () => {
           }),
         ),
       );
-      assert.deepEqual(new Set(answers.map((a) => a.statusCode)), new Set([201]));
+      const signIn = track('sign-in', attempt('demo@dalvo.app', 'dalvo-demo', '10.7.9.1'));
+      assert.deepEqual(await Promise.all(registrations), Array(8).fill(201));
+      assert.equal(await signIn, 200);
       assert.equal(most, 2);
+      // The sign-in waited only for the hashes already running, not for the queued registrations.
+      assert.ok(finished.indexOf('sign-in') <= 3, finished.join(', '));
     } finally {
       (crypto as { scrypt: unknown }).scrypt = original;
     }

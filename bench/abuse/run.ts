@@ -181,9 +181,29 @@ const tally = (statuses: number[]) =>
     .map(([status, n]) => `${n}×${status}`)
     .join(' ');
 
+// One sign-in with the right password, in milliseconds, or NaN when it was refused.
+async function signInMs(base: string): Promise<number> {
+  const t0 = performance.now();
+  const status = await post(base, '/api/auth/client/login', { email: 'demo@dalvo.app', password: 'dalvo-demo' });
+  return status === 200 ? performance.now() - t0 : NaN;
+}
+
 async function parallelAccounts(base: string) {
   const account = { name: 'Banco', email: 'banco@example.com', password: 'secreto-del-banco' };
   await post(base, '/api/auth/client/register', account);
+  // Registrations first: a sign-in sent in the middle of them is timed, before the failures below
+  // have used up the sign-in limit of the (shared, loopback) address.
+  const burst = Promise.all(
+    Array.from({ length: PARALLEL_REGISTRATIONS }, (_, i) =>
+      post(base, '/api/auth/client/register', {
+        name: 'Masiva',
+        email: `masiva${i}@example.com`,
+        password: 'secreto1',
+      }),
+    ),
+  );
+  const signInDuringRegistrations = await signInMs(base);
+  const registrations = await burst;
   const wrong = await Promise.all(
     Array.from({ length: PARALLEL_PASSWORDS }, (_, i) =>
       post(base, '/api/auth/client/login', { email: account.email, password: `mala-${i}` }),
@@ -194,16 +214,7 @@ async function parallelAccounts(base: string) {
       post(base, '/api/auth/client/login', { email: `nadie${i}@example.com`, password: 'mala' }),
     ),
   );
-  const registrations = await Promise.all(
-    Array.from({ length: PARALLEL_REGISTRATIONS }, (_, i) =>
-      post(base, '/api/auth/client/register', {
-        name: 'Masiva',
-        email: `masiva${i}@example.com`,
-        password: 'secreto1',
-      }),
-    ),
-  );
-  return { wrong, unknown, registrations };
+  return { wrong, unknown, registrations, signInDuringRegistrations };
 }
 
 async function alive(base: string): Promise<boolean> {
@@ -239,6 +250,9 @@ async function main(): Promise<void> {
     const idlePeak = memoryPeak(pid);
     const idle = await normalClient(base, token, PHASE_MS);
     const idleMb = idlePeak();
+    const idleSignIns: number[] = [];
+    for (let i = 0; i < 3; i++) idleSignIns.push(await signInMs(base));
+    const idleSignIn = idleSignIns.sort((a, b) => a - b)[1];
 
     const floodPeak = memoryPeak(pid);
     const [floodLatency, flood] = await Promise.all([
@@ -290,6 +304,9 @@ async function main(): Promise<void> {
     console.log(`parallel unknown e-mails from one address (${PARALLEL_UNKNOWN}): ${tally(accounts.unknown)}`);
     console.log(
       `parallel registrations from one address (${PARALLEL_REGISTRATIONS}): ${tally(accounts.registrations)}`,
+    );
+    console.log(
+      `a sign-in with the right password: ${ms(idleSignIn)} ms without attack, ${ms(accounts.signInDuringRegistrations)} ms during the registrations`,
     );
     console.log(`server alive at the end: ${survivedAll ? 'yes' : 'no'}`);
   } finally {

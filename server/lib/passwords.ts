@@ -35,24 +35,26 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 // At most this many hashes run at once: each takes 128 MiB at the full cost, and node's thread pool
-// (four threads) also reads the files; a burst of sign-ins must not hold all of it.
+// (four threads) also reads the files; a burst of registrations must not hold all of it. Sign-ins
+// go before new hashes in the queue: someone is waiting at the sign-in screen.
 export const HASHES_AT_ONCE = 2;
 
 class Slots {
   private free: number;
-  private waiting: Array<() => void> = [];
+  private signIns: Array<() => void> = [];
+  private others: Array<() => void> = [];
 
   constructor(count: number) {
     this.free = count;
   }
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
+  async run<T>(work: () => Promise<T>, signIn: boolean): Promise<T> {
     if (this.free > 0) this.free--;
-    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else await new Promise<void>((resolve) => (signIn ? this.signIns : this.others).push(resolve));
     try {
       return await work();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.signIns.shift() ?? this.others.shift();
       if (next) next();
       else this.free++;
     }
@@ -66,7 +68,7 @@ export class PasswordHasher {
   constructor(readonly N: number) {}
 
   hash(password: string): Promise<string> {
-    return this.slots.run(() => hashPassword(password, this.N));
+    return this.slots.run(() => hashPassword(password, this.N), false);
   }
 
   // Computing the dummy ahead keeps the first unknown e-mail from taking twice as long.
@@ -78,9 +80,9 @@ export class PasswordHasher {
   // Accounts without a usable hash are checked against a dummy one, so that an unknown
   // e-mail costs as much time as a wrong password.
   async verify(password: string, stored: string | null | undefined): Promise<boolean> {
-    if (stored) return this.slots.run(() => verifyPassword(password, stored));
+    if (stored) return this.slots.run(() => verifyPassword(password, stored), true);
     const dummy = await this.warm();
-    await this.slots.run(() => verifyPassword(password, dummy));
+    await this.slots.run(() => verifyPassword(password, dummy), true);
     return false;
   }
 }
