@@ -7,7 +7,7 @@ type Body = any;
 const isCard = (c: Body) =>
   typeof c.id === 'number' &&
   typeof c.name === 'string' &&
-  /^http:\/\/localhost:80\/media\//.test(c.image_url) &&
+  /^http:\/\/127\.0\.0\.1\/media\//.test(c.image_url) &&
   typeof c.image_inside_url === 'string';
 const isShop = (s: Body) =>
   typeof s.id === 'number' &&
@@ -238,9 +238,9 @@ describe('every operation answers with its envelope', () => {
     assert.deepEqual(ids, [1, 2, 3]);
   });
 
-  it('picture addresses follow the configured origin, else the Host header', async () => {
-    const viaHost = await call({ method: 'GET', url: '/api/cards', headers: { host: '127.0.0.1:9999' } });
-    assert.match(viaHost.json().data[0].image_url, /^http:\/\/127\.0\.0\.1:9999\/media\/cards\/1\.png$/);
+  it('picture addresses follow the configured origin, never the Host header', async () => {
+    const viaHost = await call({ method: 'GET', url: '/api/cards', headers: { host: 'attacker.example' } });
+    assert.match(viaHost.json().data[0].image_url, /^http:\/\/127\.0\.0\.1\/media\/cards\/1\.png$/);
     const picture = await server.app.inject({ method: 'GET', url: '/media/cards/1.png' });
     assert.equal(picture.headers['content-type'], 'image/png');
     assert.deepEqual([...picture.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);

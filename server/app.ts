@@ -1,12 +1,16 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loadConfig, type Env } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { isSeeded, seed } from './db/seed';
 import { CatalogueStore } from './catalogue/store';
-import { ApiError, messages } from './lib/errors';
+import { ApiError, badRequest, messages } from './lib/errors';
+import { jsonDepthExceeds } from './lib/jsonDepth';
+import { listeningOrigin } from './lib/origin';
+import { boundedServer } from './lib/connections';
 import { PasswordHasher } from './lib/passwords';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -35,7 +39,11 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+// The origin of addresses written before the server listens (tests that inject requests).
+const LOOPBACK = 'http://127.0.0.1';
 const JSON_LIMIT = 64 * 1024;
+// No record of this API nests more than a few levels; the bound leaves room for stored places.
+export const JSON_MAX_DEPTH = 20;
 
 // Framework errors keep their status; anything unplanned becomes a generic 500.
 function errorAnswer(error: FastifyError | ApiError): { status: number; message: string } {
@@ -63,6 +71,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     throw err;
   }
 
+  let listening: string | null = null;
   const ctx: Context = {
     db,
     config,
@@ -71,6 +80,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     push: new PushHub(),
     filesDir: path.join(dataDir, 'files'),
     mediaDir: config.mediaCacheDir ?? path.resolve(__dirname, '..', 'data', 'media-cache'),
+    origin: () =>
+      config.publicOrigin ?? (listening ??= app.server.listening ? listeningOrigin(app.server) : null) ?? LOOPBACK,
   };
 
   void hasher.warm();
@@ -92,32 +103,54 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: JSON_LIMIT,
     genReqId: () => crypto.randomBytes(8).toString('hex'),
     return503OnClosing: true,
+    serverFactory: (handler) => boundedServer(handler, config.connections),
     routerOptions: { maxParamLength: 300 },
   });
   app.decorate('dalvo', ctx);
   app.decorateRequest('userId', 0);
+  app.decorateRequest('tokenId', 0);
 
   // The app sends "Content-Type: application/json" on requests without a body.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if ((body as string).trim() === '') return done(null, undefined);
+    if (jsonDepthExceeds(body as string, JSON_MAX_DEPTH)) return done(badRequest(), undefined);
     defaultJson(request, body as string, done);
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-request-id', request.id);
+    // The client has gone (or was cut off): a file stream opened for it would stay open forever.
+    if (request.raw.socket.destroyed && payload && typeof (payload as Readable).destroy === 'function') {
+      (payload as Readable).destroy();
+    }
   });
   registerCompression(app);
 
+  // Always answers or closes the socket, and never throws: a failure may come from anywhere,
+  // after a handler has set a type, a length or an encoding of its own (a file stream that failed
+  // to open), or after the headers went out.
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, message } = errorAnswer(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    if (error instanceof ApiError) reply.headers(error.headers);
-    return reply.code(status).send({ error: message, request_id: request.id });
+    try {
+      if (reply.sent || reply.raw.headersSent) {
+        reply.raw.destroy();
+        return;
+      }
+      for (const name of Object.keys(reply.getHeaders())) if (name !== 'x-request-id') reply.removeHeader(name);
+      if (error instanceof ApiError) reply.headers(error.headers);
+      return reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ error: message, request_id: request.id }));
+    } catch {
+      reply.raw.destroy();
+    }
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -135,16 +168,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerNotificationRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
 
-  registerPushRoutes(app, ctx);
-  registerFileRoutes(app, ctx);
-  registerIdpRoutes(app, ctx);
-  registerCrashRoutes(app, ctx);
-  registerAdRoutes(app, ctx);
+  const standIns = config.standIns;
+  if (standIns.has('push')) registerPushRoutes(app, ctx);
+  if (standIns.has('files')) registerFileRoutes(app, ctx);
+  if (standIns.has('idp')) registerIdpRoutes(app, ctx);
+  if (standIns.has('crash')) registerCrashRoutes(app, ctx);
+  if (standIns.has('ads')) registerAdRoutes(app, ctx);
   if (config.devTools) {
-    registerDevPushRoutes(app, ctx);
+    if (standIns.has('push')) registerDevPushRoutes(app, ctx);
     registerOutboxRoutes(app, ctx);
     registerDevDeviceRoutes(app, ctx);
-    registerDevCrashRoutes(app, ctx);
+    if (standIns.has('crash')) registerDevCrashRoutes(app, ctx);
   }
 
   if (options.webRoot) await registerWebApp(app, options.webRoot);

@@ -1,10 +1,19 @@
+import type { ConnectionLimits } from './lib/connections';
+
 export type Env = Record<string, string | undefined>;
+
+// The stand-ins for outside services, each under its own prefix.
+export const STAND_INS = ['idp', 'push', 'files', 'crash', 'ads'] as const;
+export type StandIn = (typeof STAND_INS)[number];
 
 export interface Config {
   production: boolean;
   devTools: boolean;
+  standIns: ReadonlySet<StandIn>;
   accessTokenTtlSeconds: number;
   refreshWindowSeconds: number;
+  refreshGraceSeconds: number;
+  sessionLifetimeSeconds: number;
   resetTokenTtlSeconds: number;
   idpTokenTtlSeconds: number;
   demoPassword: string;
@@ -15,8 +24,19 @@ export interface Config {
   loginMaxPerAccount: number;
   loginMaxPerAddress: number;
   loginWindowSeconds: number;
+  registerMaxPerAddress: number;
+  quota: Quota;
+  connections: ConnectionLimits;
   adUnits: string[] | null;
   mediaCacheDir: string | null;
+}
+
+// What one account may store.
+export interface Quota {
+  places: number;
+  placeBytes: number;
+  files: number;
+  fileBytes: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'dalvo-demo';
@@ -38,6 +58,39 @@ function flag(env: Env, name: string): boolean | undefined {
   return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
 }
 
+function connectionLimits(env: Env): ConnectionLimits {
+  const limits = {
+    headersTimeoutMs: int(env, 'DALVO_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+    bodyTimeoutMs: int(env, 'DALVO_BODY_TIMEOUT_MS', 10_000, 100, 600_000),
+    requestTimeoutMs: int(env, 'DALVO_REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
+    idleTimeoutMs: int(env, 'DALVO_IDLE_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    keepAliveTimeoutMs: int(env, 'DALVO_KEEP_ALIVE_MS', 10_000, 100, 600_000),
+    maxConnections: int(env, 'DALVO_MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    maxPipelined: int(env, 'DALVO_MAX_PIPELINED', 8, 1, 1000),
+    maxUnreadBytes: int(env, 'DALVO_MAX_UNREAD_BYTES', 1024 * 1024, 1024, 2 ** 31),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('DALVO_HEADERS_TIMEOUT_MS may not exceed DALVO_REQUEST_TIMEOUT_MS');
+  }
+  return limits;
+}
+
+// Production runs without stand-ins unless the setting names them (a staging demo); elsewhere
+// they are all on unless the setting says otherwise.
+function standInList(raw: string | undefined, production: boolean): ReadonlySet<StandIn> {
+  const text = raw?.trim().toLowerCase();
+  if (!text) return new Set(production ? [] : STAND_INS);
+  if (text === 'all' || text === '1') return new Set(STAND_INS);
+  if (text === 'none' || text === '0') return new Set();
+  const names = text.split(',').map((n) => n.trim());
+  for (const name of names) {
+    if (!(STAND_INS as readonly string[]).includes(name)) {
+      throw new Error(`DALVO_STAND_INS: unknown stand-in ${name} (known: ${STAND_INS.join(', ')}, all, none)`);
+    }
+  }
+  return new Set(names as StandIn[]);
+}
+
 export function loadConfig(env: Env): Config {
   const production = env.NODE_ENV === 'production' || flag(env, 'DALVO_PRODUCTION') === true;
   // Dev tools can be switched off locally, but never on in production.
@@ -49,6 +102,8 @@ export function loadConfig(env: Env): Config {
     throw new Error('DALVO_SCRYPT_N may only be lowered outside production');
   }
 
+  const standIns = standInList(env.DALVO_STAND_INS, production);
+
   const seed = env.DALVO_SEED === 'large' ? 'large' : 'demo';
   const origin = env.DALVO_PUBLIC_ORIGIN?.trim();
   let publicOrigin: string | null = null;
@@ -59,6 +114,8 @@ export function loadConfig(env: Env): Config {
     }
     publicOrigin = parsed.origin;
   }
+  // Links in mails and records must not depend on what a client sends as Host.
+  if (production && !publicOrigin) throw new Error('DALVO_PUBLIC_ORIGIN must be set in production');
 
   const units = env.DALVO_AD_UNITS?.split(',')
     .map((u) => u.trim())
@@ -68,8 +125,11 @@ export function loadConfig(env: Env): Config {
   return {
     production,
     devTools,
+    standIns,
     accessTokenTtlSeconds: int(env, 'DALVO_ACCESS_TOKEN_TTL', 60 * 60, 1, 365 * 86400),
     refreshWindowSeconds: int(env, 'DALVO_REFRESH_WINDOW', 30 * 86400, 0, 365 * 86400),
+    refreshGraceSeconds: int(env, 'DALVO_REFRESH_GRACE', 30, 0, 600),
+    sessionLifetimeSeconds: int(env, 'DALVO_SESSION_LIFETIME', 90 * 86400, 60, 365 * 86400),
     resetTokenTtlSeconds: int(env, 'DALVO_RESET_TOKEN_TTL', 60 * 60, 1, 7 * 86400),
     idpTokenTtlSeconds: int(env, 'DALVO_IDP_TOKEN_TTL', 60 * 60, 1, 86400),
     demoPassword,
@@ -80,6 +140,14 @@ export function loadConfig(env: Env): Config {
     loginMaxPerAccount: int(env, 'DALVO_LOGIN_MAX_PER_ACCOUNT', 5, 1, 10000),
     loginMaxPerAddress: int(env, 'DALVO_LOGIN_MAX_PER_ADDRESS', 20, 1, 100000),
     loginWindowSeconds: int(env, 'DALVO_LOGIN_WINDOW', 15 * 60, 1, 86400),
+    registerMaxPerAddress: int(env, 'DALVO_REGISTER_MAX_PER_ADDRESS', 20, 1, 100000),
+    connections: connectionLimits(env),
+    quota: {
+      places: int(env, 'DALVO_QUOTA_PLACES', 1000, 1, 1_000_000),
+      placeBytes: int(env, 'DALVO_QUOTA_PLACE_BYTES', 1024 * 1024, 1024, 2 ** 30),
+      files: int(env, 'DALVO_QUOTA_FILES', 50, 1, 100_000),
+      fileBytes: int(env, 'DALVO_QUOTA_FILE_BYTES', 20 * 1024 * 1024, 1024, 2 ** 40),
+    },
     adUnits: units && units.length > 0 ? units : null,
     mediaCacheDir: env.DALVO_MEDIA_CACHE?.trim() || null,
   };

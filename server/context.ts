@@ -1,10 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import type { Config } from './config';
 import type { PasswordHasher } from './lib/passwords';
 import type { CatalogueStore } from './catalogue/store';
 import type { PushHub } from './standins/pushHub';
-import { requestOrigin } from './lib/origin';
 
 export interface Context {
   db: DB;
@@ -14,6 +12,9 @@ export interface Context {
   push: PushHub;
   filesDir: string;
   mediaDir: string;
+  // The origin of every absolute address the server writes (mails, pictures, files): the
+  // configured public origin, or in development the loopback origin the server listens on.
+  origin(): string;
 }
 
 declare module 'fastify' {
@@ -22,9 +23,7 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     userId: number;
+    // The access token that authenticated the request, so that a password change can keep it.
+    tokenId: number;
   }
-}
-
-export function originOf(ctx: Context, request: FastifyRequest): string {
-  return requestOrigin(request, ctx.config.publicOrigin);
 }

@@ -31,7 +31,7 @@ describe('profile photo store', () => {
       assert.equal(res.statusCode, 201, res.body);
       assert.deepEqual(res.json(), {
         name: `profile/${name}`,
-        download_url: `http://localhost:80/files/v1/o/profile/${name}`,
+        download_url: `http://127.0.0.1/files/v1/o/profile/${name}`,
       });
       const got = await server.app.inject({ method: 'GET', url: `/files/v1/o/profile/${name}` });
       assert.equal(got.statusCode, 200);

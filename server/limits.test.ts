@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { asUser, login, startServer, type TestServer } from './test/helpers';
 
@@ -72,6 +73,22 @@ describe('bad input', () => {
     }
   });
 
+  it('refuses bodies nested deeper than the bound with a 400, before they are stored', async () => {
+    const nested = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+    const cases: Array<[string, string, number]> = [
+      ['depth 5,000', nested(5000), 400],
+      ['one level past the bound', nested(21), 400],
+      ['lists count too', '{"a":' + '['.repeat(30) + ']'.repeat(30) + '}', 400],
+      ['at the bound', nested(20), 201],
+      ['brackets inside texts do not count', JSON.stringify({ text: '{['.repeat(100), quote: '\\"[' }), 201],
+    ];
+    for (const [label, payload, status] of cases) {
+      const res = await call({ method: 'POST', url: '/api/notifications/places', payload });
+      assert.equal(res.statusCode, status, label);
+      if (status === 400) assert.equal(typeof res.json().error, 'string', label);
+    }
+  });
+
   it('refuses identifiers that are not positive integers', async () => {
     for (const id of ['0', '-1', 'abc', '1.5', '1e3', '%2e%2e', '99999999999999999999']) {
       const res = await call({ method: 'GET', url: `/api/clients/${id}/add-card` });
@@ -99,7 +116,11 @@ describe('bad input', () => {
 describe('accounts under pressure', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ DALVO_LOGIN_MAX_PER_ACCOUNT: '3', DALVO_LOGIN_MAX_PER_ADDRESS: '6' });
+    server = await startServer({
+      DALVO_LOGIN_MAX_PER_ACCOUNT: '3',
+      DALVO_LOGIN_MAX_PER_ADDRESS: '6',
+      DALVO_REGISTER_MAX_PER_ADDRESS: '4',
+    });
   });
   after(() => server.close());
 
@@ -135,6 +156,103 @@ describe('accounts under pressure', () => {
     const fromAddress = await attempt('nuevo@example.com', 'mala', '10.2.0.1');
     assert.equal(fromAddress.statusCode, 429);
     assert.equal(typeof fromAddress.json().error, 'string');
+  });
+
+  it('holds the limits when the attempts arrive in parallel', async () => {
+    const statuses = async (answers: Array<Promise<{ statusCode: number }>>) =>
+      (await Promise.all(answers)).map((a) => a.statusCode).sort();
+    const count = (list: number[], status: number) => list.filter((s) => s === status).length;
+
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/register',
+      payload: { name: 'Paralela', email: 'paralela@example.com', password: 'secreto1' },
+      remoteAddress: '10.3.0.0',
+    });
+    const wrong = await statuses(
+      Array.from({ length: 30 }, (_, i) => attempt('paralela@example.com', `mala-${i}`, `10.3.${i}.1`)),
+    );
+    assert.deepEqual([count(wrong, 401), count(wrong, 429)], [3, 27]);
+
+    const unknown = await statuses(
+      Array.from({ length: 30 }, (_, i) => attempt(`nadie${i}@example.com`, 'mala', '10.4.0.1')),
+    );
+    assert.deepEqual([count(unknown, 401), count(unknown, 429)], [6, 24]);
+
+    const registrations = await statuses(
+      Array.from({ length: 30 }, (_, i) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/auth/client/register',
+          payload: { name: 'Masiva', email: `masiva${i}@example.com`, password: 'secreto1' },
+          remoteAddress: '10.5.0.1',
+        }),
+      ),
+    );
+    assert.deepEqual([count(registrations, 201), count(registrations, 429)], [4, 26]);
+    // Another address still registers; its sign-ins, all successful, are not counted as failures.
+    const other = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/register',
+      payload: { name: 'Otra', email: 'otra.direccion@example.com', password: 'secreto1' },
+      remoteAddress: '10.5.0.2',
+    });
+    assert.equal(other.statusCode, 201);
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await attempt('otra.direccion@example.com', 'secreto1', '10.6.0.1')).statusCode, 200);
+    }
+
+    // Password changes hash too: one account gets five per window.
+    const token = (await attempt('otra.direccion@example.com', 'secreto1', '10.6.0.1')).json().access_token;
+    const changes = await statuses(
+      Array.from({ length: 8 }, (_, i) =>
+        server.app.inject({
+          method: 'PUT',
+          url: '/api/client/update',
+          headers: { authorization: `bearer ${token}` },
+          payload: { password: `nueva-clave-${i}` },
+        }),
+      ),
+    );
+    assert.deepEqual([count(changes, 200), count(changes, 429)], [5, 3]);
+  });
+
+  it('hashes at most two passwords at once, sign-ins first, however many arrive', async () => {
+    const original = crypto.scrypt;
+    let running = 0;
+    let most = 0;
+    (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
+      const done = args.pop() as (...result: unknown[]) => void;
+      most = Math.max(most, ++running);
+      (original as (...a: unknown[]) => void)(...args, (...result: unknown[]) => {
+        running--;
+        done(...result);
+      });
+    };
+    try {
+      const finished: string[] = [];
+      const track = (label: string, answer: Promise<{ statusCode: number }>) =>
+        answer.then((a) => (finished.push(label), a.statusCode));
+      const registrations = Array.from({ length: 8 }, (_, i) =>
+        track(
+          'registration',
+          server.app.inject({
+            method: 'POST',
+            url: '/api/auth/client/register',
+            payload: { name: 'Turno', email: `turno${i}@example.com`, password: 'secreto1' },
+            remoteAddress: `10.7.${i}.1`,
+          }),
+        ),
+      );
+      const signIn = track('sign-in', attempt('demo@dalvo.app', 'dalvo-demo', '10.7.9.1'));
+      assert.deepEqual(await Promise.all(registrations), Array(8).fill(201));
+      assert.equal(await signIn, 200);
+      assert.equal(most, 2);
+      // The sign-in waited only for the hashes already running, not for the queued registrations.
+      assert.ok(finished.indexOf('sign-in') <= 3, finished.join(', '));
+    } finally {
+      (crypto as { scrypt: unknown }).scrypt = original;
+    }
   });
 
   it('keeps exactly one account when one e-mail registers twice at once', async () => {

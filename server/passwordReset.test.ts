@@ -14,7 +14,7 @@ describe('password reset', () => {
       method: 'POST',
       url: '/api/auth/client/password/reset/app',
       payload: { email },
-      headers: { host: '127.0.0.1:8123' },
+      headers: { host: 'attacker.example' },
     });
   const outbox = async () =>
     (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as {
@@ -39,7 +39,7 @@ describe('password reset', () => {
     const mails = await outbox();
     assert.equal(mails.length, 1);
     assert.equal(mails[0].to, DEMO.email);
-    assert.match(mails[0].body, /http:\/\/127\.0\.0\.1:8123\/account\/password\/reset\?token=[\w-]+/);
+    assert.match(mails[0].body, /\nhttp:\/\/127\.0\.0\.1\/account\/password\/reset\?token=[\w-]+\n/);
   });
 
   it('sets a new password through the page, once, and ends the old sessions', async () => {

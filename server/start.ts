@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './app';
-import { loadConfig } from './config';
+import { loadConfig, STAND_INS } from './config';
 import { ensureWebBuild } from './webBuild';
 
 async function main(): Promise<void> {
@@ -24,6 +24,10 @@ async function main(): Promise<void> {
       : 'contraseña en DALVO_DEMO_PASSWORD';
     console.log(`Cuenta de prueba: demo@dalvo.app (${secret})`);
   }
+  const standIns = STAND_INS.filter((name) => config.standIns.has(name));
+  console.log(
+    `Servicios simulados: ${standIns.length > 0 ? standIns.map((name) => `${name} (/${name})`).join(', ') : 'ninguno'}`,
+  );
   if (config.devTools)
     console.log(`Herramientas: ${address}/dev/outbox, ${address}/dev/devices, ${address}/dev/crash-logs`);
 

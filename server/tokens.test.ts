@@ -75,6 +75,84 @@ describe('access tokens', () => {
     for (const a of answers) assert.equal((await me(`bearer ${a.json().data.access_token}`)).statusCode, 200);
   });
 
+  // Moves every time of a token back, as if `seconds` had passed since it was issued.
+  const elapse = (token: string, seconds: number) =>
+    server.app.dalvo.db
+      .prepare(
+        `UPDATE access_tokens SET created_at = created_at - @s, expires_at = expires_at - @s,
+         refreshable_until = refreshable_until - @s, revoked_at = revoked_at - @s,
+         session_started_at = session_started_at - @s WHERE token_hash = @hash`,
+      )
+      .run({ s: seconds, hash: hashToken(token) });
+
+  it('retire the token a refresh replaced once the grace period is over', async () => {
+    const first = await login(server.app);
+    const answers = await Promise.all([refresh(`bearer ${first}`), refresh(`bearer ${first}`)]);
+    const [second, sibling] = answers.map((a) => a.json().data.access_token as string);
+    // Within the grace period the replaced token still works, for the device's other request.
+    assert.equal((await me(`bearer ${first}`)).statusCode, 200);
+
+    elapse(first, 31);
+    assert.equal((await me(`bearer ${first}`)).statusCode, 401);
+    assert.equal((await refresh(`bearer ${first}`)).statusCode, 401);
+    for (const fresh of [second, sibling]) assert.equal((await me(`bearer ${fresh}`)).statusCode, 200);
+
+    // Refreshing the same token again does not lengthen its grace period.
+    const third = (await refresh(`bearer ${second}`)).json().data.access_token;
+    elapse(second, 20);
+    assert.equal((await refresh(`bearer ${second}`)).statusCode, 200);
+    elapse(second, 11);
+    assert.equal((await refresh(`bearer ${second}`)).statusCode, 401);
+    assert.equal((await me(`bearer ${third}`)).statusCode, 200);
+  });
+
+  it('end with their session, however often they were refreshed', async () => {
+    let token = await login(server.app);
+    const lifetime = 90 * 86400;
+    // Refreshed once a month for three months: each new token keeps the start of the session.
+    for (let day = 0; day < 3; day++) {
+      elapse(token, lifetime / 3 - 60);
+      const res = await refresh(`bearer ${token}`);
+      assert.equal(res.statusCode, 200, `refresh ${day}`);
+      token = res.json().data.access_token;
+    }
+    const last = await refresh(`bearer ${token}`);
+    assert.equal(last.statusCode, 200);
+    assert.ok(last.json().data.expires_in <= 180, 'the last token ends with the session');
+    elapse(last.json().data.access_token, 181);
+    assert.equal((await refresh(`bearer ${last.json().data.access_token}`)).statusCode, 401);
+    assert.equal((await me(`bearer ${last.json().data.access_token}`)).statusCode, 401);
+  });
+
+  it('of other sessions are retired by a password change, the changing one stays', async () => {
+    const email = `cambio.${Date.now()}@example.com`;
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/register',
+      payload: { name: 'Cambio', email, password: 'secreto1' },
+    });
+    const [phone, tablet, laptop] = await Promise.all([1, 2, 3].map(() => login(server.app, email, 'secreto1')));
+    const change = (token: string, payload: object) =>
+      server.app.inject({
+        method: 'PUT',
+        url: '/api/client/update',
+        headers: { authorization: `bearer ${token}` },
+        payload,
+      });
+
+    // Other changes leave the sessions alone.
+    assert.equal((await change(tablet, { name: 'Cambio 2' })).statusCode, 200);
+    assert.equal((await me(`bearer ${laptop}`)).statusCode, 200);
+
+    assert.equal((await change(phone, { password: 'nueva-clave' })).statusCode, 200);
+    assert.equal((await me(`bearer ${phone}`)).statusCode, 200);
+    for (const other of [tablet, laptop]) {
+      assert.equal((await me(`bearer ${other}`)).statusCode, 401);
+      assert.equal((await refresh(`bearer ${other}`)).statusCode, 401);
+    }
+    assert.equal((await refresh(`bearer ${phone}`)).statusCode, 200);
+  });
+
   it('follow the lifetime setting', async () => {
     const short = await startServer({ DALVO_ACCESS_TOKEN_TTL: '120' });
     try {

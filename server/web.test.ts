@@ -72,7 +72,11 @@ describe('web app and operator tools', () => {
 
 describe('production mode', () => {
   it('turns the operator endpoints off, seeds no default demo account and refuses a lowered scrypt cost', async () => {
-    const server = await startServer({ DALVO_PRODUCTION: '1', DALVO_SCRYPT_N: String(2 ** 17) });
+    const server = await startServer({
+      DALVO_PRODUCTION: '1',
+      DALVO_SCRYPT_N: String(2 ** 17),
+      DALVO_PUBLIC_ORIGIN: 'https://dalvo.example',
+    });
     try {
       for (const url of ['/dev/outbox', '/dev/devices', '/dev/crash-logs']) {
         assert.equal((await server.app.inject({ method: 'GET', url })).statusCode, 404, url);

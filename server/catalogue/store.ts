@@ -19,7 +19,7 @@ export class CatalogueStore {
   view(origin: string): CatalogueView {
     let view = this.views.get(origin);
     if (!view) {
-      // A client may send any Host header; keep only a few views.
+      // The origin is the configured one, never the request's Host, so this holds a single view.
       if (this.views.size >= MAX_VIEWS) this.views.delete(this.views.keys().next().value!);
       view = new CatalogueView(this.get(), origin);
       this.views.set(origin, view);

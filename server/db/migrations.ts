@@ -169,4 +169,12 @@ export const migrations: string[] = [
     PRIMARY KEY (folder, name)
   );
   `,
+  // A refreshed token keeps the start of its session, which bounds how long refreshes go on;
+  // the indexes serve the quotas of each account.
+  `
+  ALTER TABLE access_tokens ADD COLUMN session_started_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE access_tokens SET session_started_at = created_at;
+  CREATE INDEX places_user ON places(user_id);
+  CREATE INDEX files_owner ON files(owner_id);
+  `,
 ];

@@ -20,6 +20,8 @@ export const messages = {
   emailTaken: 'Ya existe una cuenta con ese correo electrónico.',
   cardNotFound: 'No encontramos esa tarjeta.',
   socialUnverified: 'No pudimos verificar tu cuenta',
+  placesQuota: 'Alcanzaste el límite de ubicaciones guardadas en tu cuenta.',
+  filesQuota: 'Alcanzaste el límite de espacio para fotos de tu cuenta. Usa una imagen más pequeña.',
 } as const;
 
 export const badRequest = (message: string = messages.invalidBody) => new ApiError(400, message);

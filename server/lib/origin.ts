@@ -1,11 +1,9 @@
-import type { FastifyRequest } from 'fastify';
+import type { Server } from 'node:http';
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-// Absolute addresses point back at whatever origin the client used, unless one is configured.
-export function requestOrigin(request: FastifyRequest, configured: string | null): string {
-  if (configured) return configured;
-  const host = request.headers.host;
-  const safeHost = host && HOST.test(host) ? host : 'localhost';
-  return `${request.protocol}://${safeHost}`;
+// The origin of the address the server listens on (always loopback outside production).
+export function listeningOrigin(server: Server): string | null {
+  const address = server.address();
+  if (!address || typeof address === 'string') return null;
+  const host = address.family === 'IPv6' || address.address.includes(':') ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }

@@ -34,26 +34,55 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
+// At most this many hashes run at once: each takes 128 MiB at the full cost, and node's thread pool
+// (four threads) also reads the files; a burst of registrations must not hold all of it. Sign-ins
+// go before new hashes in the queue: someone is waiting at the sign-in screen.
+export const HASHES_AT_ONCE = 2;
+
+class Slots {
+  private free: number;
+  private signIns: Array<() => void> = [];
+  private others: Array<() => void> = [];
+
+  constructor(count: number) {
+    this.free = count;
+  }
+
+  async run<T>(work: () => Promise<T>, signIn: boolean): Promise<T> {
+    if (this.free > 0) this.free--;
+    else await new Promise<void>((resolve) => (signIn ? this.signIns : this.others).push(resolve));
+    try {
+      return await work();
+    } finally {
+      const next = this.signIns.shift() ?? this.others.shift();
+      if (next) next();
+      else this.free++;
+    }
+  }
+}
+
 export class PasswordHasher {
   private dummy: Promise<string> | null = null;
+  private slots = new Slots(HASHES_AT_ONCE);
 
   constructor(readonly N: number) {}
 
   hash(password: string): Promise<string> {
-    return hashPassword(password, this.N);
+    return this.slots.run(() => hashPassword(password, this.N), false);
   }
 
   // Computing the dummy ahead keeps the first unknown e-mail from taking twice as long.
   warm(): Promise<string> {
-    this.dummy ??= hashPassword(crypto.randomBytes(16).toString('hex'), this.N);
+    this.dummy ??= this.hash(crypto.randomBytes(16).toString('hex'));
     return this.dummy;
   }
 
   // Accounts without a usable hash are checked against a dummy one, so that an unknown
   // e-mail costs as much time as a wrong password.
   async verify(password: string, stored: string | null | undefined): Promise<boolean> {
-    if (stored) return verifyPassword(password, stored);
-    await verifyPassword(password, await this.warm());
+    if (stored) return this.slots.run(() => verifyPassword(password, stored), true);
+    const dummy = await this.warm();
+    await this.slots.run(() => verifyPassword(password, dummy), true);
     return false;
   }
 }

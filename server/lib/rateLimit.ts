@@ -1,4 +1,6 @@
-// Counts failures per key in a sliding window; kept in memory, so a restart forgives.
+// Counts attempts per key in a sliding window; kept in memory, so a restart forgives.
+// Callers count an attempt before its costly work (a password hash), so that attempts made in
+// parallel see each other, and forgive it afterwards when it should not count.
 export class FailureLimiter {
   private failures = new Map<string, number[]>();
 
@@ -19,6 +21,13 @@ export class FailureLimiter {
     times.push(now);
     this.failures.set(key, times);
     if (this.failures.size > 100_000) this.prune(now);
+  }
+
+  // Takes back one attempt counted at `at`.
+  forgive(key: string, at: number): void {
+    const times = this.failures.get(key);
+    const index = times ? times.indexOf(at) : -1;
+    if (index >= 0) times!.splice(index, 1);
   }
 
   clear(key: string): void {

@@ -13,6 +13,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   const windowMs = ctx.config.loginWindowSeconds * 1000;
   const perAccount = new FailureLimiter(ctx.config.loginMaxPerAccount, windowMs);
   const perAddress = new FailureLimiter(ctx.config.loginMaxPerAddress, windowMs);
+  const registrations = new FailureLimiter(ctx.config.registerMaxPerAddress, windowMs);
 
   app.post('/api/auth/client/register', async (request, reply) => {
     const fields = objectBody(request.body);
@@ -26,6 +27,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     if (birthDate !== undefined && (!isValidDate(birthDate) || birthDate > nowText().slice(0, 10))) {
       throw badRequest('La fecha de nacimiento no es válida.');
     }
+
+    // Every registration hashes a password; one address gets only so many per window.
+    const wait = registrations.retryAfter(request.ip);
+    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
+    registrations.fail(request.ip);
 
     const hash = await ctx.hasher.hash(secret);
     const createdAt = nowText();
@@ -65,17 +71,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const addressKey = `address:${request.ip}`;
     const wait = Math.max(perAccount.retryAfter(accountKey), perAddress.retryAfter(addressKey));
     if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
+    // Counted before the hash, so that parallel attempts count each other; a success is forgiven.
+    const startedAt = Date.now();
+    perAccount.fail(accountKey, startedAt);
+    perAddress.fail(addressKey, startedAt);
 
     const user = ctx.db
       .prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL')
       .get(address) as { id: number; password_hash: string | null } | undefined;
     const ok = await ctx.hasher.verify(secret, user?.password_hash);
-    if (!user || !ok) {
-      perAccount.fail(accountKey);
-      perAddress.fail(addressKey);
-      throw new ApiError(401, messages.wrongCredentials);
-    }
+    if (!user || !ok) throw new ApiError(401, messages.wrongCredentials);
     perAccount.clear(accountKey);
+    perAddress.forgive(addressKey, startedAt);
     return issueAccessToken(ctx, user.id);
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { originOf, type Context } from '../context';
+import type { Context } from '../context';
 import { messages, notFound } from '../lib/errors';
 import { positiveId } from '../lib/fields';
 import { authenticate } from '../lib/sessions';
@@ -37,20 +37,21 @@ function keptList(view: CatalogueView, name: ListName): KeptAnswer {
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = authenticate(ctx);
-  const view = (request: FastifyRequest) => ctx.catalogue.view(originOf(ctx, request));
+  // One view for the configured origin, whatever Host the request carries.
+  const view = () => ctx.catalogue.view(ctx.origin());
   const list = (name: ListName) => (request: FastifyRequest, reply: FastifyReply) =>
-    sendKeptAnswer(request, reply, keptList(view(request), name));
+    sendKeptAnswer(request, reply, keptList(view(), name));
 
   app.get('/api/cards', { preHandler: auth }, list('cards'));
 
   app.get('/api/cards/:id', { preHandler: auth }, async (request) => {
-    const card = view(request).cardById.get(cardIdParam(request));
+    const card = view().cardById.get(cardIdParam(request));
     if (!card) throw notFound(messages.cardNotFound);
     return card;
   });
 
   app.get('/api/cards/:id/shops', { preHandler: auth }, async (request) => {
-    const v = view(request);
+    const v = view();
     const id = cardIdParam(request);
     if (!v.cardById.has(id)) throw notFound(messages.cardNotFound);
     const shopIds = v.catalogue.shopsByCard.get(id) ?? [];
@@ -65,7 +66,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
 
   // The best discounts of the cards the user holds, then the best of the rest.
   app.get('/api/recommended/promotions', { preHandler: auth }, async (request) => {
-    const v = view(request);
+    const v = view();
     const held = ctx.db.prepare('SELECT card_id FROM client_cards WHERE user_id = ?').all(request.userId) as {
       card_id: number;
     }[];

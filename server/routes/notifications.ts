@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { nowText } from '../db';
-import { badRequest } from '../lib/errors';
+import { ApiError, badRequest, messages } from '../lib/errors';
 import { objectBody } from '../lib/fields';
 import { authenticate } from '../lib/sessions';
 
@@ -54,10 +54,20 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
   });
 
   app.post('/api/notifications/places', { preHandler: auth }, async (request, reply) => {
-    const body = objectBody(request.body);
+    const text = JSON.stringify(objectBody(request.body));
+    // Checked and stored in one synchronous step, so that parallel posts cannot pass the quota together.
+    const used = ctx.db
+      .prepare(
+        'SELECT COUNT(*) AS count, COALESCE(SUM(LENGTH(CAST(body AS BLOB))), 0) AS bytes FROM places WHERE user_id = ?',
+      )
+      .get(request.userId) as { count: number; bytes: number };
+    const { places, placeBytes } = ctx.config.quota;
+    if (used.count >= places || used.bytes + Buffer.byteLength(text) > placeBytes) {
+      throw new ApiError(403, messages.placesQuota);
+    }
     ctx.db
       .prepare('INSERT INTO places (user_id, body, created_at) VALUES (?, ?, ?)')
-      .run(request.userId, JSON.stringify(body), nowText());
+      .run(request.userId, text, nowText());
     reply.code(201);
     return { data: { stored: true } };
   });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { originOf, type Context } from '../context';
+import type { Context } from '../context';
 import { ApiError, messages } from '../lib/errors';
 import { escapeHtml, sendPage } from '../lib/html';
 import { FailureLimiter } from '../lib/rateLimit';
@@ -64,7 +64,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
         ctx.db
           .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
           .run(user.id, hashToken(token), unixNow() + ctx.config.resetTokenTtlSeconds);
-        const link = `${originOf(ctx, request)}${RESET_PAGE}?token=${token}`;
+        const link = `${ctx.origin()}${RESET_PAGE}?token=${token}`;
         const minutes = Math.round(ctx.config.resetTokenTtlSeconds / 60);
         sendMail(
           ctx,

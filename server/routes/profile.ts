@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ApiError, badRequest, messages, unauthorized } from '../lib/errors';
 import { email, normaliseEmail, objectBody, password, requiredText } from '../lib/fields';
-import { authenticate } from '../lib/sessions';
+import { FailureLimiter } from '../lib/rateLimit';
+import { authenticate, revokeAllTokens } from '../lib/sessions';
 
 interface UserRow {
   id: number;
@@ -47,8 +48,17 @@ function imageUrl(value: unknown): string | null | undefined {
   return value;
 }
 
+const PASSWORD_CHANGES_PER_WINDOW = 5;
+
 export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = authenticate(ctx);
+  // Each change hashes a password; a stolen session cannot keep the hashing pool busy.
+  const passwordChanges = new FailureLimiter(PASSWORD_CHANGES_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
+  const countPasswordChange = (userId: number) => {
+    const wait = passwordChanges.retryAfter(String(userId));
+    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
+    passwordChanges.fail(String(userId));
+  };
 
   app.post('/api/auth/client/me', { preHandler: auth }, async (request) => profileRecord(ctx, request.userId));
 
@@ -72,15 +82,20 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     const image = imageUrl(fields.image_url);
     if (image !== undefined) changes.image_url = image;
     if (fields.password !== undefined && fields.password !== null && fields.password !== '') {
+      countPasswordChange(request.userId);
       changes.password_hash = await ctx.hasher.hash(password(fields));
     }
 
     const columns = Object.keys(changes);
     if (columns.length > 0) {
       try {
-        ctx.db
-          .prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
-          .run({ ...changes, id: request.userId });
+        ctx.db.transaction(() => {
+          ctx.db
+            .prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
+            .run({ ...changes, id: request.userId });
+          // A new password ends every other session: only the device that changed it stays signed in.
+          if (changes.password_hash) revokeAllTokens(ctx, request.userId, request.tokenId);
+        })();
       } catch (err) {
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
           throw new ApiError(409, messages.emailTaken);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { originOf, type Context } from '../context';
+import type { Context } from '../context';
 import { badRequest } from '../lib/errors';
 import { objectBody } from '../lib/fields';
 import { authenticate } from '../lib/sessions';
@@ -70,7 +70,7 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const folded = fold(query.trim());
     if (folded === '') return { data: [] };
-    const view = ctx.catalogue.view(originOf(ctx, request));
+    const view = ctx.catalogue.view(ctx.origin());
     reply.type('application/json; charset=utf-8');
     return view.cachedAnswer(`search\n${kind}\n${folded}`, () => search(view, folded, kind as Kind));
   });

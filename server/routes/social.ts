@@ -9,8 +9,9 @@ import { verifyProviderToken } from '../standins/idp';
 export function registerSocialRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/login/social', async (request) => {
     const { token, service } = objectBody(request.body);
+    // Without the identity-provider stand-in there is no provider that could vouch for a token.
     const identity =
-      typeof token === 'string' && typeof service === 'string' && token.length <= 512
+      ctx.config.standIns.has('idp') && typeof token === 'string' && typeof service === 'string' && token.length <= 512
         ? verifyProviderToken(ctx, service, token)
         : null;
     if (!identity) throw new ApiError(401, messages.socialUnverified);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { originOf, type Context } from '../context';
+import type { Context } from '../context';
 import { nowText } from '../db';
 import { messages, notFound } from '../lib/errors';
 import { authenticate } from '../lib/sessions';
@@ -14,7 +14,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   app.get('/api/clients/cards', { preHandler: auth }, async (request) => {
-    const view = ctx.catalogue.view(originOf(ctx, request));
+    const view = ctx.catalogue.view(ctx.origin());
     const rows = ctx.db
       .prepare('SELECT card_id FROM client_cards WHERE user_id = ? ORDER BY added_at, card_id')
       .all(request.userId) as { card_id: number }[];

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { originOf, type Context } from '../context';
+import type { Context } from '../context';
 import { notFound } from '../lib/errors';
 import { mediaPath } from '../catalogue/records';
 
@@ -23,7 +23,7 @@ export function registerAdRoutes(app: FastifyInstance, ctx: Context): void {
     return {
       id: `creative-${creative.id}`,
       title: creative.title,
-      image_url: originOf(ctx, request) + mediaPath.ad(creative.id),
+      image_url: ctx.origin() + mediaPath.ad(creative.id),
       click_url: null,
     };
   });

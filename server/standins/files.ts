@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { originOf, type Context } from '../context';
+import type { Context } from '../context';
 import { nowText } from '../db';
-import { ApiError, badRequest, notFound, unauthorized } from '../lib/errors';
+import { ApiError, badRequest, messages, notFound, unauthorized } from '../lib/errors';
 import { userForAccessToken } from '../lib/sessions';
 
 export const MAX_UPLOAD = 5 * 1024 * 1024;
@@ -22,6 +22,18 @@ function objectPath(request: FastifyRequest): { folder: string; name: string } {
   return { folder, name };
 }
 
+// The account's stored files, not counting the one being replaced. Called in the same synchronous
+// step as the write, so that parallel uploads cannot pass the quota together.
+function checkQuota(ctx: Context, userId: number, folder: string, name: string, size: number): void {
+  const used = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_id = ? AND NOT (folder = ? AND name = ?)',
+    )
+    .get(userId, folder, name) as { count: number; bytes: number };
+  const { files, fileBytes } = ctx.config.quota;
+  if (used.count >= files || used.bytes + size > fileBytes) throw new ApiError(403, messages.filesQuota);
+}
+
 export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
   for (const type of Object.keys(SIGNATURES)) {
     app.addContentTypeParser(type, { parseAs: 'buffer', bodyLimit: MAX_UPLOAD }, (_req, body, done) =>
@@ -38,7 +50,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
         const userId = userForAccessToken(ctx, request.headers.authorization);
         if (userId === null) throw unauthorized();
         request.userId = userId;
-        objectPath(request);
+        const { folder, name } = objectPath(request);
+        const declared = Number(request.headers['content-length']);
+        if (Number.isFinite(declared)) checkQuota(ctx, userId, folder, name, declared);
       },
     },
     async (request, reply) => {
@@ -56,6 +70,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
         { owner_id: number } | undefined;
       if (owner && owner.owner_id !== request.userId) throw new ApiError(409, 'Ese nombre de archivo ya está en uso.');
 
+      checkQuota(ctx, request.userId, folder, name, bytes.length);
       const dir = path.join(ctx.filesDir, folder);
       fs.mkdirSync(dir, { recursive: true });
       const target = path.join(dir, name);
@@ -71,7 +86,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
       reply.code(201);
       return {
         name: `${folder}/${name}`,
-        download_url: `${originOf(ctx, request)}/files/v1/o/${folder}/${encodeURIComponent(name)}`,
+        download_url: `${ctx.origin()}/files/v1/o/${folder}/${encodeURIComponent(name)}`,
       };
     },
   );

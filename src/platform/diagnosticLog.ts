@@ -1,7 +1,11 @@
 // The app's one log path. Lines go to the platform's diagnostic log (the console here), which the
 // user never sees; secrets are masked before anything leaves this module.
 
-const SECRET_KEYS = new Set(['authorization', 'refresh-token', 'password', 'token', 'access_token', 'confirmpassword']);
+// A key is secret by what it names, whatever its case and separators: access_token, refreshToken,
+// "New-Password", X-Api-Key, client_secret, Set-Cookie.
+const SECRET_WORDS = /token|passw|pwd|secret|authori[sz]ation|cookie|apikey|credential/;
+const NOT_SECRET = new Set(['tokentype', 'expiresin']);
+const MAX_DEPTH = 32;
 const MASK = '***';
 const secretValues = new Set<string>();
 
@@ -20,28 +24,78 @@ export function registerSecret(value: string | null | undefined): void {
   if (value && value.length >= 8) secretValues.add(value);
 }
 
+/** Whether a member or header of this name holds a secret. */
+export function isSecretKey(key: string): boolean {
+  const word = key.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return !NOT_SECRET.has(word) && SECRET_WORDS.test(word);
+}
+
+// Secrets written inside texts: "bearer <token>", query and form members (token=…), JSON members.
+const BEARER = /\b(bearer|basic)\s+[^\s"',;]+/gi;
+const NAMED_VALUE = /([A-Za-z0-9_.-]+)(=|"\s*:\s*"|:\s*)([^&\s"',;]+)/g;
+
 function maskText(text: string): string {
   let out = text;
   for (const secret of secretValues) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
   }
-  return out;
+  out = out.replace(BEARER, (_m, scheme: string) => `${scheme} ${MASK}`);
+  return out.replace(NAMED_VALUE, (whole, name: string, sep: string) =>
+    isSecretKey(name) ? `${name}${sep}${MASK}` : whole,
+  );
+}
+
+const maskMember = (member: unknown, depth: number, seen: WeakSet<object>) =>
+  member != null && member !== '' ? MASK : mask(member, depth, seen);
+
+// A header list as pairs ([name, value]) or flat (name, value, name, value…), as fetch and node give them.
+function maskList(list: unknown[], depth: number, seen: WeakSet<object>): unknown[] {
+  const pairs = list.every((item) => Array.isArray(item) && item.length === 2 && typeof item[0] === 'string');
+  if (pairs && list.length > 0) {
+    return (list as Array<[string, unknown]>).map(([name, value]) => [
+      name,
+      isSecretKey(name) ? maskMember(value, depth + 1, seen) : mask(value, depth + 1, seen),
+    ]);
+  }
+  return list.map((item, i) => {
+    const previous = list[i - 1];
+    if (i % 2 === 1 && typeof previous === 'string' && isSecretKey(previous)) return maskMember(item, depth + 1, seen);
+    return mask(item, depth + 1, seen);
+  });
+}
+
+function mask(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (value === null || typeof value !== 'object') return value;
+  // Deeper than any record of this app: nothing of it is written rather than something unmasked.
+  if (depth > MAX_DEPTH) return '[…]';
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  try {
+    if (value instanceof Error) {
+      return { name: value.name, message: maskText(value.message), ...(mask({ ...value }, depth + 1, seen) as object) };
+    }
+    if (Array.isArray(value)) return maskList(value, depth, seen);
+    const entries = (value as { entries?: unknown }).entries;
+    if (
+      value instanceof Map ||
+      (typeof entries === 'function' && typeof (value as { get?: unknown }).get === 'function')
+    ) {
+      return maskList([...(value as Map<string, unknown>).entries()], depth, seen);
+    }
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
+      out[key] = isSecretKey(key) ? maskMember(member, depth + 1, seen) : mask(member, depth + 1, seen);
+    }
+    return out;
+  } finally {
+    seen.delete(value);
+  }
 }
 
 /** A copy of `value` with every secret member and every known secret value masked. */
-export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return maskText(value);
-  if (value === null || typeof value !== 'object' || depth > 8) return value;
-  if (value instanceof Error) {
-    return { name: value.name, message: maskText(value.message), ...(maskSecrets({ ...value }, depth + 1) as object) };
-  }
-  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
-    out[key] =
-      SECRET_KEYS.has(key.toLowerCase()) && member != null && member !== '' ? MASK : maskSecrets(member, depth + 1);
-  }
-  return out;
+export function maskSecrets(value: unknown): unknown {
+  return mask(value, 0, new WeakSet());
 }
 
 function render(message: string, detail?: unknown): string {

@@ -1,0 +1,321 @@
+// The server under abuse from loopback clients, each bounded by counts and time limits, beside a
+// normal client whose latency is measured alone first and then during each attack.
+// Usage: npx tsx bench/abuse/run.ts            (DALVO_SEED=demo for a quicker run)
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { startChildServer, type ChildServer } from '../../server/test/child';
+
+const SECONDS = 1000;
+const PHASE_MS = 10 * SECONDS;
+const FLOOD_SOCKETS = 40;
+const FLOOD_PIPELINED = 2000;
+const SLOW_SOCKETS = 300;
+const SLOW_WAIT_MS = 40 * SECONDS;
+const PARALLEL_PASSWORDS = 50;
+const PARALLEL_UNKNOWN = 100;
+const PARALLEL_REGISTRATIONS = 100;
+
+interface Latency {
+  count: number;
+  errors: number;
+  p50: number;
+  p99: number;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function residentMb(pid: number): number {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+  } catch {
+    return 0;
+  }
+}
+
+// Samples the server's resident memory until stopped; returns the peak.
+function memoryPeak(pid: number) {
+  let peak = residentMb(pid);
+  const timer = setInterval(() => (peak = Math.max(peak, residentMb(pid))), 50);
+  return () => {
+    clearInterval(timer);
+    return Math.max(peak, residentMb(pid));
+  };
+}
+
+// The normal client: one keep-alive connection, one request after another, as the app does.
+async function normalClient(base: string, token: string, ms: number): Promise<Latency> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const requests = [
+    { method: 'GET', path: '/api/categories' },
+    { method: 'POST', path: '/api/search', body: JSON.stringify({ query: 'pi', type: 'all' }) },
+    { method: 'GET', path: '/api/clients/cards' },
+    { method: 'GET', path: '/media/cards/1.png' },
+  ];
+  const latencies: number[] = [];
+  let errors = 0;
+  const end = performance.now() + ms;
+  for (let i = 0; performance.now() < end; i++) {
+    const r = requests[i % requests.length];
+    const t0 = performance.now();
+    const ok = await new Promise<boolean>((resolve) => {
+      const req = http.request(
+        base + r.path,
+        {
+          method: r.method,
+          agent,
+          timeout: 10 * SECONDS,
+          headers: { authorization: `bearer ${token}`, ...(r.body ? { 'content-type': 'application/json' } : {}) },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode === 200));
+          res.on('error', () => resolve(false));
+        },
+      );
+      req.on('timeout', () => req.destroy());
+      req.on('error', () => resolve(false));
+      req.end(r.body);
+    });
+    if (ok) latencies.push(performance.now() - t0);
+    else errors++;
+  }
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
+  return { count: latencies.length, errors, p50: at(0.5), p99: at(0.99) };
+}
+
+// Sockets that pipeline picture requests and never read; reconnect when cut, until `ms` passed.
+async function pipelinedFlood(port: number, ms: number): Promise<{ connections: number; cut: number }> {
+  const end = Date.now() + ms;
+  const pictures = ['cards/1.png', 'cards/2.png', 'shops/1.png', 'shops/2.png', 'categories/1.png'];
+  const burst = Array.from(
+    { length: FLOOD_PIPELINED },
+    (_, i) => `GET /media/${pictures[i % pictures.length]} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+  ).join('');
+  let connections = 0;
+  let cut = 0;
+  const attacker = async () => {
+    while (Date.now() < end) {
+      connections++;
+      const closedByServer = await new Promise<boolean>((resolve) => {
+        const socket = net.connect(port, '127.0.0.1', () => socket.write(burst));
+        socket.pause();
+        const timer = setTimeout(
+          () => {
+            socket.destroy();
+            resolve(false);
+          },
+          Math.max(1, end - Date.now()),
+        );
+        const closed = () => {
+          clearTimeout(timer);
+          resolve(true);
+        };
+        socket.on('error', closed);
+        socket.on('close', closed);
+        // A paused socket notices a close only when it reads; peek now and then, without draining.
+        const peek = setInterval(() => {
+          if (socket.destroyed) return clearInterval(peek);
+          socket.resume();
+          setImmediate(() => socket.pause());
+        }, 500);
+        socket.on('close', () => clearInterval(peek));
+      });
+      if (closedByServer) cut++;
+    }
+  };
+  await Promise.all(Array.from({ length: FLOOD_SOCKETS }, attacker));
+  return { connections, cut };
+}
+
+// Sockets that send headers announcing a body and never send it; seconds until the server closes each.
+async function slowBodies(port: number): Promise<number[]> {
+  return Promise.all(
+    Array.from(
+      { length: SLOW_SOCKETS },
+      () =>
+        new Promise<number>((resolve) => {
+          let sentAt = 0;
+          const socket = net.connect(port, '127.0.0.1', () => {
+            sentAt = performance.now();
+            socket.write(
+              'POST /api/auth/client/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+            );
+          });
+          const timer = setTimeout(() => {
+            socket.destroy();
+            resolve(Infinity);
+          }, SLOW_WAIT_MS);
+          const closed = () => {
+            clearTimeout(timer);
+            resolve((performance.now() - sentAt) / 1000);
+          };
+          socket.on('error', () => undefined);
+          socket.on('close', closed);
+        }),
+    ),
+  );
+}
+
+async function post(base: string, url: string, body: object): Promise<number> {
+  try {
+    const res = await fetch(base + url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    await res.arrayBuffer();
+    return res.status;
+  } catch {
+    return 0;
+  }
+}
+
+const tally = (statuses: number[]) =>
+  Object.entries(statuses.reduce<Record<string, number>>((all, s) => ({ ...all, [s]: (all[s] ?? 0) + 1 }), {}))
+    .map(([status, n]) => `${n}×${status}`)
+    .join(' ');
+
+// One sign-in with the right password, in milliseconds, or NaN when it was refused.
+async function signInMs(base: string): Promise<number> {
+  const t0 = performance.now();
+  const status = await post(base, '/api/auth/client/login', { email: 'demo@dalvo.app', password: 'dalvo-demo' });
+  return status === 200 ? performance.now() - t0 : NaN;
+}
+
+async function parallelAccounts(base: string) {
+  const account = { name: 'Banco', email: 'banco@example.com', password: 'secreto-del-banco' };
+  await post(base, '/api/auth/client/register', account);
+  // Registrations first: a sign-in sent in the middle of them is timed, before the failures below
+  // have used up the sign-in limit of the (shared, loopback) address.
+  const burst = Promise.all(
+    Array.from({ length: PARALLEL_REGISTRATIONS }, (_, i) =>
+      post(base, '/api/auth/client/register', {
+        name: 'Masiva',
+        email: `masiva${i}@example.com`,
+        password: 'secreto1',
+      }),
+    ),
+  );
+  const signInDuringRegistrations = await signInMs(base);
+  const registrations = await burst;
+  const wrong = await Promise.all(
+    Array.from({ length: PARALLEL_PASSWORDS }, (_, i) =>
+      post(base, '/api/auth/client/login', { email: account.email, password: `mala-${i}` }),
+    ),
+  );
+  const unknown = await Promise.all(
+    Array.from({ length: PARALLEL_UNKNOWN }, (_, i) =>
+      post(base, '/api/auth/client/login', { email: `nadie${i}@example.com`, password: 'mala' }),
+    ),
+  );
+  return { wrong, unknown, registrations, signInDuringRegistrations };
+}
+
+async function alive(base: string): Promise<boolean> {
+  try {
+    return (await fetch(base + '/media/cards/1.png')).ok;
+  } catch {
+    return false;
+  }
+}
+
+const ms = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '—');
+const pad = (text: string, width: number) => text.padEnd(width);
+
+async function main(): Promise<void> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-abuse-'));
+  const seed = process.env.DALVO_SEED ?? 'large';
+  let server: ChildServer | null = null;
+  try {
+    console.log(`Starting the server (seed ${seed}, full scrypt cost)…`);
+    server = await startChildServer(folder, {
+      env: { DALVO_SEED: seed, DALVO_SCRYPT_N: String(2 ** 17), DALVO_LOGIN_MAX_PER_ADDRESS: '20' },
+    });
+    const { base, port } = server;
+    const pid = server.child.pid!;
+    const login = await fetch(base + '/api/auth/client/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@dalvo.app', password: 'dalvo-demo' }),
+    });
+    const token = (await login.json()).access_token as string;
+    await normalClient(base, token, 2 * SECONDS); // warm-up: pictures rendered, answers cached
+
+    const idlePeak = memoryPeak(pid);
+    const idle = await normalClient(base, token, PHASE_MS);
+    const idleMb = idlePeak();
+    const idleSignIns: number[] = [];
+    for (let i = 0; i < 3; i++) idleSignIns.push(await signInMs(base));
+    const idleSignIn = idleSignIns.sort((a, b) => a - b)[1];
+
+    const floodPeak = memoryPeak(pid);
+    const [floodLatency, flood] = await Promise.all([
+      normalClient(base, token, PHASE_MS),
+      pipelinedFlood(port, PHASE_MS),
+    ]);
+    const floodMb = floodPeak();
+    await sleep(500);
+    const floodSurvived = server.child.exitCode === null && (await alive(base));
+
+    const slowPeak = memoryPeak(pid);
+    const slowRun = slowBodies(port);
+    const slowLatency = await normalClient(base, token, 12 * SECONDS);
+    const closedAfter = (await slowRun).sort((a, b) => a - b);
+    const slowMb = slowPeak();
+
+    const accountsPeak = memoryPeak(pid);
+    const [accountsLatency, accounts] = await Promise.all([
+      normalClient(base, token, 6 * SECONDS),
+      parallelAccounts(base),
+    ]);
+    const accountsMb = accountsPeak();
+    const survivedAll = server.child.exitCode === null && (await alive(base));
+
+    const rows: Array<[string, Latency, number]> = [
+      ['no attack', idle, idleMb],
+      [`pipelined unread flood (${FLOOD_SOCKETS} sockets × ${FLOOD_PIPELINED})`, floodLatency, floodMb],
+      [`slow-body sockets (${SLOW_SOCKETS})`, slowLatency, slowMb],
+      ['parallel sign-ins and registrations', accountsLatency, accountsMb],
+    ];
+    console.log('');
+    console.log(
+      `${pad('normal client during', 48)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('p99/idle', 10)}${pad('requests', 10)}${pad('failed', 8)}RSS peak MB (×idle)`,
+    );
+    for (const [label, l, mb] of rows) {
+      console.log(
+        `${pad(label, 48)}${pad(ms(l.p50), 9)}${pad(ms(l.p99), 9)}${pad((l.p99 / idle.p99).toFixed(2), 10)}${pad(String(l.count), 10)}${pad(String(l.errors), 8)}${mb.toFixed(0)} (${(mb / idleMb).toFixed(2)})`,
+      );
+    }
+    const closed = closedAfter.filter(Number.isFinite);
+    console.log('');
+    console.log(
+      `pipelined unread flood survived: ${floodSurvived ? 'yes' : 'no'}; ${flood.connections} connections, ${flood.cut} cut by the server`,
+    );
+    console.log(
+      `slow-body sockets closed: ${closed.length} of ${SLOW_SOCKETS}, after ${ms(closed[0])}–${ms(closed.at(-1)!)} s (median ${ms(closed[Math.floor(closed.length / 2)])} s)`,
+    );
+    console.log(`parallel wrong passwords for one account (${PARALLEL_PASSWORDS}): ${tally(accounts.wrong)}`);
+    console.log(`parallel unknown e-mails from one address (${PARALLEL_UNKNOWN}): ${tally(accounts.unknown)}`);
+    console.log(
+      `parallel registrations from one address (${PARALLEL_REGISTRATIONS}): ${tally(accounts.registrations)}`,
+    );
+    console.log(
+      `a sign-in with the right password: ${ms(idleSignIn)} ms without attack, ${ms(accounts.signInDuringRegistrations)} ms during the registrations`,
+    );
+    console.log(`server alive at the end: ${survivedAll ? 'yes' : 'no'}`);
+  } finally {
+    await server?.stop();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, it } from 'node:test';
+import { hashToken, unixNow } from './lib/tokens';
+import { startServer, type TestServer } from './test/helpers';
+
+const PRODUCTION = {
+  DALVO_PRODUCTION: '1',
+  DALVO_SCRYPT_N: String(2 ** 17),
+  DALVO_PUBLIC_ORIGIN: 'https://dalvo.example',
+};
+
+async function withServer(env: Record<string, string>, run: (server: TestServer) => Promise<void>) {
+  const server = await startServer(env);
+  try {
+    await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
+// A request over a real socket, with a Host header of the client's choosing.
+function request(port: number, method: string, path: string, headers: Record<string, string>, body?: object) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const payload = body ? JSON.stringify(body) : undefined;
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers: { ...headers, ...(payload ? { 'content-type': 'application/json' } : {}) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, body: text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const lastMail = (server: TestServer) =>
+  (server.app.dalvo.db.prepare('SELECT body FROM mails ORDER BY id DESC LIMIT 1').get() as { body: string }).body;
+
+describe('absolute addresses', () => {
+  it('in development come from the loopback origin the server listens on, whatever the Host', async () => {
+    await withServer({}, async (server) => {
+      await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = server.app.server.address() as AddressInfo;
+      const origin = `http://127.0.0.1:${port}`;
+
+      const reset = await request(
+        port,
+        'POST',
+        '/api/auth/client/password/reset/app',
+        { host: 'attacker.example' },
+        {
+          email: 'demo@dalvo.app',
+        },
+      );
+      assert.equal(reset.status, 200);
+      assert.ok(lastMail(server).includes(`\n${origin}/account/password/reset?token=`), lastMail(server));
+
+      const login = await request(
+        port,
+        'POST',
+        '/api/auth/client/login',
+        { host: 'x' },
+        {
+          email: 'demo@dalvo.app',
+          password: 'dalvo-demo',
+        },
+      );
+      const token = JSON.parse(login.body).access_token;
+      const origins = new Set<string>();
+      const view = server.app.dalvo.catalogue.view.bind(server.app.dalvo.catalogue);
+      server.app.dalvo.catalogue.view = (o: string) => (origins.add(o), view(o));
+      // A rotating Host neither reaches the records nor rebuilds them.
+      for (let i = 0; i < 20; i++) {
+        const cards = await request(port, 'GET', '/api/cards', {
+          host: `h${i}.attacker.example`,
+          authorization: `bearer ${token}`,
+        });
+        assert.ok(JSON.parse(cards.body).data[0].image_url.startsWith(`${origin}/media/cards/`));
+      }
+      assert.deepEqual([...origins], [origin]);
+    });
+  });
+
+  it('in production come from the configured origin, and production refuses to start without one', async () => {
+    await withServer(PRODUCTION, async (server) => {
+      await server.app.inject({
+        method: 'POST',
+        url: '/api/auth/client/register',
+        payload: { name: 'Ana', email: 'ana@example.com', password: 'secreto1' },
+      });
+      await server.app.inject({
+        method: 'POST',
+        url: '/api/auth/client/password/reset/app',
+        payload: { email: 'ana@example.com' },
+        headers: { host: 'attacker.example', 'x-forwarded-host': 'attacker.example' },
+      });
+      assert.match(lastMail(server), /\nhttps:\/\/dalvo\.example\/account\/password\/reset\?token=/);
+      assert.doesNotMatch(lastMail(server), /attacker/);
+    });
+    const { DALVO_PUBLIC_ORIGIN: _omitted, ...withoutOrigin } = PRODUCTION;
+    await assert.rejects(startServer(withoutOrigin), /DALVO_PUBLIC_ORIGIN/);
+  });
+});
+
+describe('stand-ins in production', () => {
+  const standInWrites: Array<[string, string, object | undefined]> = [
+    ['GET', '/idp/google/authorize?state=s', undefined],
+    ['POST', '/idp/google/authorize', { subject: 'g-1001', state: 's' }],
+    ['POST', '/push/v1/installations', { installation_id: 'x' }],
+    ['PUT', '/files/v1/o/profile/a.jpg', undefined],
+    ['POST', '/crash/v1/logs', { line: 'x' }],
+    ['GET', '/ads/v1/interstitial?unit=ca-app-pub-1/2', undefined],
+    ['POST', '/dev/push', { to: '/topics/all' }],
+  ];
+
+  // A provider token left in the database, as a staging run with the stand-in would leave it.
+  const plantProviderToken = (server: TestServer) => {
+    server.app.dalvo.db
+      .prepare(
+        'INSERT INTO idp_tokens (provider, subject, email, name, token_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run('google', 'g-1001', 'ana.google@dalvo.app', 'Ana Google', hashToken('planted'), unixNow() + 600);
+    return server.app.inject({
+      method: 'POST',
+      url: '/api/login/social',
+      payload: { token: 'planted', service: 'google' },
+    });
+  };
+
+  it('are off: only the API, the web app and the reset page answer', async () => {
+    await withServer(PRODUCTION, async (server) => {
+      for (const [method, url, payload] of standInWrites) {
+        const res = await server.app.inject({ method: method as 'GET', url, payload });
+        assert.equal(res.statusCode, 404, `${method} ${url}`);
+      }
+      assert.equal((await plantProviderToken(server)).statusCode, 401);
+      const installations = server.app.dalvo.db.prepare('SELECT COUNT(*) AS n FROM push_installations').get();
+      assert.deepEqual(installations, { n: 0 });
+      const page = await server.app.inject({ method: 'GET', url: '/account/password/reset?token=nada' });
+      assert.match(page.body, /Enlace no válido/);
+      const register = await server.app.inject({
+        method: 'POST',
+        url: '/api/auth/client/register',
+        payload: { name: 'Ana', email: 'ana@example.com', password: 'secreto1' },
+      });
+      assert.equal(register.statusCode, 201);
+    });
+  });
+
+  it('can be turned on for a staging demo, by name, while the operator tools stay off', async () => {
+    await withServer({ ...PRODUCTION, DALVO_STAND_INS: 'idp,crash' }, async (server) => {
+      const signedIn = await plantProviderToken(server);
+      assert.equal(signedIn.statusCode, 200);
+      assert.equal(typeof signedIn.json().access_token, 'string');
+      const crash = await server.app.inject({ method: 'POST', url: '/crash/v1/logs', payload: { line: 'x' } });
+      assert.equal(crash.statusCode, 204);
+      for (const url of ['/push/v1/installations', '/dev/push']) {
+        assert.equal((await server.app.inject({ method: 'POST', url, payload: {} })).statusCode, 404, url);
+      }
+    });
+    await assert.rejects(startServer({ ...PRODUCTION, DALVO_STAND_INS: 'idp,mail' }), /DALVO_STAND_INS/);
+  });
+});
