@@ -1,6 +1,6 @@
 import { SessionStore } from '../services/sessionStore';
 import { settings } from '../settings';
-import { newObjectName, uploadAsset, UploadFailure } from './fileStore';
+import { newObjectName, uploadAsset, UploadFailure } from './fileStore.web';
 
 const LOCAL = 'file:///cache/ImagePicker/picked.jpg';
 const BYTES = { size: 2048, type: 'image/jpeg' };
