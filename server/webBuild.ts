@@ -33,7 +33,9 @@ export async function ensureWebBuild(root: string): Promise<void> {
   const index = path.join(root, 'dist', 'index.html');
   const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
   const sources = Math.max(
-    ...['src', 'public', 'index.ts', 'app.json', 'package.json'].map((name) => newestMtime(path.join(root, name))),
+    ...['src', 'public', 'index.ts', 'app.config.ts', 'deployment', 'package.json'].map((name) =>
+      newestMtime(path.join(root, name)),
+    ),
   );
   if (built > 0 && built >= sources && fs.existsSync(path.join(root, 'dist', 'vendor', 'lottie_light.min.js'))) return;
 
