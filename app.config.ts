@@ -29,7 +29,7 @@ export function buildNumber(version: string): number {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const deployment = readDeployment(deploymentFolder(__dirname), isRelease(process.env));
   const build = buildNumber(pkg.version);
-  return {
+  const app: ExpoConfig = {
     ...config,
     name: APP_NAME,
     slug: APP_NAME,
@@ -80,7 +80,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     extra: { deployment: publicPart(deployment) },
     plugins: [
-      [withMainComponentName, APP_NAME],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       'expo-system-ui',
       // The animated splash starts on this same yellow, so the hand-over shows no jump.
@@ -129,4 +128,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@react-native-google-signin/google-signin', { iosUrlScheme: googleUrlScheme(deployment.google.iosClientId) }],
     ],
   };
+  // Native builds start the component that index.ts registers.
+  return withMainComponentName(app, APP_NAME);
 };
