@@ -71,7 +71,7 @@ describe('Google Sign-In', () => {
       },
       statusCodes.SIGN_IN_REQUIRED,
     ],
-  ])('%s rejects with the code %p', async (_case, arrange, code) => {
+  ])('%s rejects with the code the sign-in screen logs', async (_case, arrange, code) => {
     arrange();
     await expect(signIn()).rejects.toMatchObject({ code });
   });
