@@ -1,5 +1,5 @@
 // The vendor SDKs stay behind the app's own interfaces: only the native files of src/platform/
-// (and their adapter tests) import them.
+// (and their adapter tests) import them. And one component is registered, by the entry.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -23,6 +23,14 @@ test('no file outside src/platform/ imports a vendor SDK, and no web file does',
     .filter((file) => VENDOR.test(fs.readFileSync(path.join(root, file), 'utf8')))
     .filter((file) => !/^src\/platform\/[A-Za-z]+(\.test)?\.tsx?$/.test(file) || /\.web\./.test(file));
   assert.deepEqual(offenders, []);
+});
+
+test('the entry is the one place that registers a component, and it registers one', () => {
+  const registering = [path.join(root, 'index.ts'), ...sourceFiles(path.join(root, 'src'))]
+    .filter((file) => !/\.test\.tsx?$/.test(file))
+    .flatMap((file) => [...fs.readFileSync(file, 'utf8').matchAll(/\b(registerComponent|registerRootComponent)\(/g)])
+    .map((match) => match[0]);
+  assert.deepEqual(registering, ['registerComponent(']);
 });
 
 test('crash reports wait for the app to enable them', () => {
