@@ -8,16 +8,11 @@ jest.mock('react-native-google-mobile-ads', () => require('./vendorSdks').mobile
 jest.mock('react-native-fbsdk-next', () => require('./vendorSdks').facebookModule());
 jest.mock('@react-native-google-signin/google-signin', () => require('./vendorSdks').googleSignInModule());
 jest.mock('expo-notifications', () => require('./vendorSdks').notificationsModule());
-// Android's date and time dialogs: dismissed at once unless a test says otherwise.
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
-  require('./vendorSdks').androidDialogModule(),
-);
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
-  require('./vendorSdks').androidDialogModule(),
-);
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
-  require('./vendorSdks').androidDialogModule(),
-);
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
-  require('./vendorSdks').androidDialogModule(),
-);
+// The native modules behind Android's date and time dialogs (@react-native-community/datetimepicker),
+// which load with the picker: dismissed at once unless a test says otherwise.
+const nativeModules = jest.requireMock<{ default: Record<string, unknown> }>(
+  'react-native/Libraries/BatchedBridge/NativeModules',
+).default;
+for (const name of ['RNCDatePicker', 'RNCTimePicker', 'RNCMaterialDatePicker', 'RNCMaterialTimePicker']) {
+  nativeModules[name] = require('./vendorSdks').androidDialogModule().default;
+}
