@@ -69,7 +69,7 @@ describe('a start where the position service cannot be called', () => {
 
     let line: string | undefined;
     for (let tries = 0; tries < 50 && !line; tries += 1) {
-      const lines = (await (await fetch(`${server.origin}/dev/crash-logs`)).json()) as Array<{ line: string }>;
+      const lines = (await (await fetch(`${server.origin}/dev/crash-logs`)).json()) as { line: string }[];
       line = lines.map((entry) => entry.line).find((text) => text.startsWith('Location, App state'));
       if (!line) await page.waitForTimeout(100);
     }

@@ -73,7 +73,7 @@ describe('push messaging in the browser', () => {
       });
       return ((await answer.json()) as { token: string }).token;
     }, server.origin);
-    let devices: Array<{ token: string; location: string | null; email: string }> = [];
+    let devices: { token: string; location: string | null; email: string }[] = [];
     for (let tries = 0; tries < 50; tries += 1) {
       devices = (await (await fetch(`${server.origin}/dev/devices`)).json()) as typeof devices;
       if (devices.some((device) => device.token === deviceToken)) break;
@@ -93,7 +93,7 @@ describe('push messaging in the browser', () => {
       'MapView',
     ],
     ['5', { type: '5' }, 'EditProfile'],
-  ] as const satisfies ReadonlyArray<readonly [string, Record<string, string>, keyof typeof HEADINGS]>) {
+  ] as const satisfies readonly (readonly [string, Record<string, string>, keyof typeof HEADINGS])[]) {
     test(`opening a type-${type} notification received while the app runs shows ${screen} alone`, async () => {
       const { page, server } = journey;
       await openWallet(journey);

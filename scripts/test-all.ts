@@ -1,11 +1,12 @@
-// `npm test`: type-checking, the jest tests, the native bundles and projects with their checks,
-// the server tests and the browser journeys, in order; the first failing step fails the run.
+// `npm test`: lint, type-checking, the jest tests, the native bundles and projects with their
+// checks, the server tests and the browser journeys, in order; the first failing step fails the run.
 import { spawnSync } from 'node:child_process';
 
 // The native steps run without a network: the export and the prebuild need none.
 const offline = { EXPO_OFFLINE: '1', CI: '1' };
 
 const steps: { name: string; command: string; args: string[]; env?: Record<string, string> }[] = [
+  { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'type-check (app)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'type-check (server)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'server/tsconfig.json'] },
   {

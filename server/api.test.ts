@@ -38,14 +38,14 @@ describe('every operation answers with its envelope', () => {
   });
   after(() => server.close());
 
-  const cases: Array<{
+  const cases: {
     name: string;
     method: 'GET' | 'POST' | 'PUT' | 'DELETE';
     url: string;
     payload?: object;
     status: number;
     check: (b: Body) => boolean;
-  }> = [
+  }[] = [
     {
       name: 'myProfile',
       method: 'POST',

@@ -41,7 +41,7 @@ describe('profile photo store', () => {
   });
 
   it('refuses what it should not keep', async () => {
-    const cases: Array<[string, string, Buffer, string, string | null, number]> = [
+    const cases: [string, string, Buffer, string, string | null, number][] = [
       ['no token', 'profile/a.jpg', JPEG, 'image/jpeg', null, 401],
       ['forged token', 'profile/a.jpg', JPEG, 'image/jpeg', 'bearer nope', 401],
       ['other folder', 'avatars/a.jpg', JPEG, 'image/jpeg', undefined as never, 400],

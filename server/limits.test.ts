@@ -18,7 +18,7 @@ describe('bad input', () => {
 
   it('refuses invalid registrations with a message in Spanish', async () => {
     const good = { name: 'Ana', email: 'ana@example.com', password: 'secreto1' };
-    const cases: Array<[string, object]> = [
+    const cases: [string, object][] = [
       ['no name', { ...good, name: '' }],
       ['long name', { ...good, name: long }],
       ['bad e-mail', { ...good, email: 'ana@' }],

@@ -17,12 +17,12 @@ describe('password reset', () => {
       headers: { host: '127.0.0.1:8123' },
     });
   const outbox = async () =>
-    (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Array<{
+    (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as {
       to: string;
       subject: string;
       body: string;
       sent_at: string;
-    }>;
+    }[];
   const submit = (form: Record<string, string>) =>
     server.app.inject({
       method: 'POST',

@@ -15,7 +15,7 @@ function openStream(base: string, token: string): Promise<Stream> {
       assert.match(res.headers['content-type'] ?? '', /^text\/event-stream/);
       let buffer = '';
       const events: any[] = [];
-      const waiting: Array<(e: any) => void> = [];
+      const waiting: ((e: any) => void)[] = [];
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
         buffer += chunk;

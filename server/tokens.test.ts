@@ -26,9 +26,9 @@ describe('access tokens', () => {
 
   it('are stored only as hashes', async () => {
     const token = await login(server.app);
-    const rows = server.app.dalvo.db.prepare('SELECT token_hash FROM access_tokens').all() as Array<{
+    const rows = server.app.dalvo.db.prepare('SELECT token_hash FROM access_tokens').all() as {
       token_hash: string;
-    }>;
+    }[];
     assert.ok(rows.every((r) => r.token_hash !== token));
     assert.ok(rows.some((r) => r.token_hash === hashToken(token)));
   });

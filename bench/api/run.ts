@@ -47,7 +47,7 @@ function distinctSearch(i: number): Request {
   return { method: 'POST', path: '/api/search', body: JSON.stringify({ query, type }) };
 }
 
-const scenarios: Array<{ name: string; next: (i: number) => Request; clients: number; count: number }> = [
+const scenarios: { name: string; next: (i: number) => Request; clients: number; count: number }[] = [
   {
     name: 'GET /api/promotions, 1 client',
     next: () => ({ method: 'GET', path: '/api/promotions' }),

@@ -65,7 +65,7 @@ export function loadCatalogue(db: DB): Catalogue {
   });
   for (const link of db
     .prepare('SELECT shop_id, sub_category_id FROM shop_sub_categories ORDER BY shop_id, position')
-    .all() as Array<{ shop_id: number; sub_category_id: number }>) {
+    .all() as { shop_id: number; sub_category_id: number }[]) {
     shopById.get(link.shop_id)?.subIds.push(link.sub_category_id);
   }
 
@@ -80,7 +80,7 @@ export function loadCatalogue(db: DB): Catalogue {
   });
   for (const link of db
     .prepare('SELECT promotion_id, card_id FROM promotion_cards ORDER BY promotion_id, card_id')
-    .all() as Array<{ promotion_id: number; card_id: number }>) {
+    .all() as { promotion_id: number; card_id: number }[]) {
     promotionById.get(link.promotion_id)?.cardIds.push(link.card_id);
   }
 

@@ -20,19 +20,19 @@ function generator(seed: number) {
 }
 
 interface Sizes {
-  cards: Array<[string, string]>;
-  shops: Array<[string, string, string?]>;
+  cards: [string, string][];
+  shops: [string, string, string?][];
   promotions: number;
 }
 
 function largeSizes(rand: ReturnType<typeof generator>): Sizes {
-  const cards: Array<[string, string]> = [];
+  const cards: [string, string][] = [];
   for (let i = 0; i < 500; i++) {
     const name = `${data.largeCardWords[i % 6]} ${data.largeCardNames[Math.floor(i / 6) % 10]} ${i + 1}`;
     cards.push([name, data.shopColors[i % data.shopColors.length]]);
   }
   const subs = data.categories.flatMap((c) => c.subs.map(([name]) => name));
-  const shops: Array<[string, string, string?]> = [];
+  const shops: [string, string, string?][] = [];
   for (let i = 0; i < 2000; i++) {
     const name = `${data.largeShopWords[i % 10]} ${data.largeShopNames[Math.floor(i / 10) % 10]} ${Math.floor(i / 100) + 1}`;
     shops.push([name, rand.pick(subs), rand.next() < 0.3 ? rand.pick(subs) : undefined]);

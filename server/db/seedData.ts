@@ -1,4 +1,4 @@
-export const demoCards: Array<[string, string]> = [
+export const demoCards: [string, string][] = [
   ['Club Sonrisa', '#e94e77'],
   ['Tarjeta Oro Andina', '#c9a227'],
   ['Membresía Vía Plus', '#2a6fdb'],
@@ -15,7 +15,7 @@ export interface CategorySeed {
   name: string;
   color: string;
   icon: 'fork' | 'leaf' | 'star' | 'plane' | 'bag' | 'ball';
-  subs: Array<[string, string]>;
+  subs: [string, string][];
 }
 
 export const categories: CategorySeed[] = [
@@ -87,7 +87,7 @@ export const categories: CategorySeed[] = [
 ];
 
 // [shop name, primary sub-category, optional second sub-category]
-export const demoShops: Array<[string, string, string?]> = [
+export const demoShops: [string, string, string?][] = [
   ['Pizzería Napoli', 'Pizzerías'],
   ['Pizzería Napoli', 'Pizzerías', 'Comida rápida'],
   ['La Casona del Ñandú', 'Cocina peruana'],
@@ -152,7 +152,7 @@ export const restrictions = [
   'Presentar documento de identidad junto con la tarjeta.',
 ];
 
-export const demoNotifications: Array<[string, string]> = [
+export const demoNotifications: [string, string][] = [
   ['¡Bienvenido a Dalvo!', 'Agrega tus tarjetas y descubre los descuentos que tienes cerca.'],
   ['Nuevo descuento en Pizzería Napoli', '30% de descuento con Club Sonrisa todos los martes.'],
   ['Tu tarjeta Oro Andina tiene novedades', 'Revisa las nuevas promociones en restaurantes y cafeterías.'],

@@ -44,9 +44,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
   // The best discounts of the cards the user holds, then the best of the rest.
   app.get('/api/recommended/promotions', { preHandler: auth }, async (request) => {
     const v = view(request);
-    const held = ctx.db.prepare('SELECT card_id FROM client_cards WHERE user_id = ?').all(request.userId) as Array<{
+    const held = ctx.db.prepare('SELECT card_id FROM client_cards WHERE user_id = ?').all(request.userId) as {
       card_id: number;
-    }>;
+    }[];
     const byBest = (a: { discount: number; id: number }, b: { discount: number; id: number }) =>
       b.discount - a.discount || a.id - b.id;
 

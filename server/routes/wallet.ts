@@ -17,7 +17,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
     const view = ctx.catalogue.view(originOf(ctx, request));
     const rows = ctx.db
       .prepare('SELECT card_id FROM client_cards WHERE user_id = ? ORDER BY added_at, card_id')
-      .all(request.userId) as Array<{ card_id: number }>;
+      .all(request.userId) as { card_id: number }[];
     return { data: rows.flatMap(({ card_id }) => view.cardById.get(card_id) ?? []) };
   });
 

@@ -132,9 +132,9 @@ export function registerDevPushRoutes(app: FastifyInstance, ctx: Context): void 
       topic === null
         ? [to]
         : (
-            ctx.db.prepare('SELECT token FROM push_subscriptions WHERE topic = ?').all(topic) as Array<{
+            ctx.db.prepare('SELECT token FROM push_subscriptions WHERE topic = ?').all(topic) as {
               token: string;
-            }>
+            }[]
           ).map((r) => r.token);
     return { message_id: message.message_id, delivered: ctx.push.deliver(message, tokens) };
   });

@@ -2,7 +2,7 @@
 // WebAssembly and loads nothing from outside the app. The player is a script of its own, served
 // beside the bundle and fetched as soon as the app starts, so that it does not weigh on the entry.
 import type { AnimationItem } from 'lottie-web';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
 import type { LottiePlayerProps } from './animation';
 
@@ -57,9 +57,8 @@ export function LottiePlayer({
   testID,
 }: LottiePlayerProps): React.JSX.Element {
   const container = useRef<View>(null);
-  // Kept in a ref so that a new callback does not restart the animation.
-  const firstFrame = useRef(onFirstFrame);
-  firstFrame.current = onFirstFrame;
+  // An effect event, so that a new callback does not restart the animation.
+  const reportFirstFrame = useEffectEvent(() => onFirstFrame?.());
   const reported = useRef(false);
 
   useEffect(() => {
@@ -73,7 +72,7 @@ export function LottiePlayer({
       markFirstFrame();
       if (reported.current) return;
       reported.current = true;
-      firstFrame.current?.();
+      reportFirstFrame();
     };
     loadPlayer().then(
       (lottie) => {

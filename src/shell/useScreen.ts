@@ -15,10 +15,13 @@ export interface Screen<State extends object> {
 
 export function useScreen<State extends object>(initial: State | (() => State)): Screen<State> {
   const [state, setStateValue] = useState<State>(initial);
+  // Only `setState` changes the state, and it writes here first: the ref always holds the newest.
   const latest = useRef(state);
-  latest.current = state;
   const params = useScreenParams();
   const paramsRef = useRef(params);
+  // Views read `screen.params` while they render, so this render's parameters must be in place
+  // before the view runs; an effect would hand the view the previous ones for one drawing.
+  // eslint-disable-next-line react-hooks/refs -- views read the newest parameters while rendering
   paramsRef.current = params;
 
   const setState = useCallback((changes: Partial<State>) => {

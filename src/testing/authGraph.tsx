@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { navigationRef } from '../shell/navigation';
 import { ResetPasswordScreen } from '../screens/ResetPassword';
 import { SignUpScreen } from '../screens/SignUp';
-import { LoginScreen } from '../screens/Login/LoginView';
+import { LoginScreen } from '../screens/Login';
 
 export { fakeBackend } from './fakeBackend';
 export type { FakeAnswer, Handler, SentRequest } from './fakeBackend';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf } from '../../services/records';
 import { useScreenParams } from '../../shell/navigation';
 import { useScreen } from '../../shell/useScreen';
-import { holdsCard, useHeldCards } from '../Home/heldCards';
+import { holdsCard, useHeldCards } from '../shared/heldCards';
 import { BackButton } from '../shared/BackButton';
 import { CardTile, cardPicture, cardTitle } from '../shared/CardTile';
 import { addCard, getCards, goBackToWallet, initialCatalogueState } from './controller';

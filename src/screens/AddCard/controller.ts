@@ -3,7 +3,7 @@ import { addClientCard, cardList } from '../../services/endpoints';
 import { dataList, type Card } from '../../services/records';
 import { getParam, type Params } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
-import { appendCard, cardId, holdsCard } from '../Home/heldCards';
+import { appendCard, cardId, holdsCard } from '../shared/heldCards';
 
 export interface CatalogueState {
   /** The wallet's own list, lent to this screen: additions go straight into it. */

@@ -1,9 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, AppState, Image, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../../shell/AppButton';
-import { useScreenParams } from '../../shell/navigation';
+import { useFocusEffect, useScreenParams } from '../../shell/navigation';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import {

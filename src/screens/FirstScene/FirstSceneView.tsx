@@ -25,7 +25,7 @@ function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
         <View style={styles.card} role="dialog" aria-label="Saltar el Tour">
           <View style={styles.cardBody}>
             <Text style={styles.cardTitle}>Saltar el Tour</Text>
-            <Text style={styles.cardText}>Al tocar el botón "Saltar", dejarás de ver el tutorial</Text>
+            <Text style={styles.cardText}>{'Al tocar el botón "Saltar", dejarás de ver el tutorial'}</Text>
           </View>
           <View style={styles.cardButtons}>
             <Touchable role="button" style={styles.cardButton} onPress={() => dismissModal(screen)}>

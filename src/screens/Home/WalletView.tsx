@@ -15,7 +15,7 @@ import {
   removeCard,
   willReceiveProps,
 } from './controller';
-import { useHeldCards } from './heldCards';
+import { useHeldCards } from '../shared/heldCards';
 import { useParamUpdates } from './useParamUpdates';
 import { NAVY, styles } from './styles';
 

@@ -3,7 +3,7 @@ import { clientCardList, delClientCard } from '../../services/endpoints';
 import { dataList, type Card } from '../../services/records';
 import { getParam, type Params } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
-import { cardId, fillCards, takeOutCard } from './heldCards';
+import { cardId, fillCards, takeOutCard } from '../shared/heldCards';
 
 export interface WalletState {
   edit: boolean;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import type { Params } from '../../shell/navigation';
 
 /**
@@ -7,10 +7,10 @@ import type { Params } from '../../shell/navigation';
  * shown) keeps the route's very record, so it is no update.
  */
 export function useParamUpdates(params: Params, onUpdate: (params: Params) => void): void {
-  const latestUpdate = useRef(onUpdate);
-  latestUpdate.current = onUpdate;
+  // The newest callback, without making a new callback an update of its own.
+  const update = useEffectEvent(onUpdate);
 
   useEffect(() => {
-    latestUpdate.current(params);
+    update(params);
   }, [params]);
 }

@@ -1,10 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, FlatList, Image, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { recordOf, textOf, type Category, type Shop } from '../../services/records';
-import { getParam } from '../../shell/navigation';
+import { getParam, useIsFocused } from '../../shell/navigation';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { CardTile, cardPicture } from '../shared/CardTile';

@@ -3,3 +3,5 @@ export type { AppNavigator, ResetAction } from './navigator';
 export { navigationRef } from './navigationRef';
 export type { Params, RouteName, RootRoute, TabRoute } from './routes';
 export { useScreenParams } from './useScreenParams';
+// Screens learn of focus through the navigation layer too, never from React Navigation itself.
+export { useFocusEffect, useIsFocused } from '@react-navigation/native';
