@@ -107,6 +107,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
+      'dist-native/**',
       'web-build/**',
       'coverage/**',
       'data/**',

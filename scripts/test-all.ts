@@ -1,8 +1,11 @@
-// `npm test`: lint, type-checking, the jest tests, the server tests and the browser journeys, in order;
-// the first failing step fails the run.
+// `npm test`: lint, type-checking, the jest tests, the native bundles and projects with their
+// checks, the server tests and the browser journeys, in order; the first failing step fails the run.
 import { spawnSync } from 'node:child_process';
 
-const steps: { name: string; command: string; args: string[] }[] = [
+// The native steps run without a network: the export and the prebuild need none.
+const offline = { EXPO_OFFLINE: '1', CI: '1' };
+
+const steps: { name: string; command: string; args: string[]; env?: Record<string, string> }[] = [
   { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'type-check (app)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'type-check (server)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'server/tsconfig.json'] },
@@ -12,6 +15,24 @@ const steps: { name: string; command: string; args: string[] }[] = [
     args: ['tsc', '--noEmit', '-p', 'tsconfig.node.json'],
   },
   { name: 'jest', command: 'npx', args: ['jest', '--ci'] },
+  {
+    name: 'native bundles (export android and ios)',
+    command: 'npx',
+    args: [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      'dist-native',
+      '--source-maps',
+    ],
+    env: offline,
+  },
+  { name: 'native projects (offline prebuild)', command: 'npm', args: ['run', '--silent', 'prebuild'], env: offline },
+  { name: 'native checks', command: 'npx', args: ['tsx', 'scripts/run-node-tests.ts', 'native'] },
   { name: 'server tests', command: 'npx', args: ['tsx', 'scripts/run-node-tests.ts', 'server'] },
   { name: 'web build', command: 'npx', args: ['tsx', 'scripts/build-web.ts'] },
   {
@@ -26,7 +47,7 @@ for (const step of steps) {
   if (only.length > 0 && !only.some((word) => step.name.includes(word))) continue;
   console.log(`\n▶ ${step.name}`);
   const started = Date.now();
-  const result = spawnSync(step.command, step.args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(step.command, step.args, { stdio: 'inherit', env: { ...process.env, ...step.env } });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
     console.error(`✗ ${step.name} failed after ${seconds} s`);

@@ -134,7 +134,7 @@ export async function ensureWebBuild(root: string): Promise<void> {
   const finished = path.join(dist, FINISHED);
   const built = fs.existsSync(finished) ? fs.statSync(finished).mtimeMs : 0;
   const sources = Math.max(
-    ...['src', 'public', 'index.ts', 'app.json', 'package.json', 'server/webBuild.ts'].map((name) =>
+    ...['src', 'public', 'index.ts', 'app.config.ts', 'deployment', 'package.json', 'server/webBuild.ts'].map((name) =>
       newestMtime(path.join(root, name)),
     ),
   );

@@ -1,4 +1,4 @@
-import { buildSettings, SettingsError } from './settings';
+import { buildSettings, mergeSettingsInput, SettingsError } from './settings';
 
 describe('settings', () => {
   test.each([
@@ -39,5 +39,52 @@ describe('settings', () => {
     const settings = buildSettings({ webSite: 'https://www.example.com' }, 'https://dalvo.app', true);
     expect(settings.termsUrl).toBe('https://www.example.com/TERMINOS-Y-CONDICIONES/');
     expect(settings.crashSinkUrl).toBe('https://dalvo.app/crash/v1/logs');
+  });
+});
+
+describe('settings from the deployment (Android and iOS)', () => {
+  const deployment = {
+    apiUrl: 'https://api.dalvo.example/api',
+    webSite: 'https://www.dalvo.example/',
+    googleWebClientId: '1-web.apps.googleusercontent.com',
+    facebookAppId: '1000000000000001',
+    adUnitAndroid: 'ca-app-pub-3940256099942544/1033173712',
+    adUnitIos: 'ca-app-pub-3940256099942544/4411468910',
+  };
+
+  function fromManifest(extra: unknown) {
+    let read: ReturnType<typeof import('./platform/deploymentSettings').deploymentSettings> = {};
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+      read = (
+        require('./platform/deploymentSettings') as typeof import('./platform/deploymentSettings')
+      ).deploymentSettings();
+    });
+    return read;
+  }
+
+  test('the build’s deployment gives the defaults; the environment wins where it sets a value', () => {
+    const merged = mergeSettingsInput(
+      { apiUrl: 'https://staging.dalvo.example/api', facebookAppId: '' },
+      fromManifest({ deployment }),
+    );
+    const settings = buildSettings(merged, 'http://127.0.0.1:8080', true);
+    expect(settings.apiUrl).toBe('https://staging.dalvo.example/api');
+    expect(settings.facebookAppId).toBe('1000000000000001');
+    expect(settings.adUnits).toMatchObject({ android: deployment.adUnitAndroid, ios: deployment.adUnitIos });
+    expect(settings.termsUrl).toBe('https://www.dalvo.example/TERMINOS-Y-CONDICIONES/');
+  });
+
+  test.each([
+    ['no deployment in the manifest', undefined],
+    ['values that are not texts', { deployment: { apiUrl: 42, webSite: '' } }],
+  ])('%s leaves the built-in defaults', (_case, extra) => {
+    expect(Object.values(fromManifest(extra)).filter((value) => value !== undefined)).toEqual([]);
+  });
+
+  test('a release build refuses a deployment whose API is plain http off the loopback', () => {
+    const input = mergeSettingsInput({}, fromManifest({ deployment: { apiUrl: 'http://10.0.2.2:8080/api' } }));
+    expect(() => buildSettings(input, 'http://127.0.0.1:8080', true)).toThrow(SettingsError);
+    expect(buildSettings(input, 'http://127.0.0.1:8080', false).apiUrl).toBe('http://10.0.2.2:8080/api');
   });
 });

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
+import { deploymentSettings } from './platform/deploymentSettings';
 
-// The deployment's settings, fixed when the app is built (EXPO_PUBLIC_* variables are inlined by
-// the bundler) and checked once at start.
+// The deployment's settings, fixed when the app is built and checked once at start: EXPO_PUBLIC_*
+// variables (inlined by the bundler) first, then, on Android and iOS, the deployment folder the
+// build was made from.
 
 export interface Settings {
   /** Base address of the REST API: an origin followed by /api, no trailing slash. */
@@ -93,19 +95,31 @@ function servingOrigin(): string {
   return 'http://127.0.0.1:8080';
 }
 
+/** The build's environment first; a value it leaves out comes from the deployment. */
+export function mergeSettingsInput(environment: SettingsInput, deployment: SettingsInput): SettingsInput {
+  const merged: SettingsInput = { ...deployment };
+  for (const [key, value] of Object.entries(environment) as [keyof SettingsInput, string | undefined][]) {
+    if (value) merged[key] = value;
+  }
+  return merged;
+}
+
 export const settings: Settings = buildSettings(
-  {
-    apiUrl: process.env.EXPO_PUBLIC_API_URL,
-    servicesOrigin: process.env.EXPO_PUBLIC_SERVICES_ORIGIN,
-    googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
-    facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
-    adUnitAndroid: process.env.EXPO_PUBLIC_AD_UNIT_ANDROID,
-    adUnitIos: process.env.EXPO_PUBLIC_AD_UNIT_IOS,
-    webSite: process.env.EXPO_PUBLIC_WEB_SITE,
-    facebookPage: process.env.EXPO_PUBLIC_FACEBOOK_PAGE,
-    instagramPage: process.env.EXPO_PUBLIC_INSTAGRAM_PAGE,
-    mapsOrigin: process.env.EXPO_PUBLIC_MAPS_ORIGIN,
-  },
+  mergeSettingsInput(
+    {
+      apiUrl: process.env.EXPO_PUBLIC_API_URL,
+      servicesOrigin: process.env.EXPO_PUBLIC_SERVICES_ORIGIN,
+      googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+      facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+      adUnitAndroid: process.env.EXPO_PUBLIC_AD_UNIT_ANDROID,
+      adUnitIos: process.env.EXPO_PUBLIC_AD_UNIT_IOS,
+      webSite: process.env.EXPO_PUBLIC_WEB_SITE,
+      facebookPage: process.env.EXPO_PUBLIC_FACEBOOK_PAGE,
+      instagramPage: process.env.EXPO_PUBLIC_INSTAGRAM_PAGE,
+      mapsOrigin: process.env.EXPO_PUBLIC_MAPS_ORIGIN,
+    },
+    deploymentSettings(),
+  ),
   servingOrigin(),
   typeof __DEV__ !== 'undefined' ? !__DEV__ : true,
 );

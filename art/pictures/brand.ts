@@ -1,6 +1,6 @@
 // Pictures built from the brand: the sign-in logo, the About badge, the app
 // icon, splash and favicon, the Google "G" and the tour's location pin.
-import { cardMarkSvg, wordmarkInkWidth, wordmarkSvg } from '../brand';
+import { CARD, cardMarkSvg, wordmarkInkWidth, wordmarkSvg } from '../brand';
 import { palette } from '../palette';
 import { el, svgDoc } from '../svg';
 
@@ -127,6 +127,26 @@ function locationPin(): string {
   );
 }
 
+// Android draws a notification's small icon from its alpha alone: the front card in white, its
+// stripe and chip cut out, on a transparent ground.
+function notificationIcon(size: number): string {
+  const { width, height, radius, band } = CARD;
+  const scale = (size * 0.84) / width;
+  const cut =
+    el('rect', { y: band.y, width, height: band.height, fill: 'black' }) +
+    el('rect', { x: 12, y: 38, width: 20, height: 14, rx: 3, fill: 'black' });
+  return svgDoc(
+    size,
+    size,
+    el('mask', { id: 'card' }, el('rect', { width, height, rx: radius, fill: 'white' }) + cut) +
+      el(
+        'g',
+        { transform: `translate(${(size - width * scale) / 2} ${(size - height * scale) / 2}) scale(${scale})` },
+        el('rect', { width, height, rx: radius, fill: palette.white, mask: 'url(#card)' }),
+      ),
+  );
+}
+
 export const brandPictures = {
   'login/logo_login': { width: 170, height: 48, svg: logoLogin },
   'login/google_icon': { size: 18, svg: googleG },
@@ -134,11 +154,14 @@ export const brandPictures = {
   'tour/location_icon': { width: 78, height: 94, svg: locationPin },
 };
 
-/** The files that app.json points to, in pixels (no density variants). */
+/** The files that app.config.ts points to, in pixels (no density variants). */
 export const appPictures = {
   icon: { size: 1024, svg: () => badge(1024, { corner: 0, markShare: 0.66 }) },
   // Android masks the foreground to its centre: keep the mark inside the inner two thirds.
   'adaptive-icon': { size: 1024, svg: () => badge(1024, { background: false, markShare: 0.5 }) },
   splash: { width: 1284, height: 2778, svg: () => splash(1284, 2778) },
   favicon: { size: 48, svg: () => badge(48, { corner: 0.22, markShare: 0.8 }) },
+  'notification-icon': { size: 96, svg: () => notificationIcon(96) },
+  // The native splash is the plain yellow the animated splash starts on: its picture is empty.
+  'splash-icon': { size: 288, svg: () => svgDoc(288, 288, '') },
 };

@@ -1,10 +1,21 @@
-// Stand-in for Facebook Login on Android and iOS: the vendor SDK is not part of this build, so
-// the login dialog reports itself unavailable and the sign-in screen takes its failure path.
+import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
-export async function logIn(_permissions: string[]): Promise<{ cancelled: boolean }> {
-  throw new Error('Facebook Login is not available in this build');
+// Facebook Login on Android and iOS: the Facebook SDK's login dialog and its current access
+// token. The SDK is started by the app on first use (its automatic start is off in the app's
+// configuration, so nothing reaches Facebook before the user asks for it).
+
+let initialized = false;
+
+export async function logIn(permissions: string[]): Promise<{ cancelled: boolean }> {
+  if (!initialized) {
+    Settings.initializeSDK();
+    initialized = true;
+  }
+  const result = await LoginManager.logInWithPermissions(permissions);
+  return { cancelled: result.isCancelled };
 }
 
 export async function currentAccessToken(): Promise<string | null> {
-  return null;
+  const token = await AccessToken.getCurrentAccessToken();
+  return token?.accessToken ? token.accessToken : null;
 }

@@ -1,17 +1,36 @@
-import { JPEG_METADATA, newObjectName, putObject, type UploadMetadata } from './fileStoreStandIn';
+import { getDownloadURL, getStorage, putFile, ref } from '@react-native-firebase/storage';
+import { JPEG_METADATA, newObjectName, objectPath, UploadFailure, type UploadMetadata } from './fileStoreNames';
 
-export { newObjectName, UploadFailure, type UploadMetadata } from './fileStoreStandIn';
+export { newObjectName, UploadFailure, type UploadMetadata } from './fileStoreNames';
 
-// The cloud file store on Android and iOS. The vendor's storage SDK is not part of this build:
-// this stand-in sends the file to the development backend's file store instead. Replace the body
-// of uploadAsset with the SDK's upload and download-address calls when it is added.
+// The cloud file store on Android and iOS: Firebase Storage. The picked file is put under
+// folder/name with its metadata, and the stored object's download address is returned.
+
+function storageCode(error: unknown): string {
+  const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : 'storage/unknown';
+}
+
+function failure(step: string, error: unknown): UploadFailure {
+  return new UploadFailure(`${step} failed (${storageCode(error)}): ${(error as Error)?.message ?? error}`);
+}
 
 /** Stores the local file under the folder and gives the stored object's download address. */
-export function uploadAsset(
+export async function uploadAsset(
   folder: string,
   uri: string,
   name: string = newObjectName(),
   metadata: UploadMetadata = JPEG_METADATA,
 ): Promise<string> {
-  return putObject(folder, uri, name, metadata);
+  const object = ref(getStorage(), objectPath(folder, name));
+  try {
+    await putFile(object, uri, { contentType: metadata.contentType });
+  } catch (error) {
+    throw failure('upload', error);
+  }
+  try {
+    return await getDownloadURL(object);
+  } catch (error) {
+    throw failure('download address', error);
+  }
 }

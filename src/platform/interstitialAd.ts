@@ -1,17 +1,24 @@
+import mobileAds, { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 import { log } from './diagnosticLog';
 import type { Interstitial, InterstitialListeners } from './interstitial';
 
 export type { Interstitial, InterstitialListeners } from './interstitial';
 
-// Interstitial adverts on Android and iOS. The Google Mobile Ads SDK cannot be installed in this
-// build, so this stand-in answers every request with "failed to load": the screens carry on as
-// they do without an advert. The vendor module is wired in here, behind the same exports.
+// Interstitial adverts on Android and iOS: Google Mobile Ads. The SDK draws the advert in its own
+// window; each request is a fresh ad object, let go of once it is closed or has failed.
 
-export class InterstitialUnavailable extends Error {
-  constructor() {
-    super('no interstitial SDK in this build');
-    this.name = 'InterstitialUnavailable';
+let started: Promise<unknown> | null = null;
+
+function startSdk(): Promise<unknown> {
+  if (!started) {
+    started = mobileAds()
+      .initialize()
+      .catch((error: unknown) => {
+        // A request still initialises the SDK by itself.
+        log.warn('interstitial: the ads SDK did not start', error);
+      });
   }
+  return started;
 }
 
 /** Starts loading an interstitial for `unit`, targeted by `keywords`. */
@@ -20,10 +27,34 @@ export function loadInterstitial(
   keywords: readonly string[],
   listeners: InterstitialListeners,
 ): Interstitial {
-  log.info(`interstitial stand-in: ${unit} [${keywords.join(',')}] cannot load`);
-  // Reported later, as a real load would be, so the caller has its handle first.
-  setTimeout(() => listeners.onFailed?.(new InterstitialUnavailable()), 0);
-  return { show() {} };
+  const ad = InterstitialAd.createForAdRequest(unit, { keywords: [...keywords] });
+  let loaded = false;
+  let shown = false;
+  ad.addAdEventListener(AdEventType.LOADED, () => {
+    loaded = true;
+    listeners.onLoaded?.();
+  });
+  ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    log.warn(`interstitial for ${unit} failed`, error);
+    ad.destroy();
+    listeners.onFailed?.(error);
+  });
+  ad.addAdEventListener(AdEventType.CLOSED, () => {
+    ad.destroy();
+    listeners.onClosed?.();
+  });
+  void startSdk().then(() => ad.load());
+  return {
+    show() {
+      if (!loaded || shown) return;
+      shown = true;
+      ad.show().catch((error: unknown) => {
+        log.warn(`interstitial for ${unit} could not be shown`, error);
+        ad.destroy();
+        listeners.onFailed?.(error);
+      });
+    },
+  };
 }
 
 /** Where a shown advert is drawn; the native SDK draws its own window. */

@@ -120,6 +120,7 @@ describe('a message received in front', () => {
   });
 
   test('a remote notification keeps its title, body and data', async () => {
+    onPlatform('ios');
     await willHavePermissions();
     fakePush.listeners.received[0]({ id: 'n1', title: 'Tu perfil', body: 'Complétalo', data: { type: '5' } });
     await settle();

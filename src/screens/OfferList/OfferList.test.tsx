@@ -200,7 +200,8 @@ describe('the opening count', () => {
     await open({ title: NAPOLI }, { status: 500 });
     expect(await SessionStore.read('countGlobal')).toBe(written);
     expect(requestAdvert).toHaveBeenCalledTimes(advert ? 1 : 0);
-    if (advert) expect(requestAdvert.mock.calls[0].slice(0, 2)).toEqual([settings.adUnits.ios, ['buy', 'promotion']]);
+    const unit = Platform.OS === 'android' ? settings.adUnits.android : settings.adUnits.ios;
+    if (advert) expect(requestAdvert.mock.calls[0].slice(0, 2)).toEqual([unit, ['buy', 'promotion']]);
   });
 
   test.each<['ios' | 'android', keyof typeof settings.adUnits]>([

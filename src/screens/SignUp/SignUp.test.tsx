@@ -1,6 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
+import { mockAndroidDialogDateChange } from '@react-native-community/datetimepicker/jest';
 import { Picker } from '@react-native-picker/picker';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { dateText } from '../../platform/datePickerDates';
 import { SessionStore } from '../../services/sessionStore';
 import { showToast } from '../../shell/toast';
@@ -46,7 +48,11 @@ async function submit(form: Form) {
   if (form.password) fireEvent.changeText(screen.getByPlaceholderText('Contraseña *'), form.password);
   if (form.confirm) fireEvent.changeText(screen.getByPlaceholderText('Confirmar Contraseña *'), form.confirm);
   for (const gender of form.genders ?? []) chooseGender(gender);
-  if (form.birthDate) {
+  if (form.birthDate && Platform.OS === 'android') {
+    // Android's own dialog: the date is picked and confirmed there.
+    mockAndroidDialogDateChange(form.birthDate);
+    await pressAndSettle(screen.getByText('Fecha de nacimiento'), 0);
+  } else if (form.birthDate) {
     fireEvent.press(screen.getByText('Fecha de nacimiento'));
     fireEvent(screen.UNSAFE_getByType(DateTimePicker), 'change', { type: 'set' }, form.birthDate);
     fireEvent.press(screen.getByText('Confirm'));
@@ -55,6 +61,11 @@ async function submit(form: Form) {
 }
 
 function chooseGender(value: string) {
+  // Android draws the list in place; iOS opens a wheel closed by "Listo".
+  if (Platform.OS === 'android') {
+    fireEvent(screen.UNSAFE_getByType(Picker), 'valueChange', value);
+    return;
+  }
   fireEvent.press(screen.getByRole('button', { name: 'Género' }));
   fireEvent(screen.UNSAFE_getByType(Picker), 'valueChange', value);
   fireEvent.press(screen.getByText('Listo'));

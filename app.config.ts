@@ -1,0 +1,133 @@
+// The app's configuration for Android, iOS and the web. Everything a build takes from its
+// operator comes from one deployment folder (native/deployment.ts); the rest is fixed here.
+// The config loader compiles this file only; tsx compiles the modules it imports.
+import 'tsx/cjs';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { deploymentFolder, googleUrlScheme, publicPart, readDeployment } from './native/deployment';
+import { withMainComponentName } from './native/withMainComponentName';
+import pkg from './package.json';
+
+const APP_NAME = 'dalvo';
+const YELLOW = '#FFF001';
+const NAVY = '#0d1841';
+
+/** A release build: an EAS store or preview profile, or DALVO_RELEASE=1 for a local one. */
+function isRelease(env: NodeJS.ProcessEnv): boolean {
+  const profile = env.EAS_BUILD_PROFILE;
+  return env.DALVO_RELEASE === '1' || profile === 'production' || profile === 'preview';
+}
+
+/** "1.4.2" gives 10402: the version names the build numbers, so they grow with it. */
+export function buildNumber(version: string): number {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!match) throw new Error(`package.json version must be major.minor.patch: ${version}`);
+  const [major, minor, patch] = match.slice(1).map(Number);
+  if (minor > 99 || patch > 99) throw new Error(`minor and patch must stay below 100: ${version}`);
+  return major * 10000 + minor * 100 + patch;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const deployment = readDeployment(deploymentFolder(__dirname), isRelease(process.env));
+  const build = buildNumber(pkg.version);
+  const app: ExpoConfig = {
+    ...config,
+    name: APP_NAME,
+    slug: APP_NAME,
+    version: pkg.version,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['ios', 'android', 'web'],
+    icon: './assets/icon.png',
+    android: {
+      package: 'app.dalvo',
+      versionCode: build,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: YELLOW },
+      googleServicesFile: deployment.firebase.androidFile,
+      // What the app uses beyond what its libraries declare themselves; never the microphone or
+      // drawing over other apps, which the template and the image picker would add.
+      permissions: [
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.CAMERA',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.VIBRATE',
+      ],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    ios: {
+      bundleIdentifier: 'app.dalvo',
+      buildNumber: String(build),
+      supportsTablet: false,
+      googleServicesFile: deployment.firebase.iosFile,
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'es',
+        UIBackgroundModes: ['remote-notification'],
+        ITSAppUsesNonExemptEncryption: false,
+      },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: APP_NAME,
+      shortName: APP_NAME,
+      favicon: './assets/favicon.png',
+      themeColor: YELLOW,
+      backgroundColor: YELLOW,
+    },
+    extra: { deployment: publicPart(deployment) },
+    plugins: [
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      'expo-system-ui',
+      // The animated splash starts on this same yellow, so the hand-over shows no jump.
+      ['expo-splash-screen', { backgroundColor: YELLOW, image: './assets/splash-icon.png', imageWidth: 200 }],
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: NAVY }],
+      // The session's tokens stay out of device backups: restored elsewhere they could not be read.
+      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+      [
+        'expo-image-picker',
+        {
+          cameraPermission: 'dalvo usa la cámara para tomar tu foto de perfil.',
+          photosPermission: 'dalvo usa tus fotos para que elijas tu foto de perfil.',
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: 'dalvo usa tu ubicación para avisarte de las ofertas cercanas.',
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+        },
+      ],
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      '@react-native-firebase/crashlytics',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: deployment.admob.androidAppId, iosAppId: deployment.admob.iosAppId },
+      ],
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: deployment.facebook.appId,
+          clientToken: deployment.facebook.clientToken,
+          displayName: deployment.facebook.displayName,
+          scheme: `fb${deployment.facebook.appId}`,
+          isAutoInitEnabled: false,
+          autoLogAppEventsEnabled: false,
+          advertiserIDCollectionEnabled: false,
+        },
+      ],
+      ['@react-native-google-signin/google-signin', { iosUrlScheme: googleUrlScheme(deployment.google.iosClientId) }],
+    ],
+  };
+  // Native builds start the component that index.ts registers.
+  return withMainComponentName(app, APP_NAME);
+};

@@ -1,0 +1,34 @@
+import Constants from 'expo-constants';
+import type { SettingsInput } from '../settings';
+
+// Android and iOS: the deployment the build was made from (app.config.ts writes its public part
+// into the app's manifest). Values the build's environment sets win over these.
+interface PublicDeployment {
+  apiUrl?: unknown;
+  webSite?: unknown;
+  facebookPage?: unknown;
+  instagramPage?: unknown;
+  googleWebClientId?: unknown;
+  facebookAppId?: unknown;
+  adUnitAndroid?: unknown;
+  adUnitIos?: unknown;
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function deploymentSettings(): SettingsInput {
+  const extra = Constants.expoConfig?.extra as { deployment?: PublicDeployment } | undefined;
+  const deployment = extra?.deployment ?? {};
+  return {
+    apiUrl: textOrUndefined(deployment.apiUrl),
+    webSite: textOrUndefined(deployment.webSite),
+    facebookPage: textOrUndefined(deployment.facebookPage),
+    instagramPage: textOrUndefined(deployment.instagramPage),
+    googleWebClientId: textOrUndefined(deployment.googleWebClientId),
+    facebookAppId: textOrUndefined(deployment.facebookAppId),
+    adUnitAndroid: textOrUndefined(deployment.adUnitAndroid),
+    adUnitIos: textOrUndefined(deployment.adUnitIos),
+  };
+}
