@@ -35,9 +35,10 @@ describe('SubCategories', () => {
     expect(screen.getByText('Restaurantes')).toBeTruthy();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
 
-    expect(styleOf(screen.getByRole('button', { name: 'Pizzerías' }))).toMatchObject({ backgroundColor: '#e0245e' });
+    const [pizzeriasCircle, sushiCircle] = screen.getAllByTestId('subcategory-circle');
+    expect(styleOf(pizzeriasCircle)).toMatchObject({ backgroundColor: '#e0245e' });
     expect(styleOf(screen.getByText('Pizzerías'))).toMatchObject({ color: '#e0245e' });
-    expect(styleOf(screen.getByRole('button', { name: 'Sushi' }))).not.toHaveProperty('backgroundColor');
+    expect(styleOf(sushiCircle)).not.toHaveProperty('backgroundColor');
     expect(styleOf(screen.getByText('Sushi'))).not.toHaveProperty('color');
   });
 
@@ -54,9 +55,12 @@ describe('SubCategories', () => {
     ).toEqual(['Volver']);
   });
 
-  test('a sub-category opens the discount list with its fields, prev and the category as held', () => {
+  test.each([
+    ['its circle', () => screen.getAllByTestId('subcategory-circle')[0]],
+    ['the label under it', () => screen.getByText('Pizzerías')],
+  ])('a tap on %s opens the discount list with its fields, prev and the category as held', (_case, target) => {
     renderApp('SubCategories', { category: RESTAURANTES });
-    fireEvent.press(screen.getByRole('button', { name: 'Pizzerías' }));
+    fireEvent.press(target());
     expect(focusedPath()).toEqual(['App', 'OfferSlide']);
     expect(paramsOf('OfferSlide')).toEqual({ ...PIZZERIAS, prev: 'SubCategories', category: RESTAURANTES });
   });
