@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fakeBackend, flushAnswers } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
@@ -55,12 +55,12 @@ describe('SubCategories', () => {
     ).toEqual(['Volver']);
   });
 
-  test.each([
-    ['its circle', () => screen.getAllByTestId('subcategory-circle')[0]],
-    ['the label under it', () => screen.getByText('Pizzerías')],
-  ])('a tap on %s opens the discount list with its fields, prev and the category as held', (_case, target) => {
+  test('a tap on the button, circle and label alike, opens the discount list with its fields, prev and the category as held', () => {
     renderApp('SubCategories', { category: RESTAURANTES });
-    fireEvent.press(target());
+    const button = screen.getByRole('button', { name: 'Pizzerías' });
+    expect(within(button).getByTestId('subcategory-circle')).toBeTruthy();
+    expect(within(button).getByText('Pizzerías')).toBeTruthy();
+    fireEvent.press(button);
     expect(focusedPath()).toEqual(['App', 'OfferSlide']);
     expect(paramsOf('OfferSlide')).toEqual({ ...PIZZERIAS, prev: 'SubCategories', category: RESTAURANTES });
   });
