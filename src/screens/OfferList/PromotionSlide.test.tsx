@@ -17,7 +17,7 @@ describe('a promotion slide', () => {
     [2, '#e56d23'],
     [3, '#626c76'],
     [undefined, '#626c76'],
-  ])('palette index %p fills the slide with %s the band at 80 %% and the closing strip', (color, colour) => {
+  ])('palette index %p fills the slide with %s, its band at 80 %% and its closing strip', (color, colour) => {
     render(<PromotionSlide color={color as number} height={313} heightText={30} />);
     expect(drawnColours().filter((drawn) => drawn.startsWith('#') && drawn !== '#ffffff')).toEqual([
       colour,
