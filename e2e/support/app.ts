@@ -61,6 +61,13 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     return route.abort('blockedbyclient');
   });
   const page = await context.newPage();
+  // DALVO_JOURNEY_SLOWDOWN=4 runs the page's scripts four times slower, as on a weak phone or a
+  // loaded machine: a journey that only passes on a fast machine waits for the wrong thing.
+  const slowdown = Number(process.env.DALVO_JOURNEY_SLOWDOWN ?? '1');
+  if (slowdown > 1) {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
 
   return {
