@@ -110,6 +110,33 @@ describe('push messaging in the browser', () => {
     });
   }
 
+  test('a banner over the header can be swiped away or closed; neither opens it', async () => {
+    const { page, server } = journey;
+    await openWallet(journey);
+    for (const [title, putAway] of [
+      ['Deslizar', 'swipe'],
+      ['Cerrar', 'close'],
+    ] as const) {
+      await sendPush(server, { type: '1' }, title);
+      const shown = banner(page, title);
+      await shown.waitFor();
+      if (putAway === 'swipe') {
+        const box = await shown.boundingBox();
+        assert.ok(box, 'the banner has no box');
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2, box.y - 20, { steps: 6 });
+        await page.mouse.up();
+      } else {
+        await page.getByRole('button', { name: 'Descartar notificación' }).click();
+      }
+      // Gone as the gesture ends, long before the banner would leave by itself.
+      assert.equal(await shown.count(), 0, `the banner stayed after the ${putAway}`);
+      assert.equal(await page.getByRole('tab', { name: 'Mi cartera' }).getAttribute('aria-selected'), 'true');
+    }
+    assert.equal(await page.getByRole('heading', { name: HEADINGS.Notification }).count(), 0);
+  });
+
   test('a type-3 notification with invalid JSON in its card opens nothing', async () => {
     const { page, server } = journey;
     await openWallet(journey);
