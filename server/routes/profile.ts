@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ApiError, badRequest, messages, unauthorized } from '../lib/errors';
-import { email, normaliseEmail, objectBody, password, requiredText } from '../lib/fields';
+import { email, normaliseEmail, objectBody, password, PASSWORD_MIN, requiredText } from '../lib/fields';
 import { authenticate } from '../lib/sessions';
 
 interface UserRow {
@@ -72,7 +72,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     const image = imageUrl(fields.image_url);
     if (image !== undefined) changes.image_url = image;
     if (fields.password !== undefined && fields.password !== null && fields.password !== '') {
-      changes.password_hash = await ctx.hasher.hash(password(fields));
+      changes.password_hash = await ctx.hasher.hash(password(fields, PASSWORD_MIN.change));
     }
 
     const columns = Object.keys(changes);
