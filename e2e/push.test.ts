@@ -17,11 +17,16 @@ const card = { id: 1, name: 'Club Azul', image_url: null };
 const promotion = { id: 1, discount: 20, description: '2x1 en alitas', restrictions: null };
 const shop = { id: 1, name: 'Buffalo Wings' };
 
-async function sendPush(server: RunningServer, data: Record<string, string>, title: string): Promise<string> {
+async function sendPush(
+  server: RunningServer,
+  data: Record<string, string>,
+  title: string,
+  { inbox = false } = {},
+): Promise<string> {
   const answer = await fetch(`${server.origin}/dev/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ to: '/topics/all', data, notification: { title, body: `Cuerpo de ${title}` } }),
+    body: JSON.stringify({ to: '/topics/all', data, notification: { title, body: `Cuerpo de ${title}` }, inbox }),
   });
   assert.equal(answer.status, 200, 'the push stand-in refused the message');
   const body = (await answer.json()) as { message_id: string };
@@ -98,7 +103,8 @@ describe('push messaging in the browser', () => {
       const { page, server } = journey;
       await openWallet(journey);
       const title = `Aviso de tipo ${type}`;
-      await sendPush(server, data, title);
+      // As an operator's backend does, the message is kept in the inbox too.
+      await sendPush(server, data, title, { inbox: true });
       const shown = banner(page, title);
       await shown.waitFor();
       assert.ok(await shown.getByText(`Cuerpo de ${title}`).isVisible(), 'the body is not shown');
@@ -107,6 +113,8 @@ describe('push messaging in the browser', () => {
       if (screen === 'MapView') await page.getByText(card.name, { exact: true }).waitFor();
       assert.equal(await page.getByRole('tab', { name: 'Mi cartera' }).count(), 0, 'the tabs are still behind');
       assert.equal(await banner(page, title).count(), 0, 'the opened notification is still shown');
+      // The inbox the notification opened lists it.
+      if (screen === 'Notification') await page.getByText(`Cuerpo de ${title}`, { exact: true }).waitFor();
     });
   }
 
