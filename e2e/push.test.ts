@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInDemo, startJourney, type Journey } from './support/app';
+import { appLogLine, deviceRegistration, drawn, signInDemo, startJourney, type Journey } from './support/app';
 import type { RunningServer } from './support/server';
 
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
@@ -68,7 +68,9 @@ describe('push messaging in the browser', () => {
 
   test('the start-up set-up registers the device with its position', async () => {
     const { page, server } = journey;
+    const registration = deviceRegistration(page);
     await openWallet(journey);
+    await registration;
     // The same installation id gets the same token back from the push stand-in.
     const deviceToken = await page.evaluate(async (origin) => {
       const answer = await fetch(`${origin}/push/v1/installations`, {
@@ -78,12 +80,11 @@ describe('push messaging in the browser', () => {
       });
       return ((await answer.json()) as { token: string }).token;
     }, server.origin);
-    let devices: Array<{ token: string; location: string | null; email: string }> = [];
-    for (let tries = 0; tries < 50; tries += 1) {
-      devices = (await (await fetch(`${server.origin}/dev/devices`)).json()) as typeof devices;
-      if (devices.some((device) => device.token === deviceToken)) break;
-      await page.waitForTimeout(100);
-    }
+    const devices = (await (await fetch(`${server.origin}/dev/devices`)).json()) as Array<{
+      token: string;
+      location: string | null;
+      email: string;
+    }>;
     const device = devices.find((item) => item.token === deviceToken);
     assert.ok(device, `the device token was not registered: ${JSON.stringify(devices)}`);
     assert.equal(device.location, '40.4168, -3.7038');
@@ -154,8 +155,10 @@ describe('push messaging in the browser', () => {
       { type: '3', card: '{no es json', promotion: JSON.stringify(promotion), shop: JSON.stringify(shop) },
       title,
     );
+    const opened = appLogLine(page, /push: notification opened/);
     await banner(page, title).click();
-    await page.waitForTimeout(500);
+    await opened;
+    await drawn(page);
     assert.equal(await banner(page, title).count(), 0);
     const walletTab = page.getByRole('tab', { name: 'Mi cartera' });
     assert.ok(await walletTab.isVisible(), 'the app left the wallet');
@@ -172,8 +175,10 @@ describe('push messaging in the browser', () => {
     await shown.waitFor();
     assert.ok(await shown.getByText('Desde el manejador').isVisible(), 'the body of the data is not shown');
     await setVisibility(page, 'visible');
+    const opened = appLogLine(page, /push: notification opened/);
     await shown.click();
-    await page.waitForTimeout(500);
+    await opened;
+    await drawn(page);
     assert.ok(await page.getByRole('tab', { name: 'Mi cartera' }).isVisible(), 'the app left the wallet');
     assert.equal(await page.getByRole('heading', { name: HEADINGS.Notification }).count(), 0);
   });

@@ -6,12 +6,14 @@ import {
   watchShownNotifications,
   type ShownNotification,
 } from '../platform/push';
+import { navigationRef } from '../shell/navigation';
 import { resize } from '../shell/resize';
 
 // Where the system does not draw the app's notifications (the web), they are drawn here, at the
 // top and above every screen, like a heads-up notification. There they cover the header of
 // whatever screen is showing (its back arrow and title), so they leave soon, sooner still when
-// the user swipes them away or closes them; opening one stays up to the user.
+// the user swipes them away or closes them; opening one stays up to the user. Their time starts
+// once the splash has given way to a screen.
 
 const MAX_SHOWN = 3;
 /** How long a banner stays while the pointer is not on it. */
@@ -27,10 +29,23 @@ function swipedAway(dx: number, dy: number): boolean {
   return dy <= -SWIPE_AWAY_PX || Math.abs(dx) >= SWIPE_AWAY_PX;
 }
 
-function Banner({ notification }: { notification: ShownNotification }) {
+/** True while the splash shows: nothing can be done there, so a banner's time does not run yet. */
+function useSplashShowing(): boolean {
+  const splashNow = () => !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'Splash';
+  const [showing, setShowing] = useState(splashNow);
+  useEffect(() => {
+    const update = () => setShowing(!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'Splash');
+    update();
+    return navigationRef.addListener('state', update);
+  }, []);
+  return showing;
+}
+
+function Banner({ notification, waiting }: { notification: ShownNotification; waiting: boolean }) {
   const { id } = notification;
   // The pointer resting on the banner (a user reading it) holds its timer.
-  const [held, setHeld] = useState(false);
+  const [pointerOn, setPointerOn] = useState(false);
+  const held = pointerOn || waiting;
   const [offset] = useState(() => new Animated.ValueXY());
   const [swipe] = useState(() =>
     PanResponder.create({
@@ -54,8 +69,8 @@ function Banner({ notification }: { notification: ShownNotification }) {
     <Animated.View
       {...swipe.panHandlers}
       style={[styles.card, { transform: offset.getTranslateTransform() }]}
-      onPointerEnter={() => setHeld(true)}
-      onPointerLeave={() => setHeld(false)}
+      onPointerEnter={() => setPointerOn(true)}
+      onPointerLeave={() => setPointerOn(false)}
     >
       <Pressable
         role="button"
@@ -95,6 +110,7 @@ function Banner({ notification }: { notification: ShownNotification }) {
 
 export function NotificationBanner() {
   const [shown, setShown] = useState<ShownNotification[]>([]);
+  const splashShowing = useSplashShowing();
   useEffect(() => {
     const subscription = watchShownNotifications(setShown);
     return () => subscription.remove();
@@ -104,7 +120,7 @@ export function NotificationBanner() {
   return (
     <View style={styles.host} pointerEvents="box-none" role="alert">
       {shown.slice(0, MAX_SHOWN).map((notification) => (
-        <Banner key={notification.id} notification={notification} />
+        <Banner key={notification.id} notification={notification} waiting={splashShowing} />
       ))}
     </View>
   );
