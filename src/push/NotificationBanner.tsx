@@ -29,12 +29,15 @@ function swipedAway(dx: number, dy: number): boolean {
   return dy <= -SWIPE_AWAY_PX || Math.abs(dx) >= SWIPE_AWAY_PX;
 }
 
+function splashShowingNow(): boolean {
+  return !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'Splash';
+}
+
 /** True while the splash shows: nothing can be done there, so a banner's time does not run yet. */
 function useSplashShowing(): boolean {
-  const splashNow = () => !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'Splash';
-  const [showing, setShowing] = useState(splashNow);
+  const [showing, setShowing] = useState(splashShowingNow);
   useEffect(() => {
-    const update = () => setShowing(!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'Splash');
+    const update = () => setShowing(splashShowingNow());
     update();
     return navigationRef.addListener('state', update);
   }, []);
