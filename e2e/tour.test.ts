@@ -5,6 +5,7 @@ import {
   animationsEnded,
   browserBack,
   deviceRegistration,
+  drawn,
   startJourney,
   type Journey,
   type JourneyOptions,
@@ -71,8 +72,10 @@ describe('the tour', () => {
 
   test('the back action hides the dialog; "Salir" then ends the tour at once, for good', async () => {
     const page = await enterTour();
-    // The browser's dialog takes the back action (Escape) once its fade-in has ended.
+    // The browser's dialog takes the back action (Escape) once its fade-in has ended and the end
+    // has been drawn.
     await animationsEnded(page);
+    await drawn(page);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor({ state: 'detached' });
     await button(page, 'Salir').click();
