@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import { signInDemo, startJourney, type Journey } from './support/app';
+import { appLogLine, drawn, signInDemo, startJourney, type Journey } from './support/app';
 
 // What the screens do when the backend misbehaves: they take their own failure paths (an empty
 // text, a spinner that stays) and nothing throws while they draw.
@@ -48,10 +48,12 @@ describe('a misbehaving backend', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[{"name":"Resta' }),
     );
     await openWallet();
+    const failed = appLogLine(page, /categories could not be loaded/);
     await page.getByRole('tab', { name: 'Tus Ofertas' }).click();
     // A failed load keeps the spinner; an empty success would say "Sin Categorías".
+    await failed;
+    await drawn(page);
     await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
-    await page.waitForTimeout(500);
     assert.equal(await page.getByText('Sin Categorías').count(), 0);
   });
 

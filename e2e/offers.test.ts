@@ -62,7 +62,8 @@ describe('offers', () => {
     await page.getByRole('button', { name: 'Compras', exact: true }).click();
 
     await page.getByText('Subcategorías', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Tecnología', exact: true }).click();
+    // The label under the circle is part of the button.
+    await page.getByText('Tecnología', { exact: true }).click();
 
     await page.getByRole('heading', { name: 'Tecnología' }).waitFor();
     // By character code: capitals first, so not the dictionary order.

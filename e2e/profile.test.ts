@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInDemo, startJourney, type Journey } from './support/app';
+import { appLogLine, browserBack, signInDemo, startJourney, type Journey } from './support/app';
 
 let journey: Journey | undefined;
 afterEach(async () => {
@@ -118,9 +118,10 @@ describe('the profile tab', () => {
         }),
       { times: 1 },
     );
+    const failed = appLogLine(page, /the profile could not be saved/);
     await page.getByRole('button', { name: 'Guardar' }).click();
+    await failed;
     await page.getByText('Guardar', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
     assert.deepEqual(updates, []);
     assert.equal(await pictureAddress(page, 'Foto de perfil'), local);
     assert.equal((await backendProfile(origin, token)).image_url, null);
@@ -177,8 +178,7 @@ describe('the profile tab', () => {
       ['access_token', 'token_type', 'profile', 'countGlobal'].map((key) => localStorage.getItem(key)),
     );
     assert.deepEqual(stored, [null, null, null, null]);
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await browserBack(page);
     assert.equal(
       await page.getByRole('tab', { name: 'Perfil' }).count(),
       0,

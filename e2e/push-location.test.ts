@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { signInDemo, startJourney, type Journey } from './support/app';
+import { deviceRegistration, drawn, signInDemo, startJourney, type Journey } from './support/app';
 import type { RunningServer } from './support/server';
 
 interface Device {
@@ -9,13 +9,13 @@ interface Device {
   email: string;
 }
 
-async function registeredDevice(server: RunningServer): Promise<Device> {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const devices = (await (await fetch(`${server.origin}/dev/devices`)).json()) as Device[];
-    if (devices.length > 0) return devices[devices.length - 1];
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('no device was registered');
+/** The device as the backend holds it after the registration the app just made. */
+async function registeredDevice(server: RunningServer, registration: Promise<{ token: string }>): Promise<Device> {
+  const { token } = await registration;
+  const devices = (await (await fetch(`${server.origin}/dev/devices`)).json()) as Device[];
+  const device = devices.find((item) => item.token === token);
+  assert.ok(device, 'the registered device is not listed');
+  return device;
 }
 
 async function signedInJourney(prepare?: (journey: Journey) => Promise<void>): Promise<Journey> {
@@ -35,8 +35,9 @@ describe('a start without a position', () => {
 
   test('registers the device without a location and asks to turn location on; the notice opens the profile editor', async () => {
     const { page, server } = journey;
+    const registration = deviceRegistration(page);
     await journey.open({ skipSplash: true });
-    const device = await registeredDevice(server);
+    const device = await registeredDevice(server, registration);
     assert.equal(device.location, null);
     assert.notEqual(device.token, 'null');
 
@@ -63,19 +64,21 @@ describe('a start where the position service cannot be called', () => {
 
   test('writes the crash-report line, shows no notice and registers without a location', async () => {
     const { page, server } = journey;
+    const registration = deviceRegistration(page);
+    const reported = page.waitForResponse(
+      (answer) => answer.request().method() === 'POST' && /Location, App state/.test(answer.request().postData() ?? ''),
+    );
     await journey.open({ skipSplash: true });
-    const device = await registeredDevice(server);
+    const device = await registeredDevice(server, registration);
     assert.equal(device.location, null);
+    await reported;
 
-    let line: string | undefined;
-    for (let tries = 0; tries < 50 && !line; tries += 1) {
-      const lines = (await (await fetch(`${server.origin}/dev/crash-logs`)).json()) as { line: string }[];
-      line = lines.map((entry) => entry.line).find((text) => text.startsWith('Location, App state'));
-      if (!line) await page.waitForTimeout(100);
-    }
+    const lines = (await (await fetch(`${server.origin}/dev/crash-logs`)).json()) as { line: string }[];
+    const line = lines.map((entry) => entry.line).find((text) => text.startsWith('Location, App state'));
     assert.ok(line, 'no crash-report line was received');
     assert.match(line, /^Location, App stateactive error:\{.*"message":"navigator\.geolocation is not available".*\}$/);
-    await page.waitForTimeout(300);
+    // A notice would have been shown before the registration; none is there once it is drawn.
+    await drawn(page);
     assert.equal(await page.getByTestId('push-notification').count(), 0, 'a notice was shown');
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInDemo, startJourney, type Journey } from './support/app';
+import { appLogLine, deviceRegistration, drawn, signInDemo, startJourney, type Journey } from './support/app';
 import type { RunningServer } from './support/server';
 
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
@@ -17,11 +17,16 @@ const card = { id: 1, name: 'Club Azul', image_url: null };
 const promotion = { id: 1, discount: 20, description: '2x1 en alitas', restrictions: null };
 const shop = { id: 1, name: 'Buffalo Wings' };
 
-async function sendPush(server: RunningServer, data: Record<string, string>, title: string): Promise<string> {
+async function sendPush(
+  server: RunningServer,
+  data: Record<string, string>,
+  title: string,
+  { inbox = false } = {},
+): Promise<string> {
   const answer = await fetch(`${server.origin}/dev/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ to: '/topics/all', data, notification: { title, body: `Cuerpo de ${title}` } }),
+    body: JSON.stringify({ to: '/topics/all', data, notification: { title, body: `Cuerpo de ${title}` }, inbox }),
   });
   assert.equal(answer.status, 200, 'the push stand-in refused the message');
   const body = (await answer.json()) as { message_id: string };
@@ -63,7 +68,9 @@ describe('push messaging in the browser', () => {
 
   test('the start-up set-up registers the device with its position', async () => {
     const { page, server } = journey;
+    const registration = deviceRegistration(page);
     await openWallet(journey);
+    await registration;
     // The same installation id gets the same token back from the push stand-in.
     const deviceToken = await page.evaluate(async (origin) => {
       const answer = await fetch(`${origin}/push/v1/installations`, {
@@ -73,12 +80,11 @@ describe('push messaging in the browser', () => {
       });
       return ((await answer.json()) as { token: string }).token;
     }, server.origin);
-    let devices: { token: string; location: string | null; email: string }[] = [];
-    for (let tries = 0; tries < 50; tries += 1) {
-      devices = (await (await fetch(`${server.origin}/dev/devices`)).json()) as typeof devices;
-      if (devices.some((device) => device.token === deviceToken)) break;
-      await page.waitForTimeout(100);
-    }
+    const devices = (await (await fetch(`${server.origin}/dev/devices`)).json()) as {
+      token: string;
+      location: string | null;
+      email: string;
+    }[];
     const device = devices.find((item) => item.token === deviceToken);
     assert.ok(device, `the device token was not registered: ${JSON.stringify(devices)}`);
     assert.equal(device.location, '40.4168, -3.7038');
@@ -98,7 +104,8 @@ describe('push messaging in the browser', () => {
       const { page, server } = journey;
       await openWallet(journey);
       const title = `Aviso de tipo ${type}`;
-      await sendPush(server, data, title);
+      // As an operator's backend does, the message is kept in the inbox too.
+      await sendPush(server, data, title, { inbox: true });
       const shown = banner(page, title);
       await shown.waitFor();
       assert.ok(await shown.getByText(`Cuerpo de ${title}`).isVisible(), 'the body is not shown');
@@ -107,8 +114,37 @@ describe('push messaging in the browser', () => {
       if (screen === 'MapView') await page.getByText(card.name, { exact: true }).waitFor();
       assert.equal(await page.getByRole('tab', { name: 'Mi cartera' }).count(), 0, 'the tabs are still behind');
       assert.equal(await banner(page, title).count(), 0, 'the opened notification is still shown');
+      // The inbox the notification opened lists it.
+      if (screen === 'Notification') await page.getByText(`Cuerpo de ${title}`, { exact: true }).waitFor();
     });
   }
+
+  test('a banner over the header can be swiped away or closed; neither opens it', async () => {
+    const { page, server } = journey;
+    await openWallet(journey);
+    for (const [title, putAway] of [
+      ['Deslizar', 'swipe'],
+      ['Cerrar', 'close'],
+    ] as const) {
+      await sendPush(server, { type: '1' }, title);
+      const shown = banner(page, title);
+      await shown.waitFor();
+      if (putAway === 'swipe') {
+        const box = await shown.boundingBox();
+        assert.ok(box, 'the banner has no box');
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2, box.y - 20, { steps: 6 });
+        await page.mouse.up();
+      } else {
+        await page.getByRole('button', { name: 'Descartar notificación' }).click();
+      }
+      // Gone as the gesture ends, long before the banner would leave by itself.
+      assert.equal(await shown.count(), 0, `the banner stayed after the ${putAway}`);
+      assert.equal(await page.getByRole('tab', { name: 'Mi cartera' }).getAttribute('aria-selected'), 'true');
+    }
+    assert.equal(await page.getByRole('heading', { name: HEADINGS.Notification }).count(), 0);
+  });
 
   test('a type-3 notification with invalid JSON in its card opens nothing', async () => {
     const { page, server } = journey;
@@ -119,8 +155,10 @@ describe('push messaging in the browser', () => {
       { type: '3', card: '{no es json', promotion: JSON.stringify(promotion), shop: JSON.stringify(shop) },
       title,
     );
+    const opened = appLogLine(page, /push: notification opened/);
     await banner(page, title).click();
-    await page.waitForTimeout(500);
+    await opened;
+    await drawn(page);
     assert.equal(await banner(page, title).count(), 0);
     const walletTab = page.getByRole('tab', { name: 'Mi cartera' });
     assert.ok(await walletTab.isVisible(), 'the app left the wallet');
@@ -137,8 +175,10 @@ describe('push messaging in the browser', () => {
     await shown.waitFor();
     assert.ok(await shown.getByText('Desde el manejador').isVisible(), 'the body of the data is not shown');
     await setVisibility(page, 'visible');
+    const opened = appLogLine(page, /push: notification opened/);
     await shown.click();
-    await page.waitForTimeout(500);
+    await opened;
+    await drawn(page);
     assert.ok(await page.getByRole('tab', { name: 'Mi cartera' }).isVisible(), 'the app left the wallet');
     assert.equal(await page.getByRole('heading', { name: HEADINGS.Notification }).count(), 0);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInDemo, startJourney, type Journey } from './support/app';
+import { drawn, signInDemo, startJourney, type Journey } from './support/app';
 
 async function openSearchTab(journey: Journey): Promise<Page> {
   const { page } = journey;
@@ -70,9 +70,12 @@ describe('search and recommendations', () => {
 
   test('a late answer to an earlier keystroke does not replace the results of the last one', async () => {
     const page = await openSearchTab(journey);
+    // The answer to the first keystroke is held until the last one's results are shown.
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     await page.route('**/api/search', async (route) => {
       const { query } = route.request().postDataJSON() as { query: string };
-      if (query === 'p') await new Promise((resolve) => setTimeout(resolve, 1200));
+      if (query === 'p') await firstHeld;
       await route.continue();
     });
     const lateAnswer = page.waitForResponse(
@@ -80,8 +83,9 @@ describe('search and recommendations', () => {
     );
     await page.getByPlaceholder('Buscar ofertas').pressSequentially('pizz');
     await page.getByText('2 Resultados', { exact: true }).waitFor();
+    releaseFirst();
     await lateAnswer;
-    await page.waitForTimeout(200);
+    await drawn(page);
     assert.ok(
       await page.getByText('2 Resultados', { exact: true }).isVisible(),
       'the late answer replaced the results',

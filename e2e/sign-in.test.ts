@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './support/app';
+import { appLogLine, browserBack, drawn, startJourney, type Journey } from './support/app';
 
 let journey: Journey | undefined;
 
@@ -71,8 +71,7 @@ describe('sign-in by e-mail', () => {
     const wallet = page.getByRole('tab', { name: 'Mi cartera' });
     await wallet.waitFor();
     assert.equal(await wallet.getAttribute('aria-selected'), 'true');
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await browserBack(page);
     assert.equal(await page.getByPlaceholder('Email').count(), 0, 'the back action returned to the sign-in');
   });
 });
@@ -95,9 +94,11 @@ describe('sign-in through an identity provider', () => {
     const popup = await popupOpened;
     // The callback page closes itself at once: listen before the click so the close is not missed.
     const closed = popup.waitForEvent('close');
+    const cancelled = appLogLine(page, /Google sign-in failed: SIGN_IN_CANCELLED/);
     await popup.getByRole('button', { name: 'Cancelar' }).click();
     await closed;
-    await page.waitForTimeout(800);
+    await cancelled;
+    await drawn(page);
     assert.equal(await shownMessages(page), 0, 'a message was shown');
     await page.getByPlaceholder('Email').waitFor();
     assert.equal(await page.getByRole('dialog').count(), 0);
@@ -109,9 +110,11 @@ describe('sign-in through an identity provider', () => {
     await page.getByRole('button', { name: 'Iniciar con Facebook' }).click();
     let popup = await popupOpened;
     assert.match(popup.url(), /\/idp\/facebook\/authorize\?.*scope=public_profile%2Cemail/);
+    const cancelled = appLogLine(page, /Facebook sign-in cancelled/);
     await popup.close();
+    await cancelled;
+    await drawn(page);
     await page.getByText('Iniciar con Facebook', { exact: true }).waitFor(); // no spinner
-    await page.waitForTimeout(800);
     assert.equal(await shownMessages(page), 0, 'a message was shown');
 
     popupOpened = page.waitForEvent('popup');

@@ -63,18 +63,40 @@ describe('promotion slides', () => {
     assert.equal(adRequests.length, 1);
   });
 
-  test('a slide\'s "Leer más" opens the whole promotion; a tap beside the panel closes it', async () => {
+  test('a slide\'s "Leer más" opens the whole promotion; a tap beside the panel closes it, during its fade-in too', async () => {
     const page = await openWallet();
     await page.getByRole('button', { name: 'Club Sonrisa' }).click();
     await openSlides(page, 'Aerolíneas Cóndor');
     await countSettles(page, '2');
 
-    await page.getByRole('button', { name: 'Leer más' }).click();
-    const heading = page.getByText('Restricciones:', { exact: true });
-    await heading.waitFor();
-    await page.mouse.click(10, 640);
-    await heading.waitFor({ state: 'detached' });
+    const detail = page.getByRole('dialog', { name: 'Detalle de la promoción' });
+    for (let opening = 0; opening < 2; opening += 1) {
+      await page.getByRole('button', { name: 'Leer más' }).click();
+      await detail.getByText('Restricciones:', { exact: true }).waitFor();
+      // A user taps beside the panel as soon as it shows, whether or not it has finished fading in.
+      await page.mouse.click(10, 640);
+      await detail.waitFor({ state: 'detached' });
+    }
     await page.getByText('Destacados').waitFor();
+  });
+
+  test("the browser's back button closes the detail window and stays on the slides; pressed again, it leaves them", async () => {
+    const page = await openWallet();
+    await page.getByRole('button', { name: 'Club Sonrisa' }).click();
+    await openSlides(page, 'Aerolíneas Cóndor');
+    await countSettles(page, '2');
+
+    const detail = page.getByRole('dialog', { name: 'Detalle de la promoción' });
+    await page.getByRole('button', { name: 'Leer más' }).click();
+    await detail.waitFor();
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Aerolíneas Cóndor' }).waitFor();
+    await page.getByRole('button', { name: 'Leer más' }).waitFor();
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'dalvo Aerolíneas Cóndor' }).waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Aerolíneas Cóndor' }).count(), 0);
   });
 
   test('an advert still loading when the user leaves shows over the screen they went back to', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { signInDemo, startJourney, type Journey } from './support/app';
+import { browserBack, signInDemo, startJourney, type Journey } from './support/app';
 
 describe('start-up', () => {
   let journey: Journey;
@@ -26,8 +26,7 @@ describe('start-up', () => {
     assert.ok(Date.now() - shownAt >= 6500, 'the sign-in came before the splash time was over');
     assert.equal(await splash.count(), 0);
 
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await browserBack(page);
     assert.equal(await page.getByTestId('splash').count(), 0, 'the back action returned to the splash');
   });
 

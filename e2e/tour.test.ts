@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey, type JourneyOptions } from './support/app';
+import {
+  animationsEnded,
+  browserBack,
+  deviceRegistration,
+  drawn,
+  startJourney,
+  type Journey,
+  type JourneyOptions,
+} from './support/app';
 
 let journey: Journey | undefined;
 afterEach(async () => {
@@ -64,14 +72,15 @@ describe('the tour', () => {
 
   test('the back action hides the dialog; "Salir" then ends the tour at once, for good', async () => {
     const page = await enterTour();
-    // The browser's dialog takes the back action (Escape) once its fade-in has ended.
-    await page.waitForTimeout(600);
+    // The browser's dialog takes the back action (Escape) once its fade-in has ended and the end
+    // has been drawn.
+    await animationsEnded(page);
+    await drawn(page);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor({ state: 'detached' });
     await button(page, 'Salir').click();
     await expectWallet(page);
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await browserBack(page);
     assert.equal(await heading(page, '¿Qué es Dalvo?').count(), 0, 'the back action returned to the tour');
   });
 
@@ -84,19 +93,18 @@ describe('the tour', () => {
     await button(page, 'Siguiente').click();
     await button(page, 'Acepto').click();
     await button(page, 'Siguiente').click();
+    // The sign-in registered the device without a position; "Permitir" registers it with one.
+    const registered = deviceRegistration(page);
     await button(page, 'Permitir').click();
     await expectWallet(page);
+    assert.equal((await registered).location, '40.4168, -3.7038');
 
     const origin = journey!.server.origin;
-    let located: { location: string | null; email: string }[] = [];
-    for (let attempt = 0; attempt < 50 && located.length === 0; attempt += 1) {
-      const devices = (await (await fetch(`${origin}/dev/devices`)).json()) as {
-        location: string | null;
-        email: string;
-      }[];
-      located = devices.filter((device) => device.location !== null);
-      if (located.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const devices = (await (await fetch(`${origin}/dev/devices`)).json()) as {
+      location: string | null;
+      email: string;
+    }[];
+    const located = devices.filter((device) => device.location !== null);
     assert.equal(located.length, 1);
     assert.equal(located[0].location, '40.4168, -3.7038');
     assert.equal(located[0].email, 'demo@dalvo.app');

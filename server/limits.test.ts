@@ -24,7 +24,7 @@ describe('bad input', () => {
       ['long name', { ...good, name: long }],
       ['bad e-mail', { ...good, email: 'ana@' }],
       ['long e-mail', { ...good, email: `${long}@example.com` }],
-      ['short password', { ...good, password: '123' }],
+      ['empty password', { ...good, password: '' }],
       ['long password', { ...good, password: long }],
       ['unknown gender', { ...good, gender: 'Otro' }],
       ['impossible date', { ...good, age: '1990-02-30' }],

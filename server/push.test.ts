@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type TestServer } from './test/helpers';
+import { asUser, newUser, startServer, type TestServer } from './test/helpers';
 
 interface Stream {
   next(): Promise<any>;
@@ -112,6 +112,70 @@ describe('push stand-in', () => {
     other.close();
   });
 
+  it('with inbox: true also lists the message in the inbox of the users it addresses, and only then', async () => {
+    const ana = await newUser(server.app, 'Ana');
+    const beto = await newUser(server.app, 'Beto');
+    const carla = await newUser(server.app, 'Carla');
+    const register = async (user: { token: string }, installation: string, topic?: string) => {
+      const token = await install(installation);
+      if (topic) await post('/push/v1/subscriptions', { token, topic });
+      const res = await asUser(
+        server.app,
+        user.token,
+      )({
+        method: 'PUT',
+        url: '/api/device-token',
+        payload: JSON.stringify({ token, location: null }),
+      });
+      assert.equal(res.statusCode, 200);
+      return token;
+    };
+    const anaPhone = await register(ana, 'inbox-ana-phone', 'ofertas');
+    await register(ana, 'inbox-ana-tablet', 'ofertas');
+    await register(beto, 'inbox-beto', 'ofertas');
+    await register(carla, 'inbox-carla');
+    const inbox = async (user: { token: string }) =>
+      (await asUser(server.app, user.token)({ method: 'GET', url: '/api/notifications' })).json().data as Array<{
+        title: string;
+        description: string;
+      }>;
+
+    // New accounts start with a welcome entry; only what the pushes add is compared.
+    const welcome = {
+      ana: (await inbox(ana)).length,
+      beto: (await inbox(beto)).length,
+      carla: (await inbox(carla)).length,
+    };
+    const added = async (user: { token: string }, had: number) => {
+      const entries = await inbox(user);
+      return entries.slice(0, entries.length - had).map(({ title, description }) => [title, description]);
+    };
+
+    const plain = await post('/dev/push', { to: anaPhone, notification: { title: 'Solo aviso', body: 'x' } });
+    assert.equal(plain.json().inboxed, 0);
+    const direct = await post('/dev/push', {
+      to: anaPhone,
+      data: { type: '1' },
+      notification: { title: 'Nueva oferta', body: '2x1 hoy' },
+      inbox: true,
+    });
+    assert.equal(direct.json().inboxed, 1);
+    // Ana's two devices on the topic still give her one entry; Carla is not subscribed.
+    const topic = await post('/dev/push', {
+      to: '/topics/ofertas',
+      data: { type: '1', title: 'Desde data', body: 'Cuerpo en data' },
+      inbox: true,
+    });
+    assert.equal(topic.json().inboxed, 2);
+
+    assert.deepEqual(await added(ana, welcome.ana), [
+      ['Desde data', 'Cuerpo en data'],
+      ['Nueva oferta', '2x1 hoy'],
+    ]);
+    assert.deepEqual(await added(beto, welcome.beto), [['Desde data', 'Cuerpo en data']]);
+    assert.deepEqual(await added(carla, welcome.carla), []);
+  });
+
   it('refuses data that is not a record of texts', async () => {
     for (const payload of [
       { to: 'x', data: { card: { id: 1 } } },
@@ -119,6 +183,8 @@ describe('push stand-in', () => {
       { to: 'x', data: { a: null } },
       { to: '', data: {} },
       { to: 'x', notification: { title: 'sin cuerpo' } },
+      { to: 'x', data: { type: '1' }, inbox: 'yes' },
+      { to: 'x', data: { type: '1' }, inbox: true },
     ]) {
       assert.equal((await post('/dev/push', payload)).statusCode, 400, JSON.stringify(payload));
     }

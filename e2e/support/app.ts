@@ -61,6 +61,13 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     return route.abort('blockedbyclient');
   });
   const page = await context.newPage();
+  // DALVO_JOURNEY_SLOWDOWN=4 runs the page's scripts four times slower, as on a weak phone or a
+  // loaded machine: a journey that only passes on a fast machine waits for the wrong thing.
+  const slowdown = Number(process.env.DALVO_JOURNEY_SLOWDOWN ?? '1');
+  if (slowdown > 1) {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
 
   return {
@@ -102,4 +109,55 @@ export async function signInDemo(server: RunningServer): Promise<string> {
   const body = (await answer.json()) as { access_token?: string };
   assert.ok(body.access_token, 'the demo sign-in gave no token');
   return body.access_token;
+}
+
+/**
+ * Resolves with the next line the app writes to its diagnostic log (the console) that matches
+ * `pattern`. Start waiting before the action that leads to the line.
+ */
+export async function appLogLine(page: Page, pattern: RegExp): Promise<string> {
+  const message = await page.waitForEvent('console', { predicate: (line) => pattern.test(line.text()) });
+  return message.text();
+}
+
+/** Resolves once the page has drawn two more frames: what the last event changed is on the screen. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * The browser's back button, pressed inside the app: resolves once the app has handled it and
+ * drawn the result. (page.goBack() waits for a page load that a same-page entry never brings.)
+ */
+export async function browserBack(page: Page): Promise<void> {
+  // A string, so that the bundler's helpers for named functions do not reach the page.
+  await page
+    .evaluate(
+      `new Promise((resolve) => {
+        window.addEventListener('popstate', () => requestAnimationFrame(() => requestAnimationFrame(resolve)), {
+          once: true,
+        });
+        window.history.back();
+      })`,
+    )
+    .catch((error: Error) => {
+      // Where the app holds no entry of its own the browser leaves the page, which is an answer too.
+      if (!/context was destroyed|navigation/i.test(error.message)) throw error;
+    });
+}
+
+/** Resolves once no animation runs in the page any more (a dialog's fade-in, say). */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/** The app's next device registration (PUT device-token) with the body it sent. Start waiting before it. */
+export async function deviceRegistration(page: Page): Promise<{ token: string; location: string | null }> {
+  const response = await page.waitForResponse(
+    (answer) => answer.url().endsWith('/api/device-token') && answer.request().method() === 'PUT',
+  );
+  assert.equal(response.status(), 200, 'the device registration was refused');
+  return response.request().postDataJSON() as { token: string; location: string | null };
 }

@@ -38,13 +38,25 @@ export function email(fields: Fields, key = 'email'): string {
 
 export const normaliseEmail = (address: string) => address.trim().toLowerCase();
 
-// Passwords are taken as typed: no trimming.
-export function password(fields: Fields, key = 'password'): string {
+// The backend takes what the app's forms take: registration any non-empty password, a change
+// (profile editor, reset page) one of 4 characters or more, counted as the app counts them (code
+// points). The upper bound counts UTF-16 units, as the sign-in does. Passwords are taken as typed.
+export const PASSWORD_MIN = { registration: 1, change: 4 } as const;
+const PASSWORD_MAX = 128;
+
+/** The message for a password of the wrong length; null when the length is right. */
+export function passwordLengthProblem(value: unknown, min: number): string | null {
+  if (typeof value === 'string' && [...value].length >= min && value.length <= PASSWORD_MAX) return null;
+  return min <= 1
+    ? `La contraseña es requerida y tiene hasta ${PASSWORD_MAX} caracteres.`
+    : `La contraseña debe tener entre ${min} y ${PASSWORD_MAX} caracteres.`;
+}
+
+export function password(fields: Fields, min: number, key = 'password'): string {
   const value = fields[key];
-  if (typeof value !== 'string' || value.length < 6 || value.length > 128) {
-    throw badRequest('La contraseña debe tener entre 6 y 128 caracteres.');
-  }
-  return value;
+  const problem = passwordLengthProblem(value, min);
+  if (problem) throw badRequest(problem);
+  return value as string;
 }
 
 export function positiveId(raw: string, onInvalid: () => Error): number {

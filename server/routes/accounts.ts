@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages } from '../lib/errors';
-import { email, isValidDate, normaliseEmail, objectBody, optionalText, password, requiredText } from '../lib/fields';
+import {
+  email,
+  isValidDate,
+  normaliseEmail,
+  objectBody,
+  optionalText,
+  password,
+  PASSWORD_MIN,
+  requiredText,
+} from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { issueAccessToken, refreshAccessToken } from '../lib/sessions';
 import { profileRecord } from './profile';
@@ -19,7 +28,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const fields = objectBody(request.body);
     const name = requiredText(fields, 'name', { max: 100, message: 'Ingresa un nombre de hasta 100 caracteres.' });
     const address = email(fields);
-    const secret = password(fields);
+    const secret = password(fields, PASSWORD_MIN.registration);
     const gender = optionalText(fields, 'gender', { max: 20, message: 'El género no es válido.' });
     if (gender !== undefined && gender !== 'Masculino' && gender !== 'Femenino')
       throw badRequest('El género no es válido.');

@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { ApiError, messages } from '../lib/errors';
 import { escapeHtml, sendPage } from '../lib/html';
 import { FailureLimiter } from '../lib/rateLimit';
-import { normaliseEmail, objectBody } from '../lib/fields';
+import { normaliseEmail, objectBody, passwordLengthProblem, PASSWORD_MIN } from '../lib/fields';
 import { revokeAllTokens } from '../lib/sessions';
 import { hashToken, newToken, unixNow } from '../lib/tokens';
 import { sendMail } from '../standins/outbox';
@@ -32,8 +32,8 @@ function formPage(token: string, error?: string): string {
     (error ? `<p class="error">${escapeHtml(error)}</p>` : '') +
     `<form method="post" action="${RESET_PAGE}">` +
     `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
-    `<label for="password">Nueva contraseña</label><input id="password" name="password" type="password" minlength="6" maxlength="128" required autocomplete="new-password">` +
-    `<label for="confirmation">Repite la contraseña</label><input id="confirmation" name="confirmation" type="password" minlength="6" maxlength="128" required autocomplete="new-password">` +
+    `<label for="password">Nueva contraseña</label><input id="password" name="password" type="password" minlength="${PASSWORD_MIN.change}" maxlength="128" required autocomplete="new-password">` +
+    `<label for="confirmation">Repite la contraseña</label><input id="confirmation" name="confirmation" type="password" minlength="${PASSWORD_MIN.change}" maxlength="128" required autocomplete="new-password">` +
     `<button type="submit">Guardar contraseña</button></form>`
   );
 }
@@ -89,11 +89,12 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
     const { token, password, confirmation } = objectBody(request.body);
     const reset = findReset(ctx, token);
     if (!reset) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
-    if (typeof password !== 'string' || password.length < 6 || password.length > 128) {
+    const lengthProblem = passwordLengthProblem(password, PASSWORD_MIN.change);
+    if (lengthProblem || typeof password !== 'string') {
       return sendPage(
         reply,
         'Nueva contraseña · Dalvo',
-        formPage(token as string, 'La contraseña debe tener entre 6 y 128 caracteres.'),
+        formPage(token as string, lengthProblem ?? ''),
         undefined,
         400,
       );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ApiError, badRequest, messages, unauthorized } from '../lib/errors';
-import { email, normaliseEmail, objectBody, password, requiredText } from '../lib/fields';
+import { email, normaliseEmail, objectBody, password, PASSWORD_MIN, requiredText } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { authenticate, revokeAllTokens } from '../lib/sessions';
 
@@ -83,7 +83,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     if (image !== undefined) changes.image_url = image;
     if (fields.password !== undefined && fields.password !== null && fields.password !== '') {
       countPasswordChange(request.userId);
-      changes.password_hash = await ctx.hasher.hash(password(fields));
+      changes.password_hash = await ctx.hasher.hash(password(fields, PASSWORD_MIN.change));
     }
 
     const columns = Object.keys(changes);

@@ -113,6 +113,8 @@ export function registerDevPushRoutes(app: FastifyInstance, ctx: Context): void 
     if (typeof to !== 'string' || to.length === 0 || to.length > 300) throw badRequest('to no es válido.');
     const topic = to.startsWith('/topics/') ? to.slice('/topics/'.length) : null;
     if (topic !== null && !TOPIC.test(topic)) throw badRequest('topic no es válido.');
+    if (fields.inbox !== undefined && typeof fields.inbox !== 'boolean')
+      throw badRequest('inbox debe ser true o false.');
     const message: PushMessage = {
       message_id: crypto.randomUUID(),
       data: pushData(fields.data),
@@ -136,6 +138,30 @@ export function registerDevPushRoutes(app: FastifyInstance, ctx: Context): void 
               token: string;
             }[]
           ).map((r) => r.token);
-    return { message_id: message.message_id, delivered: ctx.push.deliver(message, tokens) };
+    const inboxed = fields.inbox === true ? storeInInbox(ctx, message, tokens) : 0;
+    return { message_id: message.message_id, delivered: ctx.push.deliver(message, tokens), inboxed };
   });
+}
+
+/**
+ * With `inbox: true` the message is also kept as a notification of every user whose device is
+ * addressed, as an operator's backend does when it notifies, so the inbox lists it. Returns how
+ * many users got it.
+ */
+function storeInInbox(ctx: Context, message: PushMessage, tokens: string[]): number {
+  const title = message.notification?.title ?? message.data.title;
+  const description = message.notification?.body ?? message.data.body ?? '';
+  if (!title) throw badRequest('inbox necesita un título en notification o en data.');
+  const users = new Set<number>();
+  const ownerOf = ctx.db.prepare('SELECT DISTINCT user_id FROM devices WHERE token = ?');
+  for (const token of tokens) {
+    for (const row of ownerOf.all(token) as Array<{ user_id: number }>) users.add(row.user_id);
+  }
+  const insert = ctx.db.prepare(
+    'INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)',
+  );
+  ctx.db.transaction(() => {
+    for (const user of users) insert.run(user, title, description, message.sent_at);
+  })();
+  return users.size;
 }

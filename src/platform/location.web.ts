@@ -34,12 +34,16 @@ export function currentPosition(): Promise<Position | null> {
   });
 }
 
+/**
+ * On only when the page already has access to the position: a check that fails or is missing,
+ * or a browser that would still have to ask ("prompt"), counts as off.
+ */
 export async function isLocationServiceOn(): Promise<boolean> {
   if (typeof navigator === 'undefined' || !navigator.geolocation) return false;
   try {
     const status = await navigator.permissions?.query({ name: 'geolocation' });
-    return status ? status.state !== 'denied' : true;
+    return status?.state === 'granted';
   } catch {
-    return true;
+    return false;
   }
 }

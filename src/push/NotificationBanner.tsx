@@ -1,57 +1,119 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   dismissShownNotification,
   openShownNotification,
   watchShownNotifications,
   type ShownNotification,
 } from '../platform/push';
+import { navigationRef } from '../shell/navigation';
 import { resize } from '../shell/resize';
 
 // Where the system does not draw the app's notifications (the web), they are drawn here, at the
-// top and above every screen, like a heads-up notification.
+// top and above every screen, like a heads-up notification. There they cover the header of
+// whatever screen is showing (its back arrow and title), so they leave soon, sooner still when
+// the user swipes them away or closes them; opening one stays up to the user. Their time starts
+// once the splash has given way to a screen.
 
 const MAX_SHOWN = 3;
-/** A heads-up notification leaves the screen after a while; opening it is still up to the user. */
-export const BANNER_LIFETIME_MS = 10_000;
+/** How long a banner stays while the pointer is not on it. */
+export const BANNER_LIFETIME_MS = 5_000;
+/** How far a swipe (up, left or right) must carry a banner to dismiss it. */
+export const SWIPE_AWAY_PX = 40;
+/** A movement shorter than this is a tap, not a swipe. */
+const SWIPE_START_PX = 8;
 
 const appIcon = require('../../assets/favicon.png');
 
-function Banner({ notification }: { notification: ShownNotification }) {
+function swipedAway(dx: number, dy: number): boolean {
+  return dy <= -SWIPE_AWAY_PX || Math.abs(dx) >= SWIPE_AWAY_PX;
+}
+
+function splashShowingNow(): boolean {
+  return !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'Splash';
+}
+
+/** True while the splash shows: nothing can be done there, so a banner's time does not run yet. */
+function useSplashShowing(): boolean {
+  const [showing, setShowing] = useState(splashShowingNow);
   useEffect(() => {
-    const timer = setTimeout(() => dismissShownNotification(notification.id), BANNER_LIFETIME_MS);
+    const update = () => setShowing(splashShowingNow());
+    update();
+    return navigationRef.addListener('state', update);
+  }, []);
+  return showing;
+}
+
+function Banner({ notification, waiting }: { notification: ShownNotification; waiting: boolean }) {
+  const { id } = notification;
+  // The pointer resting on the banner (a user reading it) holds its timer.
+  const [pointerOn, setPointerOn] = useState(false);
+  const held = pointerOn || waiting;
+  const [offset] = useState(() => new Animated.ValueXY());
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => Math.hypot(dx, dy) > SWIPE_START_PX,
+      onPanResponderMove: (_event, { dx, dy }) => offset.setValue({ x: dx, y: Math.min(dy, 0) }),
+      onPanResponderRelease: (_event, { dx, dy }) => {
+        if (swipedAway(dx, dy)) dismissShownNotification(id);
+        else Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => offset.setValue({ x: 0, y: 0 }),
+    }),
+  );
+
+  useEffect(() => {
+    if (held) return undefined;
+    const timer = setTimeout(() => dismissShownNotification(id), BANNER_LIFETIME_MS);
     return () => clearTimeout(timer);
-  }, [notification.id]);
+  }, [id, held]);
 
   return (
-    <Pressable
-      role="button"
-      aria-label={[notification.title, notification.body].filter(Boolean).join('. ')}
-      testID="push-notification"
-      onPress={() => openShownNotification(notification.id)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    <Animated.View
+      {...swipe.panHandlers}
+      style={[styles.card, { transform: offset.getTranslateTransform() }]}
+      onPointerEnter={() => setPointerOn(true)}
+      onPointerLeave={() => setPointerOn(false)}
     >
-      <View style={styles.header}>
-        <Image source={appIcon} style={styles.icon} />
-        <Text style={styles.app}>dalvo</Text>
-        <Text style={styles.when}> · ahora</Text>
-      </View>
-      {notification.title ? (
-        <Text style={styles.title} numberOfLines={1}>
-          {notification.title}
-        </Text>
-      ) : null}
-      {notification.body ? (
-        <Text style={styles.body} numberOfLines={3}>
-          {notification.body}
-        </Text>
-      ) : null}
-    </Pressable>
+      <Pressable
+        role="button"
+        aria-label={[notification.title, notification.body].filter(Boolean).join('. ')}
+        testID="push-notification"
+        onPress={() => openShownNotification(id)}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <View style={styles.header}>
+          <Image source={appIcon} style={styles.icon} />
+          <Text style={styles.app}>dalvo</Text>
+          <Text style={styles.when}> · ahora</Text>
+        </View>
+        {notification.title ? (
+          <Text style={styles.title} numberOfLines={1}>
+            {notification.title}
+          </Text>
+        ) : null}
+        {notification.body ? (
+          <Text style={styles.body} numberOfLines={3}>
+            {notification.body}
+          </Text>
+        ) : null}
+      </Pressable>
+      <Pressable
+        role="button"
+        aria-label="Descartar notificación"
+        hitSlop={resize(10)}
+        onPress={() => dismissShownNotification(id)}
+        style={styles.close}
+      >
+        <Text style={styles.closeMark}>×</Text>
+      </Pressable>
+    </Animated.View>
   );
 }
 
 export function NotificationBanner() {
   const [shown, setShown] = useState<ShownNotification[]>([]);
+  const splashShowing = useSplashShowing();
   useEffect(() => {
     const subscription = watchShownNotifications(setShown);
     return () => subscription.remove();
@@ -61,7 +123,7 @@ export function NotificationBanner() {
   return (
     <View style={styles.host} pointerEvents="box-none" role="alert">
       {shown.slice(0, MAX_SHOWN).map((notification) => (
-        <Banner key={notification.id} notification={notification} />
+        <Banner key={notification.id} notification={notification} waiting={splashShowing} />
       ))}
     </View>
   );
@@ -80,15 +142,24 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: '#ffffff',
     borderRadius: resize(14),
-    paddingHorizontal: resize(14),
-    paddingVertical: resize(12, 'height'),
     shadowColor: '#0d1841',
     shadowOpacity: 0.22,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
     elevation: 10,
   },
+  open: { paddingHorizontal: resize(14), paddingVertical: resize(12, 'height'), paddingRight: resize(36) },
   pressed: { opacity: 0.85 },
+  close: {
+    position: 'absolute',
+    top: resize(6, 'height'),
+    right: resize(6),
+    width: resize(24),
+    height: resize(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeMark: { color: '#9a9eb0', fontSize: resize(18), lineHeight: resize(20), fontFamily: 'Montserrat' },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: resize(6, 'height') },
   icon: { width: resize(16), height: resize(16), borderRadius: resize(4), marginRight: resize(6) },
   app: { color: '#6b7088', fontSize: resize(11), fontFamily: 'Montserrat-Medium' },

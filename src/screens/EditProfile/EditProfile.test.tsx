@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Switch } from 'react-native';
+import { ActivityIndicator, Switch } from 'react-native';
 import { openAppSettings } from '../../platform/appSettings';
 import { uploadAsset } from '../../platform/fileStore';
 import { asyncGetPicture, PictureNotPicked } from '../../platform/imagePicker';
@@ -223,6 +223,44 @@ describe('saving and leaving', () => {
     expect(paramsOf('Profile')).toEqual({ info: answer });
     expect(JSON.parse((await SessionStore.read('profile')) ?? 'null')).toEqual(answer);
     expect(toast.mock.calls).toEqual([['success', messages.saved]]);
+  });
+
+  test.each<[string, unknown]>([
+    ['a list', [ANA]],
+    ['a text', 'ok'],
+    ['null', null],
+    ['a number', 1],
+  ])('a success whose body is %s is a failure: nothing stored, no message, the editor stays', async (_case, body) => {
+    await SessionStore.write('profile', JSON.stringify(ANA));
+    await openEditor(ANA, { status: 200, body });
+    fill({ name: 'Ana María' });
+    await press('Guardar');
+    expect(focusedPath()).toEqual(['EditProfile']);
+    expect(screen.getByPlaceholderText('Nombre').props.value).toBe('Ana María');
+    expect(screen.getByText('Guardar')).toBeTruthy();
+    expect(JSON.parse((await SessionStore.read('profile')) ?? 'null')).toEqual(ANA);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('while saving, a spinner stands in place of "Guardar"', async () => {
+    let answer: () => void = () => undefined;
+    const sent = backend();
+    const answering = global.fetch;
+    global.fetch = jest.fn(async (...request: Parameters<typeof fetch>) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return answering(...request);
+    }) as typeof fetch;
+    renderApp('EditProfile', { info: ANA });
+    await settle();
+    const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+    expect(spinners()).toBe(0);
+    await press('Guardar');
+    expect(screen.queryByText('Guardar')).toBeNull();
+    expect(spinners()).toBe(1);
+    await act(async () => answer());
+    await settle();
+    expect(updates(sent)).toHaveLength(1);
+    expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
   });
 
   test('"Cancelar" returns the profile it was given, drops the picked photo and uploads nothing', async () => {

@@ -125,7 +125,9 @@ export async function handleEdit(screen: EditProfileScreen): Promise<void> {
     if (isPickedPicture(photo)) request.image_url = await uploadAsset(PHOTO_FOLDER, photo.uri);
     else if (typeof photo === 'string' && photo !== '') request.image_url = photo;
     const answer = await editMyProfile(request);
-    const profile = recordOf(answer.data) ?? {};
+    // A success must carry the updated profile; anything else would be stored as an empty one.
+    const profile = recordOf(answer.data);
+    if (!profile) throw new Error('the update answered without a profile record');
     SessionStore.write('profile', JSON.stringify(profile)).catch((failure) =>
       log.error('the saved profile could not be stored', failure),
     );

@@ -69,6 +69,11 @@ describe('loading the wallet', () => {
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
     // A record without a text name keeps the tile's default title and draws no picture.
     expect(tileNames()).toEqual(['Vía Plus', 'Club Sonrisa', 'title', 'Tarjeta Oro']);
+    const pictures = screen
+      .UNSAFE_getAllByType(Image)
+      .map((image) => (image.props.source as { uri?: unknown }).uri)
+      .filter((uri) => uri !== undefined);
+    expect(pictures).toEqual([VIA.image_url, SONRISA.image_url, ORO.image_url]);
     expect(screen.queryByText(EMPTY_WALLET_TEXT)).toBeNull();
     expect(deleteBadges()).toBe(0);
   });

@@ -67,6 +67,7 @@ export async function handleFacebookLogin(screen: LoginScreen): Promise<void> {
   try {
     const dialog = await facebook.logIn(['public_profile', 'email']);
     if (dialog.cancelled) {
+      log.info('Facebook sign-in cancelled');
       screen.setState({ loadingFB: false });
       return;
     }

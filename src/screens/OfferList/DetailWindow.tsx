@@ -1,9 +1,13 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { textOf, type TaggedPromotion } from '../../services/records';
+import { onSystemBack } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import { NAVY } from './styles';
+
+export const FADE_IN_MS = 250;
 
 interface DetailWindowProps {
   visible: boolean;
@@ -11,38 +15,69 @@ interface DetailWindowProps {
   onClose: () => void;
 }
 
-/** The full text of one promotion, over the dimmed screen; a tap outside the panel closes it. */
+/**
+ * The full text of one promotion, over the dimmed screen. It is drawn over the screen itself
+ * rather than in a modal window, so that the dim layer takes taps from its first frame: a tap
+ * outside the panel closes it at any moment, its fade-in included. The system back action (the
+ * browser's back button on the web) closes it too, and leaves the slides where they are.
+ */
 export function DetailWindow({ visible, promotion, onClose }: DetailWindowProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    opacity.setValue(0);
+    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false });
+    fadeIn.start();
+    const removeBack = onSystemBack(() => {
+      onClose();
+      return true;
+    });
+    return () => {
+      fadeIn.stop();
+      removeBack();
+    };
+  }, [visible, opacity, onClose]);
+
+  if (!visible) return null;
   const restrictions = promotion?.restrictions == null ? '' : textOf(promotion.restrictions);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.dim}>
-        <Touchable
-          style={StyleSheet.absoluteFill}
-          activeOpacity={1}
-          onPress={onClose}
-          role="button"
-          aria-label="Cerrar detalle"
-        />
-        <View style={styles.panel} role="dialog" aria-label="Detalle de la promoción">
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.card}>{textOf(promotion?.nameCard)}</Text>
-            <Text style={styles.discount}>{textOf(promotion?.discount)}</Text>
-            <Text style={styles.text}>{textOf(promotion?.description)}</Text>
-            {restrictions !== '' ? (
-              <Text style={[styles.text, styles.restrictions]}>
-                <Text style={styles.bold}>Restricciones:</Text> {restrictions}
-              </Text>
-            ) : null}
-          </ScrollView>
-        </View>
+    <Animated.View style={[styles.dim, { opacity }]}>
+      <Touchable
+        style={StyleSheet.absoluteFill}
+        activeOpacity={1}
+        onPress={onClose}
+        role="button"
+        aria-label="Cerrar detalle"
+      />
+      <View style={styles.panel} role="dialog" aria-label="Detalle de la promoción">
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.card}>{textOf(promotion?.nameCard)}</Text>
+          <Text style={styles.discount}>{textOf(promotion?.discount)}</Text>
+          <Text style={styles.text}>{textOf(promotion?.description)}</Text>
+          {restrictions !== '' ? (
+            <Text style={[styles.text, styles.restrictions]}>
+              <Text style={styles.bold}>Restricciones:</Text> {restrictions}
+            </Text>
+          ) : null}
+        </ScrollView>
       </View>
-    </Modal>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: '#000000CC', alignItems: 'center', justifyContent: 'center' },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    backgroundColor: '#000000CC',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panel: {
     width: resize(300),
     height: resize(500, 'height'),

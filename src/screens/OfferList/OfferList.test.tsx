@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { Image, Platform } from 'react-native';
+import { BackHandler, Image, Platform, StyleSheet } from 'react-native';
 import { images } from '../../assets';
 import { loadInterstitial, type InterstitialListeners } from '../../platform/interstitialAd';
 import { SessionStore } from '../../services/sessionStore';
@@ -182,6 +182,56 @@ describe('the detail window', () => {
     fireEvent.press(without);
     expect(screen.getAllByText('Descripción 3')).toHaveLength(3);
     expect(screen.queryByText('Restricciones:')).toBeNull();
+  });
+
+  describe('while it fades in', () => {
+    let backHandlers: (() => boolean | null | undefined)[];
+    /** The system back action as Android delivers it: the newest listener first, until one handles it. */
+    const pressSystemBack = () => act(() => void [...backHandlers].reverse().some((handler) => handler()));
+
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+      backHandlers = [];
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+        backHandlers.push(handler);
+        return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+      });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    async function openDetail() {
+      await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
+      fireEvent.press(screen.getAllByRole('button', { name: 'Leer más' })[0]);
+      expect(screen.getByText('Restricciones:')).toBeTruthy();
+      // No time has passed: the window is still fading in.
+      let dim = screen.getByRole('button', { name: 'Cerrar detalle' }).parent;
+      while (dim && StyleSheet.flatten(dim.props.style)?.backgroundColor !== '#000000CC') dim = dim.parent;
+      expect(StyleSheet.flatten(dim?.props.style)?.opacity).toBeLessThan(1);
+    }
+
+    test.each<[string, () => void]>([
+      ['a tap outside the panel', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }))],
+      ['the system back action', () => pressSystemBack()],
+      [
+        'a tap and a back action at once',
+        () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
+          pressSystemBack();
+        },
+      ],
+    ])('%s closes it and the slides stay', async (_case, close) => {
+      await openDetail();
+      close();
+      expect(screen.queryByText('Restricciones:')).toBeNull();
+      expect(focusedPath()).toEqual(['App', 'OfferList']);
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.queryByText('Restricciones:')).toBeNull();
+      // Closed, the window no longer takes the back action: the navigators have it again.
+      expect(backHandlers.some((handler) => handler())).toBe(false);
+    });
   });
 });
 

@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Animated, Text, View, type ListRenderItemInfo } from 'react-native';
 import { textOf, type TaggedPromotion } from '../../services/records';
 import { useScreenParams } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
 import { OfferHeader } from '../shared/OfferHeader';
-import { _adMob, goBack, initialOfferListState, order, seeMorePromotion } from './controller';
+import { _adMob, closeDetail, goBack, initialOfferListState, order, seeMorePromotion } from './controller';
 import { DetailWindow } from './DetailWindow';
 import { PromotionSlide } from './PromotionSlide';
 import { SLIDE_STEP, slideSizes } from './slideSizes';
@@ -24,6 +24,8 @@ export function OfferListScreen() {
     void order(screen);
     void _adMob();
   }, [screen]);
+
+  const onCloseDetail = useCallback(() => closeDetail(screen), [screen]);
 
   const step = resize(SLIDE_STEP);
   const renderSlide = ({ item, index }: ListRenderItemInfo<TaggedPromotion>) => {
@@ -79,7 +81,7 @@ export function OfferListScreen() {
           <Text style={styles.empty}>{'No hay promociones '}</Text>
         )}
       </View>
-      <DetailWindow visible={visibleModal} promotion={promotion} onClose={() => seeMorePromotion(screen)} />
+      <DetailWindow visible={visibleModal} promotion={promotion} onClose={onCloseDetail} />
     </View>
   );
 }

@@ -16,7 +16,10 @@ export interface PromotionSlideProps extends SlideSizes {
   activeOpacity?: number;
 }
 
-/** One coloured slide: the card, the discount, the description and its "Leer más" button. */
+/**
+ * One coloured slide: the card, the discount and the description in full, the restrictions line
+ * cut to `heightText`, and the "Leer más" button.
+ */
 export function PromotionSlide({
   card = 'Tarjeta',
   discount = '–',
@@ -32,15 +35,9 @@ export function PromotionSlide({
   return (
     <Animated.View style={[styles.slide, { height }]}>
       <View style={[styles.content, { backgroundColor: colour }]}>
-        <Text style={styles.card} numberOfLines={1}>
-          {card}
-        </Text>
-        <Text style={styles.discount} numberOfLines={1}>
-          {discount}
-        </Text>
-        <Text style={styles.text} numberOfLines={2}>
-          {promotion}
-        </Text>
+        <Text style={styles.card}>{card}</Text>
+        <Text style={styles.discount}>{discount}</Text>
+        <Text style={styles.text}>{promotion}</Text>
         {restrictions ? (
           <Animated.View style={[styles.restrictions, { height: heightText }]}>
             <Text style={styles.text} numberOfLines={1}>

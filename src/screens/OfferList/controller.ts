@@ -143,6 +143,15 @@ export function seeMorePromotion(screen: OfferListScreen, promotion?: TaggedProm
   screen.setState({ visibleModal: !screen.state.visibleModal, promotion: promotion ?? null });
 }
 
+/**
+ * Closes the detail window. Unlike the flip above it can be called twice (a tap and a back
+ * action at the same moment) without opening the window again.
+ */
+export function closeDetail(screen: OfferListScreen): void {
+  if (!screen.state.visibleModal) return;
+  screen.setState({ visibleModal: false, promotion: null });
+}
+
 export function goBack(screen: OfferListScreen): void {
   screen.navigation.navigate(screen.state.route, { noRefresh: true });
 }

@@ -66,6 +66,29 @@ async function type(text: string) {
   });
 }
 
+/** Search answers that wait until the test releases them, by "kind:query". */
+function holdSearches(): Map<string, (answer: unknown[]) => void> {
+  const held = new Map<string, (answer: unknown[]) => void>();
+  fakeBackend({ 'GET recommended/promotions': { status: 200, body: { data: recommended } } });
+  const answering = global.fetch;
+  global.fetch = jest.fn(async (address: string, init: RequestInit = {}) => {
+    if (!address.endsWith('/search')) return answering(address, init);
+    const { query, type: kind } = JSON.parse(String(init.body)) as { query: string; type: string };
+    const data = await new Promise<unknown[]>((resolve) => held.set(`${kind}:${query}`, resolve));
+    return { status: 200, ok: true, text: async () => JSON.stringify({ data }) } as Response;
+  }) as unknown as typeof fetch;
+  return held;
+}
+
+async function answer(held: Map<string, (answer: unknown[]) => void>, key: string, data: unknown[]) {
+  const release = held.get(key);
+  if (!release) throw new Error(`no search ${key} under way`);
+  await act(async () => {
+    release(data);
+    await flushAnswers();
+  });
+}
+
 describe('recommendations', () => {
   test('the tab opens on the recommended promotions, loaded once', async () => {
     const sent = openSearch();
@@ -129,28 +152,14 @@ describe('searching', () => {
   });
 
   test('only the answer to the latest query reaches the screen', async () => {
-    const held = new Map<string, (answer: unknown[]) => void>();
-    fakeBackend({ 'GET recommended/promotions': { status: 200, body: { data: recommended } } });
-    const answering = global.fetch;
-    global.fetch = jest.fn(async (address: string, init: RequestInit = {}) => {
-      if (!address.endsWith('/search')) return answering(address, init);
-      const { query } = JSON.parse(String(init.body)) as { query: string };
-      const data = await new Promise<unknown[]>((resolve) => held.set(query, resolve));
-      return { status: 200, ok: true, text: async () => JSON.stringify({ data }) } as Response;
-    }) as unknown as typeof fetch;
+    const held = holdSearches();
     renderApp('Search');
     await screen.findByText('Recomendaciones');
     await type('k');
     await type('ki');
-    await act(async () => {
-      held.get('ki')?.([kiosko]);
-      await flushAnswers();
-    });
+    await answer(held, 'all:ki', [kiosko]);
     expect(screen.getByText('1 Resultados')).toBeTruthy();
-    await act(async () => {
-      held.get('k')?.([napoli, napoliSur, kiosko]);
-      await flushAnswers();
-    });
+    await answer(held, 'all:k', [napoli, napoliSur, kiosko]);
     expect(screen.getByText('1 Resultados')).toBeTruthy();
     expect(screen.queryByText('3 Resultados')).toBeNull();
   });
@@ -268,6 +277,33 @@ describe('the filter bar', () => {
     expect(screen.queryByRole('heading', { name: 'Tarjeta' })).toBeNull();
     expect(screen.getByText('3 Resultados')).toBeTruthy();
   });
+
+  test.each<[string, string, string, unknown[], string]>([
+    ['closing the bar', 'Filtros', 'all:rest', [kiosko], 'dalvo Kiosko Pizza'],
+    ['choosing another kind', 'TARJETA', 'cards:rest', [clubSonrisa], 'Club Sonrisa'],
+  ])(
+    '%s drops the searches under way: a late answer of the old kind is never drawn',
+    async (_c, tap, next, data, shown) => {
+      const held = holdSearches();
+      renderApp('Search');
+      await screen.findByText('Recomendaciones');
+      await type('rest');
+      await press('Filtros');
+      await pause(300);
+      await answer(held, 'all:rest', [napoli]);
+      await press('CATEGORÍA');
+      await press(tap);
+      // The categories arrive after the view changed: during the bar's pause, or after the new kind was asked for.
+      await answer(held, 'categories:rest', [{ ...restaurantes, shops: [napoli] }]);
+      expect(screen.queryByText('Restaurantes')).toBeNull();
+      expect(screen.getByLabelText('Cargando')).toBeTruthy();
+      await pause(300);
+      await answer(held, next, data);
+      expect(screen.queryByText('Restaurantes')).toBeNull();
+      expect(screen.getByText('1 Resultados')).toBeTruthy();
+      expect(screen.getByLabelText(shown)).toBeTruthy();
+    },
+  );
 
   test('a query emptied during the pause leaves no spinner behind', async () => {
     const sent = openSearch({ search: grouped });
@@ -423,6 +459,28 @@ describe('returning to the tab', () => {
     await settle();
     expect(field().props.value).toBe('pizz');
     expect(recommendationLoads(sent)).toBe(1);
+  });
+
+  test('the slides’ back arrow keeps the filter bar open on the chosen kind, with its grouped results', async () => {
+    const sent = openSearch({ search: searchBy({ cards: [clubSonrisa], all: [napoli] }) });
+    await screen.findByText('Recomendaciones');
+    await type('pizz');
+    fireEvent.press(screen.getByRole('button', { name: 'Filtros' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'TARJETA' }));
+    await settle();
+    fireEvent.press(shopButtons('Pizzería Napoli')[0]);
+    await settle();
+    expect(focusedPath()).toEqual(['App', 'OfferList']);
+    const sentBefore = searches(sent).length;
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await settle();
+    expect(focusedPath()).toEqual(['App', 'App', 'Search']);
+    expect(screen.getByText('Filtrar por:')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'TARJETA', selected: true })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Tarjeta' })).toBeTruthy();
+    expect(shopButtons('Pizzería Napoli')).toHaveLength(1);
+    expect(searches(sent)).toHaveLength(sentBefore);
   });
 
   test('the system back action, before any noRefresh, clears the query and reloads the recommendations', async () => {

@@ -134,7 +134,7 @@ export function SearchScreen() {
         ) : null}
       </View>
       {loading ? (
-        <ActivityIndicator size="large" color={NAVY} style={styles.spinner} />
+        <ActivityIndicator role="progressbar" aria-label="Cargando" size="large" color={NAVY} style={styles.spinner} />
       ) : (
         <FlatList
           style={styles.body}

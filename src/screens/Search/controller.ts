@@ -73,18 +73,30 @@ const latestSearch = new WeakMap<object, number>();
 export async function getPromotions(screen: SearchScreen): Promise<void> {
   const { search, showFilters, type } = screen.state;
   if (search === '') return;
-  const ticket = (latestSearch.get(screen) ?? 0) + 1;
-  latestSearch.set(screen, ticket);
+  const ticket = dropSearchesUnderWay(screen);
+  const kind = showFilters ? type : 'all';
   screen.setState({ loading: true });
   let results: SearchResult[] = [];
   try {
-    const answer = await searchPromotions({ query: search, type: showFilters ? type : 'all' });
+    const answer = await searchPromotions({ query: search, type: kind });
     results = dataList<SearchResult>(answer.data);
   } catch (failure) {
     log.error('search: search failed', failure);
   }
-  if (latestSearch.get(screen) !== ticket) return;
+  if (latestSearch.get(screen) !== ticket || shownKind(screen.state) !== kind) return;
   screen.setState({ loading: false, searchResults: results });
+}
+
+/** The kind of results the screen draws now: the chosen one while the bar is open. */
+function shownKind(state: Pick<SearchState, 'showFilters' | 'type'>): SearchType {
+  return state.showFilters ? state.type : 'all';
+}
+
+/** Takes a new ticket, so that no answer to an earlier search reaches the state. */
+function dropSearchesUnderWay(screen: SearchScreen): number {
+  const ticket = (latestSearch.get(screen) ?? 0) + 1;
+  latestSearch.set(screen, ticket);
+  return ticket;
 }
 
 export function changeSearch(screen: SearchScreen, text: string): void {
@@ -102,6 +114,8 @@ export function enableFilters(screen: SearchScreen): void {
   }).start();
   screen.setState({ loading: true });
   screen.setState({ showFilters: !showFilters, type: 'all' });
+  // An answer for the kind that was shown must not land in the new view during the pause.
+  dropSearchesUnderWay(screen);
   setTimeout(() => {
     // A query emptied during the pause has nothing to search: don't leave the spinner up.
     if (screen.state.search === '') screen.setState({ loading: false });
@@ -178,7 +192,7 @@ export function goToSlideFromRecommended(screen: SearchScreen, promotion: Promot
 /** A return to the tab, or new parameters, clears the query and reloads the recommendations. */
 export function refreshOnReturn(screen: SearchScreen): void {
   // The query is cleared, so no search under way answers anything the screen still asks.
-  latestSearch.set(screen, (latestSearch.get(screen) ?? 0) + 1);
+  dropSearchesUnderWay(screen);
   screen.setState({ loading: true, recommended: [], search: '' });
   void handleGetRecommended(screen);
 }

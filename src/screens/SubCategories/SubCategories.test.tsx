@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fakeBackend, flushAnswers } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
@@ -35,9 +35,10 @@ describe('SubCategories', () => {
     expect(screen.getByText('Restaurantes')).toBeTruthy();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
 
-    expect(styleOf(screen.getByRole('button', { name: 'Pizzerías' }))).toMatchObject({ backgroundColor: '#e0245e' });
+    const [pizzeriasCircle, sushiCircle] = screen.getAllByTestId('subcategory-circle');
+    expect(styleOf(pizzeriasCircle)).toMatchObject({ backgroundColor: '#e0245e' });
     expect(styleOf(screen.getByText('Pizzerías'))).toMatchObject({ color: '#e0245e' });
-    expect(styleOf(screen.getByRole('button', { name: 'Sushi' }))).not.toHaveProperty('backgroundColor');
+    expect(styleOf(sushiCircle)).not.toHaveProperty('backgroundColor');
     expect(styleOf(screen.getByText('Sushi'))).not.toHaveProperty('color');
   });
 
@@ -54,9 +55,12 @@ describe('SubCategories', () => {
     ).toEqual(['Volver']);
   });
 
-  test('a sub-category opens the discount list with its fields, prev and the category as held', () => {
+  test('a tap on the button, circle and label alike, opens the discount list with its fields, prev and the category as held', () => {
     renderApp('SubCategories', { category: RESTAURANTES });
-    fireEvent.press(screen.getByRole('button', { name: 'Pizzerías' }));
+    const button = screen.getByRole('button', { name: 'Pizzerías' });
+    expect(within(button).getByTestId('subcategory-circle')).toBeTruthy();
+    expect(within(button).getByText('Pizzerías')).toBeTruthy();
+    fireEvent.press(button);
     expect(focusedPath()).toEqual(['App', 'OfferSlide']);
     expect(paramsOf('OfferSlide')).toEqual({ ...PIZZERIAS, prev: 'SubCategories', category: RESTAURANTES });
   });

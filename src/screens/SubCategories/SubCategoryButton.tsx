@@ -11,21 +11,17 @@ interface SubCategoryButtonProps {
   onPress: () => void;
 }
 
+/** The circle and the label under it form one touch target. */
 export function SubCategoryButton({ label, icon, color, onPress }: SubCategoryButtonProps) {
   const source = pictureSource(icon);
   return (
-    <View style={styles.item}>
-      <Touchable
-        role="button"
-        aria-label={label}
-        onPress={onPress}
-        style={[styles.circle, color ? { backgroundColor: color } : null]}
-      >
+    <Touchable role="button" aria-label={label} onPress={onPress} style={styles.item}>
+      <View testID="subcategory-circle" style={[styles.circle, color ? { backgroundColor: color } : null]}>
         {source ? <Image source={source} resizeMode="cover" style={styles.icon} /> : null}
-      </Touchable>
+      </View>
       <Text numberOfLines={2} style={[styles.label, color ? { color } : null]}>
         {label}
       </Text>
-    </View>
+    </Touchable>
   );
 }

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { images } from '../../assets';
 import { fontFamily } from '../../assets/fonts';
-import { textOf, type Card } from '../../services/records';
+import type { Card } from '../../services/records';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 
@@ -26,10 +26,10 @@ export function cardTitle(card: Card): string | undefined {
   return typeof card.name === 'string' ? card.name : undefined;
 }
 
-/** A card record's picture; none when it has no address. */
+/** A card record's picture; none when its address is missing, empty or not text. */
 export function cardPicture(card: Card): ImageSourcePropType | undefined {
-  const address = textOf(card.image_url);
-  return address ? { uri: address } : undefined;
+  const address = card.image_url;
+  return typeof address === 'string' && address !== '' ? { uri: address } : undefined;
 }
 
 /** One membership card: its picture under a tinted layer, its name, and at most one badge. */

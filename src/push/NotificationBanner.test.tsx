@@ -1,0 +1,93 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ShownNotification } from '../platform/push';
+import { RootStack } from '../shell/graph/RootStack';
+import { navigationRef } from '../shell/navigation';
+import type { RouteName } from '../shell/navigation/routes';
+import { fakeBackend, flushAnswers } from '../testing/fakeBackend';
+import { focusedPath, initialStateAt } from '../testing/renderApp';
+import { BANNER_LIFETIME_MS, NotificationBanner } from './NotificationBanner';
+
+// The web's banner list, held here: what the page would have mockShown, and what the user did to it.
+let mockShown: ShownNotification[] = [];
+let mockListener: ((list: ShownNotification[]) => void) | undefined;
+const mockOpened: string[] = [];
+
+function mockSetShown(next: ShownNotification[]) {
+  mockShown = next;
+  mockListener?.(mockShown);
+}
+
+jest.mock('../platform/push', () => ({
+  watchShownNotifications: (watch: (list: ShownNotification[]) => void) => {
+    mockListener = watch;
+    watch(mockShown);
+    return { remove: () => (mockListener = undefined) };
+  },
+  openShownNotification: (id: string) => {
+    mockOpened.push(id);
+    mockSetShown(mockShown.filter((item) => item.id !== id));
+  },
+  dismissShownNotification: (id: string) => mockSetShown(mockShown.filter((item) => item.id !== id)),
+}));
+
+const notice = { id: 'n1', title: 'Activa la ubicación', body: 'Te estas perdiendo de muchas ofertas', data: {} };
+const banner = () => screen.queryByTestId('push-notification');
+
+/** The app's graph at `route`, with the banners above it as the root screen draws them. */
+function renderWithBanners(route: RouteName) {
+  fakeBackend();
+  render(
+    <>
+      <NavigationContainer ref={navigationRef} initialState={initialStateAt(route)}>
+        <RootStack />
+      </NavigationContainer>
+      <NotificationBanner />
+    </>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  mockShown = [notice];
+  mockOpened.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the in-app notification banner', () => {
+  test('over a screen, it leaves by itself after a few seconds, without opening anything', () => {
+    renderWithBanners('About');
+    expect(banner()).toBeTruthy();
+    act(() => jest.advanceTimersByTime(BANNER_LIFETIME_MS - 1));
+    expect(banner()).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(banner()).toBeNull();
+    expect(mockOpened).toEqual([]);
+    expect(BANNER_LIFETIME_MS).toBeLessThanOrEqual(5_000);
+  });
+
+  test('shown over the splash, its time starts when the splash gives way', async () => {
+    renderWithBanners('Splash');
+    await act(flushAnswers);
+    act(() => jest.advanceTimersByTime(6_900));
+    expect(focusedPath()).toEqual(['Splash']);
+    expect(banner()).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(focusedPath()).not.toEqual(['Splash']);
+    act(() => jest.advanceTimersByTime(BANNER_LIFETIME_MS - 100));
+    expect(banner()).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(banner()).toBeNull();
+  });
+
+  test('the close mark dismisses it at once; a tap on the banner opens it', () => {
+    mockSetShown([notice, { ...notice, id: 'n2', title: 'Nueva promoción' }]);
+    renderWithBanners('About');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Descartar notificación' })[0]);
+    expect(screen.getAllByTestId('push-notification')).toHaveLength(1);
+    expect(mockOpened).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Nueva promoción. Te estas perdiendo de muchas ofertas' }));
+    expect(banner()).toBeNull();
+    expect(mockOpened).toEqual(['n2']);
+  });
+});
