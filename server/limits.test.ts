@@ -75,7 +75,7 @@ describe('bad input', () => {
 
   it('refuses bodies nested deeper than the bound with a 400, before they are stored', async () => {
     const nested = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
-    const cases: Array<[string, string, number]> = [
+    const cases: [string, string, number][] = [
       ['depth 5,000', nested(5000), 400],
       ['one level past the bound', nested(21), 400],
       ['lists count too', '{"a":' + '['.repeat(30) + ']'.repeat(30) + '}', 400],
@@ -159,7 +159,7 @@ describe('accounts under pressure', () => {
   });
 
   it('holds the limits when the attempts arrive in parallel', async () => {
-    const statuses = async (answers: Array<Promise<{ statusCode: number }>>) =>
+    const statuses = async (answers: Promise<{ statusCode: number }>[]) =>
       (await Promise.all(answers)).map((a) => a.statusCode).sort();
     const count = (list: number[], status: number) => list.filter((s) => s === status).length;
 

@@ -15,7 +15,7 @@ describe('password lengths the app allows', () => {
     server.app.inject({ method: 'POST', url: '/api/auth/client/register', payload: { name: 'Ana', email, password } });
 
   it('registration takes any non-empty password up to 128 characters, and the account signs in with it', async () => {
-    const cases: Array<[string, unknown, number]> = [
+    const cases: [string, unknown, number][] = [
       ['one character', 'a', 201],
       ['three characters', 'abc', 201],
       ['128 characters', 'x'.repeat(128), 201],
@@ -62,7 +62,7 @@ describe('password lengths the app allows', () => {
   it('the reset page asks for 4 characters or more, and takes them', async () => {
     const { email } = await newUser(server.app);
     await server.app.inject({ method: 'POST', url: '/api/auth/client/password/reset/app', payload: { email } });
-    const mails = (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Array<{ body: string }>;
+    const mails = (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as { body: string }[];
     const link = new URL(/http:\/\/\S+/.exec(mails.at(-1)!.body)![0]);
     const token = link.searchParams.get('token')!;
     const page = await server.app.inject({ method: 'GET', url: link.pathname + link.search });

@@ -114,7 +114,7 @@ describe('absolute addresses', () => {
 });
 
 describe('stand-ins in production', () => {
-  const standInWrites: Array<[string, string, object | undefined]> = [
+  const standInWrites: [string, string, object | undefined][] = [
     ['GET', '/idp/google/authorize?state=s', undefined],
     ['POST', '/idp/google/authorize', { subject: 'g-1001', state: 's' }],
     ['POST', '/push/v1/installations', { installation_id: 'x' }],

@@ -135,10 +135,10 @@ describe('push stand-in', () => {
     await register(beto, 'inbox-beto', 'ofertas');
     await register(carla, 'inbox-carla');
     const inbox = async (user: { token: string }) =>
-      (await asUser(server.app, user.token)({ method: 'GET', url: '/api/notifications' })).json().data as Array<{
+      (await asUser(server.app, user.token)({ method: 'GET', url: '/api/notifications' })).json().data as {
         title: string;
         description: string;
-      }>;
+      }[];
 
     // New accounts start with a welcome entry; only what the pushes add is compared.
     const welcome = {

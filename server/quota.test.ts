@@ -18,7 +18,7 @@ describe('what one account may store', () => {
   });
   after(() => server.close());
 
-  const statuses = async (answers: Array<Promise<{ statusCode: number }>>) =>
+  const statuses = async (answers: Promise<{ statusCode: number }>[]) =>
     (await Promise.all(answers)).map((a) => a.statusCode);
   const place = (token: string, payload: object) =>
     asUser(server.app, token)({ method: 'POST', url: '/api/notifications/places', payload: JSON.stringify(payload) });

@@ -277,7 +277,7 @@ async function main(): Promise<void> {
     const accountsMb = accountsPeak();
     const survivedAll = server.child.exitCode === null && (await alive(base));
 
-    const rows: Array<[string, Latency, number]> = [
+    const rows: [string, Latency, number][] = [
       ['no attack', idle, idleMb],
       [`pipelined unread flood (${FLOOD_SOCKETS} sockets × ${FLOOD_PIPELINED})`, floodLatency, floodMb],
       [`slow-body sockets (${SLOW_SOCKETS})`, slowLatency, slowMb],

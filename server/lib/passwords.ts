@@ -41,8 +41,8 @@ export const HASHES_AT_ONCE = 2;
 
 class Slots {
   private free: number;
-  private signIns: Array<() => void> = [];
-  private others: Array<() => void> = [];
+  private signIns: (() => void)[] = [];
+  private others: (() => void)[] = [];
 
   constructor(count: number) {
     this.free = count;

@@ -155,7 +155,7 @@ function storeInInbox(ctx: Context, message: PushMessage, tokens: string[]): num
   const users = new Set<number>();
   const ownerOf = ctx.db.prepare('SELECT DISTINCT user_id FROM devices WHERE token = ?');
   for (const token of tokens) {
-    for (const row of ownerOf.all(token) as Array<{ user_id: number }>) users.add(row.user_id);
+    for (const row of ownerOf.all(token) as { user_id: number }[]) users.add(row.user_id);
   }
   const insert = ctx.db.prepare(
     'INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)',

@@ -23,7 +23,7 @@ function nested(levels: number, leaf: object): object {
 
 describe('the diagnostic log', () => {
   // Each case hides SECRET somewhere a request, an answer or a failure could carry it.
-  const leaks: Array<[string, string, unknown]> = [
+  const leaks: [string, string, unknown][] = [
     ['access_token', 'answer', { access_token: SECRET, token_type: 'bearer' }],
     ['refresh_token', 'answer', { data: { refresh_token: SECRET } }],
     ['new_password', 'request', { body: { new_password: SECRET } }],

@@ -52,7 +52,7 @@ const maskMember = (member: unknown, depth: number, seen: WeakSet<object>) =>
 function maskList(list: unknown[], depth: number, seen: WeakSet<object>): unknown[] {
   const pairs = list.every((item) => Array.isArray(item) && item.length === 2 && typeof item[0] === 'string');
   if (pairs && list.length > 0) {
-    return (list as Array<[string, unknown]>).map(([name, value]) => [
+    return (list as [string, unknown][]).map(([name, value]) => [
       name,
       isSecretKey(name) ? maskMember(value, depth + 1, seen) : mask(value, depth + 1, seen),
     ]);

@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ShownNotification } from '../platform/push';
-import { RootStack } from '../shell/graph/RootStack';
-import { navigationRef } from '../shell/navigation';
 import type { RouteName } from '../shell/navigation/routes';
 import { fakeBackend, flushAnswers } from '../testing/fakeBackend';
-import { focusedPath, initialStateAt } from '../testing/renderApp';
+import { focusedPath, renderApp } from '../testing/renderApp';
 import { BANNER_LIFETIME_MS, NotificationBanner } from './NotificationBanner';
 
 // The web's banner list, held here: what the page would have mockShown, and what the user did to it.
@@ -37,14 +34,7 @@ const banner = () => screen.queryByTestId('push-notification');
 /** The app's graph at `route`, with the banners above it as the root screen draws them. */
 function renderWithBanners(route: RouteName) {
   fakeBackend();
-  render(
-    <>
-      <NavigationContainer ref={navigationRef} initialState={initialStateAt(route)}>
-        <RootStack />
-      </NavigationContainer>
-      <NotificationBanner />
-    </>,
-  );
+  renderApp(route, undefined, <NotificationBanner />);
 }
 
 beforeEach(() => {

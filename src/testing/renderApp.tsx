@@ -1,6 +1,7 @@
 // Test support: the app's real screen graph opened at one route, as navigation would have left it.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { RootStack } from '../shell/graph/RootStack';
 import { navigationRef } from '../shell/navigation';
 import { pathTo, type Params, type RouteName } from '../shell/navigation/routes';
@@ -14,11 +15,15 @@ export function initialStateAt(route: RouteName, params?: Params): InitialState 
   return state;
 }
 
-export function renderApp(route: RouteName, params?: Params) {
+/** The graph at `route`; `beside` is drawn after it, as the root screen draws its overlays. */
+export function renderApp(route: RouteName, params?: Params, beside?: ReactNode) {
   return render(
-    <NavigationContainer ref={navigationRef} initialState={initialStateAt(route, params)}>
-      <RootStack />
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={navigationRef} initialState={initialStateAt(route, params)}>
+        <RootStack />
+      </NavigationContainer>
+      {beside}
+    </>,
   );
 }
 

@@ -5,7 +5,7 @@ import { navigationRef } from './navigationRef';
 // entry stands for "the app can go back": popping it goes back inside the app.
 let armed = false;
 let listening = false;
-const handlers: Array<() => boolean> = [];
+const handlers: (() => boolean)[] = [];
 
 function onPopState() {
   armed = false;
