@@ -9,7 +9,14 @@ const shared = {
   // Console output shows only with the test that failed (DALVO_TEST_LOG=1 shows all of it).
   setupFilesAfterEnv: ['<rootDir>/src/testing/consoleBuffer.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/e2e/', '/android/', '/ios/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/dist/',
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+    '<rootDir>/android/',
+    '<rootDir>/ios/',
+  ],
 };
 
 module.exports = {
