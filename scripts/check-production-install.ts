@@ -88,8 +88,9 @@ async function get(url: string, init?: RequestInit): Promise<Response> {
 
 async function checkServing(origin: string, demoPassword: string): Promise<void> {
   const page = await (await get(`${origin}/`)).text();
-  const script = /<script[^>]+src="([^"]+\.js)"/.exec(page)?.[1];
-  if (!script) throw new Error('the page names no script');
+  // The page's own start script loads the bundle it names as its entry.
+  const script = /"entry":"([^"]+\.js)"/.exec(page)?.[1];
+  if (!script) throw new Error('the page names no entry script');
   const bundle = await (await get(new URL(script, origin).href)).text();
   console.log(`page ${page.length} B, script ${script} ${bundle.length} B`);
 
@@ -135,6 +136,8 @@ async function main(): Promise<void> {
       ...process.env,
       NODE_ENV: 'production',
       PORT: String(port),
+      // Production takes its absolute addresses from the configured origin only.
+      DALVO_PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
       DALVO_DB: path.join(copy, 'data', 'production-check.sqlite'),
       DALVO_DEMO_PASSWORD: demoPassword,
     });
