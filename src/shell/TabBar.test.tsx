@@ -38,7 +38,7 @@ beforeEach(() => {
 
 describe('the tab bar', () => {
   test('one row of four picture buttons, 72 high by height, with a 1-wide top border', async () => {
-    renderApp('Home');
+    await renderApp('Home');
     await step(() => undefined);
     const bar = StyleSheet.flatten(screen.getByTestId('tab-bar').props.style);
     expect(bar).toMatchObject({
@@ -55,7 +55,7 @@ describe('the tab bar', () => {
   });
 
   test('the active picture follows presses, the tab history and navigations from a screen', async () => {
-    renderApp('Home');
+    await renderApp('Home');
     await step(() => undefined);
     expect(activeButton()).toBe('Mi cartera');
 
@@ -77,7 +77,7 @@ describe('the tab bar', () => {
   });
 
   test('the whole bar is hidden while the keyboard is shown', async () => {
-    renderApp('Search');
+    await renderApp('Search');
     await step(() => undefined);
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
     await step(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));

@@ -25,7 +25,7 @@ async function settle() {
 
 async function openCatalogue(answer: Handler, params?: object, more: Record<string, Handler> = {}) {
   const sent = fakeBackend({ 'GET cards': answer, ...more });
-  renderApp('AddCard', params as never);
+  await renderApp('AddCard', params as never);
   await settle();
   return sent;
 }
@@ -56,7 +56,7 @@ describe('the catalogue', () => {
     expect(isButton('Tarjeta Oro')).toBe(false);
     expect(screen.queryByLabelText('Not in the catalogue')).toBeNull();
     expect(addBadges()).toBe(2);
-    fireEvent.press(screen.getByLabelText('Tarjeta Oro'));
+    await fireEvent.press(screen.getByLabelText('Tarjeta Oro'));
     await settle();
     expect(sent.map((request) => request.path)).toEqual(['cards']);
     expect(myCards).toHaveLength(2);
@@ -81,7 +81,7 @@ describe('adding a card', () => {
       { myCards },
       { 'GET clients/3/add-card': { status: 200, body: {} } },
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Vía Plus' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Vía Plus' }));
     expect(isButton('Vía Plus')).toBe(true);
     await settle();
     expect(isButton('Vía Plus')).toBe(false);
@@ -92,8 +92,8 @@ describe('adding a card', () => {
   test('a second tap while the addition runs does not list the card twice', async () => {
     const myCards: object[] = [];
     await openCatalogue(catalogue(ORO), { myCards }, { 'GET clients/2/add-card': { status: 200, body: {} } });
-    fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
     await settle();
     expect(myCards).toEqual([ORO]);
   });
@@ -106,7 +106,7 @@ describe('adding a card', () => {
     const stop = addLogTransport((_level, line) => lines.push(line));
     const myCards: object[] = [];
     await openCatalogue(catalogue(ORO), { myCards }, { 'GET clients/2/add-card': answer });
-    fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
     await settle();
     stop();
     expect(isButton('Tarjeta Oro')).toBe(true);
@@ -119,7 +119,7 @@ describe('adding a card', () => {
 test('the back arrow opens the wallet with the lent list as myCards', async () => {
   const myCards = [SONRISA];
   await openCatalogue(catalogue(SONRISA), { myCards }, { 'GET clients/cards': catalogue(SONRISA) });
-  fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
   await settle();
   expect(focusedPath()).toEqual(['App', 'App', 'Home']);
   expect(paramsOf('Home')?.myCards).toBe(myCards);

@@ -12,7 +12,7 @@ const VIAJES = { id: 2, name: 'Viajes', image_url: 'http://pics/viajes.png', sub
 
 async function openTab(answer: Handler) {
   const sent = fakeBackend({ 'GET categories': answer });
-  renderApp('Categories');
+  await renderApp('Categories');
   await act(flushAnswers);
   return sent;
 }
@@ -20,7 +20,7 @@ async function openTab(answer: Handler) {
 describe('Categories tab', () => {
   test('shows a spinner, then one tile per category in the answer’s order, after one request', async () => {
     const sent = fakeBackend({ 'GET categories': () => ({ status: 200, body: { data: [RESTAURANTES, VIAJES] } }) });
-    renderApp('Categories');
+    await renderApp('Categories');
     expect(screen.getByText('Tus Ofertas')).toBeTruthy();
     expect(screen.getByText('Categorías')).toBeTruthy();
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
@@ -54,7 +54,7 @@ describe('Categories tab', () => {
 
   test('a tile opens the sub-categories with the whole category record', async () => {
     await openTab(() => ({ status: 200, body: { data: [RESTAURANTES, VIAJES] } }));
-    fireEvent.press(screen.getByRole('button', { name: 'Restaurantes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Restaurantes' }));
     expect(focusedPath()).toEqual(['App', 'SubCategories']);
     expect(paramsOf('SubCategories')).toEqual({ category: RESTAURANTES });
     expect(await screen.findByRole('button', { name: 'Pizzerías' })).toBeTruthy();

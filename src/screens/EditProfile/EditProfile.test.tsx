@@ -58,7 +58,7 @@ function backend(update: Handler = saved): SentRequest[] {
 
 async function openEditor(info: unknown = ANA, update?: Handler) {
   const sent = backend(update);
-  renderApp('EditProfile', { info });
+  await renderApp('EditProfile', { info });
   await settle();
   return sent;
 }
@@ -70,7 +70,7 @@ interface Form {
   confirm?: string;
 }
 
-function fill(form: Form) {
+async function fill(form: Form) {
   const fields: [keyof Form, string][] = [
     ['name', 'Nombre'],
     ['email', 'Correo'],
@@ -79,12 +79,12 @@ function fill(form: Form) {
   ];
   for (const [key, placeholder] of fields) {
     const value = form[key];
-    if (value !== undefined) fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+    if (value !== undefined) await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
   }
 }
 
 async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
 
@@ -115,7 +115,7 @@ describe('validation shows one message and sends nothing', () => {
     ['everything wrong', { name: '', email: '', password: 'a', confirm: 'b' }, messages.invalidEmail],
   ])('%s', async (_case, form, message) => {
     const sent = await openEditor();
-    fill(form);
+    await fill(form);
     await press('Guardar');
     expect(toast.mock.calls).toEqual([['danger', message]]);
     expect(updates(sent)).toHaveLength(0);
@@ -163,7 +163,7 @@ describe('the update request', () => {
     ],
   ])('%s', async (_case, info, form, body) => {
     const sent = await openEditor(info);
-    fill(form);
+    await fill(form);
     await press('Guardar');
     expect(updates(sent).map((request) => [request.method, request.rawBody])).toEqual([['PUT', body]]);
     expect(upload).not.toHaveBeenCalled();
@@ -205,10 +205,10 @@ describe('saving and leaving', () => {
   test('from the profile tab: the answer is stored and the existing tab shows it at once', async () => {
     backend();
     await SessionStore.write('profile', JSON.stringify(ANA));
-    renderApp('Profile');
+    await renderApp('Profile');
     await settle();
     await press('Editar perfil');
-    fill({ name: 'Ana María' });
+    await fill({ name: 'Ana María' });
     await press('Guardar');
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
     expect(screen.getByRole('heading').props.children).toBe('Ana María');
@@ -233,7 +233,7 @@ describe('saving and leaving', () => {
   ])('a success whose body is %s is a failure: nothing stored, no message, the editor stays', async (_case, body) => {
     await SessionStore.write('profile', JSON.stringify(ANA));
     await openEditor(ANA, { status: 200, body });
-    fill({ name: 'Ana María' });
+    await fill({ name: 'Ana María' });
     await press('Guardar');
     expect(focusedPath()).toEqual(['EditProfile']);
     expect(screen.getByPlaceholderText('Nombre').props.value).toBe('Ana María');
@@ -250,7 +250,7 @@ describe('saving and leaving', () => {
       await new Promise<void>((resolve) => (answer = resolve));
       return answering(...request);
     }) as typeof fetch;
-    renderApp('EditProfile', { info: ANA });
+    await renderApp('EditProfile', { info: ANA });
     await settle();
     const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
     expect(spinners()).toBe(0);
@@ -267,10 +267,10 @@ describe('saving and leaving', () => {
     backend();
     pick.mockResolvedValue(PICKED);
     await SessionStore.write('profile', JSON.stringify(ANA));
-    renderApp('Profile');
+    await renderApp('Profile');
     await settle();
     await press('Editar perfil');
-    fill({ name: 'Otro nombre' });
+    await fill({ name: 'Otro nombre' });
     await press('Subir foto');
     await press('Cancelar');
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
@@ -297,7 +297,7 @@ describe('saving and leaving', () => {
       return { status: 500, body: '<html>oops</html>' };
     });
     await press('Subir foto');
-    fill({ name: 'Ana María', password: 'secreta', confirm: 'secreta' });
+    await fill({ name: 'Ana María', password: 'secreta', confirm: 'secreta' });
     await press('Guardar');
     expect(focusedPath()).toEqual(['EditProfile']);
     expect(screen.getByText('Guardar')).toBeTruthy();
@@ -331,7 +331,7 @@ describe('saving and leaving', () => {
   test('opened alone, a save opens the profile tab, which reads the record just stored', async () => {
     await SessionStore.write('profile', JSON.stringify(ANA));
     await openEditor(ANA);
-    fill({ name: 'Ana María' });
+    await fill({ name: 'Ana María' });
     await press('Guardar');
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
     expect(screen.getByRole('heading').props.children).toBe('Ana María');
@@ -343,7 +343,7 @@ describe('the location switch', () => {
     let answer: (on: boolean) => void = () => undefined;
     locationOn.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
     backend();
-    renderApp('EditProfile', { info: { ...ANA, gps_alerts_active: 0 } });
+    await renderApp('EditProfile', { info: { ...ANA, gps_alerts_active: 0 } });
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
     await act(async () => answer(true));
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
@@ -354,7 +354,7 @@ describe('the location switch', () => {
     await openEditor();
     const asked = locationOn.mock.calls.length;
     await act(async () => {
-      fireEvent(screen.UNSAFE_getByType(Switch), 'valueChange', true);
+      await fireEvent(screen.UNSAFE_getByType(Switch), 'valueChange', true);
       await flushAnswers();
     });
     expect(openAppSettings).toHaveBeenCalledTimes(1);

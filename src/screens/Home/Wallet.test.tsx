@@ -45,13 +45,13 @@ async function settle() {
 }
 
 async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
 
 async function openWallet(cards: Handler, more: Record<string, Handler> = {}) {
   const sent = fakeBackend({ 'GET clients/cards': cards, ...more });
-  renderApp('Home');
+  await renderApp('Home');
   await settle();
   return sent;
 }
@@ -62,7 +62,7 @@ afterEach(() => jest.useRealTimers());
 describe('loading the wallet', () => {
   test('a spinner shows until the answer, then one tile per card in the answer’s order', async () => {
     fakeBackend({ 'GET clients/cards': held(VIA, SONRISA, { id: 9, name: null, image_url: 42 }, ORO) });
-    renderApp('Home');
+    await renderApp('Home');
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
     expect(screen.getByRole('heading', { name: 'Mi cartera' })).toBeTruthy();
     await settle();
@@ -127,8 +127,8 @@ describe('a tap on a card', () => {
       'DELETE clients/2/remove-card': removed,
     });
     await press('Editar tarjetas');
-    fireEvent.press(screen.getByRole('button', { name: 'Club Sonrisa' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Club Sonrisa' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
     await settle();
     expect(tileNames()).toEqual(['Vía Plus']);
   });
@@ -171,7 +171,7 @@ describe('edit mode', () => {
   test('a press on the wallet’s own tab button changes nothing', async () => {
     const sent = await openWallet(held(SONRISA));
     await press('Editar tarjetas');
-    fireEvent.press(screen.getByRole('tab', { name: 'Mi cartera' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mi cartera' }));
     await settle();
     expect(deleteBadges()).toBe(1);
     expect(sent).toHaveLength(1);
@@ -186,7 +186,7 @@ describe('edit mode', () => {
 
   test('a wallet created by a navigation that carries edit true starts in edit mode', async () => {
     fakeBackend({ 'GET clients/cards': held(SONRISA) });
-    renderApp('Profile');
+    await renderApp('Profile');
     await settle();
     await act(async () => navigate('Home', { edit: true }));
     await settle();

@@ -40,7 +40,7 @@ const promotions: Handler = { status: 200, body: { data: ALL } };
 
 async function open(params: object | undefined, answer: Handler = promotions) {
   const sent = fakeBackend({ 'GET promotions': answer, 'GET clients/cards': { status: 200, body: { data: [] } } });
-  renderApp('OfferList', params as never);
+  await renderApp('OfferList', params as never);
   await act(flushAnswers);
   return sent;
 }
@@ -95,7 +95,7 @@ describe('the slides of one shop', () => {
   test('while the reload runs a spinner shows; when it fails the slides handed over stay', async () => {
     const handedOver = [{ ...ALL[1], shop: shop(3, NAPOLI), nameCard: 'Tarjeta A', color: 2 }];
     fakeBackend({ 'GET promotions': { status: 502, body: '<html>Bad gateway</html>' } });
-    renderApp('OfferList', { prev: 'Search', title: NAPOLI, filter: 'all', promotions: handedOver });
+    await renderApp('OfferList', { prev: 'Search', title: NAPOLI, filter: 'all', promotions: handedOver });
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(screen.queryByText('Destacados')).toBeNull();
     await act(flushAnswers);
@@ -159,7 +159,7 @@ describe('the header', () => {
     ['no prev', undefined, ['App', 'App', 'Home']],
   ])('the back arrow, opened with %s, returns by navigate with noRefresh', async (_case, prev, path) => {
     await open(prev ? { prev } : {});
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(focusedPath()).toEqual(path);
     expect(paramsOf(path[path.length - 1])).toMatchObject({ noRefresh: true });
     await act(flushAnswers);
@@ -171,15 +171,15 @@ describe('the detail window', () => {
     await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
     const [withRestrictions, without] = screen.getAllByRole('button', { name: 'Leer más' });
 
-    fireEvent.press(withRestrictions);
+    await fireEvent.press(withRestrictions);
     expect(screen.getAllByText('Descripción 1')).toHaveLength(2);
     expect(screen.getByText('Restricciones:')).toBeTruthy();
     expect(screen.getAllByText(/Solo martes/)).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
     expect(screen.getAllByText('Descripción 1')).toHaveLength(1);
 
-    fireEvent.press(without);
+    await fireEvent.press(without);
     expect(screen.getAllByText('Descripción 3')).toHaveLength(3);
     expect(screen.queryByText('Restricciones:')).toBeNull();
   });
@@ -204,7 +204,7 @@ describe('the detail window', () => {
 
     async function openDetail() {
       await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
-      fireEvent.press(screen.getAllByRole('button', { name: 'Leer más' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Leer más' })[0]);
       expect(screen.getByText('Restricciones:')).toBeTruthy();
       // No time has passed: the window is still fading in.
       let dim = screen.getByRole('button', { name: 'Cerrar detalle' }).parent;
@@ -217,9 +217,9 @@ describe('the detail window', () => {
       ['the system back action', () => pressSystemBack()],
       [
         'a tap and a back action at once',
-        () => {
-          fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
-          pressSystemBack();
+        async () => {
+          await fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
+          await pressSystemBack();
         },
       ],
     ])('%s closes it and the slides stay', async (_case, close) => {
@@ -227,7 +227,7 @@ describe('the detail window', () => {
       close();
       expect(screen.queryByText('Restricciones:')).toBeNull();
       expect(focusedPath()).toEqual(['App', 'OfferList']);
-      act(() => jest.runOnlyPendingTimers());
+      await act(() => jest.runOnlyPendingTimers());
       expect(screen.queryByText('Restricciones:')).toBeNull();
       // Closed, the window no longer takes the back action: the navigators have it again.
       expect(backHandlers.some((handler) => handler())).toBe(false);
@@ -276,7 +276,7 @@ describe('the opening count', () => {
     const handle = requestAdvert.mock.results[0].value as { show: jest.Mock };
     const listeners = requestAdvert.mock.calls[0][2] as InterstitialListeners;
     expect(handle.show).not.toHaveBeenCalled();
-    act(() => listeners.onLoaded?.());
+    await act(() => listeners.onLoaded?.());
     expect(handle.show).toHaveBeenCalledTimes(1);
     expect(slides()).toEqual(['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30']);
   });

@@ -17,8 +17,8 @@ describe('a promotion slide', () => {
     [2, '#e56d23'],
     [3, '#626c76'],
     [undefined, '#626c76'],
-  ])('palette index %p fills the slide with %s, its band at 80 %% and its closing strip', (color, colour) => {
-    render(<PromotionSlide color={color as number} height={313} heightText={30} />);
+  ])('palette index %p fills the slide with %s, its band at 80 %% and its closing strip', async (color, colour) => {
+    await render(<PromotionSlide color={color as number} height={313} heightText={30} />);
     expect(drawnColours().filter((drawn) => drawn.startsWith('#') && drawn !== '#ffffff')).toEqual([
       colour,
       `${colour}CC`,
@@ -26,8 +26,8 @@ describe('a promotion slide', () => {
     ]);
   });
 
-  test('the card, the discount and the description are shown whole; only the restrictions line is cut', () => {
-    render(
+  test('the card, the discount and the description are shown whole; only the restrictions line is cut', async () => {
+    await render(
       <PromotionSlide
         card={`Tarjeta ${LONG}`}
         discount="15"

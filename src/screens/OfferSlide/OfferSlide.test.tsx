@@ -41,7 +41,7 @@ const promotions: Handler = () => ({ status: 200, body: { data: ALL } });
 
 async function openList(params: object | undefined, answer: Handler = promotions) {
   const sent = fakeBackend({ 'GET promotions': answer, 'GET clients/cards': { status: 200, body: { data: [] } } });
-  renderApp('OfferSlide', params as never);
+  await renderApp('OfferSlide', params as never);
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
   await act(flushAnswers);
   return sent;
@@ -90,7 +90,7 @@ describe('discount list', () => {
 
   test('card entry: a row opens the slides with every promotion of the card, at every shop', async () => {
     await openList(CARD);
-    fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
     expect(focusedPath()).toEqual(['App', 'OfferList']);
     const params = paramsOf('OfferList')!;
     expect(params).toMatchObject({
@@ -105,7 +105,7 @@ describe('discount list', () => {
 
   test('sub-category entry: a row opens the slides with the shown rows expanded per card', async () => {
     await openList(SUB);
-    fireEvent.press(screen.getByRole('button', { name: 'dalvo Ñandú' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'dalvo Ñandú' }));
     const params = paramsOf('OfferList')!;
     expect(params).toMatchObject({
       prev: 'OfferSlide',
@@ -122,7 +122,7 @@ describe('discount list', () => {
     expect(screen.UNSAFE_getAllByType(Image).some((image) => image.props.source === images.offer_list.background)).toBe(
       true,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
     // Given as none, not left out: left out, the slides would draw their default cover.
     expect(paramsOf('OfferList')).toHaveProperty('image', null);
   });
@@ -133,7 +133,7 @@ describe('discount list', () => {
     ['a sub-category entry returns to SubCategories', SUB, ['App', 'SubCategories']],
   ])('the back arrow: %s, handing it noRefresh', async (_case, params, path) => {
     await openList(params);
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(focusedPath()).toEqual(path);
     expect(paramsOf(path[path.length - 1])).toMatchObject({ noRefresh: true });
   });

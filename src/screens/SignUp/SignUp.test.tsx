@@ -42,33 +42,33 @@ function yearsAgo(years: number, days = 0): Date {
 }
 
 async function submit(form: Form) {
-  renderAuthGraph('SignUp', ['Login']);
-  if (form.name) fireEvent.changeText(screen.getByPlaceholderText('Nombre *'), form.name);
-  if (form.email) fireEvent.changeText(screen.getByPlaceholderText('Correo *'), form.email);
-  if (form.password) fireEvent.changeText(screen.getByPlaceholderText('Contraseña *'), form.password);
-  if (form.confirm) fireEvent.changeText(screen.getByPlaceholderText('Confirmar Contraseña *'), form.confirm);
-  for (const gender of form.genders ?? []) chooseGender(gender);
+  await renderAuthGraph('SignUp', ['Login']);
+  if (form.name) await fireEvent.changeText(screen.getByPlaceholderText('Nombre *'), form.name);
+  if (form.email) await fireEvent.changeText(screen.getByPlaceholderText('Correo *'), form.email);
+  if (form.password) await fireEvent.changeText(screen.getByPlaceholderText('Contraseña *'), form.password);
+  if (form.confirm) await fireEvent.changeText(screen.getByPlaceholderText('Confirmar Contraseña *'), form.confirm);
+  for (const gender of form.genders ?? []) await chooseGender(gender);
   if (form.birthDate && Platform.OS === 'android') {
     // Android's own dialog: the date is picked and confirmed there.
     mockAndroidDialogDateChange(form.birthDate);
     await pressAndSettle(screen.getByText('Fecha de nacimiento'), 0);
   } else if (form.birthDate) {
-    fireEvent.press(screen.getByText('Fecha de nacimiento'));
-    fireEvent(screen.UNSAFE_getByType(DateTimePicker), 'change', { type: 'set' }, form.birthDate);
-    fireEvent.press(screen.getByText('Confirm'));
+    await fireEvent.press(screen.getByText('Fecha de nacimiento'));
+    await fireEvent(screen.UNSAFE_getByType(DateTimePicker), 'change', { type: 'set' }, form.birthDate);
+    await fireEvent.press(screen.getByText('Confirm'));
   }
   await pressAndSettle(screen.getByText('Crear mi cuenta'));
 }
 
-function chooseGender(value: string) {
+async function chooseGender(value: string) {
   // Android draws the list in place; iOS opens a wheel closed by "Listo".
   if (Platform.OS === 'android') {
-    fireEvent(screen.UNSAFE_getByType(Picker), 'valueChange', value);
+    await fireEvent(screen.UNSAFE_getByType(Picker), 'valueChange', value);
     return;
   }
-  fireEvent.press(screen.getByRole('button', { name: 'Género' }));
-  fireEvent(screen.UNSAFE_getByType(Picker), 'valueChange', value);
-  fireEvent.press(screen.getByText('Listo'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Género' }));
+  await fireEvent(screen.UNSAFE_getByType(Picker), 'valueChange', value);
+  await fireEvent.press(screen.getByText('Listo'));
 }
 
 const valid = { name: 'Ana', email: 'ana@dalvo.app', password: 'secreta', confirm: 'secreta' };
@@ -150,12 +150,12 @@ describe('the registration request', () => {
     const sent = backend(() =>
       ++accounts === 1 ? { status: 200, body: {} } : { status: 422, body: { error: 'El correo ya existe' } },
     );
-    renderAuthGraph('SignUp', ['Login']);
-    fireEvent.changeText(screen.getByPlaceholderText('Nombre *'), valid.name);
-    fireEvent.changeText(screen.getByPlaceholderText('Correo *'), valid.email);
-    fireEvent.changeText(screen.getByPlaceholderText('Contraseña *'), valid.password);
-    fireEvent.changeText(screen.getByPlaceholderText('Confirmar Contraseña *'), valid.confirm);
-    fireEvent.press(screen.getByText('Crear mi cuenta'));
+    await renderAuthGraph('SignUp', ['Login']);
+    await fireEvent.changeText(screen.getByPlaceholderText('Nombre *'), valid.name);
+    await fireEvent.changeText(screen.getByPlaceholderText('Correo *'), valid.email);
+    await fireEvent.changeText(screen.getByPlaceholderText('Contraseña *'), valid.password);
+    await fireEvent.changeText(screen.getByPlaceholderText('Confirmar Contraseña *'), valid.confirm);
+    await fireEvent.press(screen.getByText('Crear mi cuenta'));
     // The busy button shows its spinner in place of the label, and still takes the press.
     expect(screen.queryByText('Crear mi cuenta')).toBeNull();
     await pressAndSettle(screen.getByLabelText('Crear mi cuenta'));

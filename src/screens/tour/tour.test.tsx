@@ -25,12 +25,12 @@ beforeEach(() => {
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 async function press(name: string): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
 }
 
 async function enterTour() {
-  renderApp('FirstScene');
+  await renderApp('FirstScene');
   expect(screen.getByRole('heading', { name: '¿Qué es Dalvo?' })).toBeTruthy();
 }
 
