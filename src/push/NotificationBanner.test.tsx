@@ -64,9 +64,10 @@ describe('the in-app notification banner', () => {
     expect(banner()).toBeTruthy();
     await act(() => jest.advanceTimersByTime(200));
     expect(focusedPath()).not.toEqual(['Splash']);
-    await act(() => jest.advanceTimersByTime(BANNER_LIFETIME_MS - 100));
+    // The splash gave way within the last 200 ms: the banner's time is up no sooner and no later.
+    await act(() => jest.advanceTimersByTime(BANNER_LIFETIME_MS - 200));
     expect(banner()).toBeTruthy();
-    await act(() => jest.advanceTimersByTime(100));
+    await act(() => jest.advanceTimersByTime(200));
     expect(banner()).toBeNull();
   });
 
@@ -76,7 +77,9 @@ describe('the in-app notification banner', () => {
     await fireEvent.press(screen.getAllByRole('button', { name: 'Descartar notificación' })[0]);
     expect(screen.getAllByTestId('push-notification')).toHaveLength(1);
     expect(mockOpened).toEqual([]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Nueva promoción. Te estas perdiendo de muchas ofertas' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Nueva promoción. Te estas perdiendo de muchas ofertas' }),
+    );
     expect(banner()).toBeNull();
     expect(mockOpened).toEqual(['n2']);
   });

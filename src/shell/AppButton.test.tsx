@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { AppButton } from './AppButton';
 import { resize } from './resize';
 
@@ -57,7 +57,7 @@ describe('AppButton', () => {
 
     await rerender(<AppButton text="Guardar" custom />);
     expect(screen.getByRole('button')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(Text)).toHaveLength(0);
+    expect(screen.queryAllByRole('text')).toHaveLength(0);
   });
 
   test('it stays enabled while busy: every tap runs onPress again', async () => {

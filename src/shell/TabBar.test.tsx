@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Image, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { images } from '../assets';
+import { drawn } from '../testing/drawn';
 import { fakeBackend, flushAnswers } from '../testing/fakeBackend';
 import { focusedPath, renderApp } from '../testing/renderApp';
 import { goBack, navigate } from './navigation';
@@ -15,7 +16,7 @@ const PICTURES = {
 type Label = keyof typeof PICTURES;
 const LABELS = Object.keys(PICTURES) as Label[];
 
-const pictureOf = (label: Label) => screen.getByRole('tab', { name: label }).findByType(Image).props.source;
+const pictureOf = (label: Label) => drawn('Image', screen.getByRole('tab', { name: label }))[0].props.source;
 
 /** The label of the button showing its active picture; every other one must show its inactive one. */
 function activeButton(): Label | undefined {
@@ -25,9 +26,9 @@ function activeButton(): Label | undefined {
   return active[0];
 }
 
-async function step(action: () => void) {
+async function step(action: () => unknown) {
   await act(async () => {
-    action();
+    await action();
     await flushAnswers();
   });
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 import { images } from '../../assets';
 import { addLogTransport } from '../../platform/diagnosticLog';
-import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { drawn } from '../../testing/drawn';
+import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
 const SONRISA = {
@@ -23,6 +23,11 @@ async function settle() {
   });
 }
 
+/** Waits, without moving the clock, until what a press started has reached the backend. */
+async function until(reached: () => boolean) {
+  while (!reached()) await flushAnswers();
+}
+
 async function openCatalogue(answer: Handler, params?: object, more: Record<string, Handler> = {}) {
   const sent = fakeBackend({ 'GET cards': answer, ...more });
   await renderApp('AddCard', params as never);
@@ -30,8 +35,7 @@ async function openCatalogue(answer: Handler, params?: object, more: Record<stri
   return sent;
 }
 
-const addBadges = () =>
-  screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source === images.dashboard.add_icon_black).length;
+const addBadges = () => drawn('Image').filter((image) => image.props.source === images.dashboard.add_icon_black).length;
 const isButton = (name: string) => screen.queryByRole('button', { name }) !== null;
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
@@ -76,13 +80,18 @@ describe('the catalogue', () => {
 describe('adding a card', () => {
   test('turns the tile held only once the backend confirms, appending the record whole to the lent list', async () => {
     const myCards = [SONRISA];
+    const addition = heldAnswer({ status: 200, body: {} });
     const sent = await openCatalogue(
       catalogue(SONRISA, ORO, VIA),
       { myCards },
-      { 'GET clients/3/add-card': { status: 200, body: {} } },
+      { 'GET clients/3/add-card': addition.handler },
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Vía Plus' }));
+    // A press resolves once what it started has ended: here, once the held answer is released.
+    const pressed = fireEvent.press(screen.getByRole('button', { name: 'Vía Plus' }));
+    await until(() => sent.length === 2);
     expect(isButton('Vía Plus')).toBe(true);
+    addition.release();
+    await pressed;
     await settle();
     expect(isButton('Vía Plus')).toBe(false);
     expect(myCards).toEqual([SONRISA, VIA]);
@@ -91,9 +100,14 @@ describe('adding a card', () => {
 
   test('a second tap while the addition runs does not list the card twice', async () => {
     const myCards: object[] = [];
-    await openCatalogue(catalogue(ORO), { myCards }, { 'GET clients/2/add-card': { status: 200, body: {} } });
-    await fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    const addition = heldAnswer({ status: 200, body: {} });
+    const sent = await openCatalogue(catalogue(ORO), { myCards }, { 'GET clients/2/add-card': addition.handler });
+    const first = fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    await until(() => sent.length === 2);
+    const second = fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    await until(() => sent.length === 3);
+    addition.release();
+    await Promise.all([first, second]);
     await settle();
     expect(myCards).toEqual([ORO]);
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
 const RESTAURANTES = {
@@ -19,12 +19,14 @@ async function openTab(answer: Handler) {
 
 describe('Categories tab', () => {
   test('shows a spinner, then one tile per category in the answer’s order, after one request', async () => {
-    const sent = fakeBackend({ 'GET categories': () => ({ status: 200, body: { data: [RESTAURANTES, VIAJES] } }) });
+    const categories = heldAnswer({ status: 200, body: { data: [RESTAURANTES, VIAJES] } });
+    const sent = fakeBackend({ 'GET categories': categories.handler });
     await renderApp('Categories');
     expect(screen.getByText('Tus Ofertas')).toBeTruthy();
     expect(screen.getByText('Categorías')).toBeTruthy();
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
 
+    categories.release();
     await act(flushAnswers);
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(screen.getAllByText(/^(Restaurantes|Viajes)$/).map((title) => title.props.children)).toEqual([

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Switch } from 'react-native';
 import { openAppSettings } from '../../platform/appSettings';
 import { uploadAsset } from '../../platform/fileStore';
 import { asyncGetPicture, PictureNotPicked } from '../../platform/imagePicker';
 import { isLocationServiceOn } from '../../platform/location';
 import { SessionStore } from '../../services/sessionStore';
 import { showToast } from '../../shell/toast';
+import { drawn } from '../../testing/drawn';
 import { fakeBackend, flushAnswers, type FakeAnswer, type Handler, type SentRequest } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { messages } from './controller';
@@ -26,6 +26,7 @@ const toast = showToast as jest.Mock;
 const pick = asyncGetPicture as jest.Mock;
 const upload = uploadAsset as jest.Mock;
 const locationOn = isLocationServiceOn as jest.Mock;
+const locationSwitch = () => screen.getByRole('switch', { name: 'Activar GPS y Alertas' });
 
 const PHOTO = 'http://127.0.0.1/files/v1/o/profile/ana.jpg';
 const NEW_PHOTO = 'http://127.0.0.1/files/v1/o/profile/new.jpg';
@@ -175,7 +176,7 @@ describe('the update request', () => {
   ])('%s: the switch shows off and a save sends 0, whatever the profile held', async (_case, arrange) => {
     arrange();
     const sent = await openEditor({ ...ANA, gps_alerts_active: 1 });
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
+    expect(locationSwitch()).not.toBeChecked();
     await press('Guardar');
     expect(updates(sent)[0].body).toMatchObject({ gps_alerts_active: 0 });
   });
@@ -252,7 +253,7 @@ describe('saving and leaving', () => {
     }) as typeof fetch;
     await renderApp('EditProfile', { info: ANA });
     await settle();
-    const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+    const spinners = () => drawn('ActivityIndicator').length;
     expect(spinners()).toBe(0);
     await press('Guardar');
     expect(screen.queryByText('Guardar')).toBeNull();
@@ -344,9 +345,9 @@ describe('the location switch', () => {
     locationOn.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
     backend();
     await renderApp('EditProfile', { info: { ...ANA, gps_alerts_active: 0 } });
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
+    expect(locationSwitch()).not.toBeChecked();
     await act(async () => answer(true));
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
+    expect(locationSwitch()).toBeChecked();
   });
 
   test('touching it opens the system settings and changes nothing by itself; the device is asked again after', async () => {
@@ -354,11 +355,12 @@ describe('the location switch', () => {
     await openEditor();
     const asked = locationOn.mock.calls.length;
     await act(async () => {
-      await fireEvent(screen.UNSAFE_getByType(Switch), 'valueChange', true);
+      // The switch sends what the native control sends when the user flips it.
+      await fireEvent(locationSwitch(), 'change', { nativeEvent: { value: true } });
       await flushAnswers();
     });
     expect(openAppSettings).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
+    expect(locationSwitch()).not.toBeChecked();
     expect(locationOn.mock.calls.length).toBeGreaterThan(asked);
   });
 });

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Image } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { images } from '../../assets';
 import { addLogTransport } from '../../platform/diagnosticLog';
 import { navigate } from '../../shell/navigation';
+import { drawn } from '../../testing/drawn';
 import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { EMPTY_WALLET_TEXT } from './WalletView';
@@ -29,12 +29,11 @@ function tileNames(): string[] {
 }
 
 function deleteBadges(): number {
-  return screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source === images.dashboard.delete_icon)
-    .length;
+  return drawn('Image').filter((image) => image.props.source === images.dashboard.delete_icon).length;
 }
 
 function editImage() {
-  return within(screen.getByRole('button', { name: 'Editar tarjetas' })).UNSAFE_getByType(Image).props.source;
+  return drawn('Image', screen.getByRole('button', { name: 'Editar tarjetas' }))[0].props.source;
 }
 
 async function settle() {
@@ -63,14 +62,13 @@ describe('loading the wallet', () => {
   test('a spinner shows until the answer, then one tile per card in the answer’s order', async () => {
     fakeBackend({ 'GET clients/cards': held(VIA, SONRISA, { id: 9, name: null, image_url: 42 }, ORO) });
     await renderApp('Home');
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    expect(drawn('ActivityIndicator')).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Mi cartera' })).toBeTruthy();
     await settle();
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(drawn('ActivityIndicator')).toHaveLength(0);
     // A record without a text name keeps the tile's default title and draws no picture.
     expect(tileNames()).toEqual(['Vía Plus', 'Club Sonrisa', 'title', 'Tarjeta Oro']);
-    const pictures = screen
-      .UNSAFE_getAllByType(Image)
+    const pictures = drawn('Image')
       .map((image) => (image.props.source as { uri?: unknown }).uri)
       .filter((uri) => uri !== undefined);
     expect(pictures).toEqual([VIA.image_url, SONRISA.image_url, ORO.image_url]);
@@ -89,7 +87,7 @@ describe('loading the wallet', () => {
     expect(EMPTY_WALLET_TEXT).toBe(
       'No tienes ninguna tarjeta en tu cartera. Puedes agregar tarjetas haciendo tap en el boton "+".',
     );
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(drawn('ActivityIndicator')).toHaveLength(0);
     await press('Agregar tarjeta');
     expect(focusedPath()).toEqual(['App', 'AddCard']);
     expect(paramsOf('AddCard')).toEqual({ myCards: [] });

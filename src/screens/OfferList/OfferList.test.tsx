@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { BackHandler, Image, Platform, StyleSheet } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { images } from '../../assets';
 import { loadInterstitial, type InterstitialListeners } from '../../platform/interstitialAd';
 import { SessionStore } from '../../services/sessionStore';
 import { settings } from '../../settings';
+import { drawn } from '../../testing/drawn';
 import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { _adMob } from './controller';
@@ -124,16 +125,15 @@ describe('the slides of one shop', () => {
       promo(index, shop(1, NAPOLI), index % 90, null, `Tarjeta ${index % 500}`),
     );
     await open({ title: NAPOLI }, { status: 200, body: { data: many } });
-    const drawn = screen.getAllByRole('button', { name: 'Leer más' }).length;
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(30);
+    const drawnSlides = screen.getAllByRole('button', { name: 'Leer más' }).length;
+    expect(drawnSlides).toBeGreaterThan(0);
+    expect(drawnSlides).toBeLessThan(30);
   });
 });
 
 describe('the header', () => {
   const covers = () =>
-    screen
-      .UNSAFE_getAllByType(Image)
+    drawn('Image')
       .map((node) => node.props.source)
       .filter((source) => source !== images.offer_list.back_icon);
 
@@ -212,7 +212,7 @@ describe('the detail window', () => {
       expect(StyleSheet.flatten(dim?.props.style)?.opacity).toBeLessThan(1);
     }
 
-    test.each<[string, () => void]>([
+    test.each<[string, () => unknown]>([
       ['a tap outside the panel', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }))],
       ['the system back action', () => pressSystemBack()],
       [
@@ -224,7 +224,7 @@ describe('the detail window', () => {
       ],
     ])('%s closes it and the slides stay', async (_case, close) => {
       await openDetail();
-      close();
+      await close();
       expect(screen.queryByText('Restricciones:')).toBeNull();
       expect(focusedPath()).toEqual(['App', 'OfferList']);
       await act(() => jest.runOnlyPendingTimers());

@@ -5,7 +5,8 @@ import { PromotionSlide } from './PromotionSlide';
 const LONG = 'Válido de lunes a jueves en todas las sucursales, presentando la tarjeta y un documento. '.repeat(4);
 
 function drawnColours(): string[] {
-  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string')
+  return screen.container
+    .queryAll(() => true)
     .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
     .filter((colour): colour is string => typeof colour === 'string');
 }
@@ -42,7 +43,7 @@ describe('a promotion slide', () => {
     }
     const restrictions = screen.getByText(`Restriciones: ${LONG}`);
     expect(restrictions.props.numberOfLines).toBe(1);
-    expect(StyleSheet.flatten(restrictions.parent?.parent?.props.style)).toMatchObject({
+    expect(StyleSheet.flatten(restrictions.parent?.props.style)).toMatchObject({
       height: 30,
       overflow: 'hidden',
     });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 import { setTokenFCMWithSession } from '../../push/deviceRegistration';
 import { navigationRef } from '../../shell/navigation';
 import { openLinks } from '../../shell/openLinks';
@@ -13,6 +12,7 @@ jest.mock('../../push/deviceRegistration', () => ({
 }));
 
 const register = setTokenFCMWithSession as jest.Mock;
+const skipDialog = () => screen.queryByRole('dialog', { name: 'Saltar el Tour' });
 
 let sent: SentRequest[];
 beforeEach(() => {
@@ -46,20 +46,20 @@ async function walkToLocation() {
 describe('the skip dialog', () => {
   test('covers the first scene on entry; "Seguir" and the back action hide it and nothing brings it back', async () => {
     await enterTour();
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(skipDialog()).not.toBeNull();
     await press('Seguir');
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(skipDialog()).toBeNull();
 
     await press('Siguiente');
     await act(() => navigationRef.goBack());
     expect(focusedPath()).toEqual(['Tour', 'FirstScene']);
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(skipDialog()).toBeNull();
   });
 
   test('the system back action while it shows only hides it', async () => {
     await enterTour();
-    await act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    await fireEvent(screen.getByRole('dialog', { name: 'Saltar el Tour' }), 'requestClose');
+    expect(skipDialog()).toBeNull();
     expect(focusedPath()).toEqual(['Tour', 'FirstScene']);
   });
 });

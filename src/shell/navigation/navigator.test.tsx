@@ -127,7 +127,7 @@ describe('the navigation layer', () => {
   });
 
   // The returns that the screens' controls rely on: what stays open below, and where focus lands.
-  test.each<[string, () => void, () => void, string[], string[]]>([
+  test.each<[string, () => unknown, () => void, string[], string[]]>([
     [
       'the tour answered: the signed-in area opens above the tour',
       () => run(() => reset(resetAction('Tour'))),
@@ -155,7 +155,7 @@ describe('the navigation layer', () => {
     ],
   ])('%s', async (_case, before, step, rootRoutes, path) => {
     await renderGraph();
-    before();
+    await before();
     await run(step);
     expect(rootRouteNames()).toEqual(rootRoutes);
     expect(focusedPath()).toEqual(path);
