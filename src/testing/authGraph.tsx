@@ -10,7 +10,7 @@ import { ResetPasswordScreen } from '../screens/ResetPassword';
 import { SignUpScreen } from '../screens/SignUp';
 import { LoginScreen } from '../screens/Login';
 
-export { fakeBackend } from './fakeBackend';
+export { fakeBackend, heldAnswer, until } from './fakeBackend';
 export type { FakeAnswer, Handler, SentRequest } from './fakeBackend';
 export { focusedPath } from './renderApp';
 

@@ -55,6 +55,11 @@ export function heldAnswer(answer: Handler): { handler: Handler; release: () => 
   return { handler, release };
 }
 
+/** Waits, without moving any clock, until `reached` holds: e.g. until what a press started has sent its request. */
+export async function until(reached: () => boolean): Promise<void> {
+  while (!reached()) await flushAnswers();
+}
+
 /** Waits until the pending promise callbacks (fake backend answers) have run. */
 export function flushAnswers(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));

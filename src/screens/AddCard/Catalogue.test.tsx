@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { images } from '../../assets';
 import { addLogTransport } from '../../platform/diagnosticLog';
 import { drawn } from '../../testing/drawn';
-import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
+import { fakeBackend, flushAnswers, heldAnswer, until, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
 const SONRISA = {
@@ -21,11 +21,6 @@ async function settle() {
     await flushAnswers();
     jest.runAllTimers();
   });
-}
-
-/** Waits, without moving the clock, until what a press started has reached the backend. */
-async function until(reached: () => boolean) {
-  while (!reached()) await flushAnswers();
 }
 
 async function openCatalogue(answer: Handler, params?: object, more: Record<string, Handler> = {}) {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { openAppSettings } from '../../platform/appSettings';
 import { uploadAsset } from '../../platform/fileStore';
 import { asyncGetPicture, PictureNotPicked } from '../../platform/imagePicker';
@@ -26,7 +27,9 @@ const toast = showToast as jest.Mock;
 const pick = asyncGetPicture as jest.Mock;
 const upload = uploadAsset as jest.Mock;
 const locationOn = isLocationServiceOn as jest.Mock;
-const locationSwitch = () => screen.getByRole('switch', { name: 'Activar GPS y Alertas' });
+const locationSwitch = () => screen.getByLabelText('Activar GPS y Alertas');
+/** Whether the location switch is drawn on: Android's native switch takes it as `on`, iOS's as `value`. */
+const locationSwitchOn = () => Boolean(locationSwitch().props[Platform.OS === 'android' ? 'on' : 'value']);
 
 const PHOTO = 'http://127.0.0.1/files/v1/o/profile/ana.jpg';
 const NEW_PHOTO = 'http://127.0.0.1/files/v1/o/profile/new.jpg';
@@ -84,11 +87,13 @@ async function fill(form: Form) {
   }
 }
 
-async function press(name: string) {
+async function press(name: string | RegExp) {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
 
+// The photo, once there, is part of the upload button's name.
+const UPLOAD = /Subir foto$/;
 const updates = (sent: SentRequest[]) => sent.filter((request) => request.path === 'client/update');
 const shownPhoto = () => screen.queryByLabelText('Foto de perfil')?.props.source.uri ?? null;
 
@@ -176,7 +181,7 @@ describe('the update request', () => {
   ])('%s: the switch shows off and a save sends 0, whatever the profile held', async (_case, arrange) => {
     arrange();
     const sent = await openEditor({ ...ANA, gps_alerts_active: 1 });
-    expect(locationSwitch()).not.toBeChecked();
+    expect(locationSwitchOn()).toBe(false);
     await press('Guardar');
     expect(updates(sent)[0].body).toMatchObject({ gps_alerts_active: 0 });
   });
@@ -185,7 +190,7 @@ describe('the update request', () => {
     pick.mockResolvedValue(PICKED);
     upload.mockResolvedValue(NEW_PHOTO);
     const sent = await openEditor();
-    await press('Subir foto');
+    await press(UPLOAD);
     expect(shownPhoto()).toBe(PICKED.uri);
     expect(upload).not.toHaveBeenCalled();
     await press('Guardar');
@@ -196,7 +201,7 @@ describe('the update request', () => {
   test('a cancelled picker keeps the previous photo', async () => {
     pick.mockRejectedValue(new PictureNotPicked('cancelled', { canceled: true }));
     await openEditor();
-    await press('Subir foto');
+    await press(UPLOAD);
     expect(shownPhoto()).toBe(PHOTO);
     expect(toast).not.toHaveBeenCalled();
   });
@@ -272,7 +277,7 @@ describe('saving and leaving', () => {
     await settle();
     await press('Editar perfil');
     await fill({ name: 'Otro nombre' });
-    await press('Subir foto');
+    await press(UPLOAD);
     await press('Cancelar');
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
     expect(paramsOf('Profile')).toEqual({ info: { ...ANA, loading: false } });
@@ -297,7 +302,7 @@ describe('saving and leaving', () => {
       refuse = false;
       return { status: 500, body: '<html>oops</html>' };
     });
-    await press('Subir foto');
+    await press(UPLOAD);
     await fill({ name: 'Ana María', password: 'secreta', confirm: 'secreta' });
     await press('Guardar');
     expect(focusedPath()).toEqual(['EditProfile']);
@@ -345,9 +350,9 @@ describe('the location switch', () => {
     locationOn.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
     backend();
     await renderApp('EditProfile', { info: { ...ANA, gps_alerts_active: 0 } });
-    expect(locationSwitch()).not.toBeChecked();
+    expect(locationSwitchOn()).toBe(false);
     await act(async () => answer(true));
-    expect(locationSwitch()).toBeChecked();
+    expect(locationSwitchOn()).toBe(true);
   });
 
   test('touching it opens the system settings and changes nothing by itself; the device is asked again after', async () => {
@@ -360,7 +365,7 @@ describe('the location switch', () => {
       await flushAnswers();
     });
     expect(openAppSettings).toHaveBeenCalledTimes(1);
-    expect(locationSwitch()).not.toBeChecked();
+    expect(locationSwitchOn()).toBe(false);
     expect(locationOn.mock.calls.length).toBeGreaterThan(asked);
   });
 });

@@ -3,7 +3,7 @@ import { images } from '../../assets';
 import { addLogTransport } from '../../platform/diagnosticLog';
 import { navigate } from '../../shell/navigation';
 import { drawn } from '../../testing/drawn';
-import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { EMPTY_WALLET_TEXT } from './WalletView';
 
@@ -60,10 +60,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('loading the wallet', () => {
   test('a spinner shows until the answer, then one tile per card in the answer’s order', async () => {
-    fakeBackend({ 'GET clients/cards': held(VIA, SONRISA, { id: 9, name: null, image_url: 42 }, ORO) });
+    const wallet = heldAnswer(held(VIA, SONRISA, { id: 9, name: null, image_url: 42 }, ORO));
+    fakeBackend({ 'GET clients/cards': wallet.handler });
     await renderApp('Home');
     expect(drawn('ActivityIndicator')).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Mi cartera' })).toBeTruthy();
+    wallet.release();
     await settle();
     expect(drawn('ActivityIndicator')).toHaveLength(0);
     // A record without a text name keeps the tile's default title and draws no picture.

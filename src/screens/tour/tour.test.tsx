@@ -12,7 +12,7 @@ jest.mock('../../push/deviceRegistration', () => ({
 }));
 
 const register = setTokenFCMWithSession as jest.Mock;
-const skipDialog = () => screen.queryByRole('dialog', { name: 'Saltar el Tour' });
+const skipDialog = () => screen.queryByText('Saltar el Tour');
 
 let sent: SentRequest[];
 beforeEach(() => {
@@ -58,7 +58,7 @@ describe('the skip dialog', () => {
 
   test('the system back action while it shows only hides it', async () => {
     await enterTour();
-    await fireEvent(screen.getByRole('dialog', { name: 'Saltar el Tour' }), 'requestClose');
+    await fireEvent(screen.getByText('Saltar el Tour'), 'requestClose');
     expect(skipDialog()).toBeNull();
     expect(focusedPath()).toEqual(['Tour', 'FirstScene']);
   });
