@@ -45,7 +45,10 @@ export function fakeBackend(handlers: Record<string, Handler> = {}): SentRequest
 }
 
 /** An answer that waits until the test releases it, so that the screen can be seen while its request is under way. */
-export function heldAnswer(answer: Handler): { handler: Handler; release: () => void } {
+export function heldAnswer(answer: Handler): {
+  handler: (request: SentRequest) => Promise<FakeAnswer>;
+  release: () => void;
+} {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   const handler = async (request: SentRequest) => {

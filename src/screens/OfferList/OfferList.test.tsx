@@ -6,7 +6,7 @@ import { loadInterstitial, type InterstitialListeners } from '../../platform/int
 import { SessionStore } from '../../services/sessionStore';
 import { settings } from '../../settings';
 import { drawn } from '../../testing/drawn';
-import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { _adMob } from './controller';
 
@@ -95,10 +95,12 @@ describe('the slides of one shop', () => {
 
   test('while the reload runs a spinner shows; when it fails the slides handed over stay', async () => {
     const handedOver = [{ ...ALL[1], shop: shop(3, NAPOLI), nameCard: 'Tarjeta A', color: 2 }];
-    fakeBackend({ 'GET promotions': { status: 502, body: '<html>Bad gateway</html>' } });
+    const reload = heldAnswer({ status: 502, body: '<html>Bad gateway</html>' });
+    fakeBackend({ 'GET promotions': reload.handler });
     await renderApp('OfferList', { prev: 'Search', title: NAPOLI, filter: 'all', promotions: handedOver });
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(screen.queryByText('Destacados')).toBeNull();
+    reload.release();
     await act(flushAnswers);
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(slides()).toEqual(['Tarjeta A 20']);
