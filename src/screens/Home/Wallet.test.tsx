@@ -3,7 +3,7 @@ import { images } from '../../assets';
 import { addLogTransport } from '../../platform/diagnosticLog';
 import { navigate } from '../../shell/navigation';
 import { drawn } from '../../testing/drawn';
-import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
+import { fakeBackend, flushAnswers, heldAnswer, until, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { EMPTY_WALLET_TEXT } from './WalletView';
 
@@ -122,13 +122,18 @@ describe('a tap on a card', () => {
   });
 
   test('taps made before the first removal is confirmed each take out the card tapped', async () => {
-    await openWallet(held(SONRISA, ORO, VIA), {
-      'DELETE clients/1/remove-card': removed,
+    const firstRemoval = heldAnswer(removed);
+    const sent = await openWallet(held(SONRISA, ORO, VIA), {
+      'DELETE clients/1/remove-card': firstRemoval.handler,
       'DELETE clients/2/remove-card': removed,
     });
     await press('Editar tarjetas');
-    await fireEvent.press(screen.getByRole('button', { name: 'Club Sonrisa' }));
+    // A press resolves once what it started has ended: the first removal stays unconfirmed meanwhile.
+    const first = fireEvent.press(screen.getByRole('button', { name: 'Club Sonrisa' }));
+    await until(() => sent.some((request) => request.path === 'clients/1/remove-card'));
     await fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    firstRemoval.release();
+    await first;
     await settle();
     expect(tileNames()).toEqual(['Vía Plus']);
   });
