@@ -26,7 +26,7 @@ afterEach(() => prefetch.mockRestore());
 describe('web interstitials', () => {
   test('a loaded creative shows as a full-screen dialog until "Cerrar"', async () => {
     fakeBackend({ 'GET /ads/v1/interstitial': { status: 200, body: CREATIVE } });
-    render(<InterstitialHost />);
+    await render(<InterstitialHost />);
     const events = listeners();
     const advert = loadInterstitial('unit/web-1', ['buy', 'promotion'], events);
     advert.show(); // not loaded yet: nothing to show
@@ -38,12 +38,12 @@ describe('web interstitials', () => {
     expect(prefetch).toHaveBeenCalledWith(CREATIVE.image_url);
     expect(events.onLoaded).toHaveBeenCalledTimes(1);
 
-    act(() => advert.show());
+    await act(() => advert.show());
     expect(screen.getByLabelText('Anuncio')).toBeTruthy();
     expect(screen.getByLabelText('Cine 2x1').props.source).toEqual({ uri: CREATIVE.image_url });
     expect(events.onClosed).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByLabelText('Anuncio')).toBeNull();
     expect(events.onClosed).toHaveBeenCalledTimes(1);
   });
@@ -62,13 +62,13 @@ describe('web interstitials', () => {
   ])('%s fails the load and shows nothing', async (_case, answer, pictureFails) => {
     if (pictureFails) prefetch.mockRejectedValue(new Error('image failed'));
     fakeBackend({ 'GET /ads/v1/interstitial': answer });
-    render(<InterstitialHost />);
+    await render(<InterstitialHost />);
     const events = listeners();
     const advert = loadInterstitial('unit-1', ['buy', 'promotion'], events);
     await act(flushAnswers);
     expect(events.onFailed).toHaveBeenCalledTimes(1);
     expect(events.onLoaded).not.toHaveBeenCalled();
-    act(() => advert.show());
+    await act(() => advert.show());
     expect(screen.queryByLabelText('Anuncio')).toBeNull();
   });
 });

@@ -35,27 +35,27 @@ afterEach(() => {
 });
 
 describe('the keyboard on the web', () => {
-  test('counts as shown while a text field has focus, and as hidden once focus leaves', () => {
-    const { result } = renderHook(() => useKeyboardShown());
-    act(() => page.focus(field('INPUT')));
+  test('counts as shown while a text field has focus, and as hidden once focus leaves', async () => {
+    const { result } = await renderHook(() => useKeyboardShown());
+    await act(() => page.focus(field('INPUT')));
     expect(result.current).toBe(true);
     // Moving to the next field keeps it shown.
-    act(() => {
+    await act(() => {
       page.focus(field('TEXTAREA'));
       jest.runAllTimers();
     });
     expect(result.current).toBe(true);
-    act(() => {
+    await act(() => {
       page.focus(field('INPUT', 'checkbox'));
       jest.runAllTimers();
     });
     expect(result.current).toBe(false);
   });
 
-  test('leaves no listener behind when the bar goes away', () => {
-    const { unmount } = renderHook(() => useKeyboardShown());
+  test('leaves no listener behind when the bar goes away', async () => {
+    const { unmount } = await renderHook(() => useKeyboardShown());
     expect(page.listeners).toBeGreaterThan(0);
-    unmount();
+    await unmount();
     expect(page.listeners).toBe(0);
   });
 

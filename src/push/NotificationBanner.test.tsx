@@ -32,9 +32,9 @@ const notice = { id: 'n1', title: 'Activa la ubicación', body: 'Te estas perdie
 const banner = () => screen.queryByTestId('push-notification');
 
 /** The app's graph at `route`, with the banners above it as the root screen draws them. */
-function renderWithBanners(route: RouteName) {
+async function renderWithBanners(route: RouteName) {
   fakeBackend();
-  renderApp(route, undefined, <NotificationBanner />);
+  await renderApp(route, undefined, <NotificationBanner />);
 }
 
 beforeEach(() => {
@@ -45,38 +45,41 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the in-app notification banner', () => {
-  test('over a screen, it leaves by itself after a few seconds, without opening anything', () => {
-    renderWithBanners('About');
+  test('over a screen, it leaves by itself after a few seconds, without opening anything', async () => {
+    await renderWithBanners('About');
     expect(banner()).toBeTruthy();
-    act(() => jest.advanceTimersByTime(BANNER_LIFETIME_MS - 1));
+    await act(() => jest.advanceTimersByTime(BANNER_LIFETIME_MS - 1));
     expect(banner()).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(banner()).toBeNull();
     expect(mockOpened).toEqual([]);
     expect(BANNER_LIFETIME_MS).toBeLessThanOrEqual(5_000);
   });
 
   test('shown over the splash, its time starts when the splash gives way', async () => {
-    renderWithBanners('Splash');
+    await renderWithBanners('Splash');
     await act(flushAnswers);
-    act(() => jest.advanceTimersByTime(6_900));
+    await act(() => jest.advanceTimersByTime(6_900));
     expect(focusedPath()).toEqual(['Splash']);
     expect(banner()).toBeTruthy();
-    act(() => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTime(200));
     expect(focusedPath()).not.toEqual(['Splash']);
-    act(() => jest.advanceTimersByTime(BANNER_LIFETIME_MS - 100));
+    // The splash gave way within the last 200 ms: the banner's time is up no sooner and no later.
+    await act(() => jest.advanceTimersByTime(BANNER_LIFETIME_MS - 200));
     expect(banner()).toBeTruthy();
-    act(() => jest.advanceTimersByTime(100));
+    await act(() => jest.advanceTimersByTime(200));
     expect(banner()).toBeNull();
   });
 
-  test('the close mark dismisses it at once; a tap on the banner opens it', () => {
+  test('the close mark dismisses it at once; a tap on the banner opens it', async () => {
     mockSetShown([notice, { ...notice, id: 'n2', title: 'Nueva promoción' }]);
-    renderWithBanners('About');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Descartar notificación' })[0]);
+    await renderWithBanners('About');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Descartar notificación' })[0]);
     expect(screen.getAllByTestId('push-notification')).toHaveLength(1);
     expect(mockOpened).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Nueva promoción. Te estas perdiendo de muchas ofertas' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Nueva promoción. Te estas perdiendo de muchas ofertas' }),
+    );
     expect(banner()).toBeNull();
     expect(mockOpened).toEqual(['n2']);
   });

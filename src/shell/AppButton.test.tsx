@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { AppButton } from './AppButton';
 import { resize } from './resize';
 
@@ -12,8 +12,8 @@ describe('AppButton', () => {
     ['dark absent', undefined, '#0d1841', '#ffffff', undefined],
     ['dark true', true, '#0d1841', '#ffffff', undefined],
     ['dark false', false, 'transparent', '#0d1841', resize(3)],
-  ])('%s: frame and label', (_case, dark, background, labelColor, border) => {
-    render(<AppButton text="Siguiente" dark={dark} />);
+  ])('%s: frame and label', async (_case, dark, background, labelColor, border) => {
+    await render(<AppButton text="Siguiente" dark={dark} />);
     expect(frameStyle()).toMatchObject({
       width: resize(250),
       height: resize(54, 'height'),
@@ -36,8 +36,8 @@ describe('AppButton', () => {
     });
   });
 
-  test('the style property is laid over the outlined look and wins', () => {
-    render(<AppButton text="Salir" dark={false} style={{ width: 140, borderColor: '#ffffff' }} />);
+  test('the style property is laid over the outlined look and wins', async () => {
+    await render(<AppButton text="Salir" dark={false} style={{ width: 140, borderColor: '#ffffff' }} />);
     expect(frameStyle()).toMatchObject({
       width: 140,
       borderColor: '#ffffff',
@@ -46,8 +46,8 @@ describe('AppButton', () => {
     });
   });
 
-  test('custom shows its content instead of the label, and an empty frame without content', () => {
-    const { rerender } = render(
+  test('custom shows its content instead of the label, and an empty frame without content', async () => {
+    const { rerender } = await render(
       <AppButton text="Guardar" custom>
         <ActivityIndicator testID="spinner" color="#ffffff" />
       </AppButton>,
@@ -55,20 +55,20 @@ describe('AppButton', () => {
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.queryByText('Guardar')).toBeNull();
 
-    rerender(<AppButton text="Guardar" custom />);
+    await rerender(<AppButton text="Guardar" custom />);
     expect(screen.getByRole('button')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(Text)).toHaveLength(0);
+    expect(screen.queryAllByRole('text')).toHaveLength(0);
   });
 
-  test('it stays enabled while busy: every tap runs onPress again', () => {
+  test('it stays enabled while busy: every tap runs onPress again', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <AppButton text="Iniciar sesión" custom onPress={onPress}>
         <ActivityIndicator color="#ffffff" />
       </AppButton>,
     );
-    fireEvent.press(screen.getByRole('button'));
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Image, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { images } from '../assets';
+import { drawn } from '../testing/drawn';
 import { fakeBackend, flushAnswers } from '../testing/fakeBackend';
 import { focusedPath, renderApp } from '../testing/renderApp';
 import { goBack, navigate } from './navigation';
@@ -15,7 +16,7 @@ const PICTURES = {
 type Label = keyof typeof PICTURES;
 const LABELS = Object.keys(PICTURES) as Label[];
 
-const pictureOf = (label: Label) => screen.getByRole('tab', { name: label }).findByType(Image).props.source;
+const pictureOf = (label: Label) => drawn('Image', screen.getByRole('tab', { name: label }))[0].props.source;
 
 /** The label of the button showing its active picture; every other one must show its inactive one. */
 function activeButton(): Label | undefined {
@@ -25,9 +26,9 @@ function activeButton(): Label | undefined {
   return active[0];
 }
 
-async function step(action: () => void) {
+async function step(action: () => unknown) {
   await act(async () => {
-    action();
+    await action();
     await flushAnswers();
   });
 }
@@ -38,7 +39,7 @@ beforeEach(() => {
 
 describe('the tab bar', () => {
   test('one row of four picture buttons, 72 high by height, with a 1-wide top border', async () => {
-    renderApp('Home');
+    await renderApp('Home');
     await step(() => undefined);
     const bar = StyleSheet.flatten(screen.getByTestId('tab-bar').props.style);
     expect(bar).toMatchObject({
@@ -55,7 +56,7 @@ describe('the tab bar', () => {
   });
 
   test('the active picture follows presses, the tab history and navigations from a screen', async () => {
-    renderApp('Home');
+    await renderApp('Home');
     await step(() => undefined);
     expect(activeButton()).toBe('Mi cartera');
 
@@ -77,7 +78,7 @@ describe('the tab bar', () => {
   });
 
   test('the whole bar is hidden while the keyboard is shown', async () => {
-    renderApp('Search');
+    await renderApp('Search');
     await step(() => undefined);
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
     await step(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));

@@ -10,7 +10,7 @@ import { ResetPasswordScreen } from '../screens/ResetPassword';
 import { SignUpScreen } from '../screens/SignUp';
 import { LoginScreen } from '../screens/Login';
 
-export { fakeBackend } from './fakeBackend';
+export { fakeBackend, heldAnswer, until } from './fakeBackend';
 export type { FakeAnswer, Handler, SentRequest } from './fakeBackend';
 export { focusedPath } from './renderApp';
 
@@ -25,7 +25,7 @@ const screens: Record<string, ComponentType<any>> = {
 };
 
 /** The Auth stack opened on `initial`, beside a stand-in tour, both on a root stack. */
-export function renderAuthGraph(initial: 'Login' | 'SignUp' | 'ResetPassword', below: string[] = []) {
+export async function renderAuthGraph(initial: 'Login' | 'SignUp' | 'ResetPassword', below: string[] = []) {
   const Auth = createStackNavigator();
   const Root = createStackNavigator();
   const order = [...below, initial];
@@ -55,7 +55,7 @@ export function renderAuthGraph(initial: 'Login' | 'SignUp' | 'ResetPassword', b
 /** Presses and lets the requests, store operations and navigation that follow run inside act. */
 export async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0], ms = 50): Promise<void> {
   await act(async () => {
-    fireEvent.press(element);
+    await fireEvent.press(element);
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }

@@ -11,7 +11,7 @@ export interface SentRequest {
 }
 
 export type FakeAnswer = { status: number; body?: unknown } | 'network-failure';
-export type Handler = FakeAnswer | ((request: SentRequest) => FakeAnswer);
+export type Handler = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 /** Replaces global.fetch. Keys are "METHOD path" or "path"; unknown requests answer 404. */
 export function fakeBackend(handlers: Record<string, Handler> = {}): SentRequest[] {
@@ -29,7 +29,9 @@ export function fakeBackend(handlers: Record<string, Handler> = {}): SentRequest
     sent.push(request);
     const handler = handlers[`${request.method} ${path}`] ?? handlers[path];
     const answer =
-      typeof handler === 'function' ? handler(request) : (handler ?? { status: 404, body: { error: 'No encontrado' } });
+      typeof handler === 'function'
+        ? await handler(request)
+        : (handler ?? { status: 404, body: { error: 'No encontrado' } });
     if (answer === 'network-failure') throw new TypeError('Network request failed');
     const text =
       answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
@@ -40,6 +42,25 @@ export function fakeBackend(handlers: Record<string, Handler> = {}): SentRequest
     } as Response;
   }) as unknown as typeof fetch;
   return sent;
+}
+
+/** An answer that waits until the test releases it, so that the screen can be seen while its request is under way. */
+export function heldAnswer(answer: Handler): {
+  handler: (request: SentRequest) => Promise<FakeAnswer>;
+  release: () => void;
+} {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const handler = async (request: SentRequest) => {
+    await released;
+    return typeof answer === 'function' ? answer(request) : answer;
+  };
+  return { handler, release };
+}
+
+/** Waits, without moving any clock, until `reached` holds: e.g. until what a press started has sent its request. */
+export async function until(reached: () => boolean): Promise<void> {
+  while (!reached()) await flushAnswers();
 }
 
 /** Waits until the pending promise callbacks (fake backend answers) have run. */

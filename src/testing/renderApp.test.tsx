@@ -10,7 +10,7 @@ describe('renderApp', () => {
     ['SignUp', undefined, ['Auth', 'SignUp']],
   ])('opens the real graph at %s', async (route, params, path) => {
     fakeBackend();
-    renderApp(route as never, params);
+    await renderApp(route as never, params);
     expect(focusedPath()).toEqual(path);
     expect(paramsOf(route)).toEqual(params);
     if (path.length === 3) expect(await screen.findByRole('tab', { name: 'Perfil', selected: true })).toBeTruthy();

@@ -16,7 +16,7 @@ export function initialStateAt(route: RouteName, params?: Params): InitialState 
 }
 
 /** The graph at `route`; `beside` is drawn after it, as the root screen draws its overlays. */
-export function renderApp(route: RouteName, params?: Params, beside?: ReactNode) {
+export async function renderApp(route: RouteName, params?: Params, beside?: ReactNode) {
   return render(
     <>
       <NavigationContainer ref={navigationRef} initialState={initialStateAt(route, params)}>

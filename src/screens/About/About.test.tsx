@@ -23,7 +23,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('About', () => {
   test('names the app with its fixed version', async () => {
-    renderApp('About');
+    await renderApp('About');
     await settle();
     expect(screen.getByRole('heading', { name: 'Acerca de' })).toBeTruthy();
     expect(screen.getByText('DALVO APP')).toBeTruthy();
@@ -35,18 +35,18 @@ describe('About', () => {
     ['Instagram', () => settings.instagramPageUrl],
     ['Sitio web', () => settings.webSiteUrl],
   ])('"%s" opens its address outside the app', async (label, address) => {
-    renderApp('About');
+    await renderApp('About');
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect((openAddress as jest.Mock).mock.calls).toEqual([[address()]]);
     expect(focusedPath()).toEqual(['App', 'About']);
   });
 
   test('a link that cannot be opened changes nothing', async () => {
     (openAddress as jest.Mock).mockRejectedValueOnce(new Error('no application for this address'));
-    renderApp('About');
+    await renderApp('About');
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Instagram' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Instagram' }));
     await settle();
     expect(focusedPath()).toEqual(['App', 'About']);
   });
@@ -57,12 +57,12 @@ describe('the back arrow of About and Terms', () => {
     ['About', 'Acerca de'],
     ['Term', 'Términos'],
   ] as const)('%s: returns to the profile tab and closes the screen', async (route, title) => {
-    renderApp('Profile');
+    await renderApp('Profile');
     await settle();
-    act(() => navigate(route));
+    await act(() => navigate(route));
     await settle();
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     await settle();
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
     expect(paramsOf('Profile') ?? {}).toEqual({});

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 import { images } from '../../assets';
 import { addLogTransport } from '../../platform/diagnosticLog';
-import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { drawn } from '../../testing/drawn';
+import { fakeBackend, flushAnswers, heldAnswer, until, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
 const SONRISA = {
@@ -25,13 +25,12 @@ async function settle() {
 
 async function openCatalogue(answer: Handler, params?: object, more: Record<string, Handler> = {}) {
   const sent = fakeBackend({ 'GET cards': answer, ...more });
-  renderApp('AddCard', params as never);
+  await renderApp('AddCard', params as never);
   await settle();
   return sent;
 }
 
-const addBadges = () =>
-  screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source === images.dashboard.add_icon_black).length;
+const addBadges = () => drawn('Image').filter((image) => image.props.source === images.dashboard.add_icon_black).length;
 const isButton = (name: string) => screen.queryByRole('button', { name }) !== null;
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
@@ -56,7 +55,7 @@ describe('the catalogue', () => {
     expect(isButton('Tarjeta Oro')).toBe(false);
     expect(screen.queryByLabelText('Not in the catalogue')).toBeNull();
     expect(addBadges()).toBe(2);
-    fireEvent.press(screen.getByLabelText('Tarjeta Oro'));
+    await fireEvent.press(screen.getByLabelText('Tarjeta Oro'));
     await settle();
     expect(sent.map((request) => request.path)).toEqual(['cards']);
     expect(myCards).toHaveLength(2);
@@ -76,13 +75,18 @@ describe('the catalogue', () => {
 describe('adding a card', () => {
   test('turns the tile held only once the backend confirms, appending the record whole to the lent list', async () => {
     const myCards = [SONRISA];
+    const addition = heldAnswer({ status: 200, body: {} });
     const sent = await openCatalogue(
       catalogue(SONRISA, ORO, VIA),
       { myCards },
-      { 'GET clients/3/add-card': { status: 200, body: {} } },
+      { 'GET clients/3/add-card': addition.handler },
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Vía Plus' }));
+    // A press resolves once what it started has ended: here, once the held answer is released.
+    const pressed = fireEvent.press(screen.getByRole('button', { name: 'Vía Plus' }));
+    await until(() => sent.length === 2);
     expect(isButton('Vía Plus')).toBe(true);
+    addition.release();
+    await pressed;
     await settle();
     expect(isButton('Vía Plus')).toBe(false);
     expect(myCards).toEqual([SONRISA, VIA]);
@@ -91,9 +95,14 @@ describe('adding a card', () => {
 
   test('a second tap while the addition runs does not list the card twice', async () => {
     const myCards: object[] = [];
-    await openCatalogue(catalogue(ORO), { myCards }, { 'GET clients/2/add-card': { status: 200, body: {} } });
-    fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    const addition = heldAnswer({ status: 200, body: {} });
+    const sent = await openCatalogue(catalogue(ORO), { myCards }, { 'GET clients/2/add-card': addition.handler });
+    const first = fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    await until(() => sent.length === 2);
+    const second = fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    await until(() => sent.length === 3);
+    addition.release();
+    await Promise.all([first, second]);
     await settle();
     expect(myCards).toEqual([ORO]);
   });
@@ -106,7 +115,7 @@ describe('adding a card', () => {
     const stop = addLogTransport((_level, line) => lines.push(line));
     const myCards: object[] = [];
     await openCatalogue(catalogue(ORO), { myCards }, { 'GET clients/2/add-card': answer });
-    fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
     await settle();
     stop();
     expect(isButton('Tarjeta Oro')).toBe(true);
@@ -119,7 +128,7 @@ describe('adding a card', () => {
 test('the back arrow opens the wallet with the lent list as myCards', async () => {
   const myCards = [SONRISA];
   await openCatalogue(catalogue(SONRISA), { myCards }, { 'GET clients/cards': catalogue(SONRISA) });
-  fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
   await settle();
   expect(focusedPath()).toEqual(['App', 'App', 'Home']);
   expect(paramsOf('Home')?.myCards).toBe(myCards);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
 const RESTAURANTES = {
@@ -12,19 +12,21 @@ const VIAJES = { id: 2, name: 'Viajes', image_url: 'http://pics/viajes.png', sub
 
 async function openTab(answer: Handler) {
   const sent = fakeBackend({ 'GET categories': answer });
-  renderApp('Categories');
+  await renderApp('Categories');
   await act(flushAnswers);
   return sent;
 }
 
 describe('Categories tab', () => {
   test('shows a spinner, then one tile per category in the answer’s order, after one request', async () => {
-    const sent = fakeBackend({ 'GET categories': () => ({ status: 200, body: { data: [RESTAURANTES, VIAJES] } }) });
-    renderApp('Categories');
+    const categories = heldAnswer({ status: 200, body: { data: [RESTAURANTES, VIAJES] } });
+    const sent = fakeBackend({ 'GET categories': categories.handler });
+    await renderApp('Categories');
     expect(screen.getByText('Tus Ofertas')).toBeTruthy();
     expect(screen.getByText('Categorías')).toBeTruthy();
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
 
+    categories.release();
     await act(flushAnswers);
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(screen.getAllByText(/^(Restaurantes|Viajes)$/).map((title) => title.props.children)).toEqual([
@@ -54,7 +56,7 @@ describe('Categories tab', () => {
 
   test('a tile opens the sub-categories with the whole category record', async () => {
     await openTab(() => ({ status: 200, body: { data: [RESTAURANTES, VIAJES] } }));
-    fireEvent.press(screen.getByRole('button', { name: 'Restaurantes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Restaurantes' }));
     expect(focusedPath()).toEqual(['App', 'SubCategories']);
     expect(paramsOf('SubCategories')).toEqual({ category: RESTAURANTES });
     expect(await screen.findByRole('button', { name: 'Pizzerías' })).toBeTruthy();

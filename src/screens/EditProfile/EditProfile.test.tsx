@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Switch } from 'react-native';
+import { Platform } from 'react-native';
 import { openAppSettings } from '../../platform/appSettings';
 import { uploadAsset } from '../../platform/fileStore';
 import { asyncGetPicture, PictureNotPicked } from '../../platform/imagePicker';
 import { isLocationServiceOn } from '../../platform/location';
 import { SessionStore } from '../../services/sessionStore';
 import { showToast } from '../../shell/toast';
+import { drawn } from '../../testing/drawn';
 import { fakeBackend, flushAnswers, type FakeAnswer, type Handler, type SentRequest } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { messages } from './controller';
@@ -26,6 +27,9 @@ const toast = showToast as jest.Mock;
 const pick = asyncGetPicture as jest.Mock;
 const upload = uploadAsset as jest.Mock;
 const locationOn = isLocationServiceOn as jest.Mock;
+const locationSwitch = () => screen.getByLabelText('Activar GPS y Alertas');
+/** Whether the location switch is drawn on: Android's native switch takes it as `on`, iOS's as `value`. */
+const locationSwitchOn = () => Boolean(locationSwitch().props[Platform.OS === 'android' ? 'on' : 'value']);
 
 const PHOTO = 'http://127.0.0.1/files/v1/o/profile/ana.jpg';
 const NEW_PHOTO = 'http://127.0.0.1/files/v1/o/profile/new.jpg';
@@ -58,7 +62,7 @@ function backend(update: Handler = saved): SentRequest[] {
 
 async function openEditor(info: unknown = ANA, update?: Handler) {
   const sent = backend(update);
-  renderApp('EditProfile', { info });
+  await renderApp('EditProfile', { info });
   await settle();
   return sent;
 }
@@ -70,7 +74,7 @@ interface Form {
   confirm?: string;
 }
 
-function fill(form: Form) {
+async function fill(form: Form) {
   const fields: [keyof Form, string][] = [
     ['name', 'Nombre'],
     ['email', 'Correo'],
@@ -79,15 +83,17 @@ function fill(form: Form) {
   ];
   for (const [key, placeholder] of fields) {
     const value = form[key];
-    if (value !== undefined) fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+    if (value !== undefined) await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
   }
 }
 
-async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+async function press(name: string | RegExp) {
+  await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
 
+// The photo, once there, is part of the upload button's name.
+const UPLOAD = /Subir foto$/;
 const updates = (sent: SentRequest[]) => sent.filter((request) => request.path === 'client/update');
 const shownPhoto = () => screen.queryByLabelText('Foto de perfil')?.props.source.uri ?? null;
 
@@ -115,7 +121,7 @@ describe('validation shows one message and sends nothing', () => {
     ['everything wrong', { name: '', email: '', password: 'a', confirm: 'b' }, messages.invalidEmail],
   ])('%s', async (_case, form, message) => {
     const sent = await openEditor();
-    fill(form);
+    await fill(form);
     await press('Guardar');
     expect(toast.mock.calls).toEqual([['danger', message]]);
     expect(updates(sent)).toHaveLength(0);
@@ -163,7 +169,7 @@ describe('the update request', () => {
     ],
   ])('%s', async (_case, info, form, body) => {
     const sent = await openEditor(info);
-    fill(form);
+    await fill(form);
     await press('Guardar');
     expect(updates(sent).map((request) => [request.method, request.rawBody])).toEqual([['PUT', body]]);
     expect(upload).not.toHaveBeenCalled();
@@ -175,7 +181,7 @@ describe('the update request', () => {
   ])('%s: the switch shows off and a save sends 0, whatever the profile held', async (_case, arrange) => {
     arrange();
     const sent = await openEditor({ ...ANA, gps_alerts_active: 1 });
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
+    expect(locationSwitchOn()).toBe(false);
     await press('Guardar');
     expect(updates(sent)[0].body).toMatchObject({ gps_alerts_active: 0 });
   });
@@ -184,7 +190,7 @@ describe('the update request', () => {
     pick.mockResolvedValue(PICKED);
     upload.mockResolvedValue(NEW_PHOTO);
     const sent = await openEditor();
-    await press('Subir foto');
+    await press(UPLOAD);
     expect(shownPhoto()).toBe(PICKED.uri);
     expect(upload).not.toHaveBeenCalled();
     await press('Guardar');
@@ -195,7 +201,7 @@ describe('the update request', () => {
   test('a cancelled picker keeps the previous photo', async () => {
     pick.mockRejectedValue(new PictureNotPicked('cancelled', { canceled: true }));
     await openEditor();
-    await press('Subir foto');
+    await press(UPLOAD);
     expect(shownPhoto()).toBe(PHOTO);
     expect(toast).not.toHaveBeenCalled();
   });
@@ -205,10 +211,10 @@ describe('saving and leaving', () => {
   test('from the profile tab: the answer is stored and the existing tab shows it at once', async () => {
     backend();
     await SessionStore.write('profile', JSON.stringify(ANA));
-    renderApp('Profile');
+    await renderApp('Profile');
     await settle();
     await press('Editar perfil');
-    fill({ name: 'Ana María' });
+    await fill({ name: 'Ana María' });
     await press('Guardar');
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
     expect(screen.getByRole('heading').props.children).toBe('Ana María');
@@ -233,7 +239,7 @@ describe('saving and leaving', () => {
   ])('a success whose body is %s is a failure: nothing stored, no message, the editor stays', async (_case, body) => {
     await SessionStore.write('profile', JSON.stringify(ANA));
     await openEditor(ANA, { status: 200, body });
-    fill({ name: 'Ana María' });
+    await fill({ name: 'Ana María' });
     await press('Guardar');
     expect(focusedPath()).toEqual(['EditProfile']);
     expect(screen.getByPlaceholderText('Nombre').props.value).toBe('Ana María');
@@ -250,9 +256,9 @@ describe('saving and leaving', () => {
       await new Promise<void>((resolve) => (answer = resolve));
       return answering(...request);
     }) as typeof fetch;
-    renderApp('EditProfile', { info: ANA });
+    await renderApp('EditProfile', { info: ANA });
     await settle();
-    const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+    const spinners = () => drawn('ActivityIndicator').length;
     expect(spinners()).toBe(0);
     await press('Guardar');
     expect(screen.queryByText('Guardar')).toBeNull();
@@ -267,11 +273,11 @@ describe('saving and leaving', () => {
     backend();
     pick.mockResolvedValue(PICKED);
     await SessionStore.write('profile', JSON.stringify(ANA));
-    renderApp('Profile');
+    await renderApp('Profile');
     await settle();
     await press('Editar perfil');
-    fill({ name: 'Otro nombre' });
-    await press('Subir foto');
+    await fill({ name: 'Otro nombre' });
+    await press(UPLOAD);
     await press('Cancelar');
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
     expect(paramsOf('Profile')).toEqual({ info: { ...ANA, loading: false } });
@@ -296,8 +302,8 @@ describe('saving and leaving', () => {
       refuse = false;
       return { status: 500, body: '<html>oops</html>' };
     });
-    await press('Subir foto');
-    fill({ name: 'Ana María', password: 'secreta', confirm: 'secreta' });
+    await press(UPLOAD);
+    await fill({ name: 'Ana María', password: 'secreta', confirm: 'secreta' });
     await press('Guardar');
     expect(focusedPath()).toEqual(['EditProfile']);
     expect(screen.getByText('Guardar')).toBeTruthy();
@@ -331,7 +337,7 @@ describe('saving and leaving', () => {
   test('opened alone, a save opens the profile tab, which reads the record just stored', async () => {
     await SessionStore.write('profile', JSON.stringify(ANA));
     await openEditor(ANA);
-    fill({ name: 'Ana María' });
+    await fill({ name: 'Ana María' });
     await press('Guardar');
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
     expect(screen.getByRole('heading').props.children).toBe('Ana María');
@@ -343,10 +349,10 @@ describe('the location switch', () => {
     let answer: (on: boolean) => void = () => undefined;
     locationOn.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
     backend();
-    renderApp('EditProfile', { info: { ...ANA, gps_alerts_active: 0 } });
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
+    await renderApp('EditProfile', { info: { ...ANA, gps_alerts_active: 0 } });
+    expect(locationSwitchOn()).toBe(false);
     await act(async () => answer(true));
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
+    expect(locationSwitchOn()).toBe(true);
   });
 
   test('touching it opens the system settings and changes nothing by itself; the device is asked again after', async () => {
@@ -354,11 +360,12 @@ describe('the location switch', () => {
     await openEditor();
     const asked = locationOn.mock.calls.length;
     await act(async () => {
-      fireEvent(screen.UNSAFE_getByType(Switch), 'valueChange', true);
+      // The switch sends what the native control sends when the user flips it.
+      await fireEvent(locationSwitch(), 'change', { nativeEvent: { value: true } });
       await flushAnswers();
     });
     expect(openAppSettings).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
+    expect(locationSwitchOn()).toBe(false);
     expect(locationOn.mock.calls.length).toBeGreaterThan(asked);
   });
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Image } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { images } from '../../assets';
 import { addLogTransport } from '../../platform/diagnosticLog';
 import { navigate } from '../../shell/navigation';
-import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { drawn } from '../../testing/drawn';
+import { fakeBackend, flushAnswers, heldAnswer, until, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { EMPTY_WALLET_TEXT } from './WalletView';
 
@@ -29,12 +29,11 @@ function tileNames(): string[] {
 }
 
 function deleteBadges(): number {
-  return screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source === images.dashboard.delete_icon)
-    .length;
+  return drawn('Image').filter((image) => image.props.source === images.dashboard.delete_icon).length;
 }
 
 function editImage() {
-  return within(screen.getByRole('button', { name: 'Editar tarjetas' })).UNSAFE_getByType(Image).props.source;
+  return drawn('Image', screen.getByRole('button', { name: 'Editar tarjetas' }))[0].props.source;
 }
 
 async function settle() {
@@ -45,13 +44,13 @@ async function settle() {
 }
 
 async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
 
 async function openWallet(cards: Handler, more: Record<string, Handler> = {}) {
   const sent = fakeBackend({ 'GET clients/cards': cards, ...more });
-  renderApp('Home');
+  await renderApp('Home');
   await settle();
   return sent;
 }
@@ -61,16 +60,17 @@ afterEach(() => jest.useRealTimers());
 
 describe('loading the wallet', () => {
   test('a spinner shows until the answer, then one tile per card in the answer’s order', async () => {
-    fakeBackend({ 'GET clients/cards': held(VIA, SONRISA, { id: 9, name: null, image_url: 42 }, ORO) });
-    renderApp('Home');
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    const wallet = heldAnswer(held(VIA, SONRISA, { id: 9, name: null, image_url: 42 }, ORO));
+    fakeBackend({ 'GET clients/cards': wallet.handler });
+    await renderApp('Home');
+    expect(drawn('ActivityIndicator')).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Mi cartera' })).toBeTruthy();
+    wallet.release();
     await settle();
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(drawn('ActivityIndicator')).toHaveLength(0);
     // A record without a text name keeps the tile's default title and draws no picture.
     expect(tileNames()).toEqual(['Vía Plus', 'Club Sonrisa', 'title', 'Tarjeta Oro']);
-    const pictures = screen
-      .UNSAFE_getAllByType(Image)
+    const pictures = drawn('Image')
       .map((image) => (image.props.source as { uri?: unknown }).uri)
       .filter((uri) => uri !== undefined);
     expect(pictures).toEqual([VIA.image_url, SONRISA.image_url, ORO.image_url]);
@@ -89,7 +89,7 @@ describe('loading the wallet', () => {
     expect(EMPTY_WALLET_TEXT).toBe(
       'No tienes ninguna tarjeta en tu cartera. Puedes agregar tarjetas haciendo tap en el boton "+".',
     );
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(drawn('ActivityIndicator')).toHaveLength(0);
     await press('Agregar tarjeta');
     expect(focusedPath()).toEqual(['App', 'AddCard']);
     expect(paramsOf('AddCard')).toEqual({ myCards: [] });
@@ -122,13 +122,18 @@ describe('a tap on a card', () => {
   });
 
   test('taps made before the first removal is confirmed each take out the card tapped', async () => {
-    await openWallet(held(SONRISA, ORO, VIA), {
-      'DELETE clients/1/remove-card': removed,
+    const firstRemoval = heldAnswer(removed);
+    const sent = await openWallet(held(SONRISA, ORO, VIA), {
+      'DELETE clients/1/remove-card': firstRemoval.handler,
       'DELETE clients/2/remove-card': removed,
     });
     await press('Editar tarjetas');
-    fireEvent.press(screen.getByRole('button', { name: 'Club Sonrisa' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    // A press resolves once what it started has ended: the first removal stays unconfirmed meanwhile.
+    const first = fireEvent.press(screen.getByRole('button', { name: 'Club Sonrisa' }));
+    await until(() => sent.some((request) => request.path === 'clients/1/remove-card'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    firstRemoval.release();
+    await first;
     await settle();
     expect(tileNames()).toEqual(['Vía Plus']);
   });
@@ -171,7 +176,7 @@ describe('edit mode', () => {
   test('a press on the wallet’s own tab button changes nothing', async () => {
     const sent = await openWallet(held(SONRISA));
     await press('Editar tarjetas');
-    fireEvent.press(screen.getByRole('tab', { name: 'Mi cartera' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mi cartera' }));
     await settle();
     expect(deleteBadges()).toBe(1);
     expect(sent).toHaveLength(1);
@@ -186,7 +191,7 @@ describe('edit mode', () => {
 
   test('a wallet created by a navigation that carries edit true starts in edit mode', async () => {
     fakeBackend({ 'GET clients/cards': held(SONRISA) });
-    renderApp('Profile');
+    await renderApp('Profile');
     await settle();
     await act(async () => navigate('Home', { edit: true }));
     await settle();

@@ -34,9 +34,9 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function signInWith(email: string, password: string) {
-  renderAuthGraph('Login');
-  fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  await renderAuthGraph('Login');
+  await fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
   await pressAndSettle(screen.getByText('Iniciar sesión'));
 }
 
@@ -152,7 +152,7 @@ describe('social sign-in', () => {
   ])('%s', async (_case, arrange, social, message) => {
     arrange();
     const sent = backend(signedIn, social);
-    renderAuthGraph('Login');
+    await renderAuthGraph('Login');
     await pressAndSettle(screen.getByText('Iniciar con Facebook'));
     await waitFor(() => expect(screen.getByText('Iniciar con Facebook')).toBeTruthy());
     if (message) expect(toast).toHaveBeenCalledWith('danger', message);
@@ -165,7 +165,7 @@ describe('social sign-in', () => {
     fbLogIn.mockResolvedValue({ cancelled: false });
     fbToken.mockResolvedValue('fb-token');
     const sent = backend(signedIn);
-    renderAuthGraph('Login');
+    await renderAuthGraph('Login');
     await pressAndSettle(screen.getByText('Iniciar con Facebook'));
     await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
     expect(fbLogIn).toHaveBeenCalledWith(['public_profile', 'email']);
@@ -191,7 +191,7 @@ describe('social sign-in', () => {
   ])('%s: nothing shown, the screen stays', async (_case, arrange, social) => {
     arrange();
     backend(signedIn, social);
-    renderAuthGraph('Login');
+    await renderAuthGraph('Login');
     await pressAndSettle(screen.getByText('Iniciar con Google'));
     expect(toast).not.toHaveBeenCalled();
     expect(focusedPath()).toEqual(['Auth', 'Login']);
@@ -202,7 +202,7 @@ describe('social sign-in', () => {
     const lines: string[] = [];
     const remove = addLogTransport((_level, line) => lines.push(line));
     backend(signedIn);
-    renderAuthGraph('Login');
+    await renderAuthGraph('Login');
     await pressAndSettle(screen.getByText('Iniciar con Google'));
     remove();
     expect(google.configure).toHaveBeenCalledWith({ webClientId: expect.any(String), offlineAccess: true });
@@ -213,7 +213,7 @@ describe('social sign-in', () => {
   test('Google success sends the access token as "google" and reaches the tour', async () => {
     gSignIn.mockResolvedValue({ idToken: 'id-token', accessToken: 'g-token' });
     const sent = backend(signedIn);
-    renderAuthGraph('Login');
+    await renderAuthGraph('Login');
     await pressAndSettle(screen.getByText('Iniciar con Google'));
     await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
     expect(sent[0].body).toEqual({ token: 'g-token', service: 'google' });

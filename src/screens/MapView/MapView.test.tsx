@@ -35,8 +35,8 @@ describe('the promotion map', () => {
     ['no records at all', {}, null, ''],
     ['records of the wrong type', { promotion: 'x', card: 7, shop: [shop] }, null, ''],
     ['fields of the wrong type', { promotion: { discount: { value: 5 } }, card: { name: null }, shop }, null, ''],
-  ])('%s', (_case, params, discountLine, cardName) => {
-    renderApp('MapView', params);
+  ])('%s', async (_case, params, discountLine, cardName) => {
+    await renderApp('MapView', params);
     expect(screen.getByRole('heading', { name: 'Mapa' })).toBeTruthy();
     expect(screen.getByText('con tu tarjeta')).toBeTruthy();
     if (discountLine) expect(screen.getByText(discountLine)).toBeTruthy();
@@ -47,29 +47,29 @@ describe('the promotion map', () => {
   test.each([
     ['Pizzería Napoli', 'https://www.google.com/maps/search/?api=1&query=Pizzer%C3%ADa%20Napoli'],
     ['Fish & Chips #1?', 'https://www.google.com/maps/search/?api=1&query=Fish%20%26%20Chips%20%231%3F'],
-  ])('the maps search gets "%s" whole, as one query value', (name, address) => {
-    renderApp('MapView', { promotion, card, shop: { name } });
-    pressSearch();
+  ])('the maps search gets "%s" whole, as one query value', async (name, address) => {
+    await renderApp('MapView', { promotion, card, shop: { name } });
+    await pressSearch();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(opened).toHaveBeenCalledWith(address);
   });
 
-  test('without a shop name the button opens nothing', () => {
-    renderApp('MapView', { promotion, card });
-    pressSearch();
+  test('without a shop name the button opens nothing', async () => {
+    await renderApp('MapView', { promotion, card });
+    await pressSearch();
     expect(opened).not.toHaveBeenCalled();
   });
 
   test('a failure to open the address stays silent', async () => {
     opened.mockRejectedValue(new Error('no application'));
-    renderApp('MapView', { promotion, card, shop });
+    await renderApp('MapView', { promotion, card, shop });
     await act(async () => pressSearch());
     expect(screen.getByText('Club Azul')).toBeTruthy();
   });
 
-  test('new parameters for the open screen are shown at once', () => {
-    renderApp('MapView', { promotion, card, shop });
-    act(() => navigate('MapView', { promotion: { discount: 45 }, card: { name: 'Plata' } }));
+  test('new parameters for the open screen are shown at once', async () => {
+    await renderApp('MapView', { promotion, card, shop });
+    await act(() => navigate('MapView', { promotion: { discount: 45 }, card: { name: 'Plata' } }));
     expect(screen.getByText('Aprovecha el 45% de dscto. ')).toBeTruthy();
     expect(screen.getByText('Plata')).toBeTruthy();
   });
@@ -79,18 +79,18 @@ describe('leaving the map', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('opened by a push without prev, the back arrow opens the wallet with noRefresh', () => {
-    renderApp('MapView', { promotion, card, shop, description: 'Promotion' });
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
-    act(() => jest.runAllTimers());
+  test('opened by a push without prev, the back arrow opens the wallet with noRefresh', async () => {
+    await renderApp('MapView', { promotion, card, shop, description: 'Promotion' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await act(() => jest.runAllTimers());
     expect(focusedPath()).toEqual(['App', 'App', 'Home']);
     expect(paramsOf('Home')).toEqual({ noRefresh: true });
   });
 
-  test('the back arrow leads to the route in prev', () => {
-    renderApp('MapView', { prev: 'Search', promotion, card, shop });
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
-    act(() => jest.runAllTimers());
+  test('the back arrow leads to the route in prev', async () => {
+    await renderApp('MapView', { prev: 'Search', promotion, card, shop });
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await act(() => jest.runAllTimers());
     expect(focusedPath()).toEqual(['App', 'App', 'Search']);
     expect(paramsOf('Search')).toEqual({ noRefresh: true });
   });

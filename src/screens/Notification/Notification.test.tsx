@@ -11,15 +11,15 @@ const items = [
 
 const marked: Handler = { status: 200, body: { updated: 3 } };
 
-function openInbox(list: Handler, read: Handler = marked) {
+async function openInbox(list: Handler, read: Handler = marked) {
   const sent = fakeBackend({ 'GET notifications': list, 'PUT client/read-notifications': read });
-  renderApp('Notification');
+  await renderApp('Notification');
   return sent;
 }
 
 describe('the notification inbox', () => {
   test('lists the items in the backend order and then marks them read once', async () => {
-    const sent = openInbox({ status: 200, body: { data: items } });
+    const sent = await openInbox({ status: 200, body: { data: items } });
     expect(screen.getByRole('heading', { name: 'Notificaciones' })).toBeTruthy();
     await screen.findByText('Nueva oferta');
     const titles = screen.getAllByText(/Nueva oferta|Bienvenido/).map((node) => node.props.children);
@@ -40,14 +40,14 @@ describe('the notification inbox', () => {
     ['a failed load marks nothing', { status: 500, body: '<html>oops</html>' }, false],
     ['no connection marks nothing', 'network-failure', false],
   ])('%s', async (_case, list, marks) => {
-    const sent = openInbox(list);
+    const sent = await openInbox(list);
     await screen.findByText('No tienes notificaciones nuevas');
     await act(async () => undefined);
     expect(sent.some((r) => r.path === 'client/read-notifications')).toBe(marks);
   });
 
   test('a failure to mark read changes nothing on screen', async () => {
-    openInbox({ status: 200, body: { data: items } }, { status: 500 });
+    await openInbox({ status: 200, body: { data: items } }, { status: 500 });
     await screen.findByText('Nueva oferta');
     await act(async () => undefined);
     expect(screen.getByText('Bienvenido')).toBeTruthy();
@@ -56,7 +56,7 @@ describe('the notification inbox', () => {
   test('check_at is the local time, zero-padded, on the 24-hour clock', async () => {
     jest.useFakeTimers({ now: new Date(2024, 0, 5, 7, 8, 9), doNotFake: ['setImmediate', 'nextTick'] });
     try {
-      const sent = openInbox({ status: 200, body: { data: [] } });
+      const sent = await openInbox({ status: 200, body: { data: [] } });
       await waitFor(() => expect(sent).toHaveLength(2));
       expect(sent[1].body).toEqual({ check_at: '2024-01-05 07:08:09' });
     } finally {
@@ -66,9 +66,9 @@ describe('the notification inbox', () => {
   });
 
   test('opened alone, as by a push, the back arrow leads to the Profile tab', async () => {
-    openInbox({ status: 200, body: { data: [] } });
+    await openInbox({ status: 200, body: { data: [] } });
     await screen.findByText('No tienes notificaciones nuevas');
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
   });
 });

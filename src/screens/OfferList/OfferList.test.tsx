@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { BackHandler, Image, Platform, StyleSheet } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { images } from '../../assets';
 import { loadInterstitial, type InterstitialListeners } from '../../platform/interstitialAd';
 import { SessionStore } from '../../services/sessionStore';
 import { settings } from '../../settings';
-import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { drawn } from '../../testing/drawn';
+import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { _adMob } from './controller';
 
@@ -40,7 +41,7 @@ const promotions: Handler = { status: 200, body: { data: ALL } };
 
 async function open(params: object | undefined, answer: Handler = promotions) {
   const sent = fakeBackend({ 'GET promotions': answer, 'GET clients/cards': { status: 200, body: { data: [] } } });
-  renderApp('OfferList', params as never);
+  await renderApp('OfferList', params as never);
   await act(flushAnswers);
   return sent;
 }
@@ -94,10 +95,12 @@ describe('the slides of one shop', () => {
 
   test('while the reload runs a spinner shows; when it fails the slides handed over stay', async () => {
     const handedOver = [{ ...ALL[1], shop: shop(3, NAPOLI), nameCard: 'Tarjeta A', color: 2 }];
-    fakeBackend({ 'GET promotions': { status: 502, body: '<html>Bad gateway</html>' } });
-    renderApp('OfferList', { prev: 'Search', title: NAPOLI, filter: 'all', promotions: handedOver });
+    const reload = heldAnswer({ status: 502, body: '<html>Bad gateway</html>' });
+    fakeBackend({ 'GET promotions': reload.handler });
+    await renderApp('OfferList', { prev: 'Search', title: NAPOLI, filter: 'all', promotions: handedOver });
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(screen.queryByText('Destacados')).toBeNull();
+    reload.release();
     await act(flushAnswers);
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(slides()).toEqual(['Tarjeta A 20']);
@@ -124,16 +127,15 @@ describe('the slides of one shop', () => {
       promo(index, shop(1, NAPOLI), index % 90, null, `Tarjeta ${index % 500}`),
     );
     await open({ title: NAPOLI }, { status: 200, body: { data: many } });
-    const drawn = screen.getAllByRole('button', { name: 'Leer más' }).length;
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(30);
+    const drawnSlides = screen.getAllByRole('button', { name: 'Leer más' }).length;
+    expect(drawnSlides).toBeGreaterThan(0);
+    expect(drawnSlides).toBeLessThan(30);
   });
 });
 
 describe('the header', () => {
   const covers = () =>
-    screen
-      .UNSAFE_getAllByType(Image)
+    drawn('Image')
       .map((node) => node.props.source)
       .filter((source) => source !== images.offer_list.back_icon);
 
@@ -159,7 +161,7 @@ describe('the header', () => {
     ['no prev', undefined, ['App', 'App', 'Home']],
   ])('the back arrow, opened with %s, returns by navigate with noRefresh', async (_case, prev, path) => {
     await open(prev ? { prev } : {});
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(focusedPath()).toEqual(path);
     expect(paramsOf(path[path.length - 1])).toMatchObject({ noRefresh: true });
     await act(flushAnswers);
@@ -171,15 +173,15 @@ describe('the detail window', () => {
     await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
     const [withRestrictions, without] = screen.getAllByRole('button', { name: 'Leer más' });
 
-    fireEvent.press(withRestrictions);
+    await fireEvent.press(withRestrictions);
     expect(screen.getAllByText('Descripción 1')).toHaveLength(2);
     expect(screen.getByText('Restricciones:')).toBeTruthy();
     expect(screen.getAllByText(/Solo martes/)).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
     expect(screen.getAllByText('Descripción 1')).toHaveLength(1);
 
-    fireEvent.press(without);
+    await fireEvent.press(without);
     expect(screen.getAllByText('Descripción 3')).toHaveLength(3);
     expect(screen.queryByText('Restricciones:')).toBeNull();
   });
@@ -204,7 +206,7 @@ describe('the detail window', () => {
 
     async function openDetail() {
       await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
-      fireEvent.press(screen.getAllByRole('button', { name: 'Leer más' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Leer más' })[0]);
       expect(screen.getByText('Restricciones:')).toBeTruthy();
       // No time has passed: the window is still fading in.
       let dim = screen.getByRole('button', { name: 'Cerrar detalle' }).parent;
@@ -212,22 +214,22 @@ describe('the detail window', () => {
       expect(StyleSheet.flatten(dim?.props.style)?.opacity).toBeLessThan(1);
     }
 
-    test.each<[string, () => void]>([
+    test.each<[string, () => unknown]>([
       ['a tap outside the panel', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }))],
       ['the system back action', () => pressSystemBack()],
       [
         'a tap and a back action at once',
-        () => {
-          fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
-          pressSystemBack();
+        async () => {
+          await fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
+          await pressSystemBack();
         },
       ],
     ])('%s closes it and the slides stay', async (_case, close) => {
       await openDetail();
-      close();
+      await close();
       expect(screen.queryByText('Restricciones:')).toBeNull();
       expect(focusedPath()).toEqual(['App', 'OfferList']);
-      act(() => jest.runOnlyPendingTimers());
+      await act(() => jest.runOnlyPendingTimers());
       expect(screen.queryByText('Restricciones:')).toBeNull();
       // Closed, the window no longer takes the back action: the navigators have it again.
       expect(backHandlers.some((handler) => handler())).toBe(false);
@@ -276,7 +278,7 @@ describe('the opening count', () => {
     const handle = requestAdvert.mock.results[0].value as { show: jest.Mock };
     const listeners = requestAdvert.mock.calls[0][2] as InterstitialListeners;
     expect(handle.show).not.toHaveBeenCalled();
-    act(() => listeners.onLoaded?.());
+    await act(() => listeners.onLoaded?.());
     expect(handle.show).toHaveBeenCalledTimes(1);
     expect(slides()).toEqual(['Tarjeta B 10', 'Tarjeta B 30', 'Tarjeta A 30']);
   });

@@ -5,7 +5,8 @@ import { PromotionSlide } from './PromotionSlide';
 const LONG = 'Válido de lunes a jueves en todas las sucursales, presentando la tarjeta y un documento. '.repeat(4);
 
 function drawnColours(): string[] {
-  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string')
+  return screen.container
+    .queryAll(() => true)
     .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
     .filter((colour): colour is string => typeof colour === 'string');
 }
@@ -17,8 +18,8 @@ describe('a promotion slide', () => {
     [2, '#e56d23'],
     [3, '#626c76'],
     [undefined, '#626c76'],
-  ])('palette index %p fills the slide with %s, its band at 80 %% and its closing strip', (color, colour) => {
-    render(<PromotionSlide color={color as number} height={313} heightText={30} />);
+  ])('palette index %p fills the slide with %s, its band at 80 %% and its closing strip', async (color, colour) => {
+    await render(<PromotionSlide color={color as number} height={313} heightText={30} />);
     expect(drawnColours().filter((drawn) => drawn.startsWith('#') && drawn !== '#ffffff')).toEqual([
       colour,
       `${colour}CC`,
@@ -26,8 +27,8 @@ describe('a promotion slide', () => {
     ]);
   });
 
-  test('the card, the discount and the description are shown whole; only the restrictions line is cut', () => {
-    render(
+  test('the card, the discount and the description are shown whole; only the restrictions line is cut', async () => {
+    await render(
       <PromotionSlide
         card={`Tarjeta ${LONG}`}
         discount="15"
@@ -42,7 +43,7 @@ describe('a promotion slide', () => {
     }
     const restrictions = screen.getByText(`Restriciones: ${LONG}`);
     expect(restrictions.props.numberOfLines).toBe(1);
-    expect(StyleSheet.flatten(restrictions.parent?.parent?.props.style)).toMatchObject({
+    expect(StyleSheet.flatten(restrictions.parent?.props.style)).toMatchObject({
       height: 30,
       overflow: 'hidden',
     });

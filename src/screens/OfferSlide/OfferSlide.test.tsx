@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 import { images } from '../../assets';
 import type { Promotion } from '../../services/records';
-import { fakeBackend, flushAnswers, type Handler } from '../../testing/fakeBackend';
+import { drawn } from '../../testing/drawn';
+import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
 const EMPTY_TEXT = '¡Ups! Parece que no hay descuentos que coincidan con tu búsqueda.';
@@ -40,9 +40,14 @@ const SUB = { id: 11, name: 'Pizzerías', prev: 'SubCategories', category: CATEG
 const promotions: Handler = () => ({ status: 200, body: { data: ALL } });
 
 async function openList(params: object | undefined, answer: Handler = promotions) {
-  const sent = fakeBackend({ 'GET promotions': answer, 'GET clients/cards': { status: 200, body: { data: [] } } });
-  renderApp('OfferSlide', params as never);
+  const download = heldAnswer(answer);
+  const sent = fakeBackend({
+    'GET promotions': download.handler,
+    'GET clients/cards': { status: 200, body: { data: [] } },
+  });
+  await renderApp('OfferSlide', params as never);
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  download.release();
   await act(flushAnswers);
   return sent;
 }
@@ -90,7 +95,7 @@ describe('discount list', () => {
 
   test('card entry: a row opens the slides with every promotion of the card, at every shop', async () => {
     await openList(CARD);
-    fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
     expect(focusedPath()).toEqual(['App', 'OfferList']);
     const params = paramsOf('OfferList')!;
     expect(params).toMatchObject({
@@ -105,7 +110,7 @@ describe('discount list', () => {
 
   test('sub-category entry: a row opens the slides with the shown rows expanded per card', async () => {
     await openList(SUB);
-    fireEvent.press(screen.getByRole('button', { name: 'dalvo Ñandú' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'dalvo Ñandú' }));
     const params = paramsOf('OfferList')!;
     expect(params).toMatchObject({
       prev: 'OfferSlide',
@@ -119,10 +124,8 @@ describe('discount list', () => {
 
   test('without a category the list shows the default cover, and the slides are told there is no picture', async () => {
     await openList({ name: 'Pizzerías', prev: 'SubCategories' });
-    expect(screen.UNSAFE_getAllByType(Image).some((image) => image.props.source === images.offer_list.background)).toBe(
-      true,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
+    expect(drawn('Image').some((image) => image.props.source === images.offer_list.background)).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
     // Given as none, not left out: left out, the slides would draw their default cover.
     expect(paramsOf('OfferList')).toHaveProperty('image', null);
   });
@@ -133,7 +136,7 @@ describe('discount list', () => {
     ['a sub-category entry returns to SubCategories', SUB, ['App', 'SubCategories']],
   ])('the back arrow: %s, handing it noRefresh', async (_case, params, path) => {
     await openList(params);
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(focusedPath()).toEqual(path);
     expect(paramsOf(path[path.length - 1])).toMatchObject({ noRefresh: true });
   });

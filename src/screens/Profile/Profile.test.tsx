@@ -26,7 +26,7 @@ async function settle() {
 async function openProfile(stored: string | null, params?: Record<string, unknown>) {
   if (stored !== null) await SessionStore.write('profile', stored);
   fakeBackend();
-  renderApp('Profile', params);
+  await renderApp('Profile', params);
   await settle();
 }
 
@@ -67,11 +67,11 @@ describe('the header, from the stored profile', () => {
 
   test('each later `info` merges into what is shown; a null one changes nothing', async () => {
     await openProfile(JSON.stringify(ANA));
-    act(() => navigate('Profile', { info: { name: 'Ana María', image_url: null } }));
+    await act(() => navigate('Profile', { info: { name: 'Ana María', image_url: null } }));
     await settle();
     expect(headerName()).toBe('Ana María');
     expect(headerPhoto()).toBeNull();
-    act(() => navigate('Profile', { info: null }));
+    await act(() => navigate('Profile', { info: null }));
     await settle();
     expect(headerName()).toBe('Ana María');
   });
@@ -86,7 +86,7 @@ describe('the menu', () => {
     ['Editar perfil', ['EditProfile'], 'EditProfile', { info: { ...ANA, loading: false } }],
   ])('"%s" opens its screen', async (label, path, route, params) => {
     await openProfile(JSON.stringify(ANA));
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
     expect(focusedPath()).toEqual(path);
     if (route) expect(paramsOf(route) ?? {}).toEqual(params);
@@ -94,7 +94,7 @@ describe('the menu', () => {
 
   test('"Términos" opens the operator’s terms page outside the app and stays here', async () => {
     await openProfile(JSON.stringify(ANA));
-    fireEvent.press(screen.getByRole('button', { name: 'Términos' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Términos' }));
     await settle();
     expect(openAddress).toHaveBeenCalledWith(settings.termsUrl);
     expect(settings.termsUrl).toMatch(/\/TERMINOS-Y-CONDICIONES\/$/);
@@ -106,7 +106,7 @@ describe('the menu', () => {
     await SessionStore.write('token_type', 'bearer');
     await SessionStore.write('countGlobal', '4');
     await openProfile(JSON.stringify(ANA));
-    fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
     await settle();
     expect(focusedPath()).toEqual(['Auth', 'Login']);
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Auth']);

@@ -11,8 +11,8 @@ beforeEach(() => toast.mockClear());
 
 async function requestReset(email: string, answer: Handler) {
   const sent = fakeBackend({ 'auth/client/password/reset/app': answer });
-  renderAuthGraph('ResetPassword', ['Login']);
-  if (email) fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+  await renderAuthGraph('ResetPassword', ['Login']);
+  if (email) await fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
   // The header's title and the button share their text; the button comes second.
   await pressAndSettle(screen.getAllByText('Reestablecer mi contraseña')[1]);
   return sent;
@@ -53,8 +53,8 @@ describe('password reset', () => {
   });
 
   test('"Cancelar" goes back to the sign-in', async () => {
-    renderAuthGraph('ResetPassword', ['Login']);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await renderAuthGraph('ResetPassword', ['Login']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(focusedPath()).toEqual(['Auth', 'Login']));
   });
 });

@@ -45,12 +45,12 @@ function searchBy(table: Record<string, unknown[]>): Handler {
   };
 }
 
-function openSearch({
+async function openSearch({
   recommended: rec = { status: 200, body: { data: recommended } },
   search = searchBy({ all: [napoli, napoliSur, kiosko] }),
 }: Answers = {}) {
   const sent = fakeBackend({ 'GET recommended/promotions': rec, 'POST search': search });
-  renderApp('Search');
+  await renderApp('Search');
   return sent;
 }
 
@@ -61,7 +61,7 @@ const shopButtons = (name: string) => screen.getAllByRole('button', { name: `dal
 
 async function type(text: string) {
   await act(async () => {
-    fireEvent.changeText(field(), text);
+    await fireEvent.changeText(field(), text);
     await flushAnswers();
   });
 }
@@ -91,7 +91,7 @@ async function answer(held: Map<string, (answer: unknown[]) => void>, key: strin
 
 describe('recommendations', () => {
   test('the tab opens on the recommended promotions, loaded once', async () => {
-    const sent = openSearch();
+    const sent = await openSearch();
     expect(await screen.findByRole('heading', { name: 'Recomendaciones' })).toBeTruthy();
     expect(shopButtons('Pizzería Napoli')).toHaveLength(3);
     expect(shopButtons('Café Andino')).toHaveLength(1);
@@ -105,7 +105,7 @@ describe('recommendations', () => {
     ['a failure', { status: 502, body: '<html>Bad gateway</html>' }],
     ['an answer without a list', { status: 200, body: { data: 'nada' } }],
   ])('%s shows the empty text', async (_case, answer) => {
-    openSearch({ recommended: answer });
+    await openSearch({ recommended: answer });
     expect(await screen.findByText('No hay promociones recomendadas.')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Recomendaciones' })).toBeNull();
   });
@@ -113,7 +113,7 @@ describe('recommendations', () => {
 
 describe('searching', () => {
   test('each change of the text sends a search of kind "all" at once, and the results are listed', async () => {
-    const sent = openSearch();
+    const sent = await openSearch();
     await screen.findByText('Recomendaciones');
     await type('p');
     await type('pi');
@@ -130,7 +130,7 @@ describe('searching', () => {
   });
 
   test('a single result still reads " Resultados"; emptying the query shows the recommendations without a request', async () => {
-    const sent = openSearch({ search: searchBy({ all: [kiosko] }) });
+    const sent = await openSearch({ search: searchBy({ all: [kiosko] }) });
     await screen.findByText('Recomendaciones');
     await type('kio');
     expect(screen.getByText('1 Resultados')).toBeTruthy();
@@ -145,7 +145,7 @@ describe('searching', () => {
     ['a failed search', { status: 500 }],
     ['no connection', 'network-failure'],
   ])('%s shows "No hay promociones."', async (_case, answer) => {
-    openSearch({ search: answer });
+    await openSearch({ search: answer });
     await screen.findByText('Recomendaciones');
     await type('zzz');
     expect(screen.getByText('No hay promociones.')).toBeTruthy();
@@ -153,7 +153,7 @@ describe('searching', () => {
 
   test('only the answer to the latest query reaches the screen', async () => {
     const held = holdSearches();
-    renderApp('Search');
+    await renderApp('Search');
     await screen.findByText('Recomendaciones');
     await type('k');
     await type('ki');
@@ -165,7 +165,7 @@ describe('searching', () => {
   });
 
   test('a long query is cut to what the backend accepts', async () => {
-    const sent = openSearch();
+    const sent = await openSearch();
     await screen.findByText('Recomendaciones');
     expect(field().props.maxLength).toBe(100);
     await type('x'.repeat(100));
@@ -189,7 +189,7 @@ describe('the filter bar', () => {
 
   async function press(name: string) {
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name }));
+      await fireEvent.press(screen.getByRole('button', { name }));
       await flushAnswers();
     });
   }
@@ -202,7 +202,7 @@ describe('the filter bar', () => {
   }
 
   test('opening and closing the bar resets the kind to "all" and searches again after 300 ms', async () => {
-    const sent = openSearch({ search: grouped });
+    const sent = await openSearch({ search: grouped });
     await screen.findByText('Recomendaciones');
     await type('pizz');
     await press('Filtros');
@@ -229,7 +229,7 @@ describe('the filter bar', () => {
   test('the filter icon stays at 0 when the bar first opens, turns to 180 when it closes and back to 0', async () => {
     const spring = jest.spyOn(Animated, 'spring');
     try {
-      openSearch({ search: grouped });
+      await openSearch({ search: grouped });
       await screen.findByText('Recomendaciones');
       await type('pizz');
       for (let tap = 0; tap < 3; tap += 1) {
@@ -245,7 +245,7 @@ describe('the filter bar', () => {
   });
 
   test('grouped by category: heading, tile, count and shops; groups without shops show nothing', async () => {
-    openSearch({ search: grouped });
+    await openSearch({ search: grouped });
     await screen.findByText('Recomendaciones');
     await type('pizz');
     await press('Filtros');
@@ -260,7 +260,7 @@ describe('the filter bar', () => {
   });
 
   test('"TARJETA" groups by card; a second tap returns to kind "all" and the flat view', async () => {
-    const sent = openSearch({ search: grouped });
+    const sent = await openSearch({ search: grouped });
     await screen.findByText('Recomendaciones');
     await type('pizz');
     await press('Filtros');
@@ -285,7 +285,7 @@ describe('the filter bar', () => {
     '%s drops the searches under way: a late answer of the old kind is never drawn',
     async (_c, tap, next, data, shown) => {
       const held = holdSearches();
-      renderApp('Search');
+      await renderApp('Search');
       await screen.findByText('Recomendaciones');
       await type('rest');
       await press('Filtros');
@@ -306,7 +306,7 @@ describe('the filter bar', () => {
   );
 
   test('a query emptied during the pause leaves no spinner behind', async () => {
-    const sent = openSearch({ search: grouped });
+    const sent = await openSearch({ search: grouped });
     await screen.findByText('Recomendaciones');
     await type('pizz');
     await press('Filtros');
@@ -317,7 +317,7 @@ describe('the filter bar', () => {
   });
 
   test('a grouped answer whose groups all lack shops shows neither rows nor the empty text', async () => {
-    openSearch({ search: grouped });
+    await openSearch({ search: grouped });
     await screen.findByText('Recomendaciones');
     await type('zz');
     await press('Filtros');
@@ -355,10 +355,10 @@ describe('opening the slides', () => {
       },
     ],
   ])('flat view, %s', async (_case, index, expected) => {
-    openSearch();
+    await openSearch();
     await screen.findByText('Recomendaciones');
     await type('pizz');
-    fireEvent.press(shopButtons('Pizzería Napoli')[index]);
+    await fireEvent.press(shopButtons('Pizzería Napoli')[index]);
     await settle();
     expect(focusedPath()).toEqual(['App', 'OfferList']);
     expect(paramsOf('OfferList')).toEqual({
@@ -371,10 +371,10 @@ describe('opening the slides', () => {
   });
 
   test('flat view, a shop without sub-categories: its own logo and no group', async () => {
-    openSearch();
+    await openSearch();
     await screen.findByText('Recomendaciones');
     await type('kio');
-    fireEvent.press(shopButtons('Kiosko Pizza')[0]);
+    await fireEvent.press(shopButtons('Kiosko Pizza')[0]);
     await settle();
     expect(paramsOf('OfferList')).toEqual({
       prev: 'Search',
@@ -387,14 +387,14 @@ describe('opening the slides', () => {
   });
 
   test('grouped by card: the card is the group and the filter says "cards"', async () => {
-    openSearch({ search: searchBy({ cards: [clubSonrisa], all: [napoli] }) });
+    await openSearch({ search: searchBy({ cards: [clubSonrisa], all: [napoli] }) });
     await screen.findByText('Recomendaciones');
     await type('pizz');
-    fireEvent.press(screen.getByRole('button', { name: 'Filtros' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filtros' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'TARJETA' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'TARJETA' }));
     await settle();
-    fireEvent.press(shopButtons('Pizzería Napoli')[0]);
+    await fireEvent.press(shopButtons('Pizzería Napoli')[0]);
     await settle();
     expect(paramsOf('OfferList')).toMatchObject({
       title: 'Pizzería Napoli',
@@ -405,9 +405,9 @@ describe('opening the slides', () => {
   });
 
   test('a recommendation hands on every recommended promotion of its shop, card after card', async () => {
-    openSearch();
+    await openSearch();
     await screen.findByText('Recomendaciones');
-    fireEvent.press(shopButtons('Pizzería Napoli')[0]);
+    await fireEvent.press(shopButtons('Pizzería Napoli')[0]);
     await settle();
     const params = paramsOf('OfferList') as { promotions: { id: number; nameCard: string; color: number }[] };
     expect(params).toMatchObject({
@@ -439,16 +439,16 @@ describe('returning to the tab', () => {
   async function openSlidesFromResults(sent: SentRequest[]) {
     await screen.findByText('Recomendaciones');
     await type('pizz');
-    fireEvent.press(shopButtons('Kiosko Pizza')[0]);
+    await fireEvent.press(shopButtons('Kiosko Pizza')[0]);
     await settle();
     expect(focusedPath()).toEqual(['App', 'OfferList']);
     expect(recommendationLoads(sent)).toBe(1);
   }
 
   test('the slides’ back arrow keeps the query and the results, now and on later returns', async () => {
-    const sent = openSearch();
+    const sent = await openSearch();
     await openSlidesFromResults(sent);
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     await settle();
     expect(focusedPath()).toEqual(['App', 'App', 'Search']);
     expect(field().props.value).toBe('pizz');
@@ -462,18 +462,18 @@ describe('returning to the tab', () => {
   });
 
   test('the slides’ back arrow keeps the filter bar open on the chosen kind, with its grouped results', async () => {
-    const sent = openSearch({ search: searchBy({ cards: [clubSonrisa], all: [napoli] }) });
+    const sent = await openSearch({ search: searchBy({ cards: [clubSonrisa], all: [napoli] }) });
     await screen.findByText('Recomendaciones');
     await type('pizz');
-    fireEvent.press(screen.getByRole('button', { name: 'Filtros' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filtros' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'TARJETA' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'TARJETA' }));
     await settle();
-    fireEvent.press(shopButtons('Pizzería Napoli')[0]);
+    await fireEvent.press(shopButtons('Pizzería Napoli')[0]);
     await settle();
     expect(focusedPath()).toEqual(['App', 'OfferList']);
     const sentBefore = searches(sent).length;
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     await settle();
     expect(focusedPath()).toEqual(['App', 'App', 'Search']);
     expect(screen.getByText('Filtrar por:')).toBeTruthy();
@@ -484,7 +484,7 @@ describe('returning to the tab', () => {
   });
 
   test('the system back action, before any noRefresh, clears the query and reloads the recommendations', async () => {
-    const sent = openSearch();
+    const sent = await openSearch();
     await openSlidesFromResults(sent);
     await act(async () => goBack());
     await settle();
@@ -495,7 +495,7 @@ describe('returning to the tab', () => {
   });
 
   test('coming back to the tab from another tab, with new parameters, refreshes it once', async () => {
-    const sent = openSearch();
+    const sent = await openSearch();
     await screen.findByText('Recomendaciones');
     await act(async () => navigate('Home'));
     await settle();

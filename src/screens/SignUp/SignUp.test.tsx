@@ -1,12 +1,19 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
 import { mockAndroidDialogDateChange } from '@react-native-community/datetimepicker/jest';
-import { Picker } from '@react-native-picker/picker';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { dateText } from '../../platform/datePickerDates';
 import { SessionStore } from '../../services/sessionStore';
 import { showToast } from '../../shell/toast';
-import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from '../../testing/authGraph';
+import { drawn } from '../../testing/drawn';
+import {
+  fakeBackend,
+  focusedPath,
+  heldAnswer,
+  renderAuthGraph,
+  pressAndSettle,
+  until,
+  type Handler,
+} from '../../testing/authGraph';
 import { messages } from './controller';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
@@ -42,33 +49,44 @@ function yearsAgo(years: number, days = 0): Date {
 }
 
 async function submit(form: Form) {
-  renderAuthGraph('SignUp', ['Login']);
-  if (form.name) fireEvent.changeText(screen.getByPlaceholderText('Nombre *'), form.name);
-  if (form.email) fireEvent.changeText(screen.getByPlaceholderText('Correo *'), form.email);
-  if (form.password) fireEvent.changeText(screen.getByPlaceholderText('Contraseña *'), form.password);
-  if (form.confirm) fireEvent.changeText(screen.getByPlaceholderText('Confirmar Contraseña *'), form.confirm);
-  for (const gender of form.genders ?? []) chooseGender(gender);
+  await renderAuthGraph('SignUp', ['Login']);
+  if (form.name) await fireEvent.changeText(screen.getByPlaceholderText('Nombre *'), form.name);
+  if (form.email) await fireEvent.changeText(screen.getByPlaceholderText('Correo *'), form.email);
+  if (form.password) await fireEvent.changeText(screen.getByPlaceholderText('Contraseña *'), form.password);
+  if (form.confirm) await fireEvent.changeText(screen.getByPlaceholderText('Confirmar Contraseña *'), form.confirm);
+  for (const gender of form.genders ?? []) await chooseGender(gender);
   if (form.birthDate && Platform.OS === 'android') {
     // Android's own dialog: the date is picked and confirmed there.
     mockAndroidDialogDateChange(form.birthDate);
     await pressAndSettle(screen.getByText('Fecha de nacimiento'), 0);
   } else if (form.birthDate) {
-    fireEvent.press(screen.getByText('Fecha de nacimiento'));
-    fireEvent(screen.UNSAFE_getByType(DateTimePicker), 'change', { type: 'set' }, form.birthDate);
-    fireEvent.press(screen.getByText('Confirm'));
+    await fireEvent.press(screen.getByText('Fecha de nacimiento'));
+    // iOS's wheel reports the date it stopped on.
+    await fireEvent(drawn('RNDateTimePicker')[0], 'change', { nativeEvent: { timestamp: form.birthDate.getTime() } });
+    await fireEvent.press(screen.getByText('Confirm'));
   }
   await pressAndSettle(screen.getByText('Crear mi cuenta'));
 }
 
-function chooseGender(value: string) {
+async function chooseGender(value: string) {
   // Android draws the list in place; iOS opens a wheel closed by "Listo".
   if (Platform.OS === 'android') {
-    fireEvent(screen.UNSAFE_getByType(Picker), 'valueChange', value);
+    await pickGenderRow(value);
     return;
   }
-  fireEvent.press(screen.getByRole('button', { name: 'Género' }));
-  fireEvent(screen.UNSAFE_getByType(Picker), 'valueChange', value);
-  fireEvent.press(screen.getByText('Listo'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Género' }));
+  await pickGenderRow(value);
+  await fireEvent.press(screen.getByText('Listo'));
+}
+
+/** A row of the native gender list chosen, as the platform reports it: Android by position, iOS by value too. */
+async function pickGenderRow(value: string) {
+  const list = drawn(Platform.OS === 'android' ? 'RNCAndroidDialogPicker' : 'RNCPicker')[0];
+  // The empty choice shows the field's name.
+  const position = (list.props.items as { label: string }[]).findIndex((row) => row.label === (value || 'Género'));
+  expect(position).toBeGreaterThanOrEqual(0);
+  if (Platform.OS === 'android') await fireEvent(list, 'select', { nativeEvent: { position } });
+  else await fireEvent(list, 'change', { nativeEvent: { newValue: value, newIndex: position } });
 }
 
 const valid = { name: 'Ana', email: 'ana@dalvo.app', password: 'secreta', confirm: 'secreta' };
@@ -147,20 +165,27 @@ describe('the registration request', () => {
 
   test('two quick presses send two registrations; the refused second one does not stop the first', async () => {
     let accounts = 0;
-    const sent = backend(() =>
-      ++accounts === 1 ? { status: 200, body: {} } : { status: 422, body: { error: 'El correo ya existe' } },
+    const first = heldAnswer({ status: 200, body: {} });
+    const sent = backend((request) =>
+      ++accounts === 1 ? first.handler(request) : { status: 422, body: { error: 'El correo ya existe' } },
     );
-    renderAuthGraph('SignUp', ['Login']);
-    fireEvent.changeText(screen.getByPlaceholderText('Nombre *'), valid.name);
-    fireEvent.changeText(screen.getByPlaceholderText('Correo *'), valid.email);
-    fireEvent.changeText(screen.getByPlaceholderText('Contraseña *'), valid.password);
-    fireEvent.changeText(screen.getByPlaceholderText('Confirmar Contraseña *'), valid.confirm);
-    fireEvent.press(screen.getByText('Crear mi cuenta'));
+    const registrations = () => sent.filter((r) => r.path === 'auth/client/register').length;
+    await renderAuthGraph('SignUp', ['Login']);
+    await fireEvent.changeText(screen.getByPlaceholderText('Nombre *'), valid.name);
+    await fireEvent.changeText(screen.getByPlaceholderText('Correo *'), valid.email);
+    await fireEvent.changeText(screen.getByPlaceholderText('Contraseña *'), valid.password);
+    await fireEvent.changeText(screen.getByPlaceholderText('Confirmar Contraseña *'), valid.confirm);
+    // The first registration is held: a press resolves only once what it started has ended.
+    const firstPress = fireEvent.press(screen.getByText('Crear mi cuenta'));
+    await until(() => registrations() === 1);
     // The busy button shows its spinner in place of the label, and still takes the press.
     expect(screen.queryByText('Crear mi cuenta')).toBeNull();
     await pressAndSettle(screen.getByLabelText('Crear mi cuenta'));
+    expect(registrations()).toBe(2);
+    first.release();
+    await firstPress;
     await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
-    expect(sent.filter((r) => r.path === 'auth/client/register')).toHaveLength(2);
+    expect(registrations()).toBe(2);
     expect(toast).toHaveBeenCalledWith('danger', messages.failed);
   });
 

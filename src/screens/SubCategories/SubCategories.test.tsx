@@ -29,8 +29,8 @@ beforeEach(() => {
 });
 
 describe('SubCategories', () => {
-  test('shows the category’s cover and one button per sub-category, coloured only when the record has a colour', () => {
-    renderApp('SubCategories', { category: RESTAURANTES });
+  test('shows the category’s cover and one button per sub-category, coloured only when the record has a colour', async () => {
+    await renderApp('SubCategories', { category: RESTAURANTES });
     expect(screen.getByText('Subcategorías')).toBeTruthy();
     expect(screen.getByText('Restaurantes')).toBeTruthy();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
@@ -47,20 +47,20 @@ describe('SubCategories', () => {
     ['with a null category', { category: null }],
     ['with a category without sub-categories', { category: { name: 'Viajes' } }],
     ['with sub-categories that are no list', { category: { name: 'Viajes', sub_categories: { name: 'Playas' } } }],
-  ])('%s: no buttons, and nothing breaks', (_case, params) => {
-    renderApp('SubCategories', params);
+  ])('%s: no buttons, and nothing breaks', async (_case, params) => {
+    await renderApp('SubCategories', params);
     expect(screen.getByText('Subcategorías')).toBeTruthy();
     expect(
       screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? button.props['aria-label']),
     ).toEqual(['Volver']);
   });
 
-  test('a tap on the button, circle and label alike, opens the discount list with its fields, prev and the category as held', () => {
-    renderApp('SubCategories', { category: RESTAURANTES });
+  test('a tap on the button, circle and label alike, opens the discount list with its fields, prev and the category as held', async () => {
+    await renderApp('SubCategories', { category: RESTAURANTES });
     const button = screen.getByRole('button', { name: 'Pizzerías' });
     expect(within(button).getByTestId('subcategory-circle')).toBeTruthy();
     expect(within(button).getByText('Pizzerías')).toBeTruthy();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(focusedPath()).toEqual(['App', 'OfferSlide']);
     expect(paramsOf('OfferSlide')).toEqual({ ...PIZZERIAS, prev: 'SubCategories', category: RESTAURANTES });
   });
@@ -68,21 +68,21 @@ describe('SubCategories', () => {
   test('the discount list returns to the same sub-categories, whose back arrow returns to the tab', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
-      renderApp('Categories');
+      await renderApp('Categories');
       await act(flushAnswers);
-      fireEvent.press(screen.getByRole('button', { name: 'Restaurantes' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Sushi' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Restaurantes' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Sushi' }));
       await act(flushAnswers);
       expect(focusedPath()).toEqual(['App', 'OfferSlide']);
 
-      fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
-      act(() => jest.runAllTimers());
+      await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+      await act(() => jest.runAllTimers());
       expect(focusedPath()).toEqual(['App', 'SubCategories']);
       expect(paramsOf('SubCategories')).toEqual({ category: RESTAURANTES, noRefresh: true });
       expect(screen.getByRole('button', { name: 'Sushi' })).toBeTruthy();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
-      act(() => jest.runAllTimers());
+      await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+      await act(() => jest.runAllTimers());
       expect(focusedPath()).toEqual(['App', 'App', 'Categories']);
       expect(paramsOf('SubCategories')).toBeUndefined();
     } finally {

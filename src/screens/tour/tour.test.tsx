@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 import { setTokenFCMWithSession } from '../../push/deviceRegistration';
 import { navigationRef } from '../../shell/navigation';
 import { openLinks } from '../../shell/openLinks';
@@ -13,6 +12,7 @@ jest.mock('../../push/deviceRegistration', () => ({
 }));
 
 const register = setTokenFCMWithSession as jest.Mock;
+const skipDialog = () => screen.queryByText('Saltar el Tour');
 
 let sent: SentRequest[];
 beforeEach(() => {
@@ -25,12 +25,12 @@ beforeEach(() => {
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 async function press(name: string): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
 }
 
 async function enterTour() {
-  renderApp('FirstScene');
+  await renderApp('FirstScene');
   expect(screen.getByRole('heading', { name: '¿Qué es Dalvo?' })).toBeTruthy();
 }
 
@@ -46,20 +46,20 @@ async function walkToLocation() {
 describe('the skip dialog', () => {
   test('covers the first scene on entry; "Seguir" and the back action hide it and nothing brings it back', async () => {
     await enterTour();
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(skipDialog()).not.toBeNull();
     await press('Seguir');
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(skipDialog()).toBeNull();
 
     await press('Siguiente');
     await act(() => navigationRef.goBack());
     expect(focusedPath()).toEqual(['Tour', 'FirstScene']);
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(skipDialog()).toBeNull();
   });
 
   test('the system back action while it shows only hides it', async () => {
     await enterTour();
-    await act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    await fireEvent(screen.getByText('Saltar el Tour'), 'requestClose');
+    expect(skipDialog()).toBeNull();
     expect(focusedPath()).toEqual(['Tour', 'FirstScene']);
   });
 });

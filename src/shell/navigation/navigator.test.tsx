@@ -40,8 +40,8 @@ const Root = stackOf(
   { Auth: stackOf(AUTH_ROUTES), Tour: stackOf(TOUR_ROUTES), App: AppArea },
 );
 
-function renderGraph() {
-  render(
+async function renderGraph() {
+  await render(
     <NavigationContainer ref={navigationRef}>
       <Root />
     </NavigationContainer>,
@@ -79,55 +79,55 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the navigation layer', () => {
-  test('navigate returns to an open route, closes what lies above it and merges parameters', () => {
-    renderGraph();
-    run(() => reset(resetAction('App')));
-    run(() => navigate('Search', { noRefresh: true }));
-    run(() => navigate('OfferSlide', { prev: 'Search', name: 'Pizza' }));
+  test('navigate returns to an open route, closes what lies above it and merges parameters', async () => {
+    await renderGraph();
+    await run(() => reset(resetAction('App')));
+    await run(() => navigate('Search', { noRefresh: true }));
+    await run(() => navigate('OfferSlide', { prev: 'Search', name: 'Pizza' }));
     expect(focusedPath()).toEqual(['App', 'OfferSlide']);
 
-    run(() => navigate('Search', { query: 'pi' }));
+    await run(() => navigate('Search', { query: 'pi' }));
     expect(focusedPath()).toEqual(['App', 'App', 'Search']);
     expect(routeParams('Search')).toEqual({ noRefresh: true, query: 'pi' });
     expect(routeParams('OfferSlide')).toBeUndefined();
   });
 
-  test('from a notification opened alone, navigating to a tab opens the signed-in area on it', () => {
-    renderGraph();
-    run(() => reset(resetAction('EditProfile', { info: { name: 'Ana' } })));
-    run(() => navigate('Profile', { info: { name: 'Ana María' } }));
+  test('from a notification opened alone, navigating to a tab opens the signed-in area on it', async () => {
+    await renderGraph();
+    await run(() => reset(resetAction('EditProfile', { info: { name: 'Ana' } })));
+    await run(() => navigate('Profile', { info: { name: 'Ana María' } }));
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
     expect(routeParams('Profile')).toEqual({ info: { name: 'Ana María' } });
   });
 
-  test('from the editor opened on the Profile tab, navigating to Profile closes it and updates the tab', () => {
-    renderGraph();
-    run(() => reset(resetAction('App')));
-    run(() => navigate('Profile', { info: { name: 'Ana' } }));
+  test('from the editor opened on the Profile tab, navigating to Profile closes it and updates the tab', async () => {
+    await renderGraph();
+    await run(() => reset(resetAction('App')));
+    await run(() => navigate('Profile', { info: { name: 'Ana' } }));
     const profileKey = (navigationRef.getCurrentRoute() as { key: string }).key;
-    run(() => navigate('EditProfile', { info: { name: 'Ana' } }));
+    await run(() => navigate('EditProfile', { info: { name: 'Ana' } }));
     expect(focusedPath()).toEqual(['EditProfile']);
 
-    run(() => navigate('Profile', { info: { name: 'Ana María' } }));
+    await run(() => navigate('Profile', { info: { name: 'Ana María' } }));
     expect(focusedPath()).toEqual(['App', 'App', 'Profile']);
     expect(rootRouteNames()).toEqual(['App']);
     expect((navigationRef.getCurrentRoute() as { key: string }).key).toBe(profileKey);
     expect(routeParams('Profile')).toEqual({ info: { name: 'Ana María' } });
   });
 
-  test('navigating to the open route without parameters leaves its parameters untouched', () => {
-    renderGraph();
-    run(() => reset(resetAction('App')));
-    run(() => navigate('Home', { edit: true }));
+  test('navigating to the open route without parameters leaves its parameters untouched', async () => {
+    await renderGraph();
+    await run(() => reset(resetAction('App')));
+    await run(() => navigate('Home', { edit: true }));
     const before = routeParams('Home');
-    run(() => navigate('Home'));
-    run(() => navigate('Home', {}));
+    await run(() => navigate('Home'));
+    await run(() => navigate('Home', {}));
     expect(routeParams('Home')).toBe(before);
     expect(focusedPath()).toEqual(['App', 'App', 'Home']);
   });
 
   // The returns that the screens' controls rely on: what stays open below, and where focus lands.
-  test.each<[string, () => void, () => void, string[], string[]]>([
+  test.each<[string, () => unknown, () => void, string[], string[]]>([
     [
       'the tour answered: the signed-in area opens above the tour',
       () => run(() => reset(resetAction('Tour'))),
@@ -137,10 +137,10 @@ describe('the navigation layer', () => {
     ],
     [
       'the inbox opened from the profile: its back arrow closes it',
-      () => {
-        run(() => reset(resetAction('App')));
-        run(() => navigate('Profile'));
-        run(() => navigate('Notification'));
+      async () => {
+        await run(() => reset(resetAction('App')));
+        await run(() => navigate('Profile'));
+        await run(() => navigate('Notification'));
       },
       () => navigate('Profile'),
       ['App'],
@@ -153,39 +153,39 @@ describe('the navigation layer', () => {
       ['MapView', 'App'],
       ['App', 'App', 'Home'],
     ],
-  ])('%s', (_case, before, step, rootRoutes, path) => {
-    renderGraph();
-    before();
-    run(step);
+  ])('%s', async (_case, before, step, rootRoutes, path) => {
+    await renderGraph();
+    await before();
+    await run(step);
     expect(rootRouteNames()).toEqual(rootRoutes);
     expect(focusedPath()).toEqual(path);
   });
 
-  test('the catalogue returns to the wallet tab and the slides to the discount list, merging', () => {
-    renderGraph();
-    run(() => reset(resetAction('App')));
-    run(() => navigate('OfferSlide', { prev: 'Home', name: 'Pizza' }));
-    run(() => navigate('OfferList', { prev: 'OfferSlide' }));
-    run(() => navigate('OfferSlide', { noRefresh: true }));
+  test('the catalogue returns to the wallet tab and the slides to the discount list, merging', async () => {
+    await renderGraph();
+    await run(() => reset(resetAction('App')));
+    await run(() => navigate('OfferSlide', { prev: 'Home', name: 'Pizza' }));
+    await run(() => navigate('OfferList', { prev: 'OfferSlide' }));
+    await run(() => navigate('OfferSlide', { noRefresh: true }));
     expect(routeParams('OfferSlide')).toEqual({ prev: 'Home', name: 'Pizza', noRefresh: true });
     expect(routeParams('OfferList')).toBeUndefined();
 
-    run(() => navigate('Home'));
-    run(() => navigate('AddCard', { myCards: [] }));
-    run(() => navigate('Home', { myCards: [{ id: 1 }] }));
+    await run(() => navigate('Home'));
+    await run(() => navigate('AddCard', { myCards: [] }));
+    await run(() => navigate('Home', { myCards: [{ id: 1 }] }));
     expect(focusedPath()).toEqual(['App', 'App', 'Home']);
     expect(routeParams('AddCard')).toBeUndefined();
     expect(routeParams('OfferSlide')).toBeUndefined();
   });
 
-  test('a reset leaves one route and nothing to go back to', () => {
-    renderGraph();
-    run(() => reset(resetAction('Tour')));
-    run(() => navigate('SecondScene'));
-    run(() => navigate('App'));
+  test('a reset leaves one route and nothing to go back to', async () => {
+    await renderGraph();
+    await run(() => reset(resetAction('Tour')));
+    await run(() => navigate('SecondScene'));
+    await run(() => navigate('App'));
     expect(navigationRef.canGoBack()).toBe(true);
 
-    run(() => reset(resetAction('Auth')));
+    await run(() => reset(resetAction('Auth')));
     expect(rootRouteNames()).toEqual(['Auth']);
     expect(focusedPath()).toEqual(['Auth', 'Login']);
     expect(navigationRef.canGoBack()).toBe(false);
