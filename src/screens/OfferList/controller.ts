@@ -9,7 +9,7 @@ import { settings } from '../../settings';
 import { getParam, type Params, type RouteName } from '../../shell/navigation';
 import { APP_ROUTES, AUTH_ROUTES, ROOT_ROUTES, TAB_ROUTES, TOUR_ROUTES } from '../../shell/navigation/routes';
 import type { Screen } from '../../shell/useScreen';
-import { orderByCard } from '../shared/orderByCard';
+import { orderByCardKeeping } from '../shared/orderByCard';
 
 export const SUBTITLE = 'Aprovecha los descuentos que tienes con tus tarjetas.';
 export const AD_KEYWORDS = ['buy', 'promotion'] as const;
@@ -67,11 +67,12 @@ export function initialOfferListState(params: Params): OfferListState {
 }
 
 /**
- * The slides of the shop named `title` among the expanded promotions, narrowed by whoever
- * opened the screen: a search by card keeps that card's, a discount list of one card keeps that
- * card's, a sub-category list or any other search keeps every card's.
+ * The slides of the shop named `title` in the whole promotion list, as the per-card expansion
+ * orders them, narrowed by whoever opened the screen: a search by card keeps that card's, a
+ * discount list of one card keeps that card's, a sub-category list or any other search keeps
+ * every card's. Only the kept copies are made.
  */
-export function selectSlides(tagged: readonly TaggedPromotion[], title: string, params: Params): TaggedPromotion[] {
+export function selectSlides(all: unknown, title: string, params: Params): TaggedPromotion[] {
   let onlyCard: string | undefined;
   const prev = getParam<unknown>(params, 'prev', 'Home');
   if (prev === 'Search') {
@@ -82,13 +83,10 @@ export function selectSlides(tagged: readonly TaggedPromotion[], title: string, 
     const opener = recordOf(getParam<unknown>(params, 'params', undefined)) ?? {};
     if (opener.prev !== 'SubCategories') onlyCard = textOf(opener.name);
   }
-  return tagged.filter((promotion) => {
+  return orderByCardKeeping(all, (promotion, nameCard) => {
+    if (onlyCard !== undefined && nameCard !== onlyCard) return false;
     const shopName = recordOf(promotion.shop)?.name;
-    return (
-      (typeof shopName === 'string' || typeof shopName === 'number') &&
-      String(shopName) === title &&
-      (onlyCard === undefined || promotion.nameCard === onlyCard)
-    );
+    return (typeof shopName === 'string' || typeof shopName === 'number') && String(shopName) === title;
   });
 }
 
@@ -97,7 +95,7 @@ export async function order(screen: OfferListScreen): Promise<void> {
   screen.setState({ loading: true });
   try {
     const answer = await promotionsList();
-    const promotions = selectSlides(orderByCard(dataList(answer.data)), screen.state.title, screen.params);
+    const promotions = selectSlides(dataList(answer.data), screen.state.title, screen.params);
     screen.setState({ promotions, loading: false });
   } catch (failure) {
     log.warn('promotion slides: reload failed', failure);

@@ -3,6 +3,9 @@ import { listOf, type Promotion, type TaggedPromotion } from '../../services/rec
 /** A source of numbers in [0, 1), as Math.random gives them. */
 export type RandomSource = () => number;
 
+/** Whether the expansion keeps the copy of `promotion` tagged with `nameCard`. */
+export type KeepCopy = (promotion: Promotion, nameCard: string) => boolean;
+
 /** One of the three slide colours, each equally likely. */
 export function drawColor(random: RandomSource = Math.random): TaggedPromotion['color'] {
   const index = Math.floor(random() * 3);
@@ -22,6 +25,20 @@ function cardName(card: Record<string, unknown>): string | undefined {
  * One pass groups the promotions by card name, so large lists stay linear.
  */
 export function orderByCard(all: unknown, random: RandomSource = Math.random): TaggedPromotion[] {
+  return orderByCardKeeping(all, () => true, random);
+}
+
+/**
+ * The copies of `orderByCard(all)` that `keep` accepts, in the same order, without copying the
+ * rest: a screen that shows one card's or one shop's slides pays a pass over the list, not a copy
+ * of every promotion per card. Every card still takes its place where it is first seen in the
+ * whole list, kept or not, so the order of cards is that of the full expansion.
+ */
+export function orderByCardKeeping(
+  all: unknown,
+  keep: KeepCopy,
+  random: RandomSource = Math.random,
+): TaggedPromotion[] {
   const byCard = new Map<string, Promotion[]>();
   for (const promotion of listOf<Promotion>(all)) {
     const seenHere = new Set<string>();
@@ -29,9 +46,9 @@ export function orderByCard(all: unknown, random: RandomSource = Math.random): T
       const name = cardName(card);
       if (name === undefined || seenHere.has(name)) continue;
       seenHere.add(name);
-      const promotions = byCard.get(name);
-      if (promotions) promotions.push(promotion);
-      else byCard.set(name, [promotion]);
+      let kept = byCard.get(name);
+      if (!kept) byCard.set(name, (kept = []));
+      if (keep(promotion, name)) kept.push(promotion);
     }
   }
   const tagged: TaggedPromotion[] = [];
