@@ -3,7 +3,7 @@ import type { AppNavigator, Params } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import { selectSlides } from '../OfferList/controller';
 import { goToSlide, initialOfferSlideState, parseDataTwo, type OfferSlideState } from '../OfferSlide/controller';
-import { orderByCard, orderByCardKeeping } from './orderByCard';
+import { orderByCard, orderByCardOf, orderByCardWhere } from './orderByCard';
 
 const promo = (id: number, shop: unknown, ...cards: unknown[]): Promotion => ({
   id,
@@ -45,9 +45,9 @@ const expandThenFilter = (keep: (tagged: TaggedPromotion) => boolean) => orderBy
 beforeEach(() => jest.spyOn(Math, 'random').mockReturnValue(0.5));
 afterEach(() => jest.restoreAllMocks());
 
-describe('orderByCardKeeping equals orderByCard filtered afterwards', () => {
+describe('the narrowed expansions equal orderByCard filtered afterwards', () => {
   test('one shop keeps the order of cards of the whole list', () => {
-    const slides = orderByCardKeeping(ALL, (promotion) => shopOf(promotion) === 'Café Sol');
+    const slides = orderByCardWhere(ALL, (promotion) => shopOf(promotion) === 'Café Sol');
     expect(slides.map((tagged) => `${tagged.nameCard}:${String(tagged.id)}`)).toEqual([
       'Oro:1',
       'Oro:8',
@@ -59,23 +59,20 @@ describe('orderByCardKeeping equals orderByCard filtered afterwards', () => {
     ]);
   });
 
-  test.each<[string, (tagged: TaggedPromotion) => boolean]>([
-    ['every copy', () => true],
-    ['no copy', () => false],
-    ...CARDS.map((card): [string, (tagged: TaggedPromotion) => boolean] => [
-      `card ${card}`,
-      (tagged) => tagged.nameCard === card,
-    ]),
-    ...SHOPS.map((shop): [string, (tagged: TaggedPromotion) => boolean] => [
+  test.each<[string, (promotion: Promotion) => boolean]>([
+    ['every promotion', () => true],
+    ['no promotion', () => false],
+    ...SHOPS.map((shop): [string, (promotion: Promotion) => boolean] => [
       `shop ${shop}`,
-      (tagged) => shopOf(tagged) === shop,
+      (promotion) => shopOf(promotion) === shop,
     ]),
-    ['shop Café Sol, card Plata', (tagged) => shopOf(tagged) === 'Café Sol' && tagged.nameCard === 'Plata'],
-    ['promotions with an even id', (tagged) => Number(tagged.id) % 2 === 0],
-  ])('%s', (_case, keep) => {
-    expect(orderByCardKeeping(ALL, (promotion, nameCard) => keep({ ...promotion, nameCard, color: 0 }))).toEqual(
-      expandThenFilter(keep),
-    );
+    ['promotions with an even id', (promotion) => Number(promotion.id) % 2 === 0],
+  ])('orderByCardWhere: %s', (_case, keep) => {
+    expect(orderByCardWhere(ALL, keep)).toEqual(expandThenFilter(keep));
+  });
+
+  test.each(CARDS)('orderByCardOf: card %s', (card) => {
+    expect(orderByCardOf(ALL, card)).toEqual(expandThenFilter((tagged) => tagged.nameCard === card));
   });
 });
 
