@@ -45,7 +45,6 @@ module.exports = Object.fromEntries(names.map((name) => [name, any]));`;
 const PROBE = `
 import { parseDataTwo } from './src/screens/OfferSlide/controller';
 import { selectSlides } from './src/screens/OfferList/controller';
-import { orderByCard } from './src/screens/shared/orderByCard';
 
 window.dalvoProbe = {
   rows(all, card) {
@@ -54,7 +53,7 @@ window.dalvoProbe = {
   },
   slides(all, card, shop) {
     const params = { prev: 'OfferSlide', title: shop, params: { prev: 'Home', name: card, type: 'card' } };
-    return selectSlides(orderByCard(all), shop, params).length;
+    return selectSlides(all, shop, params).length;
   },
 };
 `;

@@ -3,13 +3,21 @@ import { images } from '../../assets';
 import { log } from '../../platform/diagnosticLog';
 import { loadInterstitial } from '../../platform/interstitialAd';
 import { promotionsList } from '../../services/endpoints';
-import { dataList, isRecord, listOf, recordOf, textOf, type TaggedPromotion } from '../../services/records';
+import {
+  dataList,
+  isRecord,
+  listOf,
+  recordOf,
+  textOf,
+  type Promotion,
+  type TaggedPromotion,
+} from '../../services/records';
 import { SessionStore } from '../../services/sessionStore';
 import { settings } from '../../settings';
 import { getParam, type Params, type RouteName } from '../../shell/navigation';
 import { APP_ROUTES, AUTH_ROUTES, ROOT_ROUTES, TAB_ROUTES, TOUR_ROUTES } from '../../shell/navigation/routes';
 import type { Screen } from '../../shell/useScreen';
-import { orderByCard } from '../shared/orderByCard';
+import { orderByCardOf, orderByCardWhere } from '../shared/orderByCard';
 
 export const SUBTITLE = 'Aprovecha los descuentos que tienes con tus tarjetas.';
 export const AD_KEYWORDS = ['buy', 'promotion'] as const;
@@ -67,11 +75,12 @@ export function initialOfferListState(params: Params): OfferListState {
 }
 
 /**
- * The slides of the shop named `title` among the expanded promotions, narrowed by whoever
- * opened the screen: a search by card keeps that card's, a discount list of one card keeps that
- * card's, a sub-category list or any other search keeps every card's.
+ * The slides of the shop named `title` in the whole promotion list, as the per-card expansion
+ * orders them, narrowed by whoever opened the screen: a search by card keeps that card's, a
+ * discount list of one card keeps that card's, a sub-category list or any other search keeps
+ * every card's. Only the slides kept are copied.
  */
-export function selectSlides(tagged: readonly TaggedPromotion[], title: string, params: Params): TaggedPromotion[] {
+export function selectSlides(all: unknown, title: string, params: Params): TaggedPromotion[] {
   let onlyCard: string | undefined;
   const prev = getParam<unknown>(params, 'prev', 'Home');
   if (prev === 'Search') {
@@ -82,14 +91,15 @@ export function selectSlides(tagged: readonly TaggedPromotion[], title: string, 
     const opener = recordOf(getParam<unknown>(params, 'params', undefined)) ?? {};
     if (opener.prev !== 'SubCategories') onlyCard = textOf(opener.name);
   }
-  return tagged.filter((promotion) => {
+  const atShop = (promotion: Promotion) => {
     const shopName = recordOf(promotion.shop)?.name;
-    return (
-      (typeof shopName === 'string' || typeof shopName === 'number') &&
-      String(shopName) === title &&
-      (onlyCard === undefined || promotion.nameCard === onlyCard)
-    );
-  });
+    return (typeof shopName === 'string' || typeof shopName === 'number') && String(shopName) === title;
+  };
+  // With one card, its promotions at the shop in list order; with every card, the cards must
+  // still come in the order the whole list gives them.
+  return onlyCard === undefined
+    ? orderByCardWhere(all, atShop)
+    : orderByCardOf(listOf<Promotion>(all).filter(atShop), onlyCard);
 }
 
 /** Reloads the shop's promotions; on failure the slides handed over stay. */
@@ -97,7 +107,7 @@ export async function order(screen: OfferListScreen): Promise<void> {
   screen.setState({ loading: true });
   try {
     const answer = await promotionsList();
-    const promotions = selectSlides(orderByCard(dataList(answer.data)), screen.state.title, screen.params);
+    const promotions = selectSlides(dataList(answer.data), screen.state.title, screen.params);
     screen.setState({ promotions, loading: false });
   } catch (failure) {
     log.warn('promotion slides: reload failed', failure);

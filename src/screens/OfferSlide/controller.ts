@@ -13,7 +13,7 @@ import {
 import { getParam, type RouteName } from '../../shell/navigation';
 import { APP_ROUTES, AUTH_ROUTES, ROOT_ROUTES, TAB_ROUTES, TOUR_ROUTES } from '../../shell/navigation/routes';
 import type { Screen } from '../../shell/useScreen';
-import { orderByCard } from '../shared/orderByCard';
+import { orderByCard, orderByCardOf } from '../shared/orderByCard';
 
 export interface OfferSlideState {
   /** Where the back arrow leads. */
@@ -99,9 +99,7 @@ export function filterBySubCategory(screen: OfferSlideScreen, all: unknown): Pro
 /** The rows for this entry: one promotion per shop, sorted by shop name. */
 export function parseDataTwo(screen: OfferSlideScreen, all: unknown): Promotion[] {
   const wanted = screen.state.nameCommerce;
-  const rows = isCardEntry(screen)
-    ? firstPerShop(orderByCard(all).filter((promotion) => promotion.nameCard === wanted))
-    : filterBySubCategory(screen, all);
+  const rows = isCardEntry(screen) ? firstPerShop(orderByCardOf(all, wanted)) : filterBySubCategory(screen, all);
   return rows.sort(byShopName);
 }
 
@@ -142,9 +140,7 @@ export function getBackgroundColor(_screen: OfferSlideScreen): string {
 
 export function goToSlide(screen: OfferSlideScreen, promotion: Promotion): void {
   const { params, promotions, promotionsTwo, nameCommerce } = screen.state;
-  const slides = isCardEntry(screen)
-    ? orderByCard(promotionsTwo).filter((tagged) => tagged.nameCard === nameCommerce)
-    : orderByCard(promotions);
+  const slides = isCardEntry(screen) ? orderByCardOf(promotionsTwo, nameCommerce) : orderByCard(promotions);
   const image = getImageHeader(screen);
   screen.navigation.navigate('OfferList', {
     prev: 'OfferSlide',

@@ -14,29 +14,61 @@ function cardName(card: Record<string, unknown>): string | undefined {
   return typeof name === 'string' ? name : typeof name === 'number' ? String(name) : undefined;
 }
 
+function tag(promotion: Promotion, nameCard: string, random: RandomSource): TaggedPromotion {
+  return { ...promotion, nameCard, color: drawColor(random) };
+}
+
 /**
  * Expands the promotions per card: for each distinct card name, in the order first seen, every
  * promotion that card unlocks, in list order, as a copy tagged with the card's name and a freshly
  * drawn colour. Promotions without cards drop out. Names match exactly (case and accents count).
+ */
+export function orderByCard(all: unknown, random: RandomSource = Math.random): TaggedPromotion[] {
+  return orderByCardWhere(all, () => true, random);
+}
+
+/**
+ * The copies that `orderByCard(all)` makes of the promotions `keep` accepts, in the same order,
+ * without copying the others. Every card still takes its place where it is first seen in the whole
+ * list, so one shop's slides come card after card as in the full expansion.
  *
  * One pass groups the promotions by card name, so large lists stay linear.
  */
-export function orderByCard(all: unknown, random: RandomSource = Math.random): TaggedPromotion[] {
+export function orderByCardWhere(
+  all: unknown,
+  keep: (promotion: Promotion) => boolean,
+  random: RandomSource = Math.random,
+): TaggedPromotion[] {
   const byCard = new Map<string, Promotion[]>();
   for (const promotion of listOf<Promotion>(all)) {
+    const kept = keep(promotion);
     const seenHere = new Set<string>();
     for (const card of listOf(promotion.cards)) {
       const name = cardName(card);
       if (name === undefined || seenHere.has(name)) continue;
       seenHere.add(name);
-      const promotions = byCard.get(name);
-      if (promotions) promotions.push(promotion);
-      else byCard.set(name, [promotion]);
+      let promotions = byCard.get(name);
+      if (!promotions) byCard.set(name, (promotions = []));
+      if (kept) promotions.push(promotion);
     }
   }
   const tagged: TaggedPromotion[] = [];
   for (const [nameCard, promotions] of byCard) {
-    for (const promotion of promotions) tagged.push({ ...promotion, nameCard, color: drawColor(random) });
+    for (const promotion of promotions) tagged.push(tag(promotion, nameCard, random));
+  }
+  return tagged;
+}
+
+/**
+ * One card's part of `orderByCard(all)`: the promotions that the card of this name unlocks, in list
+ * order, each tagged with it. No other card is looked at, so this is the cheap way to one card's list.
+ */
+export function orderByCardOf(all: unknown, nameCard: string, random: RandomSource = Math.random): TaggedPromotion[] {
+  const tagged: TaggedPromotion[] = [];
+  for (const promotion of listOf<Promotion>(all)) {
+    if (listOf(promotion.cards).some((card) => cardName(card) === nameCard)) {
+      tagged.push(tag(promotion, nameCard, random));
+    }
   }
   return tagged;
 }
