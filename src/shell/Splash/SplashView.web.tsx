@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { animations } from '../../assets';
-import { LottiePlayer } from '../../platform/animation';
 import { FontAwesome } from '../icons';
 import { useScreen } from '../useScreen';
 import { getSession } from './controller';
 import { markSplashShown } from './markSplashShown';
+import { SplashDrawing } from './SplashDrawing';
 import { pageBoot } from './pageBoot';
 import { styles } from './styles';
 
@@ -50,17 +49,7 @@ export function SplashScreen() {
   }, [takesOver]);
 
   if (takesOver) return <View ref={place} style={[styles.screen, local.place]} />;
-  return (
-    <View style={styles.screen} testID="splash">
-      <LottiePlayer
-        source={animations.splash}
-        loop={false}
-        autoPlay
-        style={styles.animation}
-        testID="splash-animation"
-      />
-    </View>
-  );
+  return <SplashDrawing />;
 }
 
 const local = StyleSheet.create({ place: { position: 'relative', overflow: 'hidden' } });

@@ -1,0 +1,19 @@
+import { View } from 'react-native';
+import { animations } from '../../assets';
+import { LottiePlayer } from '../../platform/animation';
+import { styles } from './styles';
+
+/** The splash as the app draws it: yellow, with its animation played once. */
+export function SplashDrawing() {
+  return (
+    <View style={styles.screen} testID="splash">
+      <LottiePlayer
+        source={animations.splash}
+        loop={false}
+        autoPlay
+        style={styles.animation}
+        testID="splash-animation"
+      />
+    </View>
+  );
+}
