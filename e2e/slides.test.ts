@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInDemo, startJourney, type Journey } from './support/app';
+import { PHONE, signInDemo, startJourney, type Journey } from './support/app';
 
 let journey: Journey | undefined;
 
@@ -61,6 +61,37 @@ describe('promotion slides', () => {
     assert.equal(await page.getByRole('button', { name: 'Leer más' }).count(), 1);
     assert.equal(await advert.count(), 0);
     assert.equal(adRequests.length, 1);
+  });
+
+  test('the advert fills the screen unstretched, and its "Ver ofertas" opens the advertiser\'s page', async () => {
+    const page = await openWallet(4);
+    const served = page.waitForResponse((answer) => answer.url().includes('/ads/v1/interstitial'));
+    await page.getByRole('button', { name: 'Club Sonrisa' }).click();
+    await openSlides(page, 'Karaoke La Nota');
+    const { title } = (await (await served).json()) as { title: string };
+    const advert = page.getByRole('dialog', { name: 'Anuncio' });
+    const creative = advert.getByRole('link');
+    await creative.waitFor();
+
+    const box = await creative.boundingBox();
+    assert.deepEqual(box && [box.x, box.y, box.width, box.height], [0, 0, PHONE.width, PHONE.height]);
+    // The picture is drawn for the phone's screen, sharp at a device scale of 3.
+    const natural = await advert
+      .locator('img')
+      .evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
+    assert.deepEqual(natural, [PHONE.width * 3, 2001]);
+
+    // The button is part of the picture, near its foot, as on an ad network's creative.
+    const opened = journey!.context.waitForEvent('page');
+    await creative.click({ position: { x: PHONE.width / 2, y: (568 / 667) * PHONE.height } });
+    const advertiser = await opened;
+    await advertiser.waitForLoadState();
+    assert.match(new URL(advertiser.url()).pathname, /^\/ads\/v1\/advertisers\/\d+$/);
+    await advertiser.getByRole('heading', { name: title, exact: true }).waitFor();
+
+    // Back in the app the advert is still up until it is closed.
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await advert.waitFor({ state: 'detached' });
   });
 
   test('a slide\'s "Leer más" opens the whole promotion; a tap beside the panel closes it, during its fade-in too', async () => {

@@ -71,7 +71,7 @@ describe('connections', () => {
 
   // A normal client alongside the abusive ones keeps getting its answers.
   const normalRequest = async () => {
-    const res = await fetch(`http://127.0.0.1:${port}/media/cards/1.png`);
+    const res = await fetch(`http://127.0.0.1:${port}/media/cards/1.jpg`);
     await res.arrayBuffer();
     return res.status;
   };
@@ -104,7 +104,7 @@ describe('connections', () => {
 
   it('close a socket that pipelines past the bound', async () => {
     const flood = await client(port, { read: false });
-    flood.socket.write('GET /media/cards/1.png HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(100));
+    flood.socket.write('GET /media/cards/1.jpg HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(100));
     assert.equal(await flood.closedWithin(WAIT_MS), true);
     flood.socket.resume();
     assert.ok(answers(flood.received()) <= 8, `${answers(flood.received())} answers`);
@@ -132,7 +132,7 @@ describe('connections', () => {
   it('keep a client that sends one request after another on one socket', async () => {
     const keepAlive = await client(port);
     for (let i = 1; i <= 20; i++) {
-      keepAlive.socket.write('GET /media/cards/1.png HTTP/1.1\r\nHost: x\r\n\r\n');
+      keepAlive.socket.write('GET /media/cards/1.jpg HTTP/1.1\r\nHost: x\r\n\r\n');
       while (answers(keepAlive.received()) < i) await new Promise((r) => setTimeout(r, 5));
     }
     assert.equal(await keepAlive.closedWithin(100), false);

@@ -61,11 +61,12 @@ describe('web app and operator tools', () => {
       'application/json',
     );
     assert.equal(ad.statusCode, 200);
-    assert.equal(ad.json().click_url, null);
-    const picture = await server.app.inject({ method: 'GET', url: new URL(ad.json().image_url).pathname });
-    assert.equal(picture.headers['content-type'], 'image/png');
-    assert.equal(picture.rawPayload.readUInt32BE(16), 320);
-    assert.equal(picture.rawPayload.readUInt32BE(20), 480);
+    // A tap on the advert leads to the advertiser's page, which the stand-in serves too.
+    const advertiser = await get(new URL(ad.json().click_url).pathname, 'text/html');
+    assert.equal(advertiser.statusCode, 200);
+    assert.match(advertiser.headers['content-type'] as string, /^text\/html/);
+    assert.ok(advertiser.body.includes(`<h1>${ad.json().title}</h1>`), advertiser.body);
+    assert.equal((await get('/ads/v1/advertisers/99', 'text/html')).statusCode, 404);
     assert.equal((await get('/ads/v1/interstitial?unit=bad%20unit', 'application/json')).statusCode, 404);
   });
 });

@@ -53,7 +53,7 @@ async function normalClient(base: string, token: string, ms: number): Promise<La
     { method: 'GET', path: '/api/categories' },
     { method: 'POST', path: '/api/search', body: JSON.stringify({ query: 'pi', type: 'all' }) },
     { method: 'GET', path: '/api/clients/cards' },
-    { method: 'GET', path: '/media/cards/1.png' },
+    { method: 'GET', path: '/media/cards/1.jpg' },
   ];
   const latencies: number[] = [];
   let errors = 0;
@@ -92,7 +92,7 @@ async function normalClient(base: string, token: string, ms: number): Promise<La
 // Sockets that pipeline picture requests and never read; reconnect when cut, until `ms` passed.
 async function pipelinedFlood(port: number, ms: number): Promise<{ connections: number; cut: number }> {
   const end = Date.now() + ms;
-  const pictures = ['cards/1.png', 'cards/2.png', 'shops/1.png', 'shops/2.png', 'categories/1.png'];
+  const pictures = ['cards/1.jpg', 'cards/2.jpg', 'shops/1.png', 'shops/2.png', 'categories/1.png'];
   const burst = Array.from(
     { length: FLOOD_PIPELINED },
     (_, i) => `GET /media/${pictures[i % pictures.length]} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
@@ -219,7 +219,7 @@ async function parallelAccounts(base: string) {
 
 async function alive(base: string): Promise<boolean> {
   try {
-    return (await fetch(base + '/media/cards/1.png')).ok;
+    return (await fetch(base + '/media/cards/1.jpg')).ok;
   } catch {
     return false;
   }

@@ -1,4 +1,5 @@
 import type { Catalogue } from './load';
+import { TEMPLATE_VERSION } from '../media/pictures';
 
 export interface CardRecord {
   id: number;
@@ -41,13 +42,16 @@ export interface PromotionRecord {
 
 const MAX_CACHED_ANSWERS = 1000;
 
+// The template version rides along so that phones and browsers fetch pictures drawn anew.
+const version = `?v=${TEMPLATE_VERSION}`;
+
 export const mediaPath = {
-  card: (id: number) => `/media/cards/${id}.png`,
-  cardInside: (id: number) => `/media/cards/${id}-inside.png`,
-  category: (id: number) => `/media/categories/${id}.png`,
-  subCategory: (id: number) => `/media/sub-categories/${id}.png`,
-  shop: (id: number) => `/media/shops/${id}.png`,
-  ad: (id: number) => `/media/ads/${id}.png`,
+  card: (id: number) => `/media/cards/${id}.jpg${version}`,
+  cardInside: (id: number) => `/media/cards/${id}-inside.png${version}`,
+  category: (id: number) => `/media/categories/${id}.png${version}`,
+  subCategory: (id: number) => `/media/sub-categories/${id}.png${version}`,
+  shop: (id: number) => `/media/shops/${id}.png${version}`,
+  ad: (id: number) => `/media/ads/${id}.png${version}`,
 };
 
 // The records of one catalogue as seen from one origin: picture addresses are absolute.

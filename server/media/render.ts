@@ -1,4 +1,6 @@
-import { Resvg } from '@resvg/resvg-js';
+import { renderAsync } from '@resvg/resvg-js';
+import sharp from 'sharp';
+import type { Drawing } from './pictures';
 
 let fontFiles: string[] | null = null;
 
@@ -13,9 +15,18 @@ function fonts(): string[] {
   return fontFiles;
 }
 
-export function renderPng(svg: string): Buffer {
-  const resvg = new Resvg(svg, {
+export const CONTENT_TYPES: Record<Drawing['format'], string> = { png: 'image/png', jpeg: 'image/jpeg' };
+
+/**
+ * Draws the picture and encodes it small: flat art as a 16-colour palette PNG (four bits a pixel;
+ * at 3× the anti-aliased edges need no more shades than that), gradients as a JPEG.
+ */
+export async function renderPicture({ svg, format }: Drawing): Promise<Buffer> {
+  // Drawn off the event loop: a 3× picture takes tens of milliseconds, the advert a few hundred.
+  const rendered = await renderAsync(svg, {
     font: { fontFiles: fonts(), loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
   });
-  return resvg.render().asPng();
+  const image = sharp(rendered.pixels, { raw: { width: rendered.width, height: rendered.height, channels: 4 } });
+  if (format === 'jpeg') return image.flatten().jpeg({ quality: 82, mozjpeg: true }).toBuffer();
+  return image.png({ palette: true, colours: 16, effort: 10, compressionLevel: 9, dither: 0 }).toBuffer();
 }

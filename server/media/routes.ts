@@ -6,11 +6,13 @@ import type { Context } from '../context';
 import { notFound } from '../lib/errors';
 import { creatives } from '../standins/ads';
 import * as pictures from './pictures';
-import { renderPng } from './render';
+import { CONTENT_TYPES, renderPicture } from './render';
 
-// The SVG for one picture, or null when the catalogue has no such thing.
-function pictureSvg(ctx: Context, kind: string, file: string): string | null {
-  const match = /^([1-9][0-9]{0,9})(-inside)?\.png$/.exec(file);
+const EXTENSIONS: Record<pictures.Drawing['format'], string> = { png: 'png', jpeg: 'jpg' };
+
+// The drawing for one picture, or null when the catalogue has no such thing.
+function pictureDrawing(ctx: Context, kind: string, name: string): pictures.Drawing | null {
+  const match = /^([1-9][0-9]{0,9})(-inside)?$/.exec(name);
   if (!match) return null;
   const id = Number(match[1]);
   const inside = match[2] !== undefined;
@@ -45,14 +47,18 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
   const memory = new Map<string, Buffer>();
 
   // Drawn on first request and kept on disk under a name derived from the picture itself.
-  async function png(svg: string): Promise<Buffer> {
-    const key = crypto.createHash('sha256').update(`${pictures.TEMPLATE_VERSION}\n${svg}`).digest('hex').slice(0, 32);
+  async function encoded(drawing: pictures.Drawing): Promise<Buffer> {
+    const key = crypto
+      .createHash('sha256')
+      .update(`${pictures.TEMPLATE_VERSION}\n${drawing.format}\n${drawing.svg}`)
+      .digest('hex')
+      .slice(0, 32);
     const cached = memory.get(key);
     if (cached) return cached;
-    const file = path.join(ctx.mediaDir, `${key}.png`);
+    const file = path.join(ctx.mediaDir, `${key}.${EXTENSIONS[drawing.format]}`);
     let bytes = await fs.promises.readFile(file).catch(() => null);
     if (!bytes) {
-      bytes = renderPng(svg);
+      bytes = await renderPicture(drawing);
       await fs.promises.mkdir(ctx.mediaDir, { recursive: true });
       const temporary = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
       await fs.promises.writeFile(temporary, bytes);
@@ -64,11 +70,16 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/media/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };
-    const svg = pictureSvg(ctx, kind, file);
-    if (!svg) throw notFound();
+    const [, name, extension] = /^([^.]+)\.(png|jpg)$/.exec(file) ?? [];
+    const drawing = name ? pictureDrawing(ctx, kind, name) : null;
+    if (!drawing) throw notFound();
+    // Addresses handed out before a picture changed format still lead to it.
+    if (extension !== EXTENSIONS[drawing.format]) {
+      return reply.redirect(`/media/${kind}/${name}.${EXTENSIONS[drawing.format]}`, 301);
+    }
     return reply
-      .type('image/png')
+      .type(CONTENT_TYPES[drawing.format])
       .header('cache-control', 'public, max-age=86400')
-      .send(await png(svg));
+      .send(await encoded(drawing));
   });
 }

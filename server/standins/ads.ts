@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { notFound } from '../lib/errors';
+import { escapeHtml, sendPage } from '../lib/html';
 import { mediaPath } from '../catalogue/records';
 
 const UNIT = /^[A-Za-z0-9/~_-]{1,100}$/;
@@ -10,6 +11,8 @@ export const creatives = [
   { id: 2, title: 'Cine 2x1 todos los miércoles', color: '#7b2cbf', accent: '#FFB600' },
   { id: 3, title: 'Tu próxima cena con 30% menos', color: '#e94e77', accent: '#FFF001' },
 ];
+
+export const advertiserPath = (id: number) => `/ads/v1/advertisers/${id}`;
 
 export function registerAdRoutes(app: FastifyInstance, ctx: Context): void {
   let served = 0;
@@ -24,7 +27,21 @@ export function registerAdRoutes(app: FastifyInstance, ctx: Context): void {
       id: `creative-${creative.id}`,
       title: creative.title,
       image_url: ctx.origin() + mediaPath.ad(creative.id),
-      click_url: null,
+      // Where a tap on the advert leads, as an ad network's click-through would.
+      click_url: ctx.origin() + advertiserPath(creative.id),
     };
+  });
+
+  // The advertiser's own page, which the stand-in plays as well.
+  app.get('/ads/v1/advertisers/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const creative = creatives.find((c) => String(c.id) === id);
+    if (!creative) throw notFound();
+    return sendPage(
+      reply,
+      creative.title,
+      `<h1>${escapeHtml(creative.title)}</h1>` +
+        '<p>Página del anunciante, abierta desde un anuncio de prueba de Dalvo.</p>',
+    );
   });
 }

@@ -1,0 +1,165 @@
+// Screenshots of the running app, as a phone shows it (375 × 667 at a device scale):
+//   npx tsx scripts/screenshots.ts                 device scale 2, into coverage/screens/2x/
+//   npx tsx scripts/screenshots.ts --scale 3       device scale 3, into coverage/screens/3x/
+//   npx tsx scripts/screenshots.ts --readme        also the README's picture, docs/screens.png
+// Starts its own seeded backend on the web export in dist/ (run `npm run build:web` first).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { PHONE, signInDemo } from '../e2e/support/app';
+import { findChromium } from '../e2e/support/chromium';
+import { startServer, type RunningServer } from '../e2e/support/server';
+
+const root = join(__dirname, '..');
+
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index > 0 ? process.argv[index + 1] : undefined;
+}
+
+const scale = Number(option('scale') ?? '2');
+const folder = resolve(root, option('out') ?? join('coverage', 'screens', `${scale}x`));
+const readme = process.argv.includes('--readme');
+
+/** Resolves once every picture on the page has arrived and been drawn, and nothing moves. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete && (image.naturalWidth > 0 || !image.currentSrc)),
+  );
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+interface Shot {
+  name: string;
+  title: string;
+  file: string;
+}
+
+async function capture(server: RunningServer, page: Page, openings: number): Promise<void> {
+  const token = await signInDemo(server);
+  await page.goto(`${server.origin}/api/`).catch(() => undefined);
+  await page.evaluate(
+    ([accessToken, count]) => {
+      window.localStorage.setItem('access_token', accessToken);
+      window.localStorage.setItem('token_type', 'bearer');
+      window.localStorage.setItem('countGlobal', count);
+    },
+    [token, String(openings + 1)],
+  );
+  await page.clock.install();
+  await page.goto(server.origin);
+  await page.getByTestId('splash').waitFor();
+  await page.clock.fastForward(7100);
+  await page.clock.resume();
+}
+
+async function main(): Promise<void> {
+  mkdirSync(folder, { recursive: true });
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const shots: Shot[] = [];
+  try {
+    // With the position granted, the app has no reason to ask for it over the screens.
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: scale,
+      geolocation: { latitude: -12.0464, longitude: -77.0428 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    const shoot = async (name: string, title: string) => {
+      await settled(page);
+      const file = join(folder, `${name}.png`);
+      await page.screenshot({ path: file });
+      shots.push({ name, title, file });
+      console.log(`${name}: ${file}`);
+    };
+
+    // The slides' fifth opening brings the advert: four openings are already counted.
+    await capture(server, page, 4);
+    await page.getByRole('heading', { name: 'Mi cartera' }).waitFor();
+    await page.getByRole('button', { name: 'Club Sonrisa', exact: true }).waitFor();
+    await shoot('wallet', 'Mi cartera');
+
+    await page.getByRole('button', { name: 'Agregar tarjeta' }).click();
+    await page.getByRole('heading', { name: 'Lista de membrecías' }).waitFor();
+    await shoot('catalogue', 'Lista de membrecías');
+    await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
+    await page.getByRole('heading', { name: 'Mi cartera' }).filter({ visible: true }).waitFor();
+
+    await page.getByRole('tab', { name: 'Tus Ofertas' }).click();
+    await page.getByRole('button', { name: 'Compras', exact: true }).waitFor();
+    await shoot('categories', 'Tus Ofertas');
+    await page.getByRole('button', { name: 'Compras', exact: true }).click();
+    await page.getByText('Subcategorías', { exact: true }).waitFor();
+    await shoot('sub-categories', 'Subcategorías');
+    await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
+    await page.getByText('Categorías', { exact: true }).filter({ visible: true }).waitFor();
+
+    await page.getByRole('tab', { name: 'Mi cartera' }).click();
+    await page.getByRole('button', { name: 'Club Sonrisa', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('heading', { name: 'Club Sonrisa' }).waitFor();
+    await page
+      .getByRole('button', { name: /^dalvo / })
+      .first()
+      .waitFor();
+    await shoot('discount-list', 'Club Sonrisa');
+
+    const shop = await page
+      .getByRole('button', { name: /^dalvo / })
+      .first()
+      .getAttribute('aria-label');
+    await page
+      .getByRole('button', { name: /^dalvo / })
+      .first()
+      .click();
+    const advert = page.getByRole('dialog', { name: 'Anuncio' });
+    await advert.waitFor();
+    await shoot('advert', 'Anuncio');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await advert.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: (shop ?? '').replace(/^dalvo /, '') }).waitFor();
+    await page.getByText('Destacados').waitFor();
+    await shoot('slides', 'Destacados');
+
+    if (readme) await writeSheet(browser, shots);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+// The README's picture: the main screens side by side, each at the phone's size.
+const SHEET = ['wallet', 'catalogue', 'categories', 'discount-list', 'slides'];
+
+async function writeSheet(browser: import('playwright-core').Browser, shots: Shot[]): Promise<void> {
+  const chosen = SHEET.map((name) => shots.find((shot) => shot.name === name)!);
+  const frames = chosen
+    .map((shot) => {
+      const data = readFileSync(shot.file).toString('base64');
+      return `<img src="data:image/png;base64,${data}" width="${PHONE.width}" height="${PHONE.height}">`;
+    })
+    .join('');
+  const context = await browser.newContext({ viewport: { width: 100, height: 100 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.setContent(
+    `<style>
+      body { margin: 0; display: inline-flex; gap: 24px; padding: 24px; background: #0d1841; }
+      img { border-radius: 18px; display: block; }
+    </style>${frames}`,
+  );
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  const file = join(root, 'docs', 'screens.png');
+  mkdirSync(join(root, 'docs'), { recursive: true });
+  writeFileSync(file, await page.locator('body').screenshot());
+  console.log(`README picture: ${file}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
