@@ -27,6 +27,15 @@ async function pictureAddresses(call: Call) {
 
 type Kind = keyof Awaited<ReturnType<typeof pictureAddresses>>;
 
+interface Box {
+  width: number;
+  height: number;
+}
+interface Region extends Box {
+  x: number;
+  y: number;
+}
+
 interface Decoded {
   width: number;
   height: number;
@@ -97,6 +106,43 @@ describe('pictures', () => {
     }
   });
 
+  /** The pixels of a picture scaled to cover `box`, as the screens draw it, that lie under `region`. */
+  function pixelsUnder(picture: Decoded, box: Box, region: Region) {
+    const scale = Math.max(box.width / picture.width, box.height / picture.height);
+    const left = (picture.width * scale - box.width) / 2;
+    const top = (picture.height * scale - box.height) / 2;
+    return {
+      x0: Math.max(0, Math.floor((region.x + left) / scale)),
+      x1: Math.min(picture.width, Math.ceil((region.x + region.width + left) / scale)),
+      y0: Math.max(0, Math.floor((region.y + top) / scale)),
+      y1: Math.min(picture.height, Math.ceil((region.y + region.height + top) / scale)),
+    };
+  }
+
+  it("keeps the card's marks out of the corner where the tiles lay their badges", async () => {
+    // The badge: 47 across, 12 from the tile's right edge and 17 from its foot; 6 more all round.
+    const badge = { x: 343 - 12 - 47 - 6, y: 200 - 17 - 47 - 6, width: 47 + 12, height: 47 + 12 };
+    const failures: string[] = [];
+    for (const url of addresses.card) {
+      const picture = await decode(url);
+      const { x0, x1, y0, y1 } = pixelsUnder(picture, { width: 343, height: 200 }, badge);
+      // Under the badge there is only the smooth gradient: no edge of a mark, a step between
+      // neighbouring pixels that a gradient (and a JPEG's noise on it) never makes.
+      let steepest = 0;
+      for (let y = y0; y < y1 - 1; y++) {
+        for (let x = x0; x < x1 - 1; x++) {
+          const at = (y * picture.width + x) * picture.channels;
+          for (const next of [at + picture.channels, at + picture.width * picture.channels]) {
+            for (let c = 0; c < 3; c++)
+              steepest = Math.max(steepest, Math.abs(picture.pixels[at + c] - picture.pixels[next + c]));
+          }
+        }
+      }
+      if (steepest > 12) failures.push(`${url}: a step of ${steepest} under the badge`);
+    }
+    assert.deepEqual(failures, []);
+  });
+
   it('leads the addresses of earlier pictures to the new ones, and knows nothing else', async () => {
     const old = await server.app.inject({ method: 'GET', url: '/media/cards/1.png' });
     assert.equal(old.statusCode, 301);
@@ -150,20 +196,9 @@ describe('pictures', () => {
      * where the title (and the header's subtitle and arrow) can lie: the picture scaled to cover
      * the box, as the screens draw it, and the screen's overlay blended over it.
      */
-    function leastContrast(
-      picture: Decoded,
-      box: { width: number; height: number },
-      region: { x: number; y: number; width: number; height: number },
-      overlay: string,
-    ) {
+    function leastContrast(picture: Decoded, box: Box, region: Region, overlay: string) {
       const { rgb, alpha } = parseOverlay(overlay);
-      const scale = Math.max(box.width / picture.width, box.height / picture.height);
-      const left = (picture.width * scale - box.width) / 2;
-      const top = (picture.height * scale - box.height) / 2;
-      const x0 = Math.floor((region.x + left) / scale);
-      const x1 = Math.min(picture.width, Math.ceil((region.x + region.width + left) / scale));
-      const y0 = Math.floor((region.y + top) / scale);
-      const y1 = Math.min(picture.height, Math.ceil((region.y + region.height + top) / scale));
+      const { x0, x1, y0, y1 } = pixelsUnder(picture, box, region);
       let least = { ratio: 21, x: 0, y: 0 };
       // Screens show whole channel values; the few colours of a picture are measured once.
       const ratios = new Map<number, number>();
