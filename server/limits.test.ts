@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+import { PasswordHasher } from './lib/passwords';
 import { asUser, login, startServer, type TestServer } from './test/helpers';
 
 const long = 'x'.repeat(10_000);
@@ -221,8 +222,10 @@ describe('accounts under pressure', () => {
     const original = crypto.scrypt;
     let running = 0;
     let most = 0;
+    const started: string[] = [];
     (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
       const done = args.pop() as (...result: unknown[]) => void;
+      started.push(args[0] === 'dalvo-demo' ? 'sign-in' : 'other');
       most = Math.max(most, ++running);
       (original as (...a: unknown[]) => void)(...args, (...result: unknown[]) => {
         running--;
@@ -230,26 +233,33 @@ describe('accounts under pressure', () => {
       });
     };
     try {
-      const finished: string[] = [];
-      const track = (label: string, answer: Promise<{ statusCode: number }>) =>
-        answer.then((a) => (finished.push(label), a.statusCode));
+      // Through the API: eight registrations and a sign-in at once.
       const registrations = Array.from({ length: 8 }, (_, i) =>
-        track(
-          'registration',
-          server.app.inject({
-            method: 'POST',
-            url: '/api/auth/client/register',
-            payload: { name: 'Turno', email: `turno${i}@example.com`, password: 'secreto1' },
-            remoteAddress: `10.7.${i}.1`,
-          }),
-        ),
+        server.app.inject({
+          method: 'POST',
+          url: '/api/auth/client/register',
+          payload: { name: 'Turno', email: `turno${i}@example.com`, password: 'secreto1' },
+          remoteAddress: `10.7.${i}.1`,
+        }),
       );
-      const signIn = track('sign-in', attempt('demo@dalvo.app', 'dalvo-demo', '10.7.9.1'));
-      assert.deepEqual(await Promise.all(registrations), Array(8).fill(201));
-      assert.equal(await signIn, 200);
+      const signIn = attempt('demo@dalvo.app', 'dalvo-demo', '10.7.9.1');
+      assert.deepEqual(
+        (await Promise.all(registrations)).map((a) => a.statusCode),
+        Array(8).fill(201),
+      );
+      assert.equal((await signIn).statusCode, 200);
       assert.equal(most, 2);
-      // The sign-in waited only for the hashes already running, not for the queued registrations.
-      assert.ok(finished.indexOf('sign-in') <= 3, finished.join(', '));
+
+      // The queue's order, where it is not a matter of which request the server reached first: a
+      // sign-in that arrives behind queued hashes takes the first slot that frees.
+      const hasher = new PasswordHasher(1024);
+      const stored = await hasher.hash('dalvo-demo');
+      started.length = 0;
+      const hashes = Array.from({ length: 6 }, (_, i) => hasher.hash(`nueva${i}`));
+      const verified = hasher.verify('dalvo-demo', stored);
+      await Promise.all(hashes);
+      assert.equal(await verified, true);
+      assert.deepEqual(started, ['other', 'other', 'sign-in', 'other', 'other', 'other', 'other']);
     } finally {
       (crypto as { scrypt: unknown }).scrypt = original;
     }
