@@ -45,20 +45,15 @@ function pictureDrawing(ctx: Context, kind: string, name: string): pictures.Draw
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
   const memory = new Map<string, Buffer>();
+  // Pictures being drawn: a second request for one waits for the same drawing.
+  const drawing = new Map<string, Promise<Buffer>>();
 
   // Drawn on first request and kept on disk under a name derived from the picture itself.
-  async function encoded(drawing: pictures.Drawing): Promise<Buffer> {
-    const key = crypto
-      .createHash('sha256')
-      .update(`${pictures.TEMPLATE_VERSION}\n${drawing.format}\n${drawing.svg}`)
-      .digest('hex')
-      .slice(0, 32);
-    const cached = memory.get(key);
-    if (cached) return cached;
-    const file = path.join(ctx.mediaDir, `${key}.${EXTENSIONS[drawing.format]}`);
+  async function loadOrDraw(key: string, picture: pictures.Drawing): Promise<Buffer> {
+    const file = path.join(ctx.mediaDir, `${key}.${EXTENSIONS[picture.format]}`);
     let bytes = await fs.promises.readFile(file).catch(() => null);
     if (!bytes) {
-      bytes = await renderPicture(drawing);
+      bytes = await renderPicture(picture);
       await fs.promises.mkdir(ctx.mediaDir, { recursive: true });
       const temporary = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
       await fs.promises.writeFile(temporary, bytes);
@@ -68,18 +63,34 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
     return bytes;
   }
 
+  async function encoded(picture: pictures.Drawing): Promise<Buffer> {
+    const key = crypto
+      .createHash('sha256')
+      .update(`${pictures.TEMPLATE_VERSION}\n${picture.format}\n${picture.svg}`)
+      .digest('hex')
+      .slice(0, 32);
+    const cached = memory.get(key);
+    if (cached) return cached;
+    let pending = drawing.get(key);
+    if (!pending) {
+      pending = loadOrDraw(key, picture).finally(() => drawing.delete(key));
+      drawing.set(key, pending);
+    }
+    return pending;
+  }
+
   app.get('/media/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };
     const [, name, extension] = /^([^.]+)\.(png|jpg)$/.exec(file) ?? [];
-    const drawing = name ? pictureDrawing(ctx, kind, name) : null;
-    if (!drawing) throw notFound();
+    const picture = name ? pictureDrawing(ctx, kind, name) : null;
+    if (!picture) throw notFound();
     // Addresses handed out before a picture changed format still lead to it.
-    if (extension !== EXTENSIONS[drawing.format]) {
-      return reply.redirect(`/media/${kind}/${name}.${EXTENSIONS[drawing.format]}`, 301);
+    if (extension !== EXTENSIONS[picture.format]) {
+      return reply.redirect(`/media/${kind}/${name}.${EXTENSIONS[picture.format]}`, 301);
     }
     return reply
-      .type(CONTENT_TYPES[drawing.format])
+      .type(CONTENT_TYPES[picture.format])
       .header('cache-control', 'public, max-age=86400')
-      .send(await encoded(drawing));
+      .send(await encoded(picture));
   });
 }
