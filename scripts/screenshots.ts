@@ -126,6 +126,24 @@ async function main(): Promise<void> {
     await page.getByText('Destacados').waitFor();
     await shoot('slides', 'Destacados');
 
+    // A search grouped by card, and the slides it opens under the card's picture.
+    await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /^dalvo / })
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: 'Buscar' }).click();
+    await page.getByPlaceholder('Buscar ofertas').fill('pizz');
+    await page.getByText('2 Resultados', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Filtros' }).click();
+    await page.getByRole('button', { name: 'TARJETA' }).click();
+    await page.getByRole('heading', { name: 'Tarjeta' }).first().waitFor();
+    await shoot('search', 'Buscar');
+    await page.getByRole('button', { name: 'dalvo Pizzería Napoli' }).first().click();
+    await page.getByRole('heading', { name: 'Pizzería Napoli' }).waitFor();
+    await shoot('search-slides', 'Pizzería Napoli');
+
     if (readme) await writeSheet(browser, shots);
   } finally {
     await browser.close();
