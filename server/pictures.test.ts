@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
@@ -49,14 +51,17 @@ describe('pictures', () => {
   let addresses: Record<Kind, string[]>;
   const served = new Map<string, { type: string; bytes: Buffer }>();
 
+  // A cache of its own, so that every picture is drawn by the templates as they are now.
+  const mediaCache = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-media-'));
   before(async () => {
-    server = await startServer({
-      DALVO_MEDIA_CACHE: path.join(process.env.TMPDIR ?? '/tmp', `dalvo-media-${process.pid}`),
-    });
+    server = await startServer({ DALVO_MEDIA_CACHE: mediaCache });
     call = asUser(server.app, await login(server.app));
     addresses = await pictureAddresses(call);
   });
-  after(() => server.close());
+  after(async () => {
+    await server.close();
+    fs.rmSync(mediaCache, { recursive: true, force: true });
+  });
 
   async function fetchPicture(url: string) {
     let picture = served.get(url);
@@ -227,8 +232,8 @@ describe('pictures', () => {
       box: { width, height },
       region: { x: 0, y: 0, width, height },
     });
-    // Where the screens lay white text on these pictures, in design units (Parts of the screens:
-    // the category tile's title is inset 66 at each side; the card tile's sits at its top left).
+    // Where the screens lay white text on these pictures, in design units: the category tile's
+    // title is inset 66 at each side, the card tile's sits at its top left, the headers' fill them.
     const table: [string, Kind[], ReturnType<typeof whole>, string][] = [
       [
         'category tile',
