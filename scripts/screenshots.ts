@@ -35,11 +35,11 @@ async function settled(page: Page): Promise<void> {
 
 interface Shot {
   name: string;
-  title: string;
   file: string;
 }
 
-async function capture(server: RunningServer, page: Page, openings: number): Promise<void> {
+// Opens the app signed in as the demo member, past the splash, with the slides opened `openings` times.
+async function openSignedIn(server: RunningServer, page: Page, openings: number): Promise<void> {
   const token = await signInDemo(server);
   await page.goto(`${server.origin}/api/`).catch(() => undefined);
   await page.evaluate(
@@ -71,32 +71,32 @@ async function main(): Promise<void> {
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
-    const shoot = async (name: string, title: string) => {
+    const shoot = async (name: string) => {
       await settled(page);
       const file = join(folder, `${name}.png`);
       await page.screenshot({ path: file });
-      shots.push({ name, title, file });
+      shots.push({ name, file });
       console.log(`${name}: ${file}`);
     };
 
     // The slides' fifth opening brings the advert: four openings are already counted.
-    await capture(server, page, 4);
+    await openSignedIn(server, page, 4);
     await page.getByRole('heading', { name: 'Mi cartera' }).waitFor();
     await page.getByRole('button', { name: 'Club Sonrisa', exact: true }).waitFor();
-    await shoot('wallet', 'Mi cartera');
+    await shoot('wallet');
 
     await page.getByRole('button', { name: 'Agregar tarjeta' }).click();
     await page.getByRole('heading', { name: 'Lista de membrecías' }).waitFor();
-    await shoot('catalogue', 'Lista de membrecías');
+    await shoot('catalogue');
     await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
     await page.getByRole('heading', { name: 'Mi cartera' }).filter({ visible: true }).waitFor();
 
     await page.getByRole('tab', { name: 'Tus Ofertas' }).click();
     await page.getByRole('button', { name: 'Compras', exact: true }).waitFor();
-    await shoot('categories', 'Tus Ofertas');
+    await shoot('categories');
     await page.getByRole('button', { name: 'Compras', exact: true }).click();
     await page.getByText('Subcategorías', { exact: true }).waitFor();
-    await shoot('sub-categories', 'Subcategorías');
+    await shoot('sub-categories');
     await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
     await page.getByText('Categorías', { exact: true }).filter({ visible: true }).waitFor();
 
@@ -107,7 +107,7 @@ async function main(): Promise<void> {
       .getByRole('button', { name: /^dalvo / })
       .first()
       .waitFor();
-    await shoot('discount-list', 'Club Sonrisa');
+    await shoot('discount-list');
 
     const shop = await page
       .getByRole('button', { name: /^dalvo / })
@@ -119,12 +119,12 @@ async function main(): Promise<void> {
       .click();
     const advert = page.getByRole('dialog', { name: 'Anuncio' });
     await advert.waitFor();
-    await shoot('advert', 'Anuncio');
+    await shoot('advert');
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await advert.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: (shop ?? '').replace(/^dalvo /, '') }).waitFor();
     await page.getByText('Destacados').waitFor();
-    await shoot('slides', 'Destacados');
+    await shoot('slides');
 
     // A search grouped by card, and the slides it opens under the card's picture.
     await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
@@ -139,10 +139,10 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Filtros' }).click();
     await page.getByRole('button', { name: 'TARJETA' }).click();
     await page.getByRole('heading', { name: 'Tarjeta' }).first().waitFor();
-    await shoot('search', 'Buscar');
+    await shoot('search');
     await page.getByRole('button', { name: 'dalvo Pizzería Napoli' }).first().click();
     await page.getByRole('heading', { name: 'Pizzería Napoli' }).waitFor();
-    await shoot('search-slides', 'Pizzería Napoli');
+    await shoot('search-slides');
 
     if (readme) await writeSheet(browser, shots);
   } finally {
