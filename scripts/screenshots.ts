@@ -5,10 +5,8 @@
 // Starts its own seeded backend on the web export in dist/ (run `npm run build:web` first).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { PHONE, signInDemo } from '../e2e/support/app';
-import { findChromium } from '../e2e/support/chromium';
-import { startServer, type RunningServer } from '../e2e/support/server';
+import type { Browser, Page } from 'playwright-core';
+import { animationsEnded, drawn, PHONE, signInDemo, startJourney } from '../e2e/support/app';
 
 const root = join(__dirname, '..');
 
@@ -27,10 +25,8 @@ async function settled(page: Page): Promise<void> {
     [...document.images].every((image) => image.complete && (image.naturalWidth > 0 || !image.currentSrc)),
   );
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
+  await animationsEnded(page);
+  await drawn(page);
 }
 
 interface Shot {
@@ -38,39 +34,17 @@ interface Shot {
   file: string;
 }
 
-// Opens the app signed in as the demo member, past the splash, with the slides opened `openings` times.
-async function openSignedIn(server: RunningServer, page: Page, openings: number): Promise<void> {
-  const token = await signInDemo(server);
-  await page.goto(`${server.origin}/api/`).catch(() => undefined);
-  await page.evaluate(
-    ([accessToken, count]) => {
-      window.localStorage.setItem('access_token', accessToken);
-      window.localStorage.setItem('token_type', 'bearer');
-      window.localStorage.setItem('countGlobal', count);
-    },
-    [token, String(openings + 1)],
-  );
-  await page.clock.install();
-  await page.goto(server.origin);
-  await page.getByTestId('splash').waitFor();
-  await page.clock.fastForward(7100);
-  await page.clock.resume();
-}
-
 async function main(): Promise<void> {
   mkdirSync(folder, { recursive: true });
-  const server = await startServer();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  // With the position granted, the app has no reason to ask for it over the screens.
+  const journey = await startJourney({
+    deviceScaleFactor: scale,
+    geolocation: { latitude: -12.0464, longitude: -77.0428 },
+    permissions: ['geolocation'],
+  });
+  const { page } = journey;
   const shots: Shot[] = [];
   try {
-    // With the position granted, the app has no reason to ask for it over the screens.
-    const context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: scale,
-      geolocation: { latitude: -12.0464, longitude: -77.0428 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
     const shoot = async (name: string) => {
       await settled(page);
       const file = join(folder, `${name}.png`);
@@ -80,7 +54,12 @@ async function main(): Promise<void> {
     };
 
     // The slides' fifth opening brings the advert: four openings are already counted.
-    await openSignedIn(server, page, 4);
+    await journey.storeSession({
+      access_token: await signInDemo(journey.server),
+      token_type: 'bearer',
+      countGlobal: '5',
+    });
+    await journey.open({ skipSplash: true });
     await page.getByRole('heading', { name: 'Mi cartera' }).waitFor();
     await page.getByRole('button', { name: 'Club Sonrisa', exact: true }).waitFor();
     await shoot('wallet');
@@ -144,17 +123,16 @@ async function main(): Promise<void> {
     await page.getByRole('heading', { name: 'Pizzería Napoli' }).waitFor();
     await shoot('search-slides');
 
-    if (readme) await writeSheet(browser, shots);
+    if (readme) await writeSheet(journey.browser, shots);
   } finally {
-    await browser.close();
-    await server.close();
+    await journey.close();
   }
 }
 
 // The README's picture: the main screens side by side, each at the phone's size.
 const SHEET = ['wallet', 'catalogue', 'categories', 'discount-list', 'slides'];
 
-async function writeSheet(browser: import('playwright-core').Browser, shots: Shot[]): Promise<void> {
+async function writeSheet(browser: Browser, shots: Shot[]): Promise<void> {
   const chosen = SHEET.map((name) => shots.find((shot) => shot.name === name)!);
   const frames = chosen
     .map((shot) => {

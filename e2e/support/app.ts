@@ -21,6 +21,8 @@ export interface JourneyOptions {
   serverEnv?: Record<string, string>;
   geolocation?: { latitude: number; longitude: number };
   permissions?: string[];
+  /** Device pixels per CSS pixel, 1 unless given (screenshots take 2 or 3, as phones draw). */
+  deviceScaleFactor?: number;
 }
 
 export const PHONE = { width: 375, height: 667 };
@@ -50,6 +52,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   });
   const context = await browser.newContext({
     viewport: PHONE,
+    deviceScaleFactor: options.deviceScaleFactor,
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
   });
