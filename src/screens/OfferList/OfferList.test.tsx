@@ -173,16 +173,24 @@ describe('the detail window', () => {
     await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
     const [withRestrictions, without] = screen.getAllByRole('button', { name: 'Leer más' });
 
+    // While it shows, the slides under it are drawn but out of the screen reader's reach.
+    const everything = { includeHiddenElements: true };
     await fireEvent.press(withRestrictions);
-    expect(screen.getAllByText('Descripción 1')).toHaveLength(2);
+    expect(screen.getAllByText('Descripción 1', everything)).toHaveLength(2);
+    expect(screen.getAllByText('Descripción 1')).toHaveLength(1);
+    expect(screen.getByLabelText('Detalle de la promoción')).toHaveProp('role', 'dialog');
     expect(screen.getByText('Restricciones:')).toBeTruthy();
-    expect(screen.getAllByText(/Solo martes/)).toHaveLength(2);
+    expect(screen.getAllByText(/Solo martes/)).toHaveLength(1);
+    expect(screen.queryAllByRole('button', { name: 'Leer más' })).toHaveLength(0);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
-    expect(screen.getAllByText('Descripción 1')).toHaveLength(1);
+    expect(screen.getAllByText('Descripción 1', everything)).toHaveLength(1);
+    // Each slide's button tells its place in the row.
+    const places = screen.getAllByRole('button', { name: 'Leer más' }).map((button) => button.props.accessibilityHint);
+    expect(places).toEqual(['1 de 3', '2 de 3', '3 de 3']);
 
     await fireEvent.press(without);
-    expect(screen.getAllByText('Descripción 3')).toHaveLength(3);
+    expect(screen.getAllByText('Descripción 3', everything)).toHaveLength(3);
     expect(screen.queryByText('Restricciones:')).toBeNull();
   });
 
