@@ -12,7 +12,12 @@ export function showToast(kind: ToastKind, text: string): void {
 
 function ToastBody({ text, kind }: { text?: string; kind: ToastKind }) {
   return (
-    <View style={[styles.body, kind === 'danger' ? styles.danger : styles.success]} role="alert" aria-label={text}>
+    <View
+      style={[styles.body, kind === 'danger' ? styles.danger : styles.success]}
+      role="alert"
+      aria-label={text}
+      accessible
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, StyleSheet } from 'react-native';
 import { images } from '../../assets';
 import { loadInterstitial, type InterstitialListeners } from '../../platform/interstitialAd';
 import { SessionStore } from '../../services/sessionStore';
@@ -192,6 +192,18 @@ describe('the detail window', () => {
     await fireEvent.press(without);
     expect(screen.getAllByText('Descripción 3', everything)).toHaveLength(3);
     expect(screen.queryByText('Restricciones:')).toBeNull();
+  });
+
+  test('takes the screen reader’s focus as it opens', async () => {
+    // The preset's AccessibilityInfo is a mock already: its earlier calls are cleared.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    focus.mockClear();
+    await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
+    expect(focus).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Leer más' })[0]);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenCalledWith(expect.objectContaining({ props: expect.anything() }), 'focus');
+    focus.mockRestore();
   });
 
   describe('while it fades in', () => {
