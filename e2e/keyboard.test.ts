@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { animationsEnded, drawn, startJourney, type Journey } from './support/app';
+import { animationsEnded, drawn, signInDemo, startJourney, type Journey } from './support/app';
 
 // The app used with a keyboard alone: Tab reaches every control in reading order, the focus is
 // always drawn, Enter and Space press, dialogs hold the focus and give it back.
@@ -67,18 +67,29 @@ async function tabTo(name: string, most = 40): Promise<Focused> {
 }
 
 describe('keyboard only', () => {
-  before(async () => {
+  beforeEach(async () => {
     journey = await startJourney({
       geolocation: { latitude: -12.0464, longitude: -77.0428 },
       permissions: ['geolocation'],
     });
     page = journey.page;
-    await journey.open({ skipSplash: true });
-    await page.getByPlaceholder('Email').waitFor();
   });
-  after(async () => journey?.close());
+  afterEach(async () => journey?.close());
+
+  /** The demo user signed in earlier; `openings` slides already counted. */
+  async function openSignedIn(openings = 0): Promise<void> {
+    await journey.storeSession({
+      access_token: await signInDemo(journey.server),
+      token_type: 'bearer',
+      countGlobal: String(openings + 1),
+    });
+    await journey.open({ skipSplash: true });
+    await page.getByRole('button', { name: 'Club Sonrisa', exact: true }).waitFor();
+  }
 
   test('sign in, a card’s discount list, a shop’s slides, the detail window, sign out', async () => {
+    await journey.open({ skipSplash: true });
+    await page.getByPlaceholder('Email').waitFor();
     // The sign-in, in the order it is drawn.
     const order: string[] = [];
     for (let step = 0; step < 7; step += 1) order.push((await tab()).name);
@@ -153,5 +164,39 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await page.getByPlaceholder('Email').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('access_token')), null);
+  });
+
+  test('the advert takes the focus on "Cerrar", Escape closes it and Tab goes on in the slides', async () => {
+    await openSignedIn(4);
+    await tabTo('Club Sonrisa');
+    await page.keyboard.press('Enter');
+    await tabTo('dalvo Aerolíneas Cóndor');
+    await page.keyboard.press('Enter');
+    const advert = page.getByRole('dialog', { name: 'Anuncio' });
+    await advert.waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Cerrar');
+    for (let step = 0; step < 3; step += 1) assert.equal((await tab()).inDialog, 'Anuncio', 'Tab left the advert');
+    await page.keyboard.press('Escape');
+    await advert.waitFor({ state: 'detached' });
+    assert.equal((await tab()).name, 'Volver', 'the focus did not go back to the slides');
+  });
+
+  test('the photo sheet takes the focus, keeps it, and gives it back to "Subir foto" on Escape', async () => {
+    await openSignedIn();
+    await tabTo('Perfil');
+    await page.keyboard.press('Enter');
+    await tabTo('Editar perfil');
+    await page.keyboard.press('Space');
+    await tabTo('Subir foto');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Selecciona una imagen' });
+    await sheet.waitFor();
+    assert.equal((await focused())?.name, 'Tomar foto');
+    const names: string[] = [];
+    for (let step = 0; step < 3; step += 1) names.push((await tab()).name);
+    assert.deepEqual(names, ['Elegir de la galería', 'Cancelar', 'Tomar foto']);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal((await focused())?.name, 'Subir foto');
   });
 });
