@@ -46,13 +46,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the in-app notification banner', () => {
-  test('is told to TalkBack and VoiceOver as it comes in, and opened by its title and text', async () => {
+  test('is told to TalkBack and VoiceOver as it comes in, and named by all it shows', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     announce.mockClear();
     await renderWithBanners('About');
     expect(announce).toHaveBeenCalledWith('Activa la ubicación. Te estas perdiendo de muchas ofertas');
     expect(
-      screen.getByRole('button', { name: 'Activa la ubicación. Te estas perdiendo de muchas ofertas' }),
+      screen.getByRole('button', { name: 'dalvo · ahora Activa la ubicación Te estas perdiendo de muchas ofertas' }),
     ).toBeTruthy();
     announce.mockRestore();
   });
@@ -90,7 +90,7 @@ describe('the in-app notification banner', () => {
     expect(screen.getAllByTestId('push-notification')).toHaveLength(1);
     expect(mockOpened).toEqual([]);
     await fireEvent.press(
-      screen.getByRole('button', { name: 'Nueva promoción. Te estas perdiendo de muchas ofertas' }),
+      screen.getByRole('button', { name: 'dalvo · ahora Nueva promoción Te estas perdiendo de muchas ofertas' }),
     );
     expect(banner()).toBeNull();
     expect(mockOpened).toEqual(['n2']);

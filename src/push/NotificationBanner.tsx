@@ -81,7 +81,6 @@ function Banner({ notification, waiting }: { notification: ShownNotification; wa
     >
       <Pressable
         role="button"
-        aria-label={spoken}
         testID="push-notification"
         onPress={() => openShownNotification(id)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
