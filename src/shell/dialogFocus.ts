@@ -2,10 +2,10 @@ import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, type View } from 'react-native';
 
 /**
- * A dialog drawn over a screen takes the screen reader's focus when it opens (`shown`): `first` is the
- * element read first (TalkBack and VoiceOver then stay inside, as the views beside the dialog are
- * hidden from them). The back action, not a key, closes a dialog on Android and iOS, so
- * `onEscape` is only for the web.
+ * A dialog drawn over a screen takes the screen reader's focus when it opens (`shown`): `first`
+ * is the element read first; TalkBack and VoiceOver then stay inside, as the views beside the
+ * dialog are hidden from them. The back action, not a key, closes a dialog on Android and iOS,
+ * so `onEscape` is only for the web.
  */
 export function useDialogFocus(first: RefObject<View | null>, shown: boolean, _onEscape?: () => void): void {
   useEffect(() => {
@@ -14,7 +14,7 @@ export function useDialogFocus(first: RefObject<View | null>, shown: boolean, _o
   }, [first, shown]);
 }
 
-/** The system gives the focus back when a dialog closes: nothing to do on Android and iOS. */
+/** On Android and iOS the screen reader finds its own way back once a dialog's views are gone. */
 export function returnFocus(_opener: unknown): void {}
 
 /** Tells TalkBack and VoiceOver users what a message drawn for a moment says. */

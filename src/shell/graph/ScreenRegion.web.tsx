@@ -57,6 +57,7 @@ export function ScreenRegion({ main, children }: ScreenRegionProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The region takes the focus only to hand it on: it draws no ring of its own.
+  // The region takes the focus only to hand it on: it draws no ring of its own. (React Native's
+  // outline styles have no "none"; the web's do.)
   main: { outlineStyle: 'none' } as object,
 });
