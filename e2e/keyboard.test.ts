@@ -150,13 +150,16 @@ describe('keyboard only', () => {
     await page.getByRole('heading', { name: 'Aerolíneas Cóndor' }).waitFor();
     assert.equal((await focused())?.name, 'Leer más', 'the focus did not return to the slide');
 
-    // Back to the wallet and on to the profile, where "Salir" signs out.
+    // Back to the wallet, each screen with the focus where the user left it, and on to the
+    // profile, where "Salir" signs out.
     await tabTo('Volver');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'dalvo Aerolíneas Cóndor' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'dalvo Aerolíneas Cóndor');
     await tabTo('Volver');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Mi cartera' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Club Sonrisa');
     await tabTo('Perfil');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Editar perfil' }).waitFor();
