@@ -103,6 +103,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: JSON_LIMIT,
     genReqId: () => crypto.randomBytes(8).toString('hex'),
     return503OnClosing: true,
+    // Only the listed proxies' X-Forwarded-For is believed; request.ip is then the client's.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     serverFactory: (handler) => boundedServer(handler, config.connections),
     routerOptions: { maxParamLength: 300 },
   });

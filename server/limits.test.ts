@@ -120,6 +120,7 @@ describe('accounts under pressure', () => {
     server = await startServer({
       DALVO_LOGIN_MAX_PER_ACCOUNT: '3',
       DALVO_LOGIN_MAX_PER_ADDRESS: '6',
+      DALVO_LOGIN_MAX_PER_ACCOUNT_ANYWHERE: '10',
       DALVO_REGISTER_MAX_PER_ADDRESS: '4',
     });
   });
@@ -141,17 +142,19 @@ describe('accounts under pressure', () => {
     assert.equal(unknown.json().error, wrong.json().error);
   });
 
-  it('rate limits per account and per address', async () => {
+  it('rate limits per account and address, and per address', async () => {
     await server.app.inject({
       method: 'POST',
       url: '/api/auth/client/register',
       payload: { name: 'Eva', email: 'eva@example.com', password: 'secreto1' },
     });
-    for (let i = 0; i < 3; i++) assert.equal((await attempt('EVA@example.com', 'mala', `10.1.0.${i}`)).statusCode, 401);
-    // Even the right password waits while the account is locked.
-    const locked = await attempt('eva@example.com', 'secreto1', '10.1.0.9');
+    for (let i = 0; i < 3; i++) assert.equal((await attempt('EVA@example.com', 'mala', '10.1.0.1')).statusCode, 401);
+    // Even the right password waits at the address that made the mistakes...
+    const locked = await attempt('eva@example.com', 'secreto1', '10.1.0.1');
     assert.equal(locked.statusCode, 429);
     assert.ok(Number(locked.headers['retry-after']) > 0);
+    // ...while the owner elsewhere is not refused for a stranger's failures.
+    assert.equal((await attempt('eva@example.com', 'secreto1', '10.1.0.9')).statusCode, 200);
 
     for (let i = 0; i < 6; i++) await attempt(`otro${i}@example.com`, 'mala', '10.2.0.1');
     const fromAddress = await attempt('nuevo@example.com', 'mala', '10.2.0.1');
@@ -171,9 +174,14 @@ describe('accounts under pressure', () => {
       remoteAddress: '10.3.0.0',
     });
     const wrong = await statuses(
-      Array.from({ length: 30 }, (_, i) => attempt('paralela@example.com', `mala-${i}`, `10.3.${i}.1`)),
+      Array.from({ length: 30 }, (_, i) => attempt('paralela@example.com', `mala-${i}`, '10.3.0.1')),
     );
     assert.deepEqual([count(wrong, 401), count(wrong, 429)], [3, 27]);
+    // Guessing spread over many addresses meets the account's own, higher bound.
+    const spread = await statuses(
+      Array.from({ length: 30 }, (_, i) => attempt('paralela@example.com', `otra-${i}`, `10.3.${i + 1}.1`)),
+    );
+    assert.deepEqual([count(spread, 401), count(spread, 429)], [7, 23]);
 
     const unknown = await statuses(
       Array.from({ length: 30 }, (_, i) => attempt(`nadie${i}@example.com`, 'mala', '10.4.0.1')),

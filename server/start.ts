@@ -13,10 +13,13 @@ async function main(): Promise<void> {
     logger: process.env.DALVO_LOG === '1',
   });
   const port = Number(process.env.PORT || 8080);
-  await app.listen({ host: '127.0.0.1', port });
-  const address = `http://127.0.0.1:${port}`;
+  await app.listen({ host: config.host, port });
+  const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
   console.log(`Dalvo está en ${address}`);
   console.log(`API: ${address}/api`);
+  console.log(
+    `Proxies de confianza (X-Forwarded-For): ${config.trustProxy.length > 0 ? config.trustProxy.join(', ') : 'ninguno'}`,
+  );
   if (!config.production || !config.demoPasswordIsDefault) {
     // The password is printed only when it is the well-known default; otherwise it is a secret.
     const secret = config.demoPasswordIsDefault
