@@ -31,6 +31,7 @@ import { PushHub } from './standins/pushHub';
 import { registerDevPushRoutes, registerPushRoutes } from './standins/push';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
 import { registerCompression } from './http/compression';
+import { registerJsonOnlyApi } from './http/jsonOnly';
 
 export interface BuildOptions {
   dbFile: string;
@@ -132,6 +133,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
   registerCompression(app);
+  registerJsonOnlyApi(app);
 
   // Always answers or closes the socket, and never throws: a failure may come from anywhere,
   // after a handler has set a type, a length or an encoding of its own (a file stream that failed
