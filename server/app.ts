@@ -32,6 +32,7 @@ import { registerDevPushRoutes, registerPushRoutes } from './standins/push';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
 import { registerCompression } from './http/compression';
 import { registerJsonOnlyApi } from './http/jsonOnly';
+import { registerSecurityHeaders } from './http/securityHeaders';
 
 export interface BuildOptions {
   dbFile: string;
@@ -134,6 +135,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   registerCompression(app);
   registerJsonOnlyApi(app);
+  await registerSecurityHeaders(app, { production: config.production, webRoot: options.webRoot, origin: ctx.origin });
 
   // Always answers or closes the socket, and never throws: a failure may come from anywhere,
   // after a handler has set a type, a length or an encoding of its own (a file stream that failed
