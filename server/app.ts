@@ -12,6 +12,7 @@ import { jsonDepthExceeds } from './lib/jsonDepth';
 import { listeningOrigin } from './lib/origin';
 import { boundedServer } from './lib/connections';
 import { PasswordHasher } from './lib/passwords';
+import { startHousekeeping } from './lib/housekeeping';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -87,6 +88,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
 
   void hasher.warm();
+  const stopHousekeeping = startHousekeeping(ctx);
 
   const app = Fastify({
     logger: options.logger
@@ -191,6 +193,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   // Event streams never end by themselves; end them so that closing does not wait forever.
   app.addHook('preClose', async () => ctx.push.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    stopHousekeeping();
+    db.close();
+  });
   return app;
 }

@@ -7,6 +7,10 @@ import { authenticate } from '../lib/sessions';
 
 const CHECK_AT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
+// A member's phones, tablets and browsers, with room for the tokens a reinstall leaves behind;
+// past it the least recently registered one goes, so one account cannot grow the table.
+export const DEVICES_PER_ACCOUNT = 20;
+
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = authenticate(ctx);
 
@@ -43,12 +47,17 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
       if (token !== 'null') {
         ctx.db.prepare('DELETE FROM devices WHERE token = ? AND user_id != ?').run(token, request.userId);
       }
+      // Registered anew, so that the ids follow the order of the last registrations.
+      ctx.db.prepare('DELETE FROM devices WHERE user_id = ? AND token = ?').run(request.userId, token);
+      ctx.db
+        .prepare('INSERT INTO devices (user_id, token, location, updated_at) VALUES (?, ?, ?, ?)')
+        .run(request.userId, token, location ?? null, now);
       ctx.db
         .prepare(
-          `INSERT INTO devices (user_id, token, location, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(user_id, token) DO UPDATE SET location = excluded.location, updated_at = excluded.updated_at`,
+          `DELETE FROM devices WHERE user_id = ? AND id NOT IN
+             (SELECT id FROM devices WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
         )
-        .run(request.userId, token, location ?? null, now);
+        .run(request.userId, request.userId, DEVICES_PER_ACCOUNT);
     })();
     return { data: { token, location: location ?? null } };
   });
