@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { PasswordHasher } from './lib/passwords';
-import { asUser, login, startServer, type TestServer } from './test/helpers';
+import { asUser, login, newUser, startServer, type TestServer } from './test/helpers';
 
 const long = 'x'.repeat(10_000);
 
@@ -297,5 +297,32 @@ describe('accounts under pressure', () => {
       .get() as { password_hash: string };
     assert.match(row.password_hash, /^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     assert.doesNotMatch(row.password_hash, /secreto1/);
+  });
+});
+
+describe('profile e-mail changes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('lets one account find out only so many taken e-mails through its profile', async () => {
+    const taken = await newUser(server.app);
+    const { email, token } = await newUser(server.app);
+    const update = (payload: object) =>
+      server.app
+        .inject({
+          method: 'PUT',
+          url: '/api/client/update',
+          headers: { authorization: `bearer ${token}` },
+          payload,
+        })
+        .then((answer) => answer.statusCode);
+    const probes: number[] = [];
+    for (let i = 0; i < 12; i++) probes.push(await update({ email: i % 2 ? taken.email : taken.email.toUpperCase() }));
+    assert.deepEqual(probes, [...Array(10).fill(409), 429, 429]);
+    // Saving the profile with its own e-mail, as the app always sends it, still works.
+    assert.equal(await update({ name: 'Sigue', email }), 200);
   });
 });

@@ -4,6 +4,7 @@ import { ApiError, messages } from '../lib/errors';
 import { escapeHtml, sendPage } from '../lib/html';
 import { FailureLimiter } from '../lib/rateLimit';
 import { normaliseEmail, objectBody, passwordLengthProblem, PASSWORD_MIN } from '../lib/fields';
+import { retireResetLinks } from '../lib/resetLinks';
 import { revokeAllTokens } from '../lib/sessions';
 import { hashToken, newToken, unixNow } from '../lib/tokens';
 import { sendMail } from '../standins/outbox';
@@ -116,6 +117,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
         .run(unixNow(), reset.id);
       if (used.changes !== 1) return false;
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
+      retireResetLinks(ctx, reset.user_id);
       revokeAllTokens(ctx, reset.user_id);
       return true;
     })();
