@@ -87,7 +87,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       config.publicOrigin ?? (listening ??= app.server.listening ? listeningOrigin(app.server) : null) ?? LOOPBACK,
   };
 
-  void hasher.warm();
+  // A refusal here (a full queue) only means the first unknown e-mail computes the dummy itself.
+  hasher.warm().catch(() => undefined);
   const stopHousekeeping = startHousekeeping(ctx);
 
   const app = Fastify({

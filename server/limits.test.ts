@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { PasswordHasher } from './lib/passwords';
+import { HASH_QUEUE, HASHES_AT_ONCE, PasswordHasher } from './lib/passwords';
 import { asUser, login, newUser, startServer, type TestServer } from './test/helpers';
 
 const long = 'x'.repeat(10_000);
@@ -324,5 +324,57 @@ describe('profile e-mail changes', () => {
     assert.deepEqual(probes, [...Array(10).fill(409), 429, 429]);
     // Saving the profile with its own e-mail, as the app always sends it, still works.
     assert.equal(await update({ name: 'Sigue', email }), 200);
+  });
+});
+
+describe('the password hash queue', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ DALVO_REGISTER_MAX_PER_ADDRESS: '1000' });
+    await server.app.dalvo.hasher.warm();
+  });
+  after(() => server.close());
+
+  it('refuses with 503 past its bound or its deadline, before any account is written', async () => {
+    const original = crypto.scrypt;
+    const held: (() => void)[] = [];
+    // Every hash waits until released, as under a burst at the full cost.
+    (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
+      const done = args.pop() as (...result: unknown[]) => void;
+      held.push(() => (original as (...a: unknown[]) => void)(...args, done));
+    };
+    const deadline = HASH_QUEUE.deadlineMs;
+    HASH_QUEUE.deadlineMs = 300;
+    try {
+      const register = (i: number) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/auth/client/register',
+          payload: { name: 'Cola', email: `cola${i}@example.com`, password: 'secreto1' },
+        });
+      const accepted = Array.from({ length: HASHES_AT_ONCE + HASH_QUEUE.maxWaiting }, (_, i) => register(i));
+      while (server.app.dalvo.hasher.waiting < HASH_QUEUE.maxWaiting) await new Promise(setImmediate);
+      const refused = await register(999);
+      assert.equal(refused.statusCode, 503);
+      assert.equal(refused.headers['retry-after'], String(HASH_QUEUE.retryAfterSeconds));
+      assert.match(refused.json().error, /ocupado/);
+
+      // The waiting ones meet the deadline; the two being hashed finish once released.
+      await new Promise((resolve) => setTimeout(resolve, HASH_QUEUE.deadlineMs + 100));
+      for (const release of held.splice(0)) release();
+      const statuses = (await Promise.all(accepted)).map((answer) => answer.statusCode);
+      assert.deepEqual(statuses, [...Array(HASHES_AT_ONCE).fill(201), ...Array(HASH_QUEUE.maxWaiting).fill(503)]);
+      const written = server.app.dalvo.db
+        .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm LIKE 'cola%'")
+        .get() as { n: number };
+      assert.equal(written.n, HASHES_AT_ONCE);
+
+      // The queue is free again: a sign-in goes through.
+      (crypto as { scrypt: unknown }).scrypt = original;
+      assert.ok(await login(server.app));
+    } finally {
+      (crypto as { scrypt: unknown }).scrypt = original;
+      HASH_QUEUE.deadlineMs = deadline;
+    }
   });
 });

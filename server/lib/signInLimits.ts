@@ -60,6 +60,13 @@ export class SignInLimits {
     this.remember(account, address, Date.now());
   }
 
+  // An attempt that was never made (the server was too busy to check it) counts for nothing.
+  withdrawn({ account, address, at }: SignInAttempt): void {
+    this.pair.forgive(pairKey(account, address), at);
+    this.address.forgive(address, at);
+    this.account.forgive(account, at);
+  }
+
   private isKnown(account: string, address: string, now: number): boolean {
     const at = this.known.get(account)?.get(address);
     return at !== undefined && at > now - KNOWN_FOR_MS;

@@ -45,9 +45,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     // Every registration hashes a password; one address gets only so many per window.
     const wait = registrations.retryAfter(request.ip);
     if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-    registrations.fail(request.ip);
+    const countedAt = Date.now();
+    registrations.fail(request.ip, countedAt);
 
-    const hash = await ctx.hasher.hash(secret);
+    // A refusal of a busy server (503) is not a registration made.
+    const hash = await ctx.hasher.hash(secret).catch((error: unknown) => {
+      registrations.forgive(request.ip, countedAt);
+      throw error;
+    });
     const createdAt = nowText();
     let userId: number;
     try {
@@ -88,7 +93,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const user = ctx.db
       .prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL')
       .get(address) as { id: number; password_hash: string | null } | undefined;
-    const ok = await ctx.hasher.verify(secret, user?.password_hash);
+    const ok = await ctx.hasher.verify(secret, user?.password_hash).catch((error: unknown) => {
+      signIns.withdrawn(attempt);
+      throw error;
+    });
     if (!user || !ok) throw new ApiError(401, messages.wrongCredentials);
     signIns.succeeded(attempt);
     return issueAccessToken(ctx, user.id);

@@ -109,7 +109,14 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
         400,
       );
     }
-    const hash = await ctx.hasher.hash(password);
+    let hash: string;
+    try {
+      hash = await ctx.hasher.hash(password);
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.statusCode !== 503) throw error;
+      reply.headers(error.headers);
+      return sendPage(reply, 'Nueva contraseña · Dalvo', formPage(token as string, error.userMessage), undefined, 503);
+    }
     // Claim the token first so that two submissions cannot both use it.
     const claimed = ctx.db.transaction(() => {
       const used = ctx.db
