@@ -39,6 +39,45 @@ describe('bad input', () => {
     }
   });
 
+  it('stores registration e-mails normalised and refuses characters that hide or control', async () => {
+    const good = { name: 'Ana', password: 'secreto1' };
+    const stored: [string, string][] = [
+      ['  Ana.Perez@Ejemplo.COM ', 'Ana.Perez@ejemplo.com'],
+      ['\uff41\uff4e\uff41\uff20\uff45\uff4a\uff45\uff4d\uff50\uff4c\uff4f\uff0e\uff43\uff4f\uff4d', 'ana@ejemplo.com'],
+    ];
+    for (const [typed, kept] of stored) {
+      const res = await register({ ...good, email: typed });
+      assert.equal(res.statusCode, 201, typed);
+      assert.equal(res.json().data.email, kept);
+      assert.ok(await login(server.app, kept.toUpperCase(), 'secreto1'));
+    }
+    const refused: [string, object, RegExp][] = [
+      ['a zero-width space in the e-mail', { ...good, email: 'eva\u200b@ejemplo.com' }, /correo electrónico contiene/],
+      ['a control character in the e-mail', { ...good, email: 'eva@ejem\u0000plo.com' }, /correo electrónico contiene/],
+      ['a direction mark in the e-mail', { ...good, email: 'eva@ejemplo.com\u202e' }, /correo electrónico contiene/],
+      ['a bell in the name', { ...good, name: 'Eva\u0007', email: 'eva1@ejemplo.com' }, /nombre contiene/],
+      ['a line break in the name', { ...good, name: 'Eva\nPérez', email: 'eva2@ejemplo.com' }, /nombre contiene/],
+      [
+        'a name of zero-width spaces',
+        { ...good, name: '\u200b\u200b', email: 'eva3@ejemplo.com' },
+        /Ingresa un nombre/,
+      ],
+      ['a name of filler letters', { ...good, name: '\u3164 \u3164', email: 'eva4@ejemplo.com' }, /Ingresa un nombre/],
+    ];
+    for (const [label, payload, message] of refused) {
+      const res = await register(payload);
+      assert.equal(res.statusCode, 400, label);
+      assert.match(res.json().error, message, label);
+    }
+    // A family emoji is joined by invisible characters, and is a name.
+    const family = await register({
+      ...good,
+      name: 'José \u{1F468}\u200d\u{1F469}\u200d\u{1F467}',
+      email: 'jose@ejemplo.com',
+    });
+    assert.equal(family.statusCode, 201);
+  });
+
   it('refuses field and body sizes beyond the limits, never with a 500', async () => {
     const answers = await Promise.all([
       call({ method: 'POST', url: '/api/search', payload: JSON.stringify({ query: long, type: 'all' }) }),

@@ -4,13 +4,13 @@ import { nowText } from '../db';
 import { ApiError, badRequest, messages } from '../lib/errors';
 import {
   email,
+  personName,
   isValidDate,
   normaliseEmail,
   objectBody,
   optionalText,
   password,
   PASSWORD_MIN,
-  requiredText,
 } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { issueAccessToken, refreshAccessToken } from '../lib/sessions';
@@ -31,7 +31,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post('/api/auth/client/register', async (request, reply) => {
     const fields = objectBody(request.body);
-    const name = requiredText(fields, 'name', { max: 100, message: 'Ingresa un nombre de hasta 100 caracteres.' });
+    const name = personName(fields);
     const address = email(fields);
     const secret = password(fields, PASSWORD_MIN.registration);
     const gender = optionalText(fields, 'gender', { max: 20, message: 'El género no es válido.' });

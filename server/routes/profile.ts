@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ApiError, badRequest, messages, unauthorized } from '../lib/errors';
-import { email, normaliseEmail, objectBody, password, PASSWORD_MIN, requiredText } from '../lib/fields';
+import { email, normaliseEmail, objectBody, password, PASSWORD_MIN, personName } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { retireResetLinks } from '../lib/resetLinks';
 import { authenticate, revokeAllTokens } from '../lib/sessions';
@@ -72,7 +72,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     const changes: Record<string, string | number | null> = {};
     let emailChanges = false;
     if (fields.name !== undefined) {
-      changes.name = requiredText(fields, 'name', { max: 100, message: 'Ingresa un nombre de hasta 100 caracteres.' });
+      changes.name = personName(fields);
     }
     if (fields.email !== undefined) {
       changes.email = email(fields);
