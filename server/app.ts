@@ -34,12 +34,15 @@ import { isAppRoute, registerWebApp, sendAppShell } from './web';
 import { registerCompression } from './http/compression';
 import { registerJsonOnlyApi } from './http/jsonOnly';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerFailureLog, type LineWriter } from './http/failureLog';
 
 export interface BuildOptions {
   dbFile: string;
   webRoot?: string;
   env?: Env;
   logger?: boolean;
+  /** Where the lines of failed requests go; standard error unless given. */
+  failureLog?: LineWriter;
 }
 
 // The origin of addresses written before the server listens (tests that inject requests).
@@ -136,6 +139,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       (payload as Readable).destroy();
     }
   });
+  const failures = registerFailureLog(app, options.failureLog);
   registerCompression(app);
   registerJsonOnlyApi(app);
   await registerSecurityHeaders(app, { production: config.production, webRoot: options.webRoot, origin: ctx.origin });
@@ -145,9 +149,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // to open), or after the headers went out.
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, message } = errorAnswer(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) failures.failed(request, error);
     try {
       if (reply.sent || reply.raw.headersSent) {
+        failures.abandoned(request);
         reply.raw.destroy();
         return;
       }
