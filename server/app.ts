@@ -25,7 +25,7 @@ import { registerMediaRoutes } from './media/routes';
 import { registerAdRoutes } from './standins/ads';
 import { registerCrashRoutes, registerDevCrashRoutes } from './standins/crash';
 import { registerDevDeviceRoutes } from './standins/devices';
-import { registerFileRoutes } from './standins/files';
+import { registerFileRoutes, removeLeftoverParts } from './standins/files';
 import { registerIdpRoutes } from './standins/idp';
 import { registerOutboxRoutes } from './standins/outbox';
 import { PushHub } from './standins/pushHub';
@@ -93,6 +93,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // A refusal here (a full queue) only means the first unknown e-mail computes the dummy itself.
   hasher.warm().catch(() => undefined);
   const stopHousekeeping = startHousekeeping(ctx);
+  removeLeftoverParts(ctx.filesDir);
 
   const app = Fastify({
     logger: options.logger
