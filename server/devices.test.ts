@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEVICES_PER_ACCOUNT } from './routes/notifications';
+import { DEVICE_REGISTRATIONS_PER_WINDOW, DEVICES_PER_ACCOUNT } from './routes/notifications';
 import { asUser, newUser, startServer, type TestServer } from './test/helpers';
 
 describe('registered devices', () => {
@@ -33,6 +33,20 @@ describe('registered devices', () => {
     assert.ok(kept.includes(name(0)));
     for (const gone of [1, 2, 3]) assert.ok(!kept.includes(name(gone)), name(gone));
     assert.ok(kept.includes(name(DEVICES_PER_ACCOUNT + 2)));
+  });
+
+  it('are registered only so often per account, without holding up other accounts', async () => {
+    const flooding = asUser(server.app, (await newUser(server.app)).token);
+    const register = (call: ReturnType<typeof asUser>, device: string) =>
+      call({
+        method: 'PUT',
+        url: '/api/device-token',
+        payload: JSON.stringify({ token: device, location: null }),
+      }).then((answer) => answer.statusCode);
+    const statuses: number[] = [];
+    for (let i = 0; i <= DEVICE_REGISTRATIONS_PER_WINDOW; i++) statuses.push(await register(flooding, `flood-${i}`));
+    assert.deepEqual(statuses, [...Array(DEVICE_REGISTRATIONS_PER_WINDOW).fill(200), 429]);
+    assert.equal(await register(asUser(server.app, (await newUser(server.app)).token), 'own-phone'), 200);
   });
 
   it('are found by token through an index, so a registration costs the same however large the table', () => {

@@ -51,6 +51,11 @@ describe('behind a trusted proxy', () => {
     assert.equal(await signIn('owner@example.com', 'secreto1', '198.51.100.10'), 200);
   });
 
+  it('takes the address the proxy appended, not what the client wrote before it', async () => {
+    for (let i = 0; i < 20; i++) await signIn(`nadie${i}@example.com`, 'mala', `10.9.9.${i}, 198.51.100.99`);
+    assert.equal(await signIn('other@example.com', 'secreto1', '10.9.9.200, 198.51.100.99'), 429);
+  });
+
   it('ignores X-Forwarded-For from anyone but the listed proxies', async () => {
     for (let i = 0; i < 20; i++) await signIn(`nadie${i}@example.com`, 'mala', `203.0.113.${i}`, '10.20.0.6');
     assert.equal(await signIn('other@example.com', 'secreto1', '198.51.100.50', '10.20.0.6'), 429);

@@ -114,11 +114,18 @@ for (const production of [false, true]) {
             DALVO_SCRYPT_N: String(2 ** 17),
             DALVO_PUBLIC_ORIGIN: 'https://dalvo.example',
             DALVO_DEMO_PASSWORD: DEMO.password + '-propia',
-            DALVO_STAND_INS: 'idp',
+            DALVO_STAND_INS: 'idp,files',
           }
         : {};
       server = await startServer(env, undefined, webRoot);
       token = await login(server.app, DEMO.email, env.DALVO_DEMO_PASSWORD ?? DEMO.password);
+      const upload = await server.app.inject({
+        method: 'PUT',
+        url: '/files/v1/o/profile/cabecera.jpg',
+        payload: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+        headers: { 'content-type': 'image/jpeg', authorization: `bearer ${token}` },
+      });
+      assert.equal(upload.statusCode, 201);
     });
     after(async () => {
       await server.close();

@@ -111,7 +111,12 @@ export async function refreshSwarm(base: string, count: number) {
   const refresh = (token: string) =>
     call(base, 'POST', '/api/auth/client/refresh', { headers: { 'refresh-token': `bearer ${token}` } });
   const same = await swarm(20, { count }, () => refresh(stolen).then((a) => a.status));
-  let current = stolen;
+  // A fresh token, each new one refreshed in turn.
+  const again = await call(base, 'POST', '/api/auth/client/login', {
+    client: OTHER.address,
+    body: { email: OTHER.email, password: OTHER.password },
+  });
+  let current = again.body?.access_token as string;
   const chained: number[] = [];
   for (let i = 0; i < 200; i++) {
     const answer = await refresh(current);

@@ -58,12 +58,13 @@ interface TokenRow {
   refreshable_until: number;
   revoked_at: number | null;
   session_started_at: number;
+  refreshes: number;
 }
 
 function findToken(ctx: Context, token: string): TokenRow | undefined {
   return ctx.db
     .prepare(
-      'SELECT id, user_id, session_id, expires_at, refreshable_until, revoked_at, session_started_at FROM access_tokens WHERE token_hash = ?',
+      'SELECT id, user_id, session_id, expires_at, refreshable_until, revoked_at, session_started_at, refreshes FROM access_tokens WHERE token_hash = ?',
     )
     .get(hashToken(token)) as TokenRow | undefined;
 }
@@ -90,6 +91,8 @@ export function refreshAccessToken(ctx: Context, header: string | string[] | und
   const row = token ? findToken(ctx, token) : undefined;
   const now = unixNow();
   if (!row || retired(row, now) || row.refreshable_until <= now) throw unauthorized();
+  // Refused without a write when it is plain that the bound is reached; the transaction decides.
+  if (row.refreshes >= REFRESHES_PER_TOKEN) throw unauthorized();
   const grace = ctx.config.refreshGraceSeconds;
   return ctx.db.transaction(() => {
     const minted = ctx.db
