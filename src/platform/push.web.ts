@@ -213,6 +213,9 @@ export const push: PushService = {
   async hasPermission() {
     return true;
   },
+  async canRequestPermission() {
+    return typeof Notification !== 'undefined' && Notification.permission === 'default';
+  },
   async requestPermission() {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       await Notification.requestPermission();
@@ -255,6 +258,7 @@ export const push: PushService = {
   async createChannel() {
     // The web has no notification channels.
   },
+  async deleteChannel() {},
   async displayNotification({ id, title, body, data }: LocalNotification) {
     const notification: ShownNotification = { id: id ?? randomId(), title, body, data: data ?? {} };
     displayed.delete(notification.id);

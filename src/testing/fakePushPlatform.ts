@@ -12,12 +12,15 @@ type Listener<T> = (value: T) => void;
 
 export class FakePush implements PushService {
   permission = true;
+  /** Whether the system would still show its prompt. */
+  askable = true;
   grantOnRequest = false;
   token: string | null = 'device-token-1';
   initial: PushNotification | null = null;
   permissionRequests = 0;
   topics: string[] = [];
   channels: NotificationChannel[] = [];
+  deletedChannels: string[] = [];
   shown: LocalNotification[] = [];
   badge: number | null = null;
   background: ((message: PushMessage) => Promise<void>) | null = null;
@@ -31,8 +34,12 @@ export class FakePush implements PushService {
   async hasPermission() {
     return this.permission;
   }
+  async canRequestPermission() {
+    return this.askable;
+  }
   async requestPermission() {
     this.permissionRequests += 1;
+    this.askable = false;
     if (this.grantOnRequest) this.permission = true;
   }
   async getToken() {
@@ -62,6 +69,9 @@ export class FakePush implements PushService {
   }
   async createChannel(channel: NotificationChannel) {
     this.channels.push(channel);
+  }
+  async deleteChannel(id: string) {
+    this.deletedChannels.push(id);
   }
   async displayNotification(notification: LocalNotification) {
     this.shown.push(notification);

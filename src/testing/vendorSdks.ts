@@ -136,6 +136,7 @@ export function notificationsModule() {
     addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
     getLastNotificationResponseAsync: jest.fn(async () => null),
     setNotificationChannelAsync: jest.fn(async () => null),
+    deleteNotificationChannelAsync: jest.fn(async () => undefined),
     scheduleNotificationAsync: jest.fn(async () => 'scheduled'),
     setBadgeCountAsync: jest.fn(async () => true),
   };
