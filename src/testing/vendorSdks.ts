@@ -96,6 +96,18 @@ export function facebookModule() {
     Settings: { initializeSDK: jest.fn() },
     LoginManager: { logInWithPermissions: jest.fn(async () => ({ isCancelled: true })) },
     AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
+    AuthenticationToken: { getAuthenticationTokenIOS: jest.fn(async () => null) },
+  };
+}
+
+/** expo-tracking-transparency: tracking never asked about yet. */
+export function trackingModule() {
+  const PermissionStatus = { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' };
+  const undetermined = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' };
+  return {
+    PermissionStatus,
+    getTrackingPermissionsAsync: jest.fn(async () => undetermined),
+    requestTrackingPermissionsAsync: jest.fn(async () => ({ ...undetermined, status: 'denied', canAskAgain: false })),
   };
 }
 
