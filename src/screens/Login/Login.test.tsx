@@ -210,7 +210,9 @@ describe('social sign-in', () => {
     await renderAuthGraph('Login');
     await pressAndSettle(screen.getByText('Iniciar con Google'));
     remove();
-    expect(google.configure).toHaveBeenCalledWith({ webClientId: expect.any(String), offlineAccess: true });
+    expect(google.configure).toHaveBeenCalledWith(
+      expect.objectContaining({ webClientId: expect.any(String), offlineAccess: true }),
+    );
     expect(lines.some((line) => line.includes('IN_PROGRESS'))).toBe(true);
     expect(google.signOut).toHaveBeenCalled();
   });

@@ -99,7 +99,11 @@ export function googleFailureKind(failure: unknown): string {
 
 export async function handleGoogleLogin(screen: LoginScreen): Promise<void> {
   try {
-    google.configure({ webClientId: settings.googleWebClientId, offlineAccess: true });
+    google.configure({
+      webClientId: settings.googleWebClientId,
+      iosClientId: settings.googleIosClientId,
+      offlineAccess: true,
+    });
     const result = await google.signIn();
     if (!result.accessToken) return;
     const answer = await socialLogin(result.accessToken, 'google');
