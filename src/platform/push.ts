@@ -1,6 +1,7 @@
 import {
   AuthorizationStatus,
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
   hasPermission,
@@ -174,6 +175,11 @@ export const push: PushService = {
   },
   async setBadgeCount(count) {
     await Notifications.setBadgeCountAsync(count);
+  },
+  async isHeadlessStart() {
+    // Android runs the background handler without the root component; only iOS launches the
+    // whole app, in the background, for a message.
+    return Platform.OS === 'ios' ? getIsHeadless(getMessaging()) : false;
   },
 };
 

@@ -259,6 +259,9 @@ export const push: PushService = {
     // The web has no notification channels.
   },
   async deleteChannel() {},
+  async isHeadlessStart() {
+    return false;
+  },
   async displayNotification({ id, title, body, data }: LocalNotification) {
     const notification: ShownNotification = { id: id ?? randomId(), title, body, data: data ?? {} };
     displayed.delete(notification.id);

@@ -62,6 +62,8 @@ export interface PushService {
   displayNotification(notification: LocalNotification): Promise<void>;
   /** Data messages that arrive while the app is not in front. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Whether the system started the app in the background for a message (iOS); false elsewhere. */
+  isHeadlessStart(): Promise<boolean>;
   setBadgeCount(count: number): Promise<void>;
 }
 

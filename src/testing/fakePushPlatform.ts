@@ -23,6 +23,7 @@ export class FakePush implements PushService {
   deletedChannels: string[] = [];
   shown: LocalNotification[] = [];
   badge: number | null = null;
+  headless = false;
   background: ((message: PushMessage) => Promise<void>) | null = null;
   readonly listeners = {
     message: [] as Listener<PushMessage>[],
@@ -81,6 +82,9 @@ export class FakePush implements PushService {
   }
   async setBadgeCount(count: number) {
     this.badge = count;
+  }
+  async isHeadlessStart() {
+    return this.headless;
   }
 
   open(data: Record<string, string>) {

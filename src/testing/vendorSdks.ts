@@ -16,6 +16,7 @@ export function messagingModule() {
     onMessage: jest.fn(() => jest.fn()),
     onNotificationOpenedApp: jest.fn(() => jest.fn()),
     getInitialNotification: jest.fn(async () => null),
+    getIsHeadless: jest.fn(async () => false),
     setBackgroundMessageHandler: jest.fn(),
   };
 }
