@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import type { AxeResults, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-// The engine's own file from node_modules, handed to the page: nothing is fetched from outside.
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+// The engine's own file from node_modules, run in the page through the test's own channel: nothing
+// is fetched from outside, and the page's content security policy (no inline scripts) stays whole.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeWindow {
   axe: { run(context: Document, options: object): Promise<AxeResults> };
@@ -10,7 +12,7 @@ interface AxeWindow {
 
 /** Runs axe-core over the whole page as it is drawn now and resolves with its violations. */
 export async function axeViolations(page: Page): Promise<Result[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(() =>
     (window as unknown as AxeWindow).axe.run(document, { resultTypes: ['violations'] }),
   );
