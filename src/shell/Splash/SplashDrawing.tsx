@@ -6,7 +6,8 @@ import { styles } from './styles';
 /** The splash as the app draws it: yellow, with its animation played once. */
 export function SplashDrawing() {
   return (
-    <View style={styles.screen} testID="splash">
+    // One picture to a screen reader: the app's name, not the animation's parts.
+    <View style={styles.screen} testID="splash" accessible role="img" aria-label="Dalvo">
       <LottiePlayer
         source={animations.splash}
         loop={false}

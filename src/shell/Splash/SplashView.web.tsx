@@ -48,7 +48,7 @@ export function SplashScreen() {
     };
   }, [takesOver]);
 
-  if (takesOver) return <View ref={place} style={[styles.screen, local.place]} />;
+  if (takesOver) return <View ref={place} style={[styles.screen, local.place]} role="img" aria-label="Dalvo" />;
   return <SplashDrawing />;
 }
 
