@@ -34,6 +34,9 @@ export interface Config {
   connections: ConnectionLimits;
   adUnits: string[] | null;
   mediaCacheDir: string | null;
+  /** What a Facebook ID token must name: the app it was made for and who made it. */
+  facebookAppId: string;
+  facebookIssuer: string;
 }
 
 // What one account may store.
@@ -174,5 +177,8 @@ export function loadConfig(env: Env): Config {
     },
     adUnits: units && units.length > 0 ? units : null,
     mediaCacheDir: env.DALVO_MEDIA_CACHE?.trim() || null,
+    // The sample deployment's app id, which development builds carry.
+    facebookAppId: env.DALVO_FACEBOOK_APP_ID?.trim() || '1000000000000001',
+    facebookIssuer: env.DALVO_FACEBOOK_ISSUER?.trim() || 'https://www.facebook.com',
   };
 }
