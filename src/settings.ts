@@ -3,7 +3,7 @@ import { deploymentSettings } from './platform/deploymentSettings';
 
 // The deployment's settings, fixed when the app is built and checked once at start: EXPO_PUBLIC_*
 // variables (inlined by the bundler) first, then, on Android and iOS, the deployment folder the
-// build was made from.
+// build was made from. The web export sets the operator's addresses from that folder too.
 
 export interface Settings {
   /** Base address of the REST API: an origin followed by /api, no trailing slash. */
@@ -59,6 +59,13 @@ function requireSafe(name: string, address: URL, release: boolean): void {
   }
 }
 
+/** The operator's own pages come from the deployment only: no site of ours stands in for them. */
+function operatorAddress(name: string, value: string | undefined): string {
+  if (!value) throw new SettingsError(`the deployment gives no ${name}`);
+  requireSafe(name, parseAddress(name, value), true);
+  return value;
+}
+
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
@@ -70,8 +77,7 @@ export function buildSettings(input: SettingsInput, defaultOrigin: string, relea
   requireSafe('API address', api, release);
   const servicesOrigin = (input.servicesOrigin || api.origin).replace(/\/+$/, '');
   requireSafe('services address', parseAddress('services address', servicesOrigin), release);
-  const webSite = withSlash(input.webSite || 'https://www.dalvo.app/');
-  requireSafe('web site', parseAddress('web site', webSite), true);
+  const webSite = withSlash(operatorAddress('web site', input.webSite));
   return {
     apiUrl,
     servicesOrigin,
@@ -85,8 +91,8 @@ export function buildSettings(input: SettingsInput, defaultOrigin: string, relea
       web: input.adUnitAndroid || 'ca-app-pub-dalvo/android-interstitial',
     },
     termsUrl: `${webSite}TERMINOS-Y-CONDICIONES/`,
-    facebookPageUrl: input.facebookPage || 'https://www.facebook.com/dalvo.app',
-    instagramPageUrl: input.instagramPage || 'https://www.instagram.com/dalvo.app',
+    facebookPageUrl: operatorAddress('Facebook page', input.facebookPage),
+    instagramPageUrl: operatorAddress('Instagram page', input.instagramPage),
     webSiteUrl: webSite,
     mapsSearchUrl: `${withSlash(input.mapsOrigin || 'https://www.google.com')}maps/search/`,
   };

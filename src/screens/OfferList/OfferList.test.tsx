@@ -9,6 +9,7 @@ import { drawn } from '../../testing/drawn';
 import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
 import { navigationRef } from '../../shell/navigation';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
 import { _adMob } from './controller';
 
 jest.mock('../../platform/interstitialAd', () => ({
@@ -105,6 +106,23 @@ describe('the slides of one shop', () => {
     await act(flushAnswers);
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(slides()).toEqual(['Tarjeta A 20']);
+  });
+
+  test('a failed reload with no slides handed over says so; "Reintentar" loads them', async () => {
+    let calls = 0;
+    const sent = fakeBackend({
+      'GET promotions': () => (++calls === 1 ? 'network-failure' : { status: 200, body: { data: ALL } }),
+    });
+    await renderApp('OfferList', { prev: 'Search', title: NAPOLI, filter: 'all', promotions: [] });
+    await act(flushAnswers);
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('No hay promociones ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await flushAnswers();
+    });
+    expect(screen.getByText('Destacados')).toBeTruthy();
+    expect(sent.filter((request) => request.path === 'promotions')).toHaveLength(2);
   });
 
   test.each<[string, object]>([

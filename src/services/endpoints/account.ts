@@ -40,12 +40,24 @@ export async function myProfile() {
 
 export async function createProfile(account: NewAccount) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('auth/client/register'), headers, data: account });
+  return apiHandler({
+    method: 'POST',
+    url: buildUrl('auth/client/register'),
+    headers,
+    data: account,
+    successOnly: true,
+  });
 }
 
 export async function resetPassword(request: { email: string }) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('auth/client/password/reset/app'), headers, data: request });
+  return apiHandler({
+    method: 'POST',
+    url: buildUrl('auth/client/password/reset/app'),
+    headers,
+    data: request,
+    successOnly: true,
+  });
 }
 
 export async function editMyProfile(changes: ProfileChanges) {
@@ -55,5 +67,5 @@ export async function editMyProfile(changes: ProfileChanges) {
 
 export async function tokenDevices(registration: DeviceRegistration) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'PUT', url: buildUrl('device-token'), headers, data: registration });
+  return apiHandler({ method: 'PUT', url: buildUrl('device-token'), headers, data: registration, successOnly: true });
 }
