@@ -63,7 +63,7 @@ export function ProfileScreen() {
             <Image source={{ uri: photo }} style={styles.photoPicture} resizeMode="cover" aria-label="Foto de perfil" />
           ) : null}
         </View>
-        <Text role="heading" style={styles.name} numberOfLines={2}>
+        <Text role="heading" aria-level={1} style={styles.name} numberOfLines={2}>
           {displayName(screen.state)}
         </Text>
       </View>
