@@ -12,6 +12,7 @@ import { jsonDepthExceeds } from './lib/jsonDepth';
 import { listeningOrigin } from './lib/origin';
 import { boundedServer } from './lib/connections';
 import { PasswordHasher } from './lib/passwords';
+import { registerAccountDeletionRoutes } from './routes/accountDeletion';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -159,6 +160,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   registerAccountRoutes(app, ctx);
+  registerAccountDeletionRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerPasswordResetRoutes(app, ctx);
   registerSocialRoutes(app, ctx);

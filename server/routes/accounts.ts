@@ -14,14 +14,13 @@ import {
 } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { issueAccessToken, refreshAccessToken } from '../lib/sessions';
+import { checkCredentials } from '../lib/signInLimits';
 import { profileRecord } from './profile';
 
 const WELCOME = ['¡Bienvenido a Dalvo!', 'Agrega tus tarjetas y descubre los descuentos que tienes cerca.'];
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const windowMs = ctx.config.loginWindowSeconds * 1000;
-  const perAccount = new FailureLimiter(ctx.config.loginMaxPerAccount, windowMs);
-  const perAddress = new FailureLimiter(ctx.config.loginMaxPerAddress, windowMs);
   const registrations = new FailureLimiter(ctx.config.registerMaxPerAddress, windowMs);
 
   app.post('/api/auth/client/register', async (request, reply) => {
@@ -76,23 +75,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       throw new ApiError(401, messages.wrongCredentials);
     }
 
-    const accountKey = `account:${address}`;
-    const addressKey = `address:${request.ip}`;
-    const wait = Math.max(perAccount.retryAfter(accountKey), perAddress.retryAfter(addressKey));
-    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-    // Counted before the hash, so that parallel attempts count each other; a success is forgiven.
-    const startedAt = Date.now();
-    perAccount.fail(accountKey, startedAt);
-    perAddress.fail(addressKey, startedAt);
-
-    const user = ctx.db
-      .prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL')
-      .get(address) as { id: number; password_hash: string | null } | undefined;
-    const ok = await ctx.hasher.verify(secret, user?.password_hash);
-    if (!user || !ok) throw new ApiError(401, messages.wrongCredentials);
-    perAccount.clear(accountKey);
-    perAddress.forgive(addressKey, startedAt);
-    return issueAccessToken(ctx, user.id);
+    const userId = await checkCredentials(ctx, request.ip, address, secret);
+    if (userId === null) throw new ApiError(401, messages.wrongCredentials);
+    return issueAccessToken(ctx, userId);
   });
 
   app.post('/api/auth/client/refresh', async (request) => ({
