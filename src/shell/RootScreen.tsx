@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { useAppFonts } from '../assets/useAppFonts';
+import { gatherAdsConsent } from '../platform/adsConsent';
 import { enableCrashReports } from '../platform/crashReports';
 import { InterstitialHost } from '../platform/interstitialAd';
 import { NotificationBanner } from '../push/NotificationBanner';
@@ -26,6 +27,8 @@ export function RootScreen() {
     enableCrashReports();
     // Not awaited: the set-up reports nothing and never holds up the screens.
     void willHavePermissions().catch(() => undefined);
+    // The consent form may show at once; adverts wait for its answer.
+    void gatherAdsConsent();
   }, []);
 
   return (

@@ -47,4 +47,5 @@ export const styles = StyleSheet.create({
     fontSize: resize(18),
   },
   signOut: { color: '#84899f' },
+  deleteAccount: { color: '#c62828' },
 });
