@@ -4,6 +4,8 @@
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { deploymentFolder, googleUrlScheme, publicPart, readDeployment } from './native/deployment';
+import { privacyManifest } from './native/privacyManifest';
+import { namedDeploymentProblem } from './native/releaseChecks';
 import { withMainComponentName } from './native/withMainComponentName';
 import pkg from './package.json';
 
@@ -27,6 +29,8 @@ export function buildNumber(version: string): number {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const unnamed = namedDeploymentProblem(process.env);
+  if (unnamed) throw new Error(unnamed);
   const deployment = readDeployment(deploymentFolder(__dirname), isRelease(process.env));
   const build = buildNumber(pkg.version);
   const app: ExpoConfig = {
@@ -51,6 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.VIBRATE',
+        // The advertising id, for the ads SDK (declared in Play's advertising-id form).
+        'com.google.android.gms.permission.AD_ID',
       ],
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
@@ -68,6 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         UIBackgroundModes: ['remote-notification'],
         ITSAppUsesNonExemptEncryption: false,
       },
+      privacyManifests: privacyManifest,
     },
     web: {
       bundler: 'metro',
@@ -111,7 +118,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/crashlytics',
       [
         'react-native-google-mobile-ads',
-        { androidAppId: deployment.admob.androidAppId, iosAppId: deployment.admob.iosAppId },
+        {
+          androidAppId: deployment.admob.androidAppId,
+          iosAppId: deployment.admob.iosAppId,
+          // No measurement leaves before the consent flow has answered.
+          delayAppMeasurementInit: true,
+        },
       ],
       [
         'react-native-fbsdk-next',

@@ -35,7 +35,7 @@ function androidString(name: string): string | undefined {
 function askedPermissions(): string[] {
   return [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
     .filter(([, attributes]) => !attributes.includes('tools:node="remove"'))
-    .map(([, attributes]) => /android:name="android\.permission\.([A-Z_]+)"/.exec(attributes)?.[1] ?? '');
+    .map(([, attributes]) => /android:name="(?:android\.permission\.)?([A-Za-z_.]+)"/.exec(attributes)?.[1] ?? '');
 }
 
 describe('the generated projects', () => {
@@ -67,6 +67,7 @@ describe('the generated projects', () => {
       'ACCESS_FINE_LOCATION',
       'CAMERA',
       'POST_NOTIFICATIONS',
+      'com.google.android.gms.permission.AD_ID',
     ]);
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SessionStore } from '../../services/sessionStore';
 import { navigationRef } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
-import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
+import { fakeBackend, flushAnswers, heldAnswer, type Handler, type SentRequest } from '../../testing/fakeBackend';
 import { focusedPath, renderApp } from '../../testing/renderApp';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
@@ -31,8 +31,7 @@ async function openDialog(profile: object, answer: Handler = { status: 200, body
   return sent;
 }
 
-const deletions = (sent: { method: string; path: string }[]) =>
-  sent.filter((request) => `${request.method} ${request.path}` === DELETE);
+const deletions = (sent: SentRequest[]) => sent.filter((request) => `${request.method} ${request.path}` === DELETE);
 
 async function confirm(password?: string) {
   if (password !== undefined) await fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
@@ -140,10 +139,7 @@ describe('a password account', () => {
     );
     await confirm('mal');
     await confirm('secreto1');
-    expect(deletions(sent).map((request) => (request as { body: unknown }).body)).toEqual([
-      { password: 'mal' },
-      { password: 'secreto1' },
-    ]);
+    expect(deletions(sent).map((request) => request.body)).toEqual([{ password: 'mal' }, { password: 'secreto1' }]);
     expect(focusedPath()).toEqual(['Auth', 'Login']);
   });
 });
