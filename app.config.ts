@@ -113,6 +113,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAndroidBackgroundLocationEnabled: false,
         },
       ],
+      // Asked after the advertising consent, only of users who accepted personalised adverts.
+      [
+        'expo-tracking-transparency',
+        {
+          userTrackingPermission:
+            'dalvo usa tu actividad en otras apps y sitios web para mostrarte anuncios según tus intereses.',
+        },
+      ],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       '@react-native-firebase/crashlytics',

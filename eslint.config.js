@@ -29,6 +29,7 @@ const vendorModules = {
     'lottie-web',
     '@react-native-community/datetimepicker',
     '@react-native-picker/picker',
+    'expo-tracking-transparency',
   ],
   message:
     'Vendor SDKs and device services are imported only in src/platform/: use (or add) the platform module that wraps it.',

@@ -125,6 +125,7 @@ describe('the generated projects', () => {
       'NSCameraUsageDescription',
       'NSLocationWhenInUseUsageDescription',
       'NSPhotoLibraryUsageDescription',
+      'NSUserTrackingUsageDescription',
     ]);
     for (const key of purposes) assert.match(String(infoPlist[key]), /^dalvo usa (la|tu|tus) .*[áéíóúñ ]/);
     assert.equal(infoPlist.CFBundleDevelopmentRegion, 'es');

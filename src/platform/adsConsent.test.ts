@@ -127,3 +127,15 @@ describe('advertising consent', () => {
     expect(loaded.sdk.AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
   });
 });
+
+test('the privacy options are required exactly while the consent SDK says so', async () => {
+  const loaded = fresh();
+  const { privacyOptionsRequired } = require('./privacyOptions') as typeof import('./privacyOptions');
+  jest.mocked(loaded.sdk.AdsConsent.loadAndShowConsentFormIfRequired).mockResolvedValueOnce(info(true, 'REQUIRED'));
+  jest.mocked(loaded.sdk.AdsConsent.showPrivacyOptionsForm).mockResolvedValueOnce(info(true, 'NOT_REQUIRED'));
+  expect(privacyOptionsRequired()).toBe(false);
+  await loaded.consent.gatherAdsConsent();
+  expect(privacyOptionsRequired()).toBe(true);
+  await loaded.consent.showPrivacyOptions();
+  expect(privacyOptionsRequired()).toBe(false);
+});

@@ -19,10 +19,10 @@ function subscribe(watcher: () => void) {
   };
 }
 
+export function privacyOptionsRequired(): boolean {
+  return required;
+}
+
 export function usePrivacyOptionsRequired(): boolean {
-  return useSyncExternalStore(
-    subscribe,
-    () => required,
-    () => required,
-  );
+  return useSyncExternalStore(subscribe, privacyOptionsRequired, privacyOptionsRequired);
 }

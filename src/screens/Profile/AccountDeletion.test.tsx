@@ -1,5 +1,5 @@
-import * as storage from '@react-native-firebase/storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { deleteUploadedAsset } from '../../platform/fileStore';
 import { SessionStore } from '../../services/sessionStore';
 import { navigationRef } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
@@ -7,6 +7,7 @@ import { fakeBackend, flushAnswers, heldAnswer, type Handler, type SentRequest }
 import { focusedPath, renderApp } from '../../testing/renderApp';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/fileStore', () => ({ deleteUploadedAsset: jest.fn(async () => undefined) }));
 
 const PHOTO = 'https://storage.example/o/profile%2Fana.jpg';
 const ANA = { id: 7, name: 'Ana Torres', email: 'ana@dalvo.app', image_url: PHOTO, provider: null };
@@ -47,7 +48,7 @@ async function expectStillSignedIn() {
 beforeEach(async () => {
   await SessionStore.clear();
   jest.mocked(showToast).mockClear();
-  jest.mocked(storage.deleteObject).mockClear();
+  jest.mocked(deleteUploadedAsset).mockClear();
 });
 
 const MENU = ['Notificaciones', 'Gestionar Tarjetas', 'Editar perfil', 'Acerca de', 'Términos', 'Salir'];
@@ -95,7 +96,7 @@ describe('a password account', () => {
     }
     expect(showToast).toHaveBeenCalledWith('success', 'Tu cuenta se eliminó.');
     // The photo the app put in the cloud store goes with the account.
-    expect(storage.deleteObject).toHaveBeenCalledWith({ fullPath: 'profile/ana.jpg' });
+    expect(deleteUploadedAsset).toHaveBeenCalledWith(PHOTO);
   });
 
   test('without a password typed nothing is sent', async () => {
@@ -129,7 +130,7 @@ describe('a password account', () => {
     expect(screen.getByLabelText('Eliminar mi cuenta')).toBeTruthy();
     await expectStillSignedIn();
     expect(showToast).not.toHaveBeenCalled();
-    expect(storage.deleteObject).not.toHaveBeenCalled();
+    expect(deleteUploadedAsset).not.toHaveBeenCalled();
   });
 
   test('after a wrong password, a corrected one goes through', async () => {
@@ -150,5 +151,5 @@ test('a Facebook or Google account is asked no password and sends none', async (
   await confirm();
   expect(deletions(sent)[0]).toMatchObject({ body: {} });
   expect(focusedPath()).toEqual(['Auth', 'Login']);
-  expect(storage.deleteObject).not.toHaveBeenCalled();
+  expect(deleteUploadedAsset).not.toHaveBeenCalled();
 });

@@ -1,37 +1,36 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AdsConsent, type AdsConsentInfo } from 'react-native-google-mobile-ads';
-import { gatherAdsConsent } from '../../platform/adsConsent';
+import { showPrivacyOptions } from '../../platform/adsConsent';
+import { setPrivacyOptionsRequired } from '../../platform/privacyOptions';
 import { SessionStore } from '../../services/sessionStore';
 import { fakeBackend, flushAnswers } from '../../testing/fakeBackend';
 import { renderApp } from '../../testing/renderApp';
 
+// The consent flow as the profile sees it: whether the entry is required, and the form it opens.
+jest.mock('../../platform/adsConsent', () => {
+  const privacy = jest.requireActual('../../platform/privacyOptions');
+  return {
+    usePrivacyOptionsRequired: privacy.usePrivacyOptionsRequired,
+    showPrivacyOptions: jest.fn(async () => undefined),
+    gatherAdsConsent: jest.fn(async () => ({ canRequestAds: true, personalised: false })),
+  };
+});
+
 const PRIVACY = 'Privacidad y anuncios';
 
-const consentInfo = (privacyOptionsRequirementStatus: string) =>
-  ({
-    status: 'OBTAINED',
-    canRequestAds: true,
-    privacyOptionsRequirementStatus,
-    isConsentFormAvailable: true,
-  }) as AdsConsentInfo;
-
-test('the privacy entry shows only while the consent SDK requires it, and opens its form', async () => {
+test('the privacy entry shows only while the consent flow requires it, and opens its form', async () => {
   await SessionStore.write('profile', JSON.stringify({ name: 'Ana' }));
   fakeBackend();
-  jest.mocked(AdsConsent.loadAndShowConsentFormIfRequired).mockResolvedValueOnce(consentInfo('REQUIRED'));
-  // The user withdraws the requirement's reason in the form (for example, leaves the region).
-  jest.mocked(AdsConsent.showPrivacyOptionsForm).mockResolvedValueOnce(consentInfo('NOT_REQUIRED'));
   await renderApp('Profile');
-
-  // Before consent is known, and when it turns out required, the menu follows.
   expect(screen.queryByRole('button', { name: PRIVACY })).toBeNull();
-  await act(async () => {
-    await gatherAdsConsent();
-  });
-  expect(screen.getByRole('button', { name: PRIVACY })).toBeTruthy();
 
+  await act(async () => setPrivacyOptionsRequired(true));
   await fireEvent.press(screen.getByRole('button', { name: PRIVACY }));
   await act(flushAnswers);
-  expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+  expect(showPrivacyOptions).toHaveBeenCalledTimes(1);
+  // Between "Términos" and "Salir".
+  const labels = screen.getAllByRole('button', { name: /^(Términos|Privacidad y anuncios|Salir)$/ });
+  expect(labels).toHaveLength(3);
+
+  await act(async () => setPrivacyOptionsRequired(false));
   expect(screen.queryByRole('button', { name: PRIVACY })).toBeNull();
 });
