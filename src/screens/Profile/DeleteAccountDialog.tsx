@@ -1,7 +1,16 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import type { Profile } from '../../services/records';
-import { NAVY } from '../../shell/colors';
+import { DANGER_RED, NAVY } from '../../shell/colors';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import { closeDeletion, confirmDeletion, needsPassword, typePassword, type DeletionScreen } from './accountDeletion';
@@ -10,14 +19,13 @@ const WHAT_IS_DELETED =
   'Se eliminarán tu perfil, tu foto, tus tarjetas y tus notificaciones, y se cerrará tu sesión en todos tus dispositivos. ' +
   'Esta acción no se puede deshacer.';
 
-export const DANGER_RED = '#c62828';
-
 export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionScreen; profile: Profile }) {
   const { open, password, sending, problem } = deletion.state;
   const withPassword = needsPassword(profile);
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={() => closeDeletion(deletion)}>
-      <View style={styles.backdrop}>
+      {/* The password's keyboard must leave the buttons in sight on a small phone. */}
+      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View style={styles.card} role="dialog" aria-modal aria-label="Eliminar mi cuenta">
           <View style={styles.body}>
             <Text role="heading" style={styles.title}>
@@ -68,7 +76,7 @@ export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionS
             </Touchable>
           </View>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
