@@ -209,6 +209,51 @@ describe('account deletion', () => {
       assert.equal((await signIn(email)).statusCode, 200);
     });
 
+    it('mails an account made with Facebook or Google a link that opens the confirmation', async () => {
+      const db = server.app.dalvo.db;
+      const insert = db.prepare(
+        "INSERT INTO users (name, email, email_norm, provider, provider_subject, created_at) VALUES ('Flor', 'Flor@Example.com', 'flor@example.com', ?, ?, '2026-01-01')",
+      );
+      const google = Number(insert.run('google', 'g-88').lastInsertRowid);
+      const facebook = Number(insert.run('facebook', 'f-88').lastInsertRowid);
+      const outbox = async () =>
+        (
+          (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as { to: string; body: string }[]
+        ).filter((mail) => mail.to === 'Flor@Example.com');
+
+      const known = await form('/account/delete/link', { email: 'flor@example.com' });
+      const unknown = await form('/account/delete/link', { email: 'nadie@example.com' });
+      assert.equal(known.statusCode, 200);
+      assert.equal(known.body.replace(/nonce-[^']+/, ''), unknown.body.replace(/nonce-[^']+/, ''));
+      const mails = await outbox();
+      assert.equal(mails.length, 1);
+      const links = [...mails[0].body.matchAll(/http:\/\/\S+\/account\/delete\/confirm\?ticket=[\w-]+/g)].map(
+        (m) => m[0],
+      );
+      assert.match(mails[0].body, /Tu cuenta con Google: .*\nTu cuenta con Facebook: /);
+      assert.equal(links.length, 2);
+
+      // Opening the link deletes nothing: a link checker or a preview must not.
+      const opened = await server.app.inject({
+        method: 'GET',
+        url: new URL(links[0]).pathname + new URL(links[0]).search,
+      });
+      assert.equal(opened.statusCode, 200);
+      assert.match(opened.body, /Flor@Example\.com.*no se puede deshacer/s);
+      assert.equal(rowsOf(server, google).users, 1);
+      const ticket = /name="ticket" value="([^"]+)"/.exec(opened.body)![1];
+      assert.equal((await form('/account/delete/confirm', { ticket })).statusCode, 200);
+      assert.equal(rowsOf(server, google).users, 0);
+      assert.equal(rowsOf(server, facebook).users, 1, 'the other account stays');
+
+      // Three mails per address per quarter of an hour; the answer stays the same.
+      for (let i = 0; i < 3; i += 1)
+        assert.equal((await form('/account/delete/link', { email: 'flor@example.com' })).statusCode, 200);
+      assert.equal((await outbox()).length, 3);
+      const invalid = await server.app.inject({ method: 'GET', url: '/account/delete/confirm?ticket=inventado' });
+      assert.equal(invalid.statusCode, 400);
+    });
+
     it("counts its failures with the app's sign-ins: past the limit both wait", async () => {
       const { email } = await fullUser();
       for (let i = 0; i < 3; i += 1) {

@@ -24,8 +24,10 @@ export function deleteAccount(ctx: Context, userId: number): boolean {
       ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
     ctx.db.prepare('DELETE FROM files WHERE owner_id = ?').run(userId);
-    ctx.db.prepare('DELETE FROM mails WHERE lower(trim(to_address)) = ?').run(user.email_norm);
     ctx.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    // The address's mails go too, unless another account (Facebook and Google ones may share it) keeps it.
+    const shared = ctx.db.prepare('SELECT 1 FROM users WHERE email_norm = ?').get(user.email_norm);
+    if (!shared) ctx.db.prepare('DELETE FROM mails WHERE lower(trim(to_address)) = ?').run(user.email_norm);
     return stored;
   })();
   if (!files) return false;

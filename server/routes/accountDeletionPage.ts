@@ -4,6 +4,7 @@ import { escapeHtml } from '../lib/html';
 
 export const DELETION_PAGE = '/account/delete';
 export const DELETION_CONFIRM = '/account/delete/confirm';
+export const DELETION_LINK = '/account/delete/link';
 
 const WHAT_IS_DELETED =
   '<p>Se eliminarán tu perfil (nombre, correo, fecha de nacimiento y foto), tus tarjetas, tus notificaciones, ' +
@@ -19,7 +20,11 @@ export function signInPage(email = '', error?: string): string {
     `<label for="email">Correo</label><input id="email" name="email" type="email" maxlength="254" required autocomplete="email" value="${escapeHtml(email)}">` +
     `<label for="password">Contraseña</label><input id="password" name="password" type="password" maxlength="128" required autocomplete="current-password">` +
     `<button type="submit">Continuar</button></form>` +
-    `<p>¿Entraste con Facebook o Google? Tu cuenta no tiene contraseña: elimínala desde la app, en Perfil, «Eliminar mi cuenta».</p>`
+    `<h2>¿Entraste con Facebook o Google?</h2>` +
+    `<p>Tu cuenta no tiene contraseña: escribe su correo y te enviaremos un enlace para eliminarla.</p>` +
+    `<form method="post" action="${DELETION_LINK}">` +
+    `<label for="link-email">Correo de tu cuenta de Facebook o Google</label><input id="link-email" name="email" type="email" maxlength="254" required autocomplete="email">` +
+    `<button type="submit" class="secondary">Enviar enlace</button></form>`
   );
 }
 
@@ -42,3 +47,10 @@ export const DELETED_PAGE =
 export const EXPIRED_PAGE =
   `<h1>La confirmación caducó</h1><p>Vuelve a iniciar sesión para eliminar tu cuenta.</p>` +
   `<form method="get" action="${DELETION_PAGE}"><button type="submit">Volver</button></form>`;
+
+export function linkSentPage(minutes: number): string {
+  return (
+    `<h1>Revisa tu correo</h1><p>Si el correo corresponde a una cuenta creada con Facebook o Google, ` +
+    `te enviamos un enlace para eliminarla. Vence en ${minutes} minutos y sirve una sola vez.</p>`
+  );
+}
