@@ -20,8 +20,7 @@ export function signInPage(email = '', error?: string): string {
     `<label for="email">Correo</label><input id="email" name="email" type="email" maxlength="254" required autocomplete="email" value="${escapeHtml(email)}">` +
     `<label for="password">Contraseña</label><input id="password" name="password" type="password" maxlength="128" required autocomplete="current-password">` +
     `<button type="submit">Continuar</button></form>` +
-    `<h2>¿Entraste con Facebook o Google?</h2>` +
-    `<p>Tu cuenta no tiene contraseña: escribe su correo y te enviaremos un enlace para eliminarla.</p>` +
+    `<p><strong>¿Entraste con Facebook o Google?</strong> Tu cuenta no tiene contraseña: escribe su correo y te enviaremos un enlace para eliminarla.</p>` +
     `<form method="post" action="${DELETION_LINK}">` +
     `<label for="link-email">Correo de tu cuenta de Facebook o Google</label><input id="link-email" name="email" type="email" maxlength="254" required autocomplete="email">` +
     `<button type="submit" class="secondary">Enviar enlace</button></form>`
