@@ -54,9 +54,35 @@ function sampleValues(): Set<string> {
   return new Set(values.filter((value) => !shared.has(value) && value.length > 1));
 }
 
-/** The problems that keep `deployment` out of a release build; empty when it may ship. */
-export function releaseProblems(deployment: Deployment): string[] {
+// The build's environment wins over the deployment in the app (src/settings.ts), so its values
+// must pass the same checks.
+const ENVIRONMENT_ADDRESSES = ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_SERVICES_ORIGIN'];
+const ENVIRONMENT_AD_UNITS = ['EXPO_PUBLIC_AD_UNIT_ANDROID', 'EXPO_PUBLIC_AD_UNIT_IOS'];
+
+function environmentProblems(env: NodeJS.ProcessEnv): string[] {
   const problems: string[] = [];
+  for (const name of ENVIRONMENT_ADDRESSES) {
+    const value = env[name];
+    if (value && !value.startsWith('https://')) {
+      problems.push(
+        `${name} in the build's environment is ${value}: a release build needs an https address; unset it or fix it.`,
+      );
+    }
+  }
+  for (const name of ENVIRONMENT_AD_UNITS) {
+    const value = env[name];
+    if (value?.startsWith(GOOGLE_TEST_PUBLISHER)) {
+      problems.push(
+        `${name} in the build's environment is Google's test unit ${value}: unset it or use your own ad unit.`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** The problems that keep `deployment` out of a release build; empty when it may ship. */
+export function releaseProblems(deployment: Deployment, env: NodeJS.ProcessEnv = process.env): string[] {
+  const problems: string[] = environmentProblems(env);
   const jsonFile = path.join(deployment.folder, 'deployment.json');
   const androidFile = deployment.firebase.androidFile;
   const iosFile = deployment.firebase.iosFile;

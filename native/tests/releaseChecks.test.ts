@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { DeploymentError, readDeployment, SAMPLE_DEPLOYMENT } from '../deployment';
-import { namedDeploymentProblem } from '../releaseChecks';
+import { namedDeploymentProblem, releaseProblems } from '../releaseChecks';
 
 const root = path.join(__dirname, '..', '..');
 const sampleFolder = path.join(root, SAMPLE_DEPLOYMENT);
@@ -162,6 +162,19 @@ describe('a release build checks its deployment', () => {
       assert.match(refusal(write(files)), message);
     });
   }
+
+  test("the build's environment, which wins over the deployment in the app, is checked too", () => {
+    const deployment = readDeployment(write(consistent()), false);
+    assert.deepEqual(releaseProblems(deployment, {}), []);
+    const problems = releaseProblems(deployment, {
+      EXPO_PUBLIC_API_URL: 'http://api.operador.test/api',
+      EXPO_PUBLIC_AD_UNIT_IOS: 'ca-app-pub-3940256099942544/4411468910',
+      EXPO_PUBLIC_SERVICES_ORIGIN: 'https://servicios.operador.test',
+    });
+    assert.equal(problems.length, 2);
+    assert.match(problems[0], /EXPO_PUBLIC_API_URL in the build's environment is http:/);
+    assert.match(problems[1], /EXPO_PUBLIC_AD_UNIT_IOS .* Google's test unit/);
+  });
 
   test('a development build may turn the consent flow off', () => {
     const files = consistent();
