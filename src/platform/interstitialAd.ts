@@ -22,7 +22,7 @@ export function loadInterstitial(
   keywords: readonly string[],
   listeners: InterstitialListeners,
 ): Interstitial {
-  let ad: ReturnType<typeof InterstitialAd.createForAdRequest> | null = null;
+  let ad: InterstitialAd | null = null;
   let loaded = false;
   let shown = false;
   void adsPermission().then(({ canRequestAds, personalised }) => {
