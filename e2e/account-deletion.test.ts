@@ -60,7 +60,7 @@ describe('deleting the account', () => {
     journey = await startJourney();
     const { page, server } = journey;
     await page.goto(`${server.origin}/account/delete`);
-    await page.getByLabel('Correo').fill(DEMO.email);
+    await page.getByLabel('Correo', { exact: true }).fill(DEMO.email);
     await page.getByLabel('Contraseña').fill(DEMO.password);
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByRole('heading', { name: '¿Eliminar tu cuenta?' }).waitFor();
@@ -68,7 +68,7 @@ describe('deleting the account', () => {
     await page.getByRole('heading', { name: 'Cuenta eliminada' }).waitFor();
 
     await page.goto(`${server.origin}/account/delete`);
-    await page.getByLabel('Correo').fill(DEMO.email);
+    await page.getByLabel('Correo', { exact: true }).fill(DEMO.email);
     await page.getByLabel('Contraseña').fill(DEMO.password);
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByText('Correo o contraseña incorrectos').waitFor();
