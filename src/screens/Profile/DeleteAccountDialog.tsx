@@ -24,8 +24,9 @@ export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionS
   const withPassword = needsPassword(profile);
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={() => closeDeletion(deletion)}>
-      {/* The password's keyboard must leave the buttons in sight on a small phone. */}
-      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      {/* The password's keyboard must leave the buttons in sight on a small phone; Android's modal
+          window already shrinks above the keyboard. */}
+      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.card} role="dialog" aria-modal aria-label="Eliminar mi cuenta">
           <View style={styles.body}>
             <Text role="heading" style={styles.title}>
