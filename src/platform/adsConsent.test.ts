@@ -139,3 +139,15 @@ test('the privacy options are required exactly while the consent SDK says so', a
   await loaded.consent.showPrivacyOptions();
   expect(privacyOptionsRequired()).toBe(false);
 });
+
+test('a development deployment without the consent flow asks nothing and requests non-personalised adverts', async () => {
+  jest.resetModules();
+  jest.doMock('./deploymentSettings', () => ({ consentFlowEnabled: () => false }));
+  const loaded = fresh();
+  await requestAdvert(loaded);
+  expect(loaded.sdk.AdsConsent.requestInfoUpdate).not.toHaveBeenCalled();
+  expect(jest.mocked(loaded.sdk.InterstitialAd.createForAdRequest).mock.calls[0][1]).toMatchObject({
+    requestNonPersonalizedAdsOnly: true,
+  });
+  jest.dontMock('./deploymentSettings');
+});
