@@ -3,6 +3,7 @@
 // The config loader compiles this file only; tsx compiles the modules it imports.
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ADMOB_SK_AD_NETWORKS } from './native/adNetworks';
 import { deploymentFolder, googleUrlScheme, publicPart, readDeployment } from './native/deployment';
 import { privacyManifest } from './native/privacyManifest';
 import { namedDeploymentProblem } from './native/releaseChecks';
@@ -113,15 +114,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAndroidBackgroundLocationEnabled: false,
         },
       ],
-      // Asked after the advertising consent, only of users who accepted personalised adverts.
-      [
-        'expo-tracking-transparency',
-        {
-          userTrackingPermission:
-            'dalvo usa tu actividad en otras apps y sitios web para mostrarte anuncios según tus intereses.',
-        },
-      ],
-      '@react-native-firebase/app',
+      // Firebase's iOS SDK through CocoaPods, as Google Sign-In's: one copy of the Google libraries
+      // both use, and static frameworks, which React Native Firebase accepts only without Swift packages.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/messaging',
       '@react-native-firebase/crashlytics',
       [
@@ -129,6 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: deployment.admob.androidAppId,
           iosAppId: deployment.admob.iosAppId,
+          skAdNetworkItems: ADMOB_SK_AD_NETWORKS,
           // No measurement leaves before the consent flow has answered.
           delayAppMeasurementInit: true,
         },
@@ -143,6 +139,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAutoInitEnabled: false,
           autoLogAppEventsEnabled: false,
           advertiserIDCollectionEnabled: false,
+        },
+      ],
+      [
+        'expo-tracking-transparency',
+        {
+          userTrackingPermission:
+            'dalvo usa tu permiso de seguimiento para el inicio de sesión con Facebook y para mostrarte anuncios más relevantes.',
         },
       ],
       ['@react-native-google-signin/google-signin', { iosUrlScheme: googleUrlScheme(deployment.google.iosClientId) }],

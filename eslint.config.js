@@ -22,6 +22,8 @@ const vendorModules = {
     'expo-image-manipulator',
     'expo-secure-store',
     'expo-notifications',
+    'expo-tracking-transparency',
+    'expo-crypto',
     'expo-file-system',
     'expo-file-system/*',
     '@react-native-async-storage/async-storage',
@@ -29,7 +31,6 @@ const vendorModules = {
     'lottie-web',
     '@react-native-community/datetimepicker',
     '@react-native-picker/picker',
-    'expo-tracking-transparency',
   ],
   message:
     'Vendor SDKs and device services are imported only in src/platform/: use (or add) the platform module that wraps it.',

@@ -31,6 +31,7 @@ export interface PublicDeployment {
   facebookPage: string;
   instagramPage: string;
   googleWebClientId: string;
+  googleIosClientId: string;
   facebookAppId: string;
   adUnitAndroid: string;
   adUnitIos: string;
@@ -160,6 +161,7 @@ export function publicPart(deployment: Deployment): PublicDeployment {
     facebookPage: deployment.operator.facebookPage,
     instagramPage: deployment.operator.instagramPage,
     googleWebClientId: deployment.google.webClientId,
+    googleIosClientId: deployment.google.iosClientId,
     facebookAppId: deployment.facebook.appId,
     adUnitAndroid: deployment.admob.androidInterstitial,
     adUnitIos: deployment.admob.iosInterstitial,

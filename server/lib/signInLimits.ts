@@ -1,76 +1,87 @@
-import type { Context } from '../context';
-import { ApiError, messages } from './errors';
 import { FailureLimiter } from './rateLimit';
 
-// One pair of counters per server for every door that takes an e-mail and a password (the app's
-// sign-in and the account deletion page), so that guesses spread over both still add up.
-export interface SignInLimits {
-  perAccount: FailureLimiter;
-  perAddress: FailureLimiter;
+export interface SignInBounds {
+  // Failures of one account from one address: typing mistakes, never guessing.
+  perAccountAndAddress: number;
+  // Failures from one address, whatever accounts it tries.
+  perAddress: number;
+  // Failures of one account from every address together: guessing spread over many addresses.
+  perAccount: number;
+  windowMs: number;
 }
 
-const byServer = new WeakMap<Context, SignInLimits>();
+// An address that signed in to the account lately is the owner's; the account-wide bound does
+// not hold for it, so strangers guessing from elsewhere cannot lock the owner out at home.
+const KNOWN_FOR_MS = 30 * 86400_000;
+const KNOWN_PER_ACCOUNT = 10;
+const KNOWN_ACCOUNTS = 100_000;
 
-export function signInLimits(ctx: Context): SignInLimits {
-  let limits = byServer.get(ctx);
-  if (!limits) {
-    const windowMs = ctx.config.loginWindowSeconds * 1000;
-    limits = {
-      perAccount: new FailureLimiter(ctx.config.loginMaxPerAccount, windowMs),
-      perAddress: new FailureLimiter(ctx.config.loginMaxPerAddress, windowMs),
-    };
-    byServer.set(ctx, limits);
+export interface SignInAttempt {
+  account: string;
+  address: string;
+  at: number;
+}
+
+// Failures are counted when an attempt starts, before its password hash, so that attempts made in
+// parallel count each other; a success takes its own count back.
+export class SignInLimits {
+  private pair: FailureLimiter;
+  private address: FailureLimiter;
+  private account: FailureLimiter;
+  private known = new Map<string, Map<string, number>>();
+
+  constructor(bounds: SignInBounds) {
+    this.pair = new FailureLimiter(bounds.perAccountAndAddress, bounds.windowMs);
+    this.address = new FailureLimiter(bounds.perAddress, bounds.windowMs);
+    this.account = new FailureLimiter(bounds.perAccount, bounds.windowMs);
   }
-  return limits;
+
+  // Seconds to wait before this account may be tried from this address, or 0.
+  retryAfter(account: string, address: string, now = Date.now()): number {
+    const anywhere = this.isKnown(account, address, now) ? 0 : this.account.retryAfter(account, now);
+    return Math.max(
+      this.pair.retryAfter(pairKey(account, address), now),
+      this.address.retryAfter(address, now),
+      anywhere,
+    );
+  }
+
+  start(account: string, address: string, now = Date.now()): SignInAttempt {
+    this.pair.fail(pairKey(account, address), now);
+    this.address.fail(address, now);
+    this.account.fail(account, now);
+    return { account, address, at: now };
+  }
+
+  succeeded({ account, address, at }: SignInAttempt): void {
+    this.pair.clear(pairKey(account, address));
+    this.address.forgive(address, at);
+    this.account.forgive(account, at);
+    this.remember(account, address, Date.now());
+  }
+
+  // An attempt that was never made (the server was too busy to check it) counts for nothing.
+  withdrawn({ account, address, at }: SignInAttempt): void {
+    this.pair.forgive(pairKey(account, address), at);
+    this.address.forgive(address, at);
+    this.account.forgive(account, at);
+  }
+
+  private isKnown(account: string, address: string, now: number): boolean {
+    const at = this.known.get(account)?.get(address);
+    return at !== undefined && at > now - KNOWN_FOR_MS;
+  }
+
+  private remember(account: string, address: string, now: number): void {
+    const addresses = this.known.get(account) ?? new Map<string, number>();
+    this.known.delete(account);
+    addresses.delete(address);
+    addresses.set(address, now);
+    // Maps keep insertion order: the first entries are the oldest.
+    if (addresses.size > KNOWN_PER_ACCOUNT) addresses.delete(addresses.keys().next().value!);
+    this.known.set(account, addresses);
+    if (this.known.size > KNOWN_ACCOUNTS) this.known.delete(this.known.keys().next().value!);
+  }
 }
 
-interface PasswordRow {
-  id: number;
-  password_hash: string | null;
-}
-
-async function verifyWithinLimits(
-  ctx: Context,
-  ip: string,
-  address: string,
-  find: () => PasswordRow | undefined,
-  secret: string,
-): Promise<number | null> {
-  const { perAccount, perAddress } = signInLimits(ctx);
-  const accountKey = `account:${address}`;
-  const addressKey = `address:${ip}`;
-  const wait = Math.max(perAccount.retryAfter(accountKey), perAddress.retryAfter(addressKey));
-  if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-  // Counted before the hash, so that parallel attempts count each other; a success is forgiven.
-  const startedAt = Date.now();
-  perAccount.fail(accountKey, startedAt);
-  perAddress.fail(addressKey, startedAt);
-
-  const user = find();
-  const ok = await ctx.hasher.verify(secret, user?.password_hash);
-  if (!user || !ok) return null;
-  perAccount.clear(accountKey);
-  perAddress.forgive(addressKey, startedAt);
-  return user.id;
-}
-
-/**
- * Checks the e-mail and password of a password account within the sign-in limits: the user's id,
- * or null for a wrong pair. Throws 429 past the limits.
- */
-export function checkCredentials(ctx: Context, ip: string, address: string, secret: string): Promise<number | null> {
-  const find = () =>
-    ctx.db.prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL').get(address) as
-      PasswordRow | undefined;
-  return verifyWithinLimits(ctx, ip, address, find, secret);
-}
-
-/** Checks the password of a signed-in password account, counted as a sign-in to that account. */
-export function checkPasswordOf(ctx: Context, ip: string, userId: number, secret: string): Promise<boolean> {
-  const row = ctx.db.prepare('SELECT email_norm FROM users WHERE id = ?').get(userId) as
-    { email_norm: string } | undefined;
-  const find = () =>
-    ctx.db.prepare('SELECT id, password_hash FROM users WHERE id = ? AND provider IS NULL').get(userId) as
-      PasswordRow | undefined;
-  return verifyWithinLimits(ctx, ip, row?.email_norm ?? `#${userId}`, find, secret).then((id) => id !== null);
-}
+const pairKey = (account: string, address: string) => `${account}\n${address}`;

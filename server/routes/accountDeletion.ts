@@ -6,7 +6,7 @@ import { normaliseEmail, objectBody } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { sendPage } from '../lib/html';
 import { authenticate } from '../lib/sessions';
-import { checkCredentials, checkPasswordOf } from '../lib/signInLimits';
+import { checkCredentials, checkPasswordOf } from '../lib/credentials';
 import { hashToken, newToken } from '../lib/tokens';
 import { sendMail } from '../standins/outbox';
 import {

@@ -4,17 +4,17 @@ import { nowText } from '../db';
 import { ApiError, badRequest, messages } from '../lib/errors';
 import {
   email,
+  personName,
   isValidDate,
   normaliseEmail,
   objectBody,
   optionalText,
   password,
   PASSWORD_MIN,
-  requiredText,
 } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { issueAccessToken, refreshAccessToken } from '../lib/sessions';
-import { checkCredentials } from '../lib/signInLimits';
+import { checkCredentials } from '../lib/credentials';
 import { profileRecord } from './profile';
 
 const WELCOME = ['¡Bienvenido a Dalvo!', 'Agrega tus tarjetas y descubre los descuentos que tienes cerca.'];
@@ -25,7 +25,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post('/api/auth/client/register', async (request, reply) => {
     const fields = objectBody(request.body);
-    const name = requiredText(fields, 'name', { max: 100, message: 'Ingresa un nombre de hasta 100 caracteres.' });
+    const name = personName(fields);
     const address = email(fields);
     const secret = password(fields, PASSWORD_MIN.registration);
     const gender = optionalText(fields, 'gender', { max: 20, message: 'El género no es válido.' });
@@ -39,9 +39,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     // Every registration hashes a password; one address gets only so many per window.
     const wait = registrations.retryAfter(request.ip);
     if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-    registrations.fail(request.ip);
+    const countedAt = Date.now();
+    registrations.fail(request.ip, countedAt);
 
-    const hash = await ctx.hasher.hash(secret);
+    // A refusal of a busy server (503) is not a registration made.
+    const hash = await ctx.hasher.hash(secret).catch((error: unknown) => {
+      registrations.forgive(request.ip, countedAt);
+      throw error;
+    });
     const createdAt = nowText();
     let userId: number;
     try {

@@ -1,23 +1,32 @@
-import { getTrackingPermissionsAsync, requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import {
+  getTrackingPermissionsAsync,
+  PermissionStatus,
+  requestTrackingPermissionsAsync,
+} from 'expo-tracking-transparency';
 import { log } from './diagnosticLog';
 
-// App Tracking Transparency: iOS shows its prompt once per install; later calls only read the answer.
+// App Tracking Transparency on iOS (expo-tracking-transparency; on Android the SDK answers for the
+// advertising id). One answer serves the Facebook sign-in and the adverts alike.
 
-let asked: Promise<boolean> | null = null;
+let request: Promise<boolean> | null = null;
 
-async function ask(): Promise<boolean> {
-  try {
-    const current = await getTrackingPermissionsAsync();
-    if (current.granted || !current.canAskAgain) return current.granted;
-    return (await requestTrackingPermissionsAsync()).granted;
-  } catch (error) {
-    log.warn('tracking permission: no answer', error);
-    return false;
-  }
+async function askOnce(): Promise<boolean> {
+  const response = await requestTrackingPermissionsAsync();
+  return response.granted;
 }
 
-/** Asks for the tracking permission at most once; true only when it is authorised. */
-export function askTrackingPermission(): Promise<boolean> {
-  asked ??= ask();
-  return asked;
+/** True only when tracking is allowed; the system's prompt is shown at most once per app run. */
+export async function askTrackingPermission(): Promise<boolean> {
+  try {
+    if (request) return await request;
+    const current = await getTrackingPermissionsAsync();
+    if (current.granted) return true;
+    if (current.status !== PermissionStatus.UNDETERMINED || !current.canAskAgain) return false;
+    // Two callers at once share the one prompt.
+    request ??= askOnce();
+    return await request;
+  } catch (error) {
+    log.warn('tracking permission unknown', error);
+    return false;
+  }
 }

@@ -1,4 +1,4 @@
-// Browsers have no tracking permission to ask.
+// The web has no tracking permission to ask for: it never counts as allowed.
 export async function askTrackingPermission(): Promise<boolean> {
   return false;
 }
