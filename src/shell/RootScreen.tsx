@@ -28,10 +28,12 @@ export function RootScreen() {
     if (started.current) return;
     started.current = true;
     enableCrashReports();
-    // Not awaited: the set-up reports nothing and never holds up the screens.
-    void willHavePermissions().catch(() => undefined);
-    // The consent form may show at once; adverts wait for its answer.
-    void gatherAdsConsent();
+    // Not awaited: the set-up reports nothing and never holds up the screens. The advertising
+    // consent form follows the notification prompt, one at a time (iOS shows no tracking prompt
+    // over another); adverts wait for its answer.
+    void willHavePermissions()
+      .catch(() => undefined)
+      .then(() => gatherAdsConsent());
   }, []);
 
   return (
