@@ -14,6 +14,20 @@ export function useDialogFocus(first: RefObject<View | null>, shown: boolean, _o
   }, [first, shown]);
 }
 
+/** Where a React Native `Modal`'s dialog is named: on the modal window or on the card inside it. */
+export interface ModalDialogProps {
+  window: { 'aria-label'?: string };
+  card: { role?: 'dialog'; 'aria-modal'?: boolean; 'aria-label'?: string };
+}
+
+/**
+ * The dialog of a React Native `Modal`, named `name`: on Android and iOS the card inside the
+ * system's modal window is the dialog (on the web the window itself is, see the web sibling).
+ */
+export function modalDialog(name: string): ModalDialogProps {
+  return { window: {}, card: { role: 'dialog', 'aria-modal': true, 'aria-label': name } };
+}
+
 /** On Android and iOS the screen reader finds its own way back once a dialog's views are gone. */
 export function returnFocus(_opener: unknown): void {}
 

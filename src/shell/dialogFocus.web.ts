@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
+import type { ModalDialogProps } from './dialogFocus';
 import { holdFocusIn } from './focusTrap.web';
 
 export { returnFocus } from './focusTrap.web';
@@ -21,6 +22,14 @@ export function useDialogFocus(first: RefObject<View | null>, shown: boolean, on
     const dialog = start.closest<HTMLElement>('[role="dialog"]') ?? start;
     return holdFocusIn(dialog, start, () => escape.current?.());
   }, [first, shown]);
+}
+
+/**
+ * On the web a React Native `Modal` is itself the dialog: it keeps the focus inside, Escape closes
+ * it and the focus returns to its opener. It is named; its card is no second dialog.
+ */
+export function modalDialog(name: string): ModalDialogProps {
+  return { window: { 'aria-label': name }, card: {} };
 }
 
 /** On the web a live region (role "alert" or "status") says it; nothing more is needed. */

@@ -1,8 +1,8 @@
-import { Modal, Platform, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 import { animations } from '../../assets';
 import { LottiePlayer } from '../../platform/animation';
 import { AppButton } from '../../shell/AppButton';
-import { returnFocus } from '../../shell/dialogFocus';
+import { modalDialog, returnFocus } from '../../shell/dialogFocus';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen, type Screen } from '../../shell/useScreen';
 import { tourStyles } from '../tour/styles';
@@ -15,10 +15,7 @@ const WELCOME =
   'Con DALVO, agregar tus tarjetas de membrecía a tu cartera virtual es muy fácil, pruébala y nunca vuelvas a perderte un descuento.';
 
 const SKIP_TITLE = 'Saltar el Tour';
-
-// On the web the modal window is itself the dialog (it keeps the focus inside and Escape closes
-// it); on Android and iOS the card is, inside the system's modal window.
-const cardRole = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-label': SKIP_TITLE } as const);
+const skipDialog = modalDialog(SKIP_TITLE);
 
 function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
   return (
@@ -29,10 +26,10 @@ function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
       onRequestClose={() => dismissModal(screen)}
       // The dialog opened with the screen: once it is gone the focus goes to the screen.
       onDismiss={() => returnFocus(null)}
-      aria-label={SKIP_TITLE}
+      {...skipDialog.window}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} {...cardRole}>
+        <View style={styles.card} {...skipDialog.card}>
           <View style={styles.cardBody}>
             <Text style={styles.cardTitle}>{SKIP_TITLE}</Text>
             <Text style={styles.cardText}>{'Al tocar el botón "Saltar", dejarás de ver el tutorial'}</Text>

@@ -11,9 +11,12 @@ import {
 import { fontFamily } from '../../assets/fonts';
 import type { Profile } from '../../services/records';
 import { DANGER_RED, NAVY } from '../../shell/colors';
+import { modalDialog } from '../../shell/dialogFocus';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import { closeDeletion, confirmDeletion, needsPassword, typePassword, type DeletionScreen } from './accountDeletion';
+
+const dialog = modalDialog('Eliminar mi cuenta');
 
 const WHAT_IS_DELETED =
   'Se eliminarán tu perfil, tu foto, tus tarjetas y tus notificaciones, y se cerrará tu sesión en todos tus dispositivos. ' +
@@ -23,13 +26,19 @@ export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionS
   const { open, password, sending, problem } = deletion.state;
   const withPassword = needsPassword(profile);
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={() => closeDeletion(deletion)}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={() => closeDeletion(deletion)}
+      {...dialog.window}
+    >
       {/* The password's keyboard must leave the buttons in sight on a small phone; Android's modal
           window already shrinks above the keyboard. */}
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.card} role="dialog" aria-modal aria-label="Eliminar mi cuenta">
+        <View style={styles.card} {...dialog.card}>
           <View style={styles.body}>
-            <Text role="heading" style={styles.title}>
+            <Text role="heading" aria-level={2} style={styles.title}>
               ¿Eliminar tu cuenta?
             </Text>
             <Text style={styles.text}>{WHAT_IS_DELETED}</Text>
