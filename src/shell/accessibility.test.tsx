@@ -137,6 +137,13 @@ describe('every control has a name', () => {
   });
 });
 
+describe('screen titles', () => {
+  test('the profile without a stored name is still titled, by the tab’s name', async () => {
+    await open('Profile');
+    expect(screen.getByRole('heading', { name: 'Perfil' })).toBeTruthy();
+  });
+});
+
 describe('messages drawn for a moment', () => {
   test('a toast is an alert named by its text, and is told to TalkBack and VoiceOver', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);

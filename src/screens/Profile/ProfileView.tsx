@@ -66,6 +66,7 @@ export function ProfileScreen() {
   }, [screen, params]);
 
   const photo = photoAddress(screen.state);
+  const name = displayName(screen.state);
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
@@ -74,8 +75,9 @@ export function ProfileScreen() {
             <Image source={{ uri: photo }} style={styles.photoPicture} resizeMode="cover" aria-label="Foto de perfil" />
           ) : null}
         </View>
-        <Text role="heading" aria-level={1} style={styles.name} numberOfLines={2}>
-          {displayName(screen.state)}
+        {/* The user's name is the screen's title; without one a screen reader still hears where it is. */}
+        <Text role="heading" aria-level={1} aria-label={name || 'Perfil'} style={styles.name} numberOfLines={2}>
+          {name}
         </Text>
       </View>
       <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
