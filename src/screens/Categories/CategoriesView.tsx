@@ -19,7 +19,7 @@ export function CategoriesScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Tus Ofertas
         </Text>
         <Text style={styles.subtitle}>Categorías</Text>
