@@ -11,9 +11,16 @@ import {
 import { fontFamily } from '../../assets/fonts';
 import type { Profile } from '../../services/records';
 import { DANGER_RED, NAVY } from '../../shell/colors';
+import { returnFocus } from '../../shell/dialogFocus';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import { closeDeletion, confirmDeletion, needsPassword, typePassword, type DeletionScreen } from './accountDeletion';
+
+const TITLE = 'Eliminar mi cuenta';
+
+// On the web the modal window is itself the dialog (it keeps the focus inside and Escape closes
+// it); on Android and iOS the card is, inside the system's modal window.
+const cardRole = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': TITLE } as const);
 
 const WHAT_IS_DELETED =
   'Se eliminarán tu perfil, tu foto, tus tarjetas y tus notificaciones, y se cerrará tu sesión en todos tus dispositivos. ' +
@@ -23,11 +30,19 @@ export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionS
   const { open, password, sending, problem } = deletion.state;
   const withPassword = needsPassword(profile);
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={() => closeDeletion(deletion)}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={() => closeDeletion(deletion)}
+      // After a deletion the opener is gone with the signed-in area: the focus goes to the screen.
+      onDismiss={() => returnFocus(null)}
+      aria-label={TITLE}
+    >
       {/* The password's keyboard must leave the buttons in sight on a small phone; Android's modal
           window already shrinks above the keyboard. */}
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.card} role="dialog" aria-modal aria-label="Eliminar mi cuenta">
+        <View style={styles.card} {...cardRole}>
           <View style={styles.body}>
             <Text role="heading" style={styles.title}>
               ¿Eliminar tu cuenta?
