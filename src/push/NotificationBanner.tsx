@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   dismissShownNotification,
   openShownNotification,
@@ -8,17 +9,18 @@ import {
 } from '../platform/push';
 import { navigationRef } from '../shell/navigation';
 import { resize } from '../shell/resize';
+import { TAB_BAR_HEIGHT } from '../shell/TabBar';
 
-// Where the system does not draw the app's notifications (the web), they are drawn here, at the
-// top and above every screen, like a heads-up notification. There they cover the header of
-// whatever screen is showing (its back arrow and title), so they leave soon, sooner still when
-// the user swipes them away or closes them; opening one stays up to the user. Their time starts
-// once the splash has given way to a screen.
+// Where the system does not draw the app's notifications (the web), they are drawn here, above
+// every screen. They sit low, above the tab bar, since every screen's header holds its controls
+// (the wallet's add and edit buttons, the back arrows); they leave soon, sooner still when the
+// user swipes them away (down or sideways) or closes them; opening one stays up to the user.
+// Their time starts once the splash has given way to a screen.
 
 const MAX_SHOWN = 3;
 /** How long a banner stays while the pointer is not on it. */
 export const BANNER_LIFETIME_MS = 5_000;
-/** How far a swipe (up, left or right) must carry a banner to dismiss it. */
+/** How far a swipe (down, left or right) must carry a banner to dismiss it. */
 export const SWIPE_AWAY_PX = 40;
 /** A movement shorter than this is a tap, not a swipe. */
 const SWIPE_START_PX = 8;
@@ -26,7 +28,7 @@ const SWIPE_START_PX = 8;
 const appIcon = require('../../assets/favicon.png');
 
 function swipedAway(dx: number, dy: number): boolean {
-  return dy <= -SWIPE_AWAY_PX || Math.abs(dx) >= SWIPE_AWAY_PX;
+  return dy >= SWIPE_AWAY_PX || Math.abs(dx) >= SWIPE_AWAY_PX;
 }
 
 function splashShowingNow(): boolean {
@@ -53,7 +55,7 @@ function Banner({ notification, waiting }: { notification: ShownNotification; wa
   const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => Math.hypot(dx, dy) > SWIPE_START_PX,
-      onPanResponderMove: (_event, { dx, dy }) => offset.setValue({ x: dx, y: Math.min(dy, 0) }),
+      onPanResponderMove: (_event, { dx, dy }) => offset.setValue({ x: dx, y: Math.max(dy, 0) }),
       onPanResponderRelease: (_event, { dx, dy }) => {
         if (swipedAway(dx, dy)) dismissShownNotification(id);
         else Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
@@ -114,6 +116,7 @@ function Banner({ notification, waiting }: { notification: ShownNotification; wa
 export function NotificationBanner() {
   const [shown, setShown] = useState<ShownNotification[]>([]);
   const splashShowing = useSplashShowing();
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     const subscription = watchShownNotifications(setShown);
     return () => subscription.remove();
@@ -121,7 +124,7 @@ export function NotificationBanner() {
 
   if (shown.length === 0) return null;
   return (
-    <View style={styles.host} pointerEvents="box-none" role="alert">
+    <View style={[styles.host, { bottom: styles.host.bottom + insets.bottom }]} pointerEvents="box-none" role="alert">
       {shown.slice(0, MAX_SHOWN).map((notification) => (
         <Banner key={notification.id} notification={notification} waiting={splashShowing} />
       ))}
@@ -132,7 +135,7 @@ export function NotificationBanner() {
 const styles = StyleSheet.create({
   host: {
     position: 'absolute',
-    top: resize(10, 'height'),
+    bottom: TAB_BAR_HEIGHT + resize(10, 'height'),
     left: resize(8),
     right: resize(8),
     zIndex: 1000,

@@ -2,6 +2,7 @@ import { Modal, Text, View } from 'react-native';
 import { animations } from '../../assets';
 import { LottiePlayer } from '../../platform/animation';
 import { AppButton } from '../../shell/AppButton';
+import { DialogToastHost } from '../../shell/toast';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen, type Screen } from '../../shell/useScreen';
 import { tourStyles } from '../tour/styles';
@@ -41,6 +42,7 @@ function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
           </View>
         </View>
       </View>
+      <DialogToastHost />
     </Modal>
   );
 }
