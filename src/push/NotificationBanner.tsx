@@ -8,12 +8,13 @@ import {
   type ShownNotification,
 } from '../platform/push';
 import { navigationRef } from '../shell/navigation';
+import { TAB_ROUTES } from '../shell/navigation/routes';
 import { resize } from '../shell/resize';
 import { TAB_BAR_HEIGHT } from '../shell/TabBar';
 
 // Where the system does not draw the app's notifications (the web), they are drawn here, above
-// every screen. They sit low, above the tab bar, since every screen's header holds its controls
-// (the wallet's add and edit buttons, the back arrows); they leave soon, sooner still when the
+// every screen. They sit low, above the tab bar where there is one, since every screen's header
+// holds its controls (the wallet's add and edit buttons, the back arrows); they leave soon, sooner still when the
 // user swipes them away (down or sideways) or closes them; opening one stays up to the user.
 // Their time starts once the splash has given way to a screen.
 
@@ -35,14 +36,19 @@ function splashShowingNow(): boolean {
   return !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'Splash';
 }
 
-/** True while the splash shows: nothing can be done there, so a banner's time does not run yet. */
-function useSplashShowing(): boolean {
-  const [showing, setShowing] = useState(splashShowingNow);
+function tabBarShowingNow(): boolean {
+  const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  return (TAB_ROUTES as readonly (string | undefined)[]).includes(name);
+}
+
+/** What the screen in front shows now, kept up to date as the navigation moves. */
+function useNavigationShows(shows: () => boolean): boolean {
+  const [showing, setShowing] = useState(shows);
   useEffect(() => {
-    const update = () => setShowing(splashShowingNow());
+    const update = () => setShowing(shows());
     update();
     return navigationRef.addListener('state', update);
-  }, []);
+  }, [shows]);
   return showing;
 }
 
@@ -115,8 +121,11 @@ function Banner({ notification, waiting }: { notification: ShownNotification; wa
 
 export function NotificationBanner() {
   const [shown, setShown] = useState<ShownNotification[]>([]);
-  const splashShowing = useSplashShowing();
+  // While the splash shows nothing can be done, so a banner's time does not run yet.
+  const splashShowing = useNavigationShows(splashShowingNow);
+  const tabBarShowing = useNavigationShows(tabBarShowingNow);
   const insets = useSafeAreaInsets();
+  const bottom = (tabBarShowing ? TAB_BAR_HEIGHT : 0) + resize(10, 'height') + insets.bottom;
   useEffect(() => {
     const subscription = watchShownNotifications(setShown);
     return () => subscription.remove();
@@ -124,7 +133,7 @@ export function NotificationBanner() {
 
   if (shown.length === 0) return null;
   return (
-    <View style={[styles.host, { bottom: styles.host.bottom + insets.bottom }]} pointerEvents="box-none" role="alert">
+    <View style={[styles.host, { bottom }]} pointerEvents="box-none" role="alert">
       {shown.slice(0, MAX_SHOWN).map((notification) => (
         <Banner key={notification.id} notification={notification} waiting={splashShowing} />
       ))}
@@ -135,7 +144,6 @@ export function NotificationBanner() {
 const styles = StyleSheet.create({
   host: {
     position: 'absolute',
-    bottom: TAB_BAR_HEIGHT + resize(10, 'height'),
     left: resize(8),
     right: resize(8),
     zIndex: 1000,
