@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -13,10 +13,12 @@ import { resize } from '../shell/resize';
 import { TAB_BAR_HEIGHT } from '../shell/TabBar';
 
 // Where the system does not draw the app's notifications (the web), they are drawn here, above
-// every screen. They sit low, above the tab bar where there is one, since every screen's header
-// holds its controls (the wallet's add and edit buttons, the back arrows); they leave soon, sooner still when the
-// user swipes them away (down or sideways) or closes them; opening one stays up to the user.
-// Their time starts once the splash has given way to a screen.
+// every screen. On the tabs they sit low, above the tab bar, clear of the headers' controls (the
+// wallet's add and edit buttons); elsewhere at the top, like a heads-up notification, over the
+// header and its back arrow, since those screens keep their own actions low (the slides' "Leer
+// más"). They leave soon, sooner still when the user swipes them away (towards the edge they
+// sit at, or sideways) or closes them; opening one stays up to the user. Their time starts once
+// the splash has given way to a screen.
 
 const MAX_SHOWN = 3;
 /** How long a banner stays while the pointer is not on it. */
@@ -28,8 +30,9 @@ const SWIPE_START_PX = 8;
 
 const appIcon = require('../../assets/favicon.png');
 
-function swipedAway(dx: number, dy: number): boolean {
-  return dy >= SWIPE_AWAY_PX || Math.abs(dx) >= SWIPE_AWAY_PX;
+/** A swipe towards the edge the banner sits at, or sideways, puts it away. */
+function swipedAway(dx: number, dy: number, low: boolean): boolean {
+  return (low ? dy >= SWIPE_AWAY_PX : dy <= -SWIPE_AWAY_PX) || Math.abs(dx) >= SWIPE_AWAY_PX;
 }
 
 function splashShowingNow(): boolean {
@@ -52,22 +55,26 @@ function useNavigationShows(shows: () => boolean): boolean {
   return showing;
 }
 
-function Banner({ notification, waiting }: { notification: ShownNotification; waiting: boolean }) {
+function Banner({ notification, waiting, low }: { notification: ShownNotification; waiting: boolean; low: boolean }) {
   const { id } = notification;
   // The pointer resting on the banner (a user reading it) holds its timer.
   const [pointerOn, setPointerOn] = useState(false);
   const held = pointerOn || waiting;
   const [offset] = useState(() => new Animated.ValueXY());
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => Math.hypot(dx, dy) > SWIPE_START_PX,
-      onPanResponderMove: (_event, { dx, dy }) => offset.setValue({ x: dx, y: Math.max(dy, 0) }),
-      onPanResponderRelease: (_event, { dx, dy }) => {
-        if (swipedAway(dx, dy)) dismissShownNotification(id);
-        else Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => offset.setValue({ x: 0, y: 0 }),
-    }),
+  // Made anew when the banner moves between the top and the bottom: the swipe follows it.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => Math.hypot(dx, dy) > SWIPE_START_PX,
+        onPanResponderMove: (_event, { dx, dy }) =>
+          offset.setValue({ x: dx, y: low ? Math.max(dy, 0) : Math.min(dy, 0) }),
+        onPanResponderRelease: (_event, { dx, dy }) => {
+          if (swipedAway(dx, dy, low)) dismissShownNotification(id);
+          else Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => offset.setValue({ x: 0, y: 0 }),
+      }),
+    [offset, id, low],
   );
 
   useEffect(() => {
@@ -125,7 +132,9 @@ export function NotificationBanner() {
   const splashShowing = useNavigationShows(splashShowingNow);
   const tabBarShowing = useNavigationShows(tabBarShowingNow);
   const insets = useSafeAreaInsets();
-  const bottom = (tabBarShowing ? TAB_BAR_HEIGHT : 0) + resize(10, 'height') + insets.bottom;
+  const place = tabBarShowing
+    ? { bottom: TAB_BAR_HEIGHT + resize(10, 'height') + insets.bottom }
+    : { top: resize(10, 'height') + insets.top };
   useEffect(() => {
     const subscription = watchShownNotifications(setShown);
     return () => subscription.remove();
@@ -133,9 +142,9 @@ export function NotificationBanner() {
 
   if (shown.length === 0) return null;
   return (
-    <View style={[styles.host, { bottom }]} pointerEvents="box-none" role="alert">
+    <View style={[styles.host, place]} pointerEvents="box-none" role="alert">
       {shown.slice(0, MAX_SHOWN).map((notification) => (
-        <Banner key={notification.id} notification={notification} waiting={splashShowing} />
+        <Banner key={notification.id} notification={notification} waiting={splashShowing} low={tabBarShowing} />
       ))}
     </View>
   );
