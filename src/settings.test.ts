@@ -62,6 +62,7 @@ describe('settings from the deployment (Android and iOS)', () => {
     apiUrl: 'https://api.dalvo.example/api',
     ...OPERATOR,
     googleWebClientId: '1-web.apps.googleusercontent.com',
+    googleIosClientId: '1-ios.apps.googleusercontent.com',
     facebookAppId: '1000000000000001',
     adUnitAndroid: 'ca-app-pub-3940256099942544/1033173712',
     adUnitIos: 'ca-app-pub-3940256099942544/4411468910',
@@ -86,6 +87,7 @@ describe('settings from the deployment (Android and iOS)', () => {
     const settings = buildSettings(merged, 'http://127.0.0.1:8080', true);
     expect(settings.apiUrl).toBe('https://staging.dalvo.example/api');
     expect(settings.facebookAppId).toBe('1000000000000001');
+    expect(settings.googleIosClientId).toBe('1-ios.apps.googleusercontent.com');
     expect(settings.adUnits).toMatchObject({ android: deployment.adUnitAndroid, ios: deployment.adUnitIos });
     expect(settings.termsUrl).toBe('https://www.dalvo.example/TERMINOS-Y-CONDICIONES/');
   });

@@ -12,6 +12,8 @@ export interface Settings {
   servicesOrigin: string;
   crashSinkUrl: string;
   googleWebClientId: string;
+  /** The iOS app's own OAuth client; undefined where the build has none (the web). */
+  googleIosClientId: string | undefined;
   facebookAppId: string;
   adUnits: { android: string; ios: string; web: string };
   termsUrl: string;
@@ -28,6 +30,7 @@ export interface SettingsInput {
   apiUrl?: string;
   servicesOrigin?: string;
   googleWebClientId?: string;
+  googleIosClientId?: string;
   facebookAppId?: string;
   adUnitAndroid?: string;
   adUnitIos?: string;
@@ -80,6 +83,7 @@ export function buildSettings(input: SettingsInput, defaultOrigin: string, relea
     servicesOrigin,
     crashSinkUrl: `${servicesOrigin}/crash/v1/logs`,
     googleWebClientId: input.googleWebClientId || 'dalvo-web-client.apps.example',
+    googleIosClientId: input.googleIosClientId || undefined,
     facebookAppId: input.facebookAppId || 'dalvo-facebook-app',
     adUnits: {
       android: input.adUnitAndroid || 'ca-app-pub-dalvo/android-interstitial',
@@ -116,6 +120,7 @@ export const settings: Settings = buildSettings(
       apiUrl: process.env.EXPO_PUBLIC_API_URL,
       servicesOrigin: process.env.EXPO_PUBLIC_SERVICES_ORIGIN,
       googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+      googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
       facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
       adUnitAndroid: process.env.EXPO_PUBLIC_AD_UNIT_ANDROID,
       adUnitIos: process.env.EXPO_PUBLIC_AD_UNIT_IOS,

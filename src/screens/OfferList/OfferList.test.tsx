@@ -7,6 +7,7 @@ import { SessionStore } from '../../services/sessionStore';
 import { settings } from '../../settings';
 import { drawn } from '../../testing/drawn';
 import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
+import { navigationRef } from '../../shell/navigation';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
 import { _adMob } from './controller';
@@ -202,6 +203,17 @@ describe('the detail window', () => {
     await fireEvent.press(without);
     expect(screen.getAllByText('Descripción 3')).toHaveLength(3);
     expect(screen.queryByText('Restricciones:')).toBeNull();
+  });
+
+  test('while it is open the back swipe is off; closed, the stack’s own choice is back', async () => {
+    await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
+    const swipe = () => (navigationRef.getCurrentOptions() as { gestureEnabled?: boolean } | undefined)?.gestureEnabled;
+    const before = swipe();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Leer más' })[0]);
+    expect(swipe()).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
+    expect(swipe()).toBe(before);
+    expect(focusedPath()).toEqual(['App', 'OfferList']);
   });
 
   describe('while it fades in', () => {

@@ -26,9 +26,11 @@ export async function normalLogin(email: string, password: string) {
   return apiHandler({ method: 'POST', url: buildUrl('auth/client/login'), headers, data: { email, password } });
 }
 
-export async function socialLogin(token: string, service: string) {
+/** `nonce`: the one a Limited Login token was asked with, for the backend to match. */
+export async function socialLogin(token: string, service: string, nonce?: string) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('login/social'), headers, data: { token, service } });
+  const data = nonce ? { token, service, nonce } : { token, service };
+  return apiHandler({ method: 'POST', url: buildUrl('login/social'), headers, data });
 }
 
 export async function myProfile() {

@@ -43,6 +43,13 @@ describe('every operation builds its request as the catalogue says', () => {
       'login/social',
       { token: 'fb-token', service: 'facebook' },
     ],
+    [
+      'socialLogin with a nonce',
+      () => endpoints.socialLogin('id-token', 'facebook', 'nonce-1'),
+      'POST',
+      'login/social',
+      { token: 'id-token', service: 'facebook', nonce: 'nonce-1' },
+    ],
     ['myProfile', () => endpoints.myProfile(), 'POST', 'auth/client/me', undefined],
     [
       'createProfile',
