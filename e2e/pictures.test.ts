@@ -30,8 +30,10 @@ const DRAWN_PICTURES = `[...document.images]
   })`;
 
 async function expectSharp(page: Page, where: string): Promise<number> {
-  await page.waitForFunction(
-    `[...document.images].every((image) => !image.src.includes('/assets/src/assets/') || (image.complete && image.naturalWidth > 0))`,
+  await page.waitForFunction(() =>
+    [...document.images].every(
+      (image) => !image.src.includes('/assets/src/assets/') || (image.complete && image.naturalWidth > 0),
+    ),
   );
   const pictures = (await page.evaluate(DRAWN_PICTURES)) as Drawn[];
   assert.ok(pictures.length > 0, `${where}: no bundled picture found`);
