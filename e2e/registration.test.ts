@@ -57,6 +57,19 @@ describe('registration', () => {
 
     await page.getByText('Tu perfil se creo exitosamente', { exact: true }).waitFor();
     await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor();
+    // The message shows above the dialog's dim layer: what is drawn at its centre is the message.
+    const shown = page.getByText('Tu perfil se creo exitosamente', { exact: true }).filter({ visible: true }).last();
+    await page.waitForFunction(
+      (text) => {
+        const messages = [...document.querySelectorAll('[role="alert"]')].filter((node) => node.textContent === text);
+        return messages.some((message) => {
+          const box = message.getBoundingClientRect();
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return box.height > 0 && top !== null && message.contains(top);
+        });
+      },
+      await shown.textContent(),
+    );
     assert.deepEqual(sent, [
       '{"name":"Lucía Pérez","email":"lucia.perez@dalvo.app","password":"una clave larga","gender":"Femenino","age":"1990-05-07"}',
     ]);
