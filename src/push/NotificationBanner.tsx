@@ -9,6 +9,7 @@ import {
 } from '../platform/push';
 import { navigationRef } from '../shell/navigation';
 import { TAB_ROUTES } from '../shell/navigation/routes';
+import { announce } from '../shell/dialogFocus';
 import { resize } from '../shell/resize';
 import { TAB_BAR_HEIGHT } from '../shell/TabBar';
 
@@ -77,6 +78,9 @@ function Banner({ notification, waiting, low }: { notification: ShownNotificatio
     [offset, id, low],
   );
 
+  const spoken = [notification.title, notification.body].filter(Boolean).join('. ');
+  useEffect(() => announce(spoken), [spoken]);
+
   useEffect(() => {
     if (held) return undefined;
     const timer = setTimeout(() => dismissShownNotification(id), BANNER_LIFETIME_MS);
@@ -92,7 +96,6 @@ function Banner({ notification, waiting, low }: { notification: ShownNotificatio
     >
       <Pressable
         role="button"
-        aria-label={[notification.title, notification.body].filter(Boolean).join('. ')}
         testID="push-notification"
         onPress={() => openShownNotification(id)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
@@ -142,7 +145,14 @@ export function NotificationBanner() {
 
   if (shown.length === 0) return null;
   return (
-    <View style={[styles.host, place]} pointerEvents="box-none" role="alert">
+    // A region of its own, read out as a banner comes in; it never takes the focus from the screen.
+    <View
+      style={[styles.host, place]}
+      pointerEvents="box-none"
+      role="region"
+      aria-label="Notificaciones"
+      aria-live="polite"
+    >
       {shown.slice(0, MAX_SHOWN).map((notification) => (
         <Banner key={notification.id} notification={notification} waiting={splashShowing} low={tabBarShowing} />
       ))}

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { announce } from './dialogFocus';
 import { resize } from './resize';
 import { TAB_BAR_HEIGHT } from './TabBar';
 
@@ -20,11 +21,18 @@ let current: { kind: ToastKind; text: string; place: ToastPlace; until: number }
 export function showToast(kind: ToastKind, text: string, place: ToastPlace = 'top'): void {
   current = { kind, text, place, until: Date.now() + VISIBLE_MS };
   Toast.show({ type: kind, text1: text, position: place, visibilityTime: VISIBLE_MS });
+  // The web's alert region is read as it fills; TalkBack and VoiceOver are told.
+  announce(text);
 }
 
 function ToastBody({ text, kind }: { text?: string; kind: ToastKind }) {
   return (
-    <View style={[styles.body, kind === 'danger' ? styles.danger : styles.success]} role="alert">
+    <View
+      style={[styles.body, kind === 'danger' ? styles.danger : styles.success]}
+      role="alert"
+      aria-label={text}
+      accessible
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   );

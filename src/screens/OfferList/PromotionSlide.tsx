@@ -14,6 +14,9 @@ export interface PromotionSlideProps extends SlideSizes {
   color?: number;
   onPress?: () => void;
   activeOpacity?: number;
+  /** Where the slide stands in its row, from 1, and how many the row holds: read out as "n de m". */
+  position?: number;
+  count?: number;
 }
 
 /**
@@ -30,6 +33,8 @@ export function PromotionSlide({
   heightText,
   onPress,
   activeOpacity = 0.5,
+  position,
+  count,
 }: PromotionSlideProps) {
   const colour = paletteColour(color);
   // The restrictions line shows only once its row is nearly full: a row part-way collapsed, as
@@ -42,8 +47,11 @@ export function PromotionSlide({
           outputRange: [0, 0, 1],
           extrapolate: 'clamp',
         });
+  const place = position !== undefined && count !== undefined ? `${position} de ${count}` : undefined;
+  // A screen reader entering a slide on the web hears its place in the row; on Android and iOS it
+  // follows the slide's button.
   return (
-    <Animated.View style={[styles.slide, { height }]}>
+    <Animated.View style={[styles.slide, { height }]} role="group" aria-label={place}>
       <View style={[styles.content, { backgroundColor: colour }]}>
         <Text style={styles.card}>{card}</Text>
         <Text style={styles.discount}>{discount}</Text>
@@ -58,7 +66,13 @@ export function PromotionSlide({
         ) : null}
       </View>
       <View style={[styles.band, { backgroundColor: `${colour}CC` }]}>
-        <Touchable role="button" style={styles.button} activeOpacity={activeOpacity} onPress={onPress}>
+        <Touchable
+          role="button"
+          accessibilityHint={place}
+          style={styles.button}
+          activeOpacity={activeOpacity}
+          onPress={onPress}
+        >
           <Text style={styles.buttonText}>Leer más</Text>
         </Touchable>
       </View>

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
+import { DANGER_RED, NAVY } from '../../shell/colors';
 import { TAB_TITLE_ROW, TAB_TITLE_TOP } from '../shared/tabTitle';
 
 export const styles = StyleSheet.create({
@@ -48,4 +48,5 @@ export const styles = StyleSheet.create({
     fontSize: resize(18),
   },
   signOut: { color: '#84899f' },
+  deleteAccount: { color: DANGER_RED },
 });

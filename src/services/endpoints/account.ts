@@ -69,3 +69,9 @@ export async function tokenDevices(registration: DeviceRegistration) {
   const headers = await buildHeaders();
   return apiHandler({ method: 'PUT', url: buildUrl('device-token'), headers, data: registration, successOnly: true });
 }
+
+/** Deletes the signed-in account; `password` only for an account that signs in with one. */
+export async function deleteMyAccount(confirmation: { password?: string }) {
+  const headers = await buildHeaders();
+  return apiHandler({ method: 'POST', url: buildUrl('client/delete-account'), headers, data: confirmation });
+}
