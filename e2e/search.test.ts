@@ -82,7 +82,8 @@ describe('search and recommendations', () => {
     await page.getByRole('button', { name: 'TARJETA' }).click();
     await searched;
     await page.getByRole('heading', { name: 'Tarjeta' }).first().waitFor();
-    assert.ok((await napoliButtons(page).count()) >= 1);
+    // The list draws its rows in batches: a loaded machine may show the heading a frame earlier.
+    await napoliButtons(page).first().waitFor();
   });
 
   test('a late answer to an earlier keystroke does not replace the results of the last one', async () => {
