@@ -3,6 +3,7 @@ import { animations } from '../../assets';
 import { LottiePlayer } from '../../platform/animation';
 import { AppButton } from '../../shell/AppButton';
 import { returnFocus } from '../../shell/dialogFocus';
+import { DialogToastHost } from '../../shell/toast';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen, type Screen } from '../../shell/useScreen';
 import { tourStyles } from '../tour/styles';
@@ -51,6 +52,7 @@ function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
           </View>
         </View>
       </View>
+      <DialogToastHost />
     </Modal>
   );
 }
