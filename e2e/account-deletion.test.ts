@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './support/app';
+import { animationsEnded, startJourney, type Journey } from './support/app';
+import { axeViolations } from './support/axe';
 
 let journey: Journey | undefined;
 afterEach(async () => {
@@ -10,6 +11,14 @@ afterEach(async () => {
 });
 
 const DEMO = { email: 'demo@dalvo.app', password: process.env.DALVO_DEMO_PASSWORD ?? 'dalvo-demo' };
+
+/** What axe finds serious or critical; a fading dialog mixes colours, so it may leave contrast out. */
+async function seriousFindings(page: Page, withContrast = true): Promise<string[]> {
+  return (await axeViolations(page))
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => withContrast || violation.id !== 'color-contrast')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
+}
 
 async function signIn(page: Page) {
   await page.getByPlaceholder('Email').fill(DEMO.email);
@@ -29,6 +38,8 @@ describe('deleting the account', () => {
     await page.getByRole('button', { name: 'Eliminar mi cuenta' }).click();
     const dialog = page.getByRole('dialog', { name: 'Eliminar mi cuenta' });
     await dialog.getByText(/no se puede deshacer/).waitFor();
+    await animationsEnded(page);
+    assert.deepEqual(await seriousFindings(page, false), [], 'the confirmation dialog');
     await dialog.getByLabel('Contraseña').fill('no-es-la-clave');
     await dialog.getByRole('button', { name: 'Eliminar' }).click();
     await dialog.getByText('La contraseña no es correcta.').waitFor();
@@ -60,10 +71,12 @@ describe('deleting the account', () => {
     journey = await startJourney();
     const { page, server } = journey;
     await page.goto(`${server.origin}/account/delete`);
+    assert.deepEqual(await seriousFindings(page), [], 'the sign-in page');
     await page.getByLabel('Correo', { exact: true }).fill(DEMO.email);
     await page.getByLabel('Contraseña').fill(DEMO.password);
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByRole('heading', { name: '¿Eliminar tu cuenta?' }).waitFor();
+    assert.deepEqual(await seriousFindings(page), [], 'the confirmation page');
     await page.getByRole('button', { name: 'Eliminar mi cuenta' }).click();
     await page.getByRole('heading', { name: 'Cuenta eliminada' }).waitFor();
 

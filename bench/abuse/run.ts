@@ -33,6 +33,8 @@ const PARALLEL_REGISTRATIONS = 100;
 const REFRESH_SWARM = 5000;
 const DEVICE_FLOOD = 15_200;
 const SLOW_UPLOADS = 900;
+// Long enough for the strangers' guesses, one password hash each, to reach the account-wide bound.
+const GUESSING_MS = 40 * SECONDS;
 
 interface Latency {
   count: number;
@@ -301,8 +303,8 @@ async function main(): Promise<void> {
     await prepareAccounts(base);
     const guessPeak = memoryPeak(pid);
     const [guessLatency, guessing] = await Promise.all([
-      normalClient(base, token, PHASE_MS),
-      inOwnProcess<Result<typeof proxyGuessing>>('proxyGuessing', base, PHASE_MS),
+      normalClient(base, token, GUESSING_MS),
+      inOwnProcess<Result<typeof proxyGuessing>>('proxyGuessing', base, GUESSING_MS),
     ]);
     const guessMb = guessPeak();
 

@@ -6,6 +6,9 @@ import { navigate, type TabRoute } from './navigation';
 import { resize } from './resize';
 import { Touchable } from './Touchable';
 
+/** The bar's height; what floats over the screens (toasts, banners) keeps above it. */
+export const TAB_BAR_HEIGHT = resize(72, 'height');
+
 interface TabButton {
   route: TabRoute;
   label: string;
@@ -62,7 +65,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     width: '100%',
-    height: resize(72, 'height'),
+    height: TAB_BAR_HEIGHT,
     borderTopWidth: resize(1),
     borderStyle: 'solid',
     borderTopColor: '#bdc1c9',

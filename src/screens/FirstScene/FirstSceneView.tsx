@@ -3,6 +3,7 @@ import { animations } from '../../assets';
 import { LottiePlayer } from '../../platform/animation';
 import { AppButton } from '../../shell/AppButton';
 import { modalDialog, returnFocus } from '../../shell/dialogFocus';
+import { DialogToastHost } from '../../shell/toast';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen, type Screen } from '../../shell/useScreen';
 import { tourStyles } from '../tour/styles';
@@ -48,6 +49,7 @@ function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
           </View>
         </View>
       </View>
+      <DialogToastHost />
     </Modal>
   );
 }

@@ -37,6 +37,16 @@ export function PromotionSlide({
   count,
 }: PromotionSlideProps) {
   const colour = paletteColour(color);
+  // The restrictions line shows only once its row is nearly full: a row part-way collapsed, as
+  // on a slide that moves in beside the current one, would show the upper half of its letters.
+  const restrictionsOpacity =
+    typeof heightText === 'number'
+      ? 1
+      : heightText.interpolate({
+          inputRange: [0, RESTRICTIONS_HEIGHT * 0.75, RESTRICTIONS_HEIGHT],
+          outputRange: [0, 0, 1],
+          extrapolate: 'clamp',
+        });
   const place = position !== undefined && count !== undefined ? `${position} de ${count}` : undefined;
   // A screen reader entering a slide on the web hears its place in the row; on Android and iOS it
   // follows the slide's button.
@@ -47,7 +57,7 @@ export function PromotionSlide({
         <Text style={styles.discount}>{discount}</Text>
         <Text style={styles.text}>{promotion}</Text>
         {restrictions ? (
-          <Animated.View style={[styles.restrictions, { height: heightText }]}>
+          <Animated.View style={[styles.restrictions, { height: heightText, opacity: restrictionsOpacity }]}>
             <Text style={styles.text} numberOfLines={1}>
               {'Restriciones: '}
               {restrictions}
@@ -72,6 +82,8 @@ export function PromotionSlide({
 }
 
 export const SLIDE_WIDTH = 295;
+/** The restrictions row's full height, as the slide sizes give it to the current slide. */
+const RESTRICTIONS_HEIGHT = resize(30, 'height');
 
 const styles = StyleSheet.create({
   slide: {

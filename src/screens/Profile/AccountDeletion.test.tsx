@@ -32,6 +32,10 @@ async function openDialog(profile: object, answer: Handler = { status: 200, body
   return sent;
 }
 
+// The card inside the system's modal window is the dialog (the window carries its name too).
+const dialog = () =>
+  screen.queryAllByLabelText('Eliminar mi cuenta').find((element) => element.props.role === 'dialog') ?? null;
+
 const deletions = (sent: SentRequest[]) => sent.filter((request) => `${request.method} ${request.path}` === DELETE);
 
 async function confirm(password?: string) {
@@ -65,12 +69,12 @@ test('"Eliminar mi cuenta" is the last entry of the menu', async () => {
 
 test('the confirmation says what is deleted and that it cannot be undone; "Cancelar" sends nothing', async () => {
   const sent = await openDialog(ANA);
-  expect(screen.getByLabelText('Eliminar mi cuenta')).toBeTruthy();
+  expect(dialog()).not.toBeNull();
   expect(screen.getByText(/tu perfil, tu foto, tus tarjetas y tus notificaciones/)).toBeTruthy();
   expect(screen.getByText(/no se puede deshacer/)).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
   await settle();
-  expect(screen.queryByLabelText('Eliminar mi cuenta')).toBeNull();
+  expect(dialog()).toBeNull();
   expect(deletions(sent)).toHaveLength(0);
   await expectStillSignedIn();
 });
@@ -127,7 +131,7 @@ describe('a password account', () => {
     await openDialog(ANA, answer);
     await confirm('secreto1');
     expect(screen.getByRole('alert').props.children).toBe(message);
-    expect(screen.getByLabelText('Eliminar mi cuenta')).toBeTruthy();
+    expect(dialog()).not.toBeNull();
     await expectStillSignedIn();
     expect(showToast).not.toHaveBeenCalled();
     expect(deleteUploadedAsset).not.toHaveBeenCalled();

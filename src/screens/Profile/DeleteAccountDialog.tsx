@@ -11,7 +11,7 @@ import {
 import { fontFamily } from '../../assets/fonts';
 import type { Profile } from '../../services/records';
 import { DANGER_RED, NAVY } from '../../shell/colors';
-import { modalDialog } from '../../shell/dialogFocus';
+import { modalDialog, returnFocus } from '../../shell/dialogFocus';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import { closeDeletion, confirmDeletion, needsPassword, typePassword, type DeletionScreen } from './accountDeletion';
@@ -31,6 +31,8 @@ export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionS
       transparent
       animationType="fade"
       onRequestClose={() => closeDeletion(deletion)}
+      // After a deletion the opener is gone with the signed-in area: the focus goes to the screen.
+      onDismiss={() => returnFocus(null)}
       {...dialog.window}
     >
       {/* The password's keyboard must leave the buttons in sight on a small phone; Android's modal
