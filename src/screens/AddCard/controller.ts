@@ -1,7 +1,7 @@
 import { log } from '../../platform/diagnosticLog';
 import { addClientCard, cardList } from '../../services/endpoints';
 import { dataList, type Card } from '../../services/records';
-import { getParam, type Params } from '../../shell/navigation';
+import { getParam, type ParamsOf } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import { appendCard, cardId, holdsCard } from '../shared/heldCards';
 
@@ -11,8 +11,8 @@ export interface CatalogueState {
   allCards: Card[];
 }
 
-export function initialCatalogueState(params: Params): CatalogueState {
-  const lent = getParam<unknown>(params, 'myCards', undefined);
+export function initialCatalogueState(params: ParamsOf<'AddCard'>): CatalogueState {
+  const lent = getParam(params, 'myCards', undefined);
   return { heldCards: Array.isArray(lent) ? (lent as Card[]) : [], allCards: [] };
 }
 

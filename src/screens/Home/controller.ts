@@ -1,7 +1,7 @@
 import { log } from '../../platform/diagnosticLog';
 import { clientCardList, delClientCard } from '../../services/endpoints';
 import { dataList, type Card } from '../../services/records';
-import { getParam, type Params } from '../../shell/navigation';
+import { getParam, type ParamsOf } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import { cardId, fillCards, takeOutCard } from '../shared/heldCards';
 
@@ -14,7 +14,7 @@ export interface WalletState {
 
 export const initialWalletState = (): WalletState => ({ edit: false, cards: [], loading: true });
 
-type WalletScreen = Screen<WalletState>;
+type WalletScreen = Screen<WalletState, 'Home'>;
 
 export async function getCardList(screen: WalletScreen): Promise<void> {
   try {
@@ -53,6 +53,6 @@ export function goToMyOffer(screen: WalletScreen, card: Card): void {
   screen.navigation.navigate('OfferSlide', { ...card, prev: 'Home', type: 'card' });
 }
 
-export function willReceiveProps(screen: WalletScreen, params: Params): void {
-  screen.setState({ edit: getParam<unknown>(params, 'edit', false) === true });
+export function willReceiveProps(screen: WalletScreen, params: ParamsOf<'Home'>): void {
+  screen.setState({ edit: getParam(params, 'edit', false) === true });
 }

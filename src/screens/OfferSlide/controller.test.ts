@@ -1,5 +1,5 @@
 import type { Promotion } from '../../services/records';
-import type { AppNavigator } from '../../shell/navigation';
+import type { AppNavigator, ParamsOf } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import {
   filterBySubCategory,
@@ -126,6 +126,8 @@ describe('header', () => {
     [null, 'Home'],
     ['Nowhere', 'Home'],
   ])('prev %p leads back to %s', (prev, route) => {
-    expect(initialOfferSlideState(prev === undefined ? {} : { prev }).route).toBe(route);
+    // Openers outside the types (a push message, an old build) may pass anything.
+    const params = (prev === undefined ? {} : { prev }) as ParamsOf<'OfferSlide'>;
+    expect(initialOfferSlideState(params).route).toBe(route);
   });
 });

@@ -40,7 +40,7 @@ const ENTRIES: Entry[] = [
 ];
 
 export function ProfileScreen() {
-  const screen = useScreen<ProfileState>({});
+  const screen = useScreen<ProfileState, 'Profile'>({});
   const insets = useSafeAreaInsets();
   const params = screen.params;
   // The parameters the tab was created with are not an update: a new tab reads the store only.

@@ -500,7 +500,7 @@ describe('returning to the tab', () => {
     await act(async () => navigate('Home'));
     await settle();
     const loads = recommendationLoads(sent);
-    await act(async () => navigate('Search', { other: 1 }));
+    await act(async () => navigate('Search', { noRefresh: false }));
     await settle();
     // The focus and the new parameters arrive together: one refresh, not two.
     expect(recommendationLoads(sent)).toBe(loads + 1);

@@ -19,13 +19,14 @@ import {
   handleGetRecommended,
   initialSearchState,
   refreshOnReturn,
+  type SearchState,
 } from './controller';
 import { FilterBar } from './FilterBar';
 import { searchRows, type Row } from './rows';
 import { NAVY, PLACEHOLDER, styles } from './styles';
 
 export function SearchScreen() {
-  const screen = useScreen(initialSearchState);
+  const screen = useScreen<SearchState, 'Search'>(initialSearchState);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const { loading, search, type, showFilters, animatedValue } = screen.state;
@@ -42,7 +43,7 @@ export function SearchScreen() {
       mounted.current = true;
       return;
     }
-    if (focused && getParam<unknown>(params, 'noRefresh', false) !== true) refreshOnReturn(screen);
+    if (focused && getParam(params, 'noRefresh', false) !== true) refreshOnReturn(screen);
   }, [focused, params, screen]);
 
   const turn = animatedValue.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });

@@ -44,7 +44,7 @@ export function initialSearchState(): SearchState {
   };
 }
 
-type SearchScreen = Screen<SearchState>;
+type SearchScreen = Screen<SearchState, 'Search'>;
 
 export const FILTER_PAUSE_MS = 300;
 export const SLIDES_COLOR = '#0d1841BF';

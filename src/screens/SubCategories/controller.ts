@@ -11,7 +11,7 @@ export interface SubCategoriesState {
 
 export const initialSubCategoriesState: SubCategoriesState = { loading: true, category: {} };
 
-type SubCategoriesScreen = Screen<SubCategoriesState>;
+type SubCategoriesScreen = Screen<SubCategoriesState, 'SubCategories'>;
 
 export function getCategory(screen: SubCategoriesScreen): void {
   const category = recordOf<Category>(getParam(screen.params, 'category', {})) ?? {};

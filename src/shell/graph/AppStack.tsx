@@ -5,10 +5,11 @@ import { OfferListScreen } from '../../screens/OfferList';
 import { OfferSlideScreen } from '../../screens/OfferSlide';
 import { SubCategoriesScreen } from '../../screens/SubCategories';
 import { TermScreen } from '../../screens/Term';
+import type { AppStackParamList } from '../navigation/routes';
 import { stackOptions } from './options';
 import { Tabs } from './Tabs';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<AppStackParamList>();
 
 export function AppStack() {
   return (

@@ -2,9 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { LoginScreen } from '../../screens/Login';
 import { ResetPasswordScreen } from '../../screens/ResetPassword';
 import { SignUpScreen } from '../../screens/SignUp';
+import type { AuthParamList } from '../navigation/routes';
 import { stackOptions } from './options';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<AuthParamList>();
 
 export function AuthStack() {
   return (

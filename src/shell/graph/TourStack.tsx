@@ -3,9 +3,10 @@ import { FirstSceneScreen } from '../../screens/FirstScene';
 import { LocationPermissionScreen } from '../../screens/LocationPermission';
 import { SecondSceneScreen } from '../../screens/SecondScene';
 import { ThirdSceneScreen } from '../../screens/ThirdScene';
+import type { TourParamList } from '../navigation/routes';
 import { stackOptions } from './options';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<TourParamList>();
 
 export function TourStack() {
   return (
