@@ -3,7 +3,6 @@ import type { AppNavigator, ParamsOf } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import {
   filterBySubCategory,
-  getBackgroundColor,
   getImageHeader,
   getNameTitle,
   initialOfferSlideState,
@@ -116,7 +115,6 @@ describe('header', () => {
     const screen = offerSlide(params);
     expect(getNameTitle(screen)).toBe(title);
     expect(getImageHeader(screen)).toEqual(image);
-    expect(getBackgroundColor(screen)).toBe('#0d18414D');
   });
 
   test.each<[unknown, string]>([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { goBack, navigate } from '../../shell/navigation';
-import { fakeBackend, flushAnswers, type Handler, type SentRequest } from '../../testing/fakeBackend';
+import { fakeBackend, fakeResponse, flushAnswers, type Handler, type SentRequest } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 
 const restaurantes = {
@@ -75,7 +75,7 @@ function holdSearches(): Map<string, (answer: unknown[]) => void> {
     if (!address.endsWith('/search')) return answering(address, init);
     const { query, type: kind } = JSON.parse(String(init.body)) as { query: string; type: string };
     const data = await new Promise<unknown[]>((resolve) => held.set(`${kind}:${query}`, resolve));
-    return { status: 200, ok: true, text: async () => JSON.stringify({ data }) } as Response;
+    return fakeResponse(200, JSON.stringify({ data }));
   }) as unknown as typeof fetch;
   return held;
 }
