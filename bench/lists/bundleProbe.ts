@@ -39,17 +39,24 @@ const STAND_IN = `const any = new Proxy(function () {}, {
 const names = ${JSON.stringify(IMPORTED_NAMES)};
 module.exports = Object.fromEntries(names.map((name) => [name, any]));`;
 
-// The app's own filtering and sorting of the promotion list: the discount list's rows for a card,
-// and the slides of one shop for that card. (A string, not a file of its own: it is app code, and
+// The app's own check of the promotion list's answer, and its filtering and sorting: the discount
+// list's rows for a card, and the slides of one shop for that card. (A string, not a file of its own: it is app code, and
 // the type-check of the scripts must not take in React Native's globals.)
 const PROBE = `
 import { parseDataTwo } from './src/screens/OfferSlide/controller';
 import { selectSlides } from './src/screens/OfferList/controller';
+import { answerCheck } from './src/services/answerCheck';
+import { dataList, PromotionSchema } from './contract';
+
+const promotionsAnswer = answerCheck(dataList(PromotionSchema));
 
 window.dalvoProbe = {
   rows(all, card) {
     const screen = { state: { nameCommerce: card, params: { type: 'card', name: card } } };
     return parseDataTwo(screen, all).length;
+  },
+  check(body) {
+    return promotionsAnswer(body);
   },
   slides(all, card, shop) {
     const params = { prev: 'OfferSlide', title: shop, params: { prev: 'Home', name: card, type: 'card' } };
@@ -58,7 +65,10 @@ window.dalvoProbe = {
 };
 `;
 
-/** The probe as one script for the page: `window.dalvoProbe.rows(list, card)` and `.slides(list, card, shop)`. */
+/**
+ * The probe as one script for the page: `window.dalvoProbe.check(body)`, `.rows(list, card)` and
+ * `.slides(list, card, shop)`.
+ */
 export async function bundleProbe(): Promise<string> {
   const result = await build({
     stdin: { contents: PROBE, resolveDir: join(__dirname, '../..'), loader: 'ts', sourcefile: 'probe.ts' },
@@ -75,7 +85,11 @@ export async function bundleProbe(): Promise<string> {
       {
         name: 'stand-ins',
         setup(builder) {
-          builder.onResolve({ filter: /^[^./]/ }, (args) => ({ path: args.path, namespace: 'stand-in' }));
+          // The schema library is measured with the check, not stood in for.
+          builder.onResolve({ filter: /^(?!@sinclair\/typebox)[^./]/ }, (args) => ({
+            path: args.path,
+            namespace: 'stand-in',
+          }));
           builder.onLoad({ filter: /.*/, namespace: 'stand-in' }, () => ({ contents: STAND_IN, loader: 'js' }));
         },
       },

@@ -5,7 +5,7 @@ import { asyncGetPicture } from '../../platform/imagePicker';
 import { isLocationServiceOn } from '../../platform/location';
 import { isPickedPicture, type PickedPicture } from '../../platform/pickedPicture';
 import { editMyProfile, type ProfileChanges } from '../../services/endpoints';
-import { recordOf, textOf, type Profile } from '../../services/records';
+import { recordOf, textOf, type Profile, type Received } from '../../services/records';
 import { SessionStore } from '../../services/sessionStore';
 import { getParam, type ParamsOf } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
@@ -40,7 +40,7 @@ const MIN_PASSWORD_LENGTH = 4;
 
 /** The editor's state from the parameter `info`; a missing or null `info` is an empty profile. */
 export function getInfo(params: ParamsOf<'EditProfile'>): EditProfileState {
-  const info = recordOf<Profile>(getParam(params, 'info', {})) ?? {};
+  const info = recordOf<Received<Profile>>(getParam(params, 'info', {})) ?? {};
   return {
     ...info,
     loading: false,

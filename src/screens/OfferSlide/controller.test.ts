@@ -1,4 +1,4 @@
-import type { Promotion } from '../../services/records';
+import type { Promotion, Shop, Received } from '../../services/records';
 import type { AppNavigator, ParamsOf } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import {
@@ -24,7 +24,7 @@ const shop = (id: number, name: string, ...subCategories: string[]) => ({
   name,
   sub_categories: subCategories.map((sub) => ({ name: sub })),
 });
-const promo = (id: number, shopRecord: Promotion['shop'], ...cards: string[]): Promotion => ({
+const promo = (id: number, shopRecord: Received<Shop>, ...cards: string[]): Received<Promotion> => ({
   id,
   shop: shopRecord,
   cards: cards.map((name) => ({ name })),
@@ -41,7 +41,7 @@ const SUB = {
 
 // Backend order: two promotions of one shop for "Oro", two shop records named alike, names that
 // a locale-aware sort would order differently.
-const ALL: Promotion[] = [
+const ALL: Received<Promotion>[] = [
   promo(1, shop(10, 'alfa', 'Pizzerías'), 'Oro'),
   promo(2, shop(11, 'Zeta', 'Sushi'), 'Plata', 'Oro'),
   promo(3, shop(10, 'alfa', 'Pizzerías'), 'Oro'),

@@ -1,5 +1,5 @@
 import { log } from '../../platform/diagnosticLog';
-import { recordOf, textOf, type Profile } from '../../services/records';
+import { recordOf, textOf, type Profile, type Received } from '../../services/records';
 import { SessionStore } from '../../services/sessionStore';
 import { getParam, resetAction, type ParamsOf, type RouteName } from '../../shell/navigation';
 import { openLinks } from '../../shell/openLinks';
@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import type { Screen } from '../../shell/useScreen';
 
 /** The profile record as it comes, plus the screen's own flag; handed on whole to the editor. */
-export type ProfileState = Profile & { loading?: boolean };
+export type ProfileState = Received<Profile> & { loading?: boolean };
 
 type ProfileScreen = Screen<ProfileState, 'Profile'>;
 
@@ -52,10 +52,10 @@ export function log_out(screen: ProfileScreen): void {
 }
 
 /** The header's photo address, or null for the placeholder circle. */
-export function photoAddress(state: Profile): string | null {
+export function photoAddress(state: Received<Profile>): string | null {
   return typeof state.image_url === 'string' && state.image_url !== '' ? state.image_url : null;
 }
 
-export function displayName(state: Profile): string {
+export function displayName(state: Received<Profile>): string {
   return textOf(state.name);
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, FlatList, Image, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
-import { recordOf, textOf, type Category, type Shop } from '../../services/records';
+import { recordOf, textOf, type Card, type Category, type Shop } from '../../services/records';
 import { getParam, useIsFocused } from '../../shell/navigation';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
@@ -80,7 +80,7 @@ export function SearchScreen() {
         );
       case 'group':
         return row.type === 'cards' ? (
-          <CardTile title={textOf(row.group.name)} image={cardPicture(row.group)} pressable={false} />
+          <CardTile title={textOf(row.group.name)} image={cardPicture(row.group as Card)} pressable={false} />
         ) : (
           <CategoryTile
             title={textOf(row.group.name)}

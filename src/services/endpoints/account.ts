@@ -1,39 +1,51 @@
-import { apiHandler, buildHeaders, buildUrl } from '../apiClient';
+import {
+  ProfileSchema,
+  TokenAnswerSchema,
+  type DeviceRegistration,
+  type NewAccount,
+  type Profile,
+  type ProfileChanges,
+  type ResetRequest,
+  type SignInBody,
+  type SocialSignInBody,
+  type TokenAnswer,
+} from '../../../contract';
+import { answerCheck, checked } from '../answerCheck';
+import type { Received } from '../records';
+import { apiHandler, buildHeaders, buildUrl, type ApiAnswer } from '../apiClient';
 
-export interface NewAccount {
-  name: string;
-  email: string;
-  password: string;
-  gender?: string;
-  age?: string;
-}
+export type { DeviceRegistration, NewAccount, ProfileChanges };
 
-export interface ProfileChanges {
-  name: string;
-  gps_alerts_active: number;
-  email: string;
-  password?: string;
-  image_url?: string;
-}
+const tokenAnswer = answerCheck(TokenAnswerSchema);
+const profileAnswer = answerCheck(ProfileSchema);
 
-export interface DeviceRegistration {
-  token: string;
-  location: string | null;
-}
-
-export async function normalLogin(email: string, password: string) {
+export async function normalLogin(email: string, password: string): Promise<ApiAnswer<Received<TokenAnswer>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('auth/client/login'), headers, data: { email, password } });
+  const data: SignInBody = { email, password };
+  return checked(
+    await apiHandler({ method: 'POST', url: buildUrl('auth/client/login'), headers, data }),
+    tokenAnswer,
+    'normalLogin',
+  );
 }
 
-export async function socialLogin(token: string, service: string) {
+export async function socialLogin(token: string, service: string): Promise<ApiAnswer<Received<TokenAnswer>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('login/social'), headers, data: { token, service } });
+  const data: SocialSignInBody = { token, service };
+  return checked(
+    await apiHandler({ method: 'POST', url: buildUrl('login/social'), headers, data }),
+    tokenAnswer,
+    'socialLogin',
+  );
 }
 
-export async function myProfile() {
+export async function myProfile(): Promise<ApiAnswer<Received<Profile>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('auth/client/me'), headers });
+  return checked(
+    await apiHandler({ method: 'POST', url: buildUrl('auth/client/me'), headers }),
+    profileAnswer,
+    'myProfile',
+  );
 }
 
 export async function createProfile(account: NewAccount) {
@@ -41,14 +53,18 @@ export async function createProfile(account: NewAccount) {
   return apiHandler({ method: 'POST', url: buildUrl('auth/client/register'), headers, data: account });
 }
 
-export async function resetPassword(request: { email: string }) {
+export async function resetPassword(request: ResetRequest) {
   const headers = await buildHeaders();
   return apiHandler({ method: 'POST', url: buildUrl('auth/client/password/reset/app'), headers, data: request });
 }
 
-export async function editMyProfile(changes: ProfileChanges) {
+export async function editMyProfile(changes: ProfileChanges): Promise<ApiAnswer<Received<Profile>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'PUT', url: buildUrl('client/update'), headers, data: changes });
+  return checked(
+    await apiHandler({ method: 'PUT', url: buildUrl('client/update'), headers, data: changes }),
+    profileAnswer,
+    'editMyProfile',
+  );
 }
 
 export async function tokenDevices(registration: DeviceRegistration) {

@@ -1,5 +1,12 @@
-import { apiHandler, buildHeaders, buildUrl, pathSegment } from '../apiClient';
-import type { Identifier } from '../records';
+import { dataList, SearchResultSchema, type DataList, type SearchResult } from '../../../contract';
+import { answerCheck, checked } from '../answerCheck';
+import { apiHandler, buildHeaders, buildUrl, pathSegment, type ApiAnswer } from '../apiClient';
+import type { Identifier, Received } from '../records';
+
+const searchAnswer = answerCheck(dataList(SearchResultSchema));
+
+// The card lists are read record by record by the card tiles, which show what they can of any
+// record (a name given as a number, a missing picture): their answers are not checked here.
 
 export async function clientCardList() {
   const headers = await buildHeaders();
@@ -32,7 +39,11 @@ export async function delClientCard(cardId: Identifier) {
   return apiHandler({ method: 'DELETE', url: buildUrl(`clients/${pathSegment(cardId)}/remove-card`), headers });
 }
 
-export async function search(query: string, type: string) {
+export async function search(query: string, type: string): Promise<ApiAnswer<Received<DataList<SearchResult>>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('search'), headers, data: { query, type } });
+  return checked(
+    await apiHandler({ method: 'POST', url: buildUrl('search'), headers, data: { query, type } }),
+    searchAnswer,
+    'search',
+  );
 }

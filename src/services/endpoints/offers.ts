@@ -1,6 +1,24 @@
-import { apiHandler, buildHeaders, buildUrl } from '../apiClient';
+import {
+  dataList,
+  PromotionSchema,
+  SearchResultSchema,
+  type DataList,
+  type Promotion,
+  type SearchBody,
+  type SearchResult,
+  type SearchType,
+} from '../../../contract';
+import { answerCheck, checked } from '../answerCheck';
+import { apiHandler, buildHeaders, buildUrl, type ApiAnswer } from '../apiClient';
+import type { Received } from '../records';
 
-export type SearchType = 'all' | 'categories' | 'cards' | 'shops';
+export type { SearchType };
+
+const promotionsAnswer = answerCheck(dataList(PromotionSchema));
+const searchAnswer = answerCheck(dataList(SearchResultSchema));
+
+// The category lists feed tiles that show what they can of any record: their answers are not
+// checked here.
 
 export async function categoriesList() {
   const headers = await buildHeaders();
@@ -12,18 +30,30 @@ export async function subcategoriesList() {
   return apiHandler({ method: 'GET', url: buildUrl('sub-categories'), headers });
 }
 
-export async function getRecommended() {
+export async function getRecommended(): Promise<ApiAnswer<Received<DataList<Promotion>>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'GET', url: buildUrl('recommended/promotions'), headers });
+  return checked(
+    await apiHandler({ method: 'GET', url: buildUrl('recommended/promotions'), headers }),
+    promotionsAnswer,
+    'getRecommended',
+  );
 }
 
 /** Sent as the user types, so it keeps the keyboard open. */
-export async function searchPromotions(request: { query: string; type: SearchType }) {
+export async function searchPromotions(request: SearchBody): Promise<ApiAnswer<Received<DataList<SearchResult>>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('search'), headers, data: request }, true);
+  return checked(
+    await apiHandler({ method: 'POST', url: buildUrl('search'), headers, data: request }, true),
+    searchAnswer,
+    'searchPromotions',
+  );
 }
 
-export async function promotionsList() {
+export async function promotionsList(): Promise<ApiAnswer<Received<DataList<Promotion>>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'GET', url: buildUrl('promotions'), headers });
+  return checked(
+    await apiHandler({ method: 'GET', url: buildUrl('promotions'), headers }),
+    promotionsAnswer,
+    'promotionsList',
+  );
 }

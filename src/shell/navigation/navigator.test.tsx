@@ -3,6 +3,7 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { Card } from '../../services/records';
 import { getParam, navigate, reset, resetAction } from './navigator';
 import { navigationRef } from './navigationRef';
 import { APP_ROUTES, AUTH_ROUTES, ROOT_ROUTES, TAB_ROUTES, TOUR_ROUTES, type ParamsOf } from './routes';
@@ -173,7 +174,7 @@ describe('the navigation layer', () => {
 
     await run(() => navigate('Home'));
     await run(() => navigate('AddCard', { myCards: [] }));
-    await run(() => navigate('Home', { myCards: [{ id: 1 }] }));
+    await run(() => navigate('Home', { myCards: [{ id: 1 }] as Card[] }));
     expect(focusedPath()).toEqual(['App', 'App', 'Home']);
     expect(routeParams('AddCard')).toBeUndefined();
     expect(routeParams('OfferSlide')).toBeUndefined();

@@ -1,10 +1,19 @@
 // The screen graph's routes: each one's name, the navigator that holds it and the parameters its
 // screen reads, declared once in the table below. Navigators are named by the route that holds
 // them; the root stack holds itself. Every parameter is optional: a screen reads a default for a
-// name that was not passed.
+// name that was not passed. Records travel as they were received (`Received`).
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ImageSourcePropType } from 'react-native';
-import type { Card, Category, Profile, Promotion, Shop, SubCategory, TaggedPromotion } from '../../services/records';
+import type {
+  Card,
+  Category,
+  Profile,
+  Promotion,
+  Shop,
+  SubCategory,
+  TaggedPromotion,
+  Received,
+} from '../../services/records';
 
 export type NavigatorName = 'root' | 'auth' | 'tour' | 'app' | 'tabs';
 
@@ -23,13 +32,13 @@ export type HomeParams = ReturnParams & {
 };
 
 /** The discount list: every field of the card or sub-category it lists, beside its own names. */
-export type OfferSlideParams = Partial<Card> &
-  Partial<SubCategory> &
+export type OfferSlideParams = Received<Card> &
+  Received<SubCategory> &
   ReturnParams & {
     prev?: RouteName;
     name?: string;
     type?: 'card';
-    category?: Category;
+    category?: Received<Category>;
   };
 
 export type OfferListParams = ReturnParams & {
@@ -40,23 +49,23 @@ export type OfferListParams = ReturnParams & {
   /** A picture address, an asset or null for none; absent means the default cover. */
   image?: ImageSourcePropType | string | null;
   filter?: string;
-  category?: Card | Category | SubCategory | Shop;
+  category?: Received<Card | Category | SubCategory | Shop>;
   /** The parameters of the discount list that opened the slides. */
   params?: OfferSlideParams;
 };
 
 export type MapViewParams = {
   prev?: RouteName;
-  promotion?: Promotion;
-  card?: Card;
-  shop?: Shop;
+  promotion?: Received<Promotion>;
+  card?: Received<Card>;
+  shop?: Received<Shop>;
   /** Passed by the push routing, not read. */
   description?: string;
 };
 
 /** `info` is null when a notification opens the editor for a user with no stored profile. */
 export type ProfileParams = {
-  info?: Profile | null;
+  info?: Received<Profile> | null;
 };
 
 interface Entry<Navigator extends NavigatorName, Params extends object> {
@@ -96,7 +105,7 @@ const ROUTES = {
 
   AddCard: app<{ myCards?: Card[] }>(),
   About: app(),
-  SubCategories: app<ReturnParams & { category?: Category }>(),
+  SubCategories: app<ReturnParams & { category?: Received<Category> }>(),
   OfferList: app<OfferListParams>(),
   OfferSlide: app<OfferSlideParams>(),
   Term: app(),

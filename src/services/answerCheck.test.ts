@@ -1,0 +1,65 @@
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { dataList, PromotionSchema } from '../../contract';
+import { answerCheck, checked } from './answerCheck';
+import { ApiFailure } from './apiFailure';
+
+const PROMOTION = {
+  id: 7,
+  shop: { id: 1, name: 'Napoli', image_url: 'http://pics/1.png', sub_categories: [{ id: 3, name: 'Pizzerías' }] },
+  cards: [{ id: 2, name: 'Oro', image_url: 'http://pics/2.png', image_inside_url: 'http://pics/2i.png' }],
+  discount: 15,
+  description: '2x1',
+  restrictions: null,
+};
+
+const CASES: [string, unknown, boolean][] = [
+  ['a whole record', { data: [PROMOTION] }, true],
+  ['an empty list', { data: [] }, true],
+  ['fields left out, at any depth', { data: [{ id: 1, shop: { name: 'Napoli' }, cards: [{}] }] }, true],
+  ['fields the contract does not name', { data: [{ ...PROMOTION, starts_at: '2026-01-01', shop: { x: 1 } }] }, true],
+  ['a discount as text', { data: [{ ...PROMOTION, discount: '15' }] }, false],
+  ['a shop that is not a record', { data: [{ ...PROMOTION, shop: 'Napoli' }] }, false],
+  ['cards that are not a list', { data: [{ ...PROMOTION, cards: { name: 'Oro' } }] }, false],
+  ['a card name as a number, deep inside', { data: [{ ...PROMOTION, cards: [{ name: 5 }] }] }, false],
+  ['no list under data', { data: 'nada' }, false],
+  ['a list at the top', [PROMOTION], false],
+];
+
+describe.each([
+  ['compiled', () => undefined],
+  [
+    'interpreted, where generated code cannot run',
+    () =>
+      jest.spyOn(TypeCompiler, 'Compile').mockImplementation(() => {
+        throw new EvalError('code generation from strings disallowed');
+      }),
+  ],
+])('the promotions answer, %s', (_mode, setUp) => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(CASES)('%s passes: %p', (_case, body, passes) => {
+    setUp();
+    expect(answerCheck(dataList(PromotionSchema))(body)).toBe(passes);
+  });
+});
+
+describe('checked', () => {
+  const check = answerCheck(dataList(PromotionSchema));
+
+  test('hands on the answer itself, extra fields and all', () => {
+    const answer = { status: 200, data: { data: [{ ...PROMOTION, starts_at: 'x' }] } };
+    expect(checked(answer, check, 'promotionsList')).toBe(answer);
+  });
+
+  test('a wrong shape is a failure of its own kind, with the status and body of the answer', () => {
+    const data = { data: [{ ...PROMOTION, discount: '15' }] };
+    let failure: unknown;
+    try {
+      checked({ status: 200, data }, check, 'promotionsList');
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ problem: 'invalid-answer', status: 200, data });
+  });
+});
