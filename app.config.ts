@@ -3,6 +3,7 @@
 // The config loader compiles this file only; tsx compiles the modules it imports.
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ADMOB_SK_AD_NETWORKS } from './native/adNetworks';
 import { deploymentFolder, googleUrlScheme, publicPart, readDeployment } from './native/deployment';
 import { withMainComponentName } from './native/withMainComponentName';
 import pkg from './package.json';
@@ -106,12 +107,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAndroidBackgroundLocationEnabled: false,
         },
       ],
-      '@react-native-firebase/app',
+      // Firebase's iOS SDK through CocoaPods, as Google Sign-In's: one copy of the Google libraries
+      // both use, and static frameworks, which React Native Firebase accepts only without Swift packages.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/messaging',
       '@react-native-firebase/crashlytics',
       [
         'react-native-google-mobile-ads',
-        { androidAppId: deployment.admob.androidAppId, iosAppId: deployment.admob.iosAppId },
+        {
+          androidAppId: deployment.admob.androidAppId,
+          iosAppId: deployment.admob.iosAppId,
+          skAdNetworkItems: ADMOB_SK_AD_NETWORKS,
+        },
       ],
       [
         'react-native-fbsdk-next',
@@ -123,6 +130,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAutoInitEnabled: false,
           autoLogAppEventsEnabled: false,
           advertiserIDCollectionEnabled: false,
+        },
+      ],
+      [
+        'expo-tracking-transparency',
+        {
+          userTrackingPermission:
+            'dalvo usa tu permiso de seguimiento para el inicio de sesión con Facebook y para mostrarte anuncios más relevantes.',
         },
       ],
       ['@react-native-google-signin/google-signin', { iosUrlScheme: googleUrlScheme(deployment.google.iosClientId) }],

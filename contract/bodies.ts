@@ -4,7 +4,12 @@ import { Type, type Static } from '@sinclair/typebox';
 
 export const SignInBodySchema = Type.Object({ email: Type.String(), password: Type.String() });
 
-export const SocialSignInBodySchema = Type.Object({ token: Type.String(), service: Type.String() });
+export const SocialSignInBodySchema = Type.Object({
+  token: Type.String(),
+  service: Type.String(),
+  /** Facebook's Limited Login: the nonce its token was asked with. */
+  nonce: Type.Optional(Type.String()),
+});
 
 export const NewAccountSchema = Type.Object({
   name: Type.String(),

@@ -28,6 +28,7 @@ export interface PublicDeployment {
   facebookPage: string;
   instagramPage: string;
   googleWebClientId: string;
+  googleIosClientId: string;
   facebookAppId: string;
   adUnitAndroid: string;
   adUnitIos: string;
@@ -140,6 +141,7 @@ export function publicPart(deployment: Deployment): PublicDeployment {
     facebookPage: deployment.operator.facebookPage,
     instagramPage: deployment.operator.instagramPage,
     googleWebClientId: deployment.google.webClientId,
+    googleIosClientId: deployment.google.iosClientId,
     facebookAppId: deployment.facebook.appId,
     adUnitAndroid: deployment.admob.androidInterstitial,
     adUnitIos: deployment.admob.iosInterstitial,

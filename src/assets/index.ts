@@ -1,6 +1,7 @@
 // The app's pictures and animations. Pictures are drawn by scripts/build-art.ts
-// from art/; Metro picks the @2x/@3x file for the screen's density.
+// from art/, each at 1×, 2× and 3×; the one for the screen's density is drawn.
 import type { ImageSourcePropType } from 'react-native';
+import { atScreenDensity } from './screenDensity';
 
 const pictures = {
   about: {
@@ -57,7 +58,8 @@ const pictures = {
 
 type Pictures = typeof pictures;
 
-export const images: { [G in keyof Pictures]: { [N in keyof Pictures[G]]: ImageSourcePropType } } = pictures;
+export const images: { [G in keyof Pictures]: { [N in keyof Pictures[G]]: ImageSourcePropType } } =
+  atScreenDensity(pictures);
 
 export const animations = {
   splash: require('./animations/splash.json') as object,

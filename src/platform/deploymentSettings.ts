@@ -9,6 +9,7 @@ interface PublicDeployment {
   facebookPage?: unknown;
   instagramPage?: unknown;
   googleWebClientId?: unknown;
+  googleIosClientId?: unknown;
   facebookAppId?: unknown;
   adUnitAndroid?: unknown;
   adUnitIos?: unknown;
@@ -27,6 +28,7 @@ export function deploymentSettings(): SettingsInput {
     facebookPage: textOrUndefined(deployment.facebookPage),
     instagramPage: textOrUndefined(deployment.instagramPage),
     googleWebClientId: textOrUndefined(deployment.googleWebClientId),
+    googleIosClientId: textOrUndefined(deployment.googleIosClientId),
     facebookAppId: textOrUndefined(deployment.facebookAppId),
     adUnitAndroid: textOrUndefined(deployment.adUnitAndroid),
     adUnitIos: textOrUndefined(deployment.adUnitIos),

@@ -13,6 +13,8 @@ export interface ApiRequest {
   url: string;
   headers: Headers;
   data?: unknown;
+  /** The caller reads only whether it succeeded: a 2xx body that is not JSON is still a success. */
+  successOnly?: boolean;
 }
 
 export interface ApiAnswer<T = unknown> {
@@ -100,8 +102,8 @@ async function send(request: ApiRequest): Promise<ApiAnswer> {
     }
   }
   if (!isSuccess(status)) throw new ApiFailure('http', `HTTP ${status}`, status, data);
-  if (!parsed) throw new ApiFailure('invalid-json', 'the answer is not JSON', status);
-  return { status, data };
+  if (!parsed && !request.successOnly) throw new ApiFailure('invalid-json', 'the answer is not JSON', status);
+  return { status, data: parsed ? data : null };
 }
 
 function carriesAuthorization(headers: Headers): boolean {

@@ -11,9 +11,12 @@ import { YELLOW } from './colors';
 import { RootStack } from './graph/RootStack';
 import { navigationRef } from './navigation';
 import { syncBrowserBack } from './navigation/browserBack';
+import { pageTitle } from './navigation/pageTitle';
 import { GestureRoot } from './GestureRoot';
 import { ToastHost } from './toast';
 import { WebFrame } from './WebFrame';
+
+const DOCUMENT_TITLE = { formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route) };
 
 /** The app's root: the toast host above every screen, the status bar and the root stack. */
 export function RootScreen() {
@@ -34,7 +37,12 @@ export function RootScreen() {
         <WebFrame>
           <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
           {fontsReady ? (
-            <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={syncBrowserBack}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onReady}
+              onStateChange={syncBrowserBack}
+              documentTitle={DOCUMENT_TITLE}
+            >
               <RootStack />
             </NavigationContainer>
           ) : (

@@ -16,6 +16,7 @@ export function messagingModule() {
     onMessage: jest.fn(() => jest.fn()),
     onNotificationOpenedApp: jest.fn(() => jest.fn()),
     getInitialNotification: jest.fn(async () => null),
+    getIsHeadless: jest.fn(async () => false),
     setBackgroundMessageHandler: jest.fn(),
   };
 }
@@ -96,6 +97,18 @@ export function facebookModule() {
     Settings: { initializeSDK: jest.fn() },
     LoginManager: { logInWithPermissions: jest.fn(async () => ({ isCancelled: true })) },
     AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
+    AuthenticationToken: { getAuthenticationTokenIOS: jest.fn(async () => null) },
+  };
+}
+
+/** expo-tracking-transparency: tracking never asked about yet. */
+export function trackingModule() {
+  const PermissionStatus = { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' };
+  const undetermined = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' };
+  return {
+    PermissionStatus,
+    getTrackingPermissionsAsync: jest.fn(async () => undetermined),
+    requestTrackingPermissionsAsync: jest.fn(async () => ({ ...undetermined, status: 'denied', canAskAgain: false })),
   };
 }
 
@@ -136,6 +149,7 @@ export function notificationsModule() {
     addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
     getLastNotificationResponseAsync: jest.fn(async () => null),
     setNotificationChannelAsync: jest.fn(async () => null),
+    deleteNotificationChannelAsync: jest.fn(async () => undefined),
     scheduleNotificationAsync: jest.fn(async () => 'scheduled'),
     setBadgeCountAsync: jest.fn(async () => true),
   };

@@ -7,13 +7,14 @@ import { useScreen } from '../../shell/useScreen';
 import { holdsCard, useHeldCards } from '../shared/heldCards';
 import { BackButton } from '../shared/BackButton';
 import { CardTile, cardPicture, cardTitle } from '../shared/CardTile';
+import { LoadFailure } from '../shared/LoadFailure';
 import { addCard, getCards, goBackToWallet, initialCatalogueState } from './controller';
 import { styles } from './styles';
 
 export function CatalogueScreen() {
   const openedWith = useScreenParams<'AddCard'>();
   const screen = useScreen(() => initialCatalogueState(openedWith));
-  const { allCards } = screen.state;
+  const { allCards, failed } = screen.state;
   const heldCards = useHeldCards(screen.state.heldCards);
   const insets = useSafeAreaInsets();
 
@@ -49,6 +50,7 @@ export function CatalogueScreen() {
             />
           );
         }}
+        ListEmptyComponent={failed ? <LoadFailure onRetry={() => void getCards(screen)} /> : null}
       />
     </View>
   );

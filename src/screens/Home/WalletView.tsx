@@ -6,6 +6,7 @@ import { textOf } from '../../services/records';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { CardTile, cardPicture, cardTitle } from '../shared/CardTile';
+import { LoadFailure } from '../shared/LoadFailure';
 import {
   addCard,
   getCardList,
@@ -25,7 +26,7 @@ export const EMPTY_WALLET_TEXT =
 
 export function WalletScreen() {
   const screen = useScreen<WalletState, 'Home'>(initialWalletState);
-  const { edit, loading } = screen.state;
+  const { edit, loading, failed } = screen.state;
   const cards = useHeldCards(screen.state.cards);
   const insets = useSafeAreaInsets();
 
@@ -64,6 +65,8 @@ export function WalletScreen() {
       </View>
       {loading ? (
         <ActivityIndicator color={NAVY} size="large" style={styles.spinner} />
+      ) : failed ? (
+        <LoadFailure onRetry={() => void getCardList(screen)} />
       ) : (
         <FlatList
           style={styles.list}

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { textOf, type TaggedPromotion } from '../../services/records';
-import { onSystemBack } from '../../shell/navigation';
+import { onSystemBack, useHoldBackGesture } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import { NAVY } from './styles';
@@ -19,10 +19,12 @@ interface DetailWindowProps {
  * The full text of one promotion, over the dimmed screen. It is drawn over the screen itself
  * rather than in a modal window, so that the dim layer takes taps from its first frame: a tap
  * outside the panel closes it at any moment, its fade-in included. The system back action (the
- * browser's back button on the web) closes it too, and leaves the slides where they are.
+ * browser's back button on the web) closes it too, and leaves the slides where they are; the
+ * stack's back swipe is held while it is open, so that it cannot leave the slides either.
  */
 export function DetailWindow({ visible, promotion, onClose }: DetailWindowProps) {
   const [opacity] = useState(() => new Animated.Value(0));
+  useHoldBackGesture(visible);
 
   useEffect(() => {
     if (!visible) return undefined;

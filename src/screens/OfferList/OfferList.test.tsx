@@ -7,7 +7,9 @@ import { SessionStore } from '../../services/sessionStore';
 import { settings } from '../../settings';
 import { drawn } from '../../testing/drawn';
 import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
+import { navigationRef } from '../../shell/navigation';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
 import { _adMob } from './controller';
 
 jest.mock('../../platform/interstitialAd', () => ({
@@ -106,6 +108,23 @@ describe('the slides of one shop', () => {
     expect(slides()).toEqual(['Tarjeta A 20']);
   });
 
+  test('a failed reload with no slides handed over says so; "Reintentar" loads them', async () => {
+    let calls = 0;
+    const sent = fakeBackend({
+      'GET promotions': () => (++calls === 1 ? 'network-failure' : { status: 200, body: { data: ALL } }),
+    });
+    await renderApp('OfferList', { prev: 'Search', title: NAPOLI, filter: 'all', promotions: [] });
+    await act(flushAnswers);
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('No hay promociones ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await flushAnswers();
+    });
+    expect(screen.getByText('Destacados')).toBeTruthy();
+    expect(sent.filter((request) => request.path === 'promotions')).toHaveLength(2);
+  });
+
   test.each<[string, object]>([
     ['a shop without promotions', { title: 'Sin ofertas' }],
     ['a shop whose only promotion has no card', { title: 'Sin tarjetas' }],
@@ -184,6 +203,17 @@ describe('the detail window', () => {
     await fireEvent.press(without);
     expect(screen.getAllByText('Descripción 3')).toHaveLength(3);
     expect(screen.queryByText('Restricciones:')).toBeNull();
+  });
+
+  test('while it is open the back swipe is off; closed, the stack’s own choice is back', async () => {
+    await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
+    const swipe = () => (navigationRef.getCurrentOptions() as { gestureEnabled?: boolean } | undefined)?.gestureEnabled;
+    const before = swipe();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Leer más' })[0]);
+    expect(swipe()).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
+    expect(swipe()).toBe(before);
+    expect(focusedPath()).toEqual(['App', 'OfferList']);
   });
 
   describe('while it fades in', () => {

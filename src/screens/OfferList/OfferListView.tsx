@@ -4,6 +4,7 @@ import { textOf, type TaggedPromotion } from '../../services/records';
 import { useScreenParams } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
+import { LoadFailure } from '../shared/LoadFailure';
 import { OfferHeader } from '../shared/OfferHeader';
 import {
   _adMob,
@@ -26,7 +27,8 @@ function keyOf(promotion: TaggedPromotion, index: number): string {
 export function OfferListScreen() {
   const params = useScreenParams<'OfferList'>();
   const screen = useScreen<OfferListState, 'OfferList'>(() => initialOfferListState(params));
-  const { title, subtitle, color, image, promotions, animatedValue, loading, visibleModal, promotion } = screen.state;
+  const { title, subtitle, color, image, promotions, animatedValue, loading, failed, visibleModal, promotion } =
+    screen.state;
 
   useEffect(() => {
     void order(screen);
@@ -85,6 +87,8 @@ export function OfferListScreen() {
               })}
             />
           </>
+        ) : failed ? (
+          <LoadFailure onRetry={() => void order(screen)} />
         ) : (
           <Text style={styles.empty}>{'No hay promociones '}</Text>
         )}

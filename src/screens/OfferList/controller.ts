@@ -33,6 +33,8 @@ export interface OfferListState {
   promotions: TaggedPromotion[];
   animatedValue: Animated.Value;
   loading: boolean;
+  /** The last reload failed; the slides handed over, if any, are still shown. */
+  failed: boolean;
   visibleModal: boolean;
   promotion: TaggedPromotion | null;
 }
@@ -66,6 +68,7 @@ export function initialOfferListState(params: ParamsOf<'OfferList'>): OfferListS
     promotions: listOf<TaggedPromotion>(getParam(params, 'promotions', [])),
     animatedValue: new Animated.Value(0),
     loading: false,
+    failed: false,
     visibleModal: false,
     promotion: null,
   };
@@ -101,14 +104,14 @@ export function selectSlides(all: unknown, title: string, params: ParamsOf<'Offe
 
 /** Reloads the shop's promotions; on failure the slides handed over stay. */
 export async function order(screen: OfferListScreen): Promise<void> {
-  screen.setState({ loading: true });
+  screen.setState({ loading: true, failed: false });
   try {
     const answer = await promotionsList();
     const promotions = selectSlides(dataList(answer.data), screen.state.title, screen.params);
     screen.setState({ promotions, loading: false });
   } catch (failure) {
     log.warn('promotion slides: reload failed', failure);
-    screen.setState({ loading: false });
+    screen.setState({ loading: false, failed: true });
   }
 }
 

@@ -5,6 +5,7 @@ import { recordOf, textOf, type Promotion, type Shop } from '../../services/reco
 import { useScreenParams } from '../../shell/navigation';
 import { useScreen } from '../../shell/useScreen';
 import { pictureSource } from '../shared/CategoryTile';
+import { LoadFailure } from '../shared/LoadFailure';
 import { OfferHeader } from '../shared/OfferHeader';
 import { PromotionItem } from '../shared/PromotionItem';
 import {
@@ -21,7 +22,7 @@ import { NAVY, styles } from './styles';
 export function OfferSlideScreen() {
   const openedWith = useScreenParams<'OfferSlide'>();
   const screen = useScreen(() => initialOfferSlideState(openedWith));
-  const { promotions, loading } = screen.state;
+  const { promotions, loading, failed } = screen.state;
 
   // One download at opening; new parameters (the slides' `noRefresh`) change nothing.
   useEffect(() => {
@@ -66,6 +67,8 @@ export function OfferSlideScreen() {
               size="large"
               style={styles.spinner}
             />
+          ) : failed ? (
+            <LoadFailure onRetry={() => void handleGetPromotions(screen)} />
           ) : (
             <Text style={styles.empty}>¡Ups! Parece que no hay descuentos que coincidan con tu búsqueda.</Text>
           )

@@ -26,6 +26,8 @@ export interface OfferSlideState {
   /** The whole list as downloaded. */
   promotionsTwo: Promotion[];
   loading: boolean;
+  /** The last download failed: the list is unknown, not empty. */
+  failed: boolean;
 }
 
 type OfferSlideScreen = Screen<OfferSlideState>;
@@ -51,6 +53,7 @@ export function initialOfferSlideState(params: ParamsOf<'OfferSlide'> | undefine
     promotions: [],
     promotionsTwo: [],
     loading: true,
+    failed: false,
   };
 }
 
@@ -97,13 +100,14 @@ export function parseDataTwo(screen: OfferSlideScreen, all: unknown): Promotion[
 }
 
 export async function handleGetPromotions(screen: OfferSlideScreen): Promise<void> {
+  screen.setState({ loading: true, failed: false });
   try {
     const answer = await promotionsList();
     const all = dataList<Promotion>(answer.data);
     screen.setState({ promotions: parseDataTwo(screen, all), promotionsTwo: all, loading: false });
   } catch (failure) {
     log.error('promotions could not be loaded', failure);
-    screen.setState({ promotions: [], loading: false });
+    screen.setState({ promotions: [], loading: false, failed: true });
   }
 }
 

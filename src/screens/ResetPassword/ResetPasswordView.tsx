@@ -2,12 +2,14 @@ import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-nati
 import { AppButton } from '../../shell/AppButton';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
+import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import { cancel, handleResetPassword, initialResetPasswordState } from './controller';
 import { PLACEHOLDER, styles } from './styles';
 
 export function ResetPasswordScreen() {
   const screen = useScreen(initialResetPasswordState);
   const { email, loading } = screen.state;
+  const field = useFieldChain(1, () => handleResetPassword(screen));
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
@@ -23,6 +25,8 @@ export function ResetPasswordScreen() {
           style={styles.field}
           placeholder="Email"
           placeholderTextColor={PLACEHOLDER}
+          {...EMAIL_FIELD}
+          {...field(0)}
           value={email}
           onChangeText={(text) => screen.setState({ email: text })}
         />

@@ -8,6 +8,7 @@ import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { CardTile, cardPicture } from '../shared/CardTile';
 import { CategoryTile } from '../shared/CategoryTile';
+import { LoadFailure } from '../shared/LoadFailure';
 import { PromotionItem } from '../shared/PromotionItem';
 import {
   changeFilter,
@@ -19,6 +20,7 @@ import {
   handleGetRecommended,
   initialSearchState,
   refreshOnReturn,
+  retryLoad,
   type SearchState,
 } from './controller';
 import { FilterBar } from './FilterBar';
@@ -60,6 +62,8 @@ export function SearchScreen() {
         return <Text style={styles.count}>{`${row.count} Resultados`}</Text>;
       case 'empty':
         return <Text style={styles.empty}>{row.text}</Text>;
+      case 'failed':
+        return <LoadFailure onRetry={() => retryLoad(screen)} />;
       case 'recommended': {
         const shop = recordOf<Shop>(row.promotion.shop);
         return (

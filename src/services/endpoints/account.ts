@@ -29,9 +29,14 @@ export async function normalLogin(email: string, password: string): Promise<ApiA
   );
 }
 
-export async function socialLogin(token: string, service: string): Promise<ApiAnswer<Received<TokenAnswer>>> {
+/** `nonce`: the one a Limited Login token was asked with, for the backend to match. */
+export async function socialLogin(
+  token: string,
+  service: string,
+  nonce?: string,
+): Promise<ApiAnswer<Received<TokenAnswer>>> {
   const headers = await buildHeaders();
-  const data: SocialSignInBody = { token, service };
+  const data: SocialSignInBody = nonce ? { token, service, nonce } : { token, service };
   return checked(
     await apiHandler({ method: 'POST', url: buildUrl('login/social'), headers, data }),
     tokenAnswer,
@@ -50,12 +55,24 @@ export async function myProfile(): Promise<ApiAnswer<Received<Profile>>> {
 
 export async function createProfile(account: NewAccount) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('auth/client/register'), headers, data: account });
+  return apiHandler({
+    method: 'POST',
+    url: buildUrl('auth/client/register'),
+    headers,
+    data: account,
+    successOnly: true,
+  });
 }
 
 export async function resetPassword(request: ResetRequest) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('auth/client/password/reset/app'), headers, data: request });
+  return apiHandler({
+    method: 'POST',
+    url: buildUrl('auth/client/password/reset/app'),
+    headers,
+    data: request,
+    successOnly: true,
+  });
 }
 
 export async function editMyProfile(changes: ProfileChanges): Promise<ApiAnswer<Received<Profile>>> {
@@ -69,5 +86,5 @@ export async function editMyProfile(changes: ProfileChanges): Promise<ApiAnswer<
 
 export async function tokenDevices(registration: DeviceRegistration) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'PUT', url: buildUrl('device-token'), headers, data: registration });
+  return apiHandler({ method: 'PUT', url: buildUrl('device-token'), headers, data: registration, successOnly: true });
 }

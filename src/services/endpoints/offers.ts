@@ -30,13 +30,10 @@ export async function subcategoriesList() {
   return apiHandler({ method: 'GET', url: buildUrl('sub-categories'), headers });
 }
 
-export async function getRecommended(): Promise<ApiAnswer<Received<DataList<Promotion>>>> {
+/** Not checked: the recommendations show their empty text for an answer of any other shape. */
+export async function getRecommended() {
   const headers = await buildHeaders();
-  return checked(
-    await apiHandler({ method: 'GET', url: buildUrl('recommended/promotions'), headers }),
-    promotionsAnswer,
-    'getRecommended',
-  );
+  return apiHandler({ method: 'GET', url: buildUrl('recommended/promotions'), headers });
 }
 
 /** Sent as the user types, so it keeps the keyboard open. */
