@@ -159,7 +159,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'index.ts'],
     rules: { 'no-restricted-syntax': ['error', ...recordTypeRules] },
   },
   // App code, by layer.

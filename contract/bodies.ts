@@ -1,5 +1,6 @@
 // The bodies the app sends, as schemas; the app builds them from these types and the backend
 // checks them against the same schemas before its own rules (trimmed lengths, dates, addresses).
+// Where the backend takes more than the app sends (a null for an absent field), the schema says so.
 import { Type, type Static } from '@sinclair/typebox';
 
 export const SignInBodySchema = Type.Object({ email: Type.String(), password: Type.String() });
@@ -15,9 +16,9 @@ export const NewAccountSchema = Type.Object({
   name: Type.String(),
   email: Type.String(),
   password: Type.String(),
-  gender: Type.Optional(Type.String()),
+  gender: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   /** The birth date, YYYY-MM-DD. */
-  age: Type.Optional(Type.String()),
+  age: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 
 export const ResetRequestSchema = Type.Object({ email: Type.String() });
@@ -26,16 +27,17 @@ export const ResetRequestSchema = Type.Object({ email: Type.String() });
 export const ProfileChangesSchema = Type.Object({
   name: Type.Optional(Type.String()),
   email: Type.Optional(Type.String()),
-  gps_alerts_active: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
-  /** Empty or absent: the password stays. */
-  password: Type.Optional(Type.String()),
+  /** 1 or 0; true and false are taken too. */
+  gps_alerts_active: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Boolean()])),
+  /** Empty, null or absent: the password stays. */
+  password: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   image_url: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 
 export const DeviceRegistrationSchema = Type.Object({
   token: Type.String(),
-  /** "latitude, longitude", or null without a position. */
-  location: Type.Union([Type.String(), Type.Null()]),
+  /** "latitude, longitude"; null or absent without a position. */
+  location: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 
 export const ReadNotificationsSchema = Type.Object({
@@ -44,9 +46,10 @@ export const ReadNotificationsSchema = Type.Object({
 });
 
 export const SEARCH_TYPES = ['all', 'categories', 'cards', 'shops'] as const;
+/** Absent, the query is empty and the type "all". */
 export const SearchBodySchema = Type.Object({
-  query: Type.String(),
-  type: Type.Union(SEARCH_TYPES.map((kind) => Type.Literal(kind))),
+  query: Type.Optional(Type.String()),
+  type: Type.Optional(Type.Union(SEARCH_TYPES.map((kind) => Type.Literal(kind)))),
 });
 
 export type SignInBody = Static<typeof SignInBodySchema>;

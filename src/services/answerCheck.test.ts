@@ -1,6 +1,10 @@
-import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { readFileSync } from 'node:fs';
+import { Value } from '@sinclair/typebox/value';
 import { dataList, PromotionSchema } from '../../contract';
-import { answerCheck, checked } from './answerCheck';
+import { tolerant } from '../../contract/tolerant';
+import { ANSWER_CHECKS_FILE, answerChecksSource } from '../../scripts/build-answer-checks';
+import { checked } from './answerCheck';
+import { promotionsAnswer } from './answerChecks';
 import { ApiFailure } from './apiFailure';
 
 const PROMOTION = {
@@ -25,26 +29,20 @@ const CASES: [string, unknown, boolean][] = [
   ['a list at the top', [PROMOTION], false],
 ];
 
-describe.each([
-  ['compiled', () => undefined],
-  [
-    'interpreted, where generated code cannot run',
-    () =>
-      jest.spyOn(TypeCompiler, 'Compile').mockImplementation(() => {
-        throw new EvalError('code generation from strings disallowed');
-      }),
-  ],
-])('the promotions answer, %s', (_mode, setUp) => {
-  afterEach(() => jest.restoreAllMocks());
-
+describe('the promotions answer', () => {
   test.each(CASES)('%s passes: %p', (_case, body, passes) => {
-    setUp();
-    expect(answerCheck(dataList(PromotionSchema))(body)).toBe(passes);
+    expect(promotionsAnswer(body)).toBe(passes);
+    // The compiled checker says what the schema says.
+    expect(Value.Check(tolerant(dataList(PromotionSchema)), body)).toBe(passes);
   });
 });
 
+test('the compiled checkers are those of the contract as it is now', async () => {
+  expect(readFileSync(ANSWER_CHECKS_FILE, 'utf8')).toBe(await answerChecksSource());
+});
+
 describe('checked', () => {
-  const check = answerCheck(dataList(PromotionSchema));
+  const check = promotionsAnswer;
 
   test('hands on the answer itself, extra fields and all', () => {
     const answer = { status: 200, data: { data: [{ ...PROMOTION, starts_at: 'x' }] } };

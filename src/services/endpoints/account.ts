@@ -1,23 +1,19 @@
-import {
-  ProfileSchema,
-  TokenAnswerSchema,
-  type DeviceRegistration,
-  type NewAccount,
-  type Profile,
-  type ProfileChanges,
-  type ResetRequest,
-  type SignInBody,
-  type SocialSignInBody,
-  type TokenAnswer,
+import type {
+  DeviceRegistration,
+  NewAccount,
+  Profile,
+  ProfileChanges,
+  ResetRequest,
+  SignInBody,
+  SocialSignInBody,
+  TokenAnswer,
 } from '../../../contract';
-import { answerCheck, checked } from '../answerCheck';
+import { checked } from '../answerCheck';
+import { profileAnswer, tokenAnswer } from '../answerChecks';
 import type { Received } from '../records';
 import { apiHandler, buildHeaders, buildUrl, type ApiAnswer } from '../apiClient';
 
 export type { DeviceRegistration, NewAccount, ProfileChanges };
-
-const tokenAnswer = answerCheck(TokenAnswerSchema);
-const profileAnswer = answerCheck(ProfileSchema);
 
 export async function normalLogin(email: string, password: string): Promise<ApiAnswer<Received<TokenAnswer>>> {
   const headers = await buildHeaders();

@@ -1,9 +1,8 @@
-import { dataList, SearchResultSchema, type DataList, type SearchResult } from '../../../contract';
-import { answerCheck, checked } from '../answerCheck';
+import type { DataList, SearchResult } from '../../../contract';
+import { checked } from '../answerCheck';
+import { searchAnswer } from '../answerChecks';
 import { apiHandler, buildHeaders, buildUrl, pathSegment, type ApiAnswer } from '../apiClient';
 import type { Identifier, Received } from '../records';
-
-const searchAnswer = answerCheck(dataList(SearchResultSchema));
 
 // The card lists are read record by record by the card tiles, which show what they can of any
 // record (a name given as a number, a missing picture): their answers are not checked here.

@@ -1,21 +1,10 @@
-import {
-  dataList,
-  PromotionSchema,
-  SearchResultSchema,
-  type DataList,
-  type Promotion,
-  type SearchBody,
-  type SearchResult,
-  type SearchType,
-} from '../../../contract';
-import { answerCheck, checked } from '../answerCheck';
+import type { DataList, Promotion, SearchBody, SearchResult, SearchType } from '../../../contract';
+import { checked } from '../answerCheck';
+import { promotionsAnswer, searchAnswer } from '../answerChecks';
 import { apiHandler, buildHeaders, buildUrl, type ApiAnswer } from '../apiClient';
 import type { Received } from '../records';
 
 export type { SearchType };
-
-const promotionsAnswer = answerCheck(dataList(PromotionSchema));
-const searchAnswer = answerCheck(dataList(SearchResultSchema));
 
 // The category lists feed tiles that show what they can of any record: their answers are not
 // checked here.
