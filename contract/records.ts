@@ -125,3 +125,28 @@ export type RefreshAnswer = Static<typeof RefreshAnswerSchema>;
 export type FailureAnswer = Static<typeof FailureAnswerSchema>;
 export type SearchResult = Static<typeof SearchResultSchema>;
 export type DataList<Item> = { data: Item[] };
+
+/**
+ * The fields of a promotion that the offer screens read: what the app checks in the whole
+ * promotion list, the largest answer, where checking every field it passes on unread would cost
+ * more than the parse.
+ */
+export const PromotionReadSchema = Type.Object(
+  {
+    id: IdentifierSchema,
+    shop: Type.Object(
+      {
+        name: Text,
+        image_url: Picture,
+        sub_categories: Type.Array(Type.Object({ name: Text }, open)),
+      },
+      open,
+    ),
+    cards: Type.Array(Type.Object({ name: Text }, open)),
+    discount: Type.Number(),
+    description: Text,
+    restrictions: Type.Union([Text, Type.Null()]),
+  },
+  open,
+);
+export type PromotionRead = Static<typeof PromotionReadSchema>;

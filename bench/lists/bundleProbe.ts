@@ -62,6 +62,13 @@ window.dalvoProbe = {
 };
 `;
 
+const PROBE_SETTINGS = {
+  EXPO_PUBLIC_API_URL: 'http://127.0.0.1/api',
+  EXPO_PUBLIC_WEB_SITE: 'https://dalvo.example',
+  EXPO_PUBLIC_FACEBOOK_PAGE: 'https://facebook.example/dalvo',
+  EXPO_PUBLIC_INSTAGRAM_PAGE: 'https://instagram.example/dalvo',
+};
+
 /**
  * The probe as one script for the page: `window.dalvoProbe.check(body)`, `.rows(list, card)` and
  * `.slides(list, card, shop)`.
@@ -77,7 +84,8 @@ export async function bundleProbe(): Promise<string> {
     logLevel: 'silent',
     loader: { '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty', '.json': 'json' },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    banner: { js: 'var process = { env: {} };' },
+    // The settings the controllers' modules read when loaded: plain stand-ins, never requested.
+    banner: { js: `var process = { env: ${JSON.stringify(PROBE_SETTINGS)} };` },
     plugins: [
       {
         name: 'stand-ins',

@@ -211,7 +211,8 @@ async function main(): Promise<void> {
         `card "${chosen.card}" (${chosen.rows} rows), shop "${chosen.shop}" (${chosen.slides} slides)`,
     );
 
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    // The page's script policy refuses the measuring probe injected below; the app itself runs under it.
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, bypassCSP: true });
     await context.addInitScript(PAGE_SCRIPT);
     const page = await context.newPage();
     await page.goto(`${origin}/api/`).catch(() => undefined);

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { Value } from '@sinclair/typebox/value';
-import { dataList, PromotionSchema } from '../../contract';
+import { dataList, PromotionReadSchema } from '../../contract';
 import { tolerant } from '../../contract/tolerant';
-import { ANSWER_CHECKS_FILE, answerChecksSource } from '../../scripts/build-answer-checks';
+import { ANSWER_CHECKS_FILE, answerChecksSource, CHECKS } from '../../scripts/build-answer-checks';
 import { checked } from './answerCheck';
+import * as answerChecks from './answerChecks';
 import { promotionsAnswer } from './answerChecks';
 import { ApiFailure } from './apiFailure';
 
@@ -25,6 +26,7 @@ const CASES: [string, unknown, boolean][] = [
   ['a shop that is not a record', { data: [{ ...PROMOTION, shop: 'Napoli' }] }, false],
   ['cards that are not a list', { data: [{ ...PROMOTION, cards: { name: 'Oro' } }] }, false],
   ['a card name as a number, deep inside', { data: [{ ...PROMOTION, cards: [{ name: 5 }] }] }, false],
+  ['a field the screens do not read, of another type', { data: [{ ...PROMOTION, cards: [{ id: 'x' }] }] }, true],
   ['no list under data', { data: 'nada' }, false],
   ['a list at the top', [PROMOTION], false],
 ];
@@ -33,8 +35,28 @@ describe('the promotions answer', () => {
   test.each(CASES)('%s passes: %p', (_case, body, passes) => {
     expect(promotionsAnswer(body)).toBe(passes);
     // The compiled checker says what the schema says.
-    expect(Value.Check(tolerant(dataList(PromotionSchema)), body)).toBe(passes);
+    expect(Value.Check(tolerant(dataList(PromotionReadSchema)), body)).toBe(passes);
   });
+});
+
+// Answers of every shape the other checkers meet, right and wrong.
+const BODIES: unknown[] = [
+  { name: 'Ana', email: 'a@b.co', image_url: null, gps_alerts_active: 1, provider: null },
+  { name: 'Ana', gps_alerts_active: '1' },
+  { name: 'Ana', gps_alerts_active: 2 },
+  { access_token: 'abc', token_type: 'bearer', expires_in: 3600 },
+  { access_token: 7 },
+  { data: [{ id: 1, name: 'Napoli', image_url: 'x', sub_categories: [] }] },
+  { data: [{ name: 'Oro', shops: [{ name: 'Napoli', sub_categories: [{ name: 'Pizza', category: { id: 'x' } }] }] }] },
+  { data: [{ name: 'Oro', shops: 'Napoli' }] },
+  null,
+  [],
+  'texto',
+];
+
+test.each(CHECKS.map(([name, schema]) => [name, schema] as const))('%s says what its schema says', (name, schema) => {
+  const check = (answerChecks as Record<string, (body: unknown) => boolean>)[name];
+  for (const body of BODIES) expect([body, check(body)]).toEqual([body, Value.Check(tolerant(schema), body)]);
 });
 
 test('the compiled checkers are those of the contract as it is now', async () => {

@@ -1,4 +1,4 @@
-import type { DataList, Promotion, SearchBody, SearchResult, SearchType } from '../../../contract';
+import type { DataList, PromotionRead, SearchBody, SearchResult, SearchType } from '../../../contract';
 import { checked } from '../answerCheck';
 import { promotionsAnswer, searchAnswer } from '../answerChecks';
 import { apiHandler, buildHeaders, buildUrl, type ApiAnswer } from '../apiClient';
@@ -35,7 +35,7 @@ export async function searchPromotions(request: SearchBody): Promise<ApiAnswer<R
   );
 }
 
-export async function promotionsList(): Promise<ApiAnswer<Received<DataList<Promotion>>>> {
+export async function promotionsList(): Promise<ApiAnswer<Received<DataList<PromotionRead>>>> {
   const headers = await buildHeaders();
   return checked(
     await apiHandler({ method: 'GET', url: buildUrl('promotions'), headers }),
