@@ -5,6 +5,8 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { ADMOB_SK_AD_NETWORKS } from './native/adNetworks';
 import { deploymentFolder, googleUrlScheme, publicPart, readDeployment } from './native/deployment';
+import { privacyManifest } from './native/privacyManifest';
+import { namedDeploymentProblem } from './native/releaseChecks';
 import { withMainComponentName } from './native/withMainComponentName';
 import pkg from './package.json';
 
@@ -28,6 +30,8 @@ export function buildNumber(version: string): number {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const unnamed = namedDeploymentProblem(process.env);
+  if (unnamed) throw new Error(unnamed);
   const deployment = readDeployment(deploymentFolder(__dirname), isRelease(process.env));
   const build = buildNumber(pkg.version);
   const app: ExpoConfig = {
@@ -52,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.VIBRATE',
+        // The advertising id, for the ads SDK (declared in Play's advertising-id form).
+        'com.google.android.gms.permission.AD_ID',
       ],
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
@@ -69,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         UIBackgroundModes: ['remote-notification'],
         ITSAppUsesNonExemptEncryption: false,
       },
+      privacyManifests: privacyManifest,
     },
     web: {
       bundler: 'metro',
@@ -118,6 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           androidAppId: deployment.admob.androidAppId,
           iosAppId: deployment.admob.iosAppId,
           skAdNetworkItems: ADMOB_SK_AD_NETWORKS,
+          // No measurement leaves before the consent flow has answered.
+          delayAppMeasurementInit: true,
         },
       ],
       [

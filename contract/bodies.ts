@@ -34,6 +34,9 @@ export const ProfileChangesSchema = Type.Object({
   image_url: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 
+/** A password account confirms its deletion with its password; a Facebook or Google one sends none. */
+export const AccountDeletionSchema = Type.Object({ password: Type.Optional(Type.String()) });
+
 export const DeviceRegistrationSchema = Type.Object({
   token: Type.String(),
   /** "latitude, longitude"; null or absent without a position. */
@@ -57,6 +60,7 @@ export type SocialSignInBody = Static<typeof SocialSignInBodySchema>;
 export type NewAccount = Static<typeof NewAccountSchema>;
 export type ResetRequest = Static<typeof ResetRequestSchema>;
 export type ProfileChanges = Static<typeof ProfileChangesSchema>;
+export type AccountDeletion = Static<typeof AccountDeletionSchema>;
 export type DeviceRegistration = Static<typeof DeviceRegistrationSchema>;
 export type ReadNotifications = Static<typeof ReadNotificationsSchema>;
 export type SearchType = (typeof SEARCH_TYPES)[number];

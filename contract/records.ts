@@ -90,6 +90,8 @@ export const ProfileSchema = Type.Object(
     /** The photo's address; null or absent without a photo. */
     image_url: Type.Optional(Type.Union([Text, Type.Null()])),
     gps_alerts_active: Type.Union([Type.Literal(0), Type.Literal(1)]),
+    /** "facebook" or "google" for an account made through them; null for a password account. */
+    provider: Type.Optional(Type.Union([Text, Type.Null()])),
   },
   open,
 );

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { appLogLine, drawn, signInDemo, startJourney, type Journey } from './support/app';
 
-// What the screens do when the backend misbehaves: they take their own failure paths (an empty
-// text, a spinner that stays) and nothing throws while they draw.
+// What the screens do when the backend misbehaves: a failed load says so, apart from an empty
+// answer, and "Reintentar" loads again; nothing throws while they draw.
 
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 const EMPTY_WALLET = 'No tienes ninguna tarjeta en tu cartera. Puedes agregar tarjetas haciendo tap en el boton "+".';
+const LOAD_FAILED = 'No se pudo cargar la información. Revisa tu conexión e inténtalo de nuevo.';
 
 describe('a misbehaving backend', () => {
   let journey: Journey;
@@ -31,15 +32,49 @@ describe('a misbehaving backend', () => {
     await journey.page.getByRole('heading', { name: 'Mi cartera' }).waitFor();
   }
 
-  test('a 502 with an HTML page leaves an empty wallet, and the other tabs still work', async () => {
+  test('a 502 with an HTML page is no empty wallet, and the other tabs still work', async () => {
     const { page } = journey;
     await page.route('**/api/clients/cards', (route) =>
       route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }),
     );
     await openWallet();
-    await page.getByText(EMPTY_WALLET).waitFor();
+    await page.getByText(LOAD_FAILED).waitFor();
+    assert.equal(await page.getByText(EMPTY_WALLET).count(), 0);
     await page.getByRole('tab', { name: 'Tus Ofertas' }).click();
     await page.getByText('Categorías', { exact: true }).waitFor();
+  });
+
+  test('a failed inbox says so, and "Reintentar" brings the notifications once the backend answers', async () => {
+    const { page } = journey;
+    await page.route('**/api/notifications', (route) => route.abort('connectionreset'));
+    await openWallet();
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Notificaciones' }).click();
+    await page.getByText(LOAD_FAILED).waitFor();
+    assert.equal(await page.getByText('No tienes notificaciones nuevas').count(), 0);
+    await page.unroute('**/api/notifications');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByText('Recientes', { exact: true }).waitFor();
+    await page.getByText(LOAD_FAILED).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Reintentar' }).waitFor({ state: 'detached' });
+  });
+
+  test('a failed discount list says so, and "Reintentar" lists the card’s shops', async () => {
+    const { page } = journey;
+    await openWallet();
+    await page.route('**/api/promotions', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"x"}' }),
+    );
+    await page.getByRole('button', { name: 'Club Sonrisa', exact: true }).click();
+    await page.getByText(LOAD_FAILED).waitFor();
+    assert.equal(await page.getByText(/¡Ups! Parece que no hay descuentos/).count(), 0);
+    await page.unroute('**/api/promotions');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page
+      .getByRole('button', { name: /^dalvo / })
+      .first()
+      .waitFor();
+    assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
   });
 
   test('a truncated JSON answer is a failure, not an empty success', async () => {
@@ -50,10 +85,10 @@ describe('a misbehaving backend', () => {
     await openWallet();
     const failed = appLogLine(page, /categories could not be loaded/);
     await page.getByRole('tab', { name: 'Tus Ofertas' }).click();
-    // A failed load keeps the spinner; an empty success would say "Sin Categorías".
+    // A failed load says so; an empty success would say "Sin Categorías".
     await failed;
     await drawn(page);
-    await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+    await page.getByText(LOAD_FAILED).filter({ visible: true }).waitFor();
     assert.equal(await page.getByText('Sin Categorías').count(), 0);
   });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appLogLine, browserBack, signInDemo, startJourney, type Journey } from './support/app';
+import { builtOperator } from './support/deployment';
 
 let journey: Journey | undefined;
 afterEach(async () => {
@@ -164,6 +165,17 @@ describe('the profile tab', () => {
     await page.getByRole('button', { name: 'Acerca de' }).click();
     await page.getByText('DALVO APP').waitFor();
     await page.getByText('v 1.0').waitFor();
+    // Its links go to the addresses of the deployment the app was built from.
+    await page.evaluate(
+      'window.__openedAddresses = []; window.open = function (address) { window.__openedAddresses.push(String(address)); return null; };',
+    );
+    for (const name of ['Facebook', 'Instagram', 'Sitio web']) await page.getByRole('button', { name }).click();
+    const operator = builtOperator();
+    assert.deepEqual(await page.evaluate('window.__openedAddresses'), [
+      operator.facebookPage,
+      operator.instagramPage,
+      operator.webSite,
+    ]);
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByRole('button', { name: 'Salir' }).waitFor();
     assert.equal(await page.getByText('DALVO APP').count(), 0);

@@ -119,9 +119,11 @@ describe('push messaging in the browser', () => {
     });
   }
 
-  test('a banner over the header can be swiped away or closed; neither opens it', async () => {
+  test('a banner can be swiped away or closed; neither opens it', async () => {
     const { page, server } = journey;
     await openWallet(journey);
+    const header = await page.getByRole('button', { name: 'Editar tarjetas' }).boundingBox();
+    const tabs = await page.getByRole('tab', { name: 'Mi cartera' }).boundingBox();
     for (const [title, putAway] of [
       ['Deslizar', 'swipe'],
       ['Cerrar', 'close'],
@@ -129,12 +131,16 @@ describe('push messaging in the browser', () => {
       await sendPush(server, { type: '1' }, title);
       const shown = banner(page, title);
       await shown.waitFor();
+      // Below the wallet's add and edit buttons, above the tab bar.
+      const place = await shown.boundingBox();
+      assert.ok(place && header && tabs, 'a box is missing');
+      assert.ok(place.y > header.y + header.height && place.y + place.height <= tabs.y, 'the banner covers a control');
       if (putAway === 'swipe') {
         const box = await shown.boundingBox();
         assert.ok(box, 'the banner has no box');
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.down();
-        await page.mouse.move(box.x + box.width / 2, box.y - 20, { steps: 6 });
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height + 20, { steps: 6 });
         await page.mouse.up();
       } else {
         await page.getByRole('button', { name: 'Descartar notificación' }).click();

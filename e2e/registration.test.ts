@@ -57,6 +57,19 @@ describe('registration', () => {
 
     await page.getByText('Tu perfil se creo exitosamente', { exact: true }).waitFor();
     await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor();
+    // The message shows above the dialog's dim layer: what is drawn at its centre is the message.
+    const shown = page.getByText('Tu perfil se creo exitosamente', { exact: true }).filter({ visible: true }).last();
+    await page.waitForFunction(
+      (text) => {
+        const messages = [...document.querySelectorAll('[role="alert"]')].filter((node) => node.textContent === text);
+        return messages.some((message) => {
+          const box = message.getBoundingClientRect();
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return box.height > 0 && top !== null && message.contains(top);
+        });
+      },
+      await shown.textContent(),
+    );
     assert.deepEqual(sent, [
       '{"name":"Lucía Pérez","email":"lucia.perez@dalvo.app","password":"una clave larga","gender":"Femenino","age":"1990-05-07"}',
     ]);
@@ -88,14 +101,17 @@ describe('registration', () => {
     assert.equal(JSON.parse(sent[0]).age, min);
   });
 
-  test('an e-mail already registered: "Intente más tarde", and the form keeps what was typed', async () => {
+  test('an e-mail already registered is named as such, and the form keeps what was typed', async () => {
     const page = await openRegistration();
     await page.getByPlaceholder('Nombre *').fill('Otra Demo');
     await page.getByPlaceholder('Correo *').fill('demo@dalvo.app');
-    await page.getByPlaceholder('Contraseña *', { exact: true }).fill('x');
-    await page.getByPlaceholder('Confirmar Contraseña *').fill('x');
+    await page.getByPlaceholder('Contraseña *', { exact: true }).fill('una clave larga');
+    await page.getByPlaceholder('Confirmar Contraseña *').fill('una clave larga');
+    const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/client/register'));
     await page.getByRole('button', { name: 'Crear mi cuenta' }).click();
-    await page.getByText('Intente más tarde', { exact: true }).waitFor();
+    assert.equal((await answered).status(), 409);
+    await page.getByText('Ya existe una cuenta con ese correo.', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Intente más tarde').count(), 0);
     assert.equal(await page.getByPlaceholder('Correo *').inputValue(), 'demo@dalvo.app');
     assert.equal(await page.getByRole('dialog').count(), 0);
   });

@@ -25,6 +25,23 @@ describe('search and recommendations', () => {
   });
   after(() => journey.close());
 
+  test('on a desktop, without an on-screen keyboard, the tab bar stays while the field has focus', async () => {
+    const { page } = journey;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    try {
+      await openSearchTab(journey);
+      await page.getByPlaceholder('Buscar ofertas').click();
+      await page.keyboard.type('pizz');
+      await page.getByText('2 Resultados', { exact: true }).waitFor();
+      await drawn(page);
+      assert.ok(await page.getByRole('tab', { name: 'Buscar' }).isVisible(), 'the tab bar went away');
+      await page.getByRole('tab', { name: 'Mi cartera' }).click();
+      await page.getByRole('heading', { name: 'Mi cartera' }).waitFor();
+    } finally {
+      await page.setViewportSize({ width: 375, height: 667 });
+    }
+  });
+
   test('the tab shows the recommendations, and "pizz" finds both Pizzería Napoli', async () => {
     const page = await openSearchTab(journey);
     await page.getByRole('heading', { name: 'Recomendaciones' }).waitFor();
@@ -65,7 +82,8 @@ describe('search and recommendations', () => {
     await page.getByRole('button', { name: 'TARJETA' }).click();
     await searched;
     await page.getByRole('heading', { name: 'Tarjeta' }).first().waitFor();
-    assert.ok((await napoliButtons(page).count()) >= 1);
+    // The list draws its rows in batches: a loaded machine may show the heading a frame earlier.
+    await napoliButtons(page).first().waitFor();
   });
 
   test('a late answer to an earlier keystroke does not replace the results of the last one', async () => {

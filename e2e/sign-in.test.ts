@@ -55,6 +55,20 @@ describe('sign-in by e-mail', () => {
     await page.getByText('Iniciar sesión', { exact: true }).waitFor();
   });
 
+  test('Enter in the password field signs in, with one request', async () => {
+    const page = await openSignIn();
+    const sent: string[] = [];
+    page.on('request', (request) => request.url().endsWith('/api/auth/client/login') && sent.push(request.url()));
+    await page.getByPlaceholder('Email').fill('demo@dalvo.app');
+    // Enter in the e-mail field moves on to the password.
+    await page.getByPlaceholder('Email').press('Enter');
+    await page.keyboard.type('dalvo-demo');
+    assert.equal(await page.getByPlaceholder('Password').inputValue(), 'dalvo-demo');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor();
+    assert.equal(sent.length, 1);
+  });
+
   test('the demo account reaches the tour, whose "Saltar" leads to the wallet for good', async () => {
     const page = await openSignIn();
     await signIn(page, 'demo@dalvo.app', 'dalvo-demo');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { builtOperator } from './support/deployment';
 import {
   animationsEnded,
   browserBack,
@@ -49,14 +50,14 @@ describe('the tour', () => {
     await heading(page, 'Términos y condiciones').waitFor();
     await page
       .context()
-      .route('https://www.dalvo.app/**', (route) =>
+      .route(`${builtOperator().webSite}**`, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Términos</h1>' }),
       );
     const termsOpened = page.waitForEvent('popup');
     await page.getByRole('link', { name: 'términos y condiciones sigue este vínculo' }).click();
     const terms = await termsOpened;
     await terms.waitForLoadState().catch(() => undefined);
-    assert.equal(terms.url(), 'https://www.dalvo.app/TERMINOS-Y-CONDICIONES/');
+    assert.equal(terms.url(), `${builtOperator().webSite}TERMINOS-Y-CONDICIONES/`);
     await terms.close();
 
     await button(page, 'Acepto').click();

@@ -13,6 +13,7 @@ import { listeningOrigin } from './lib/origin';
 import { boundedServer } from './lib/connections';
 import { PasswordHasher } from './lib/passwords';
 import { startHousekeeping } from './lib/housekeeping';
+import { registerAccountDeletionRoutes } from './routes/accountDeletion';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -178,6 +179,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   requireSchemas(app);
   registerAccountRoutes(app, ctx);
+  registerAccountDeletionRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerPasswordResetRoutes(app, ctx);
   registerSocialRoutes(app, ctx);

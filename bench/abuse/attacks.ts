@@ -1,6 +1,8 @@
 // The attacks of a deployment behind a proxy and of a client holding a stolen token: each runs
 // for a bounded time or count beside the normal client (run.ts), with its own tally.
+import { spawn } from 'node:child_process';
 import net from 'node:net';
+import path from 'node:path';
 
 export interface Answer {
   status: number;
@@ -198,4 +200,22 @@ export async function slowUploads(base: string, port: number, sockets: number, m
     ),
   );
   return { open };
+}
+
+/** Runs an attack of this file in a process of its own and resolves with its result. */
+export function inOwnProcess<T>(attack: string, base: string, ...args: number[]): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'attacker.ts'), attack, base, ...args.map(String)],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as T) : reject(new Error(`${attack} ended with ${code}`)),
+    );
+  });
 }

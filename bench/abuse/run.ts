@@ -1,5 +1,6 @@
 // The server under abuse from loopback clients, each bounded by counts and time limits, beside a
-// normal client whose latency is measured alone first and then during each attack.
+// normal client whose latency is measured alone first and then during each attack; the newer attacks
+// run in processes of their own (attacker.ts), so that their own work does not slow the measure.
 // Usage: npx tsx bench/abuse/run.ts            (DALVO_SEED=demo for a quicker run)
 import fs from 'node:fs';
 import http from 'node:http';
@@ -10,12 +11,15 @@ import { startChildServer, type ChildServer } from '../../server/test/child';
 import {
   deviceFlood,
   deviceRegistrationMs,
+  inOwnProcess,
   prepareAccounts,
   proxyGuessing,
   refreshSwarm,
   slowUploads,
   tally as tallyOf,
 } from './attacks';
+
+type Result<F extends (...args: never[]) => unknown> = Awaited<ReturnType<F>>;
 
 const SECONDS = 1000;
 const PHASE_MS = 10 * SECONDS;
@@ -29,6 +33,8 @@ const PARALLEL_REGISTRATIONS = 100;
 const REFRESH_SWARM = 5000;
 const DEVICE_FLOOD = 15_200;
 const SLOW_UPLOADS = 900;
+// Long enough for the strangers' guesses, one password hash each, to reach the account-wide bound.
+const GUESSING_MS = 40 * SECONDS;
 
 interface Latency {
   count: number;
@@ -297,15 +303,15 @@ async function main(): Promise<void> {
     await prepareAccounts(base);
     const guessPeak = memoryPeak(pid);
     const [guessLatency, guessing] = await Promise.all([
-      normalClient(base, token, PHASE_MS),
-      proxyGuessing(base, PHASE_MS),
+      normalClient(base, token, GUESSING_MS),
+      inOwnProcess<Result<typeof proxyGuessing>>('proxyGuessing', base, GUESSING_MS),
     ]);
     const guessMb = guessPeak();
 
     const refreshPeak = memoryPeak(pid);
     const [refreshLatency, refreshes] = await Promise.all([
       normalClient(base, token, PHASE_MS),
-      refreshSwarm(base, REFRESH_SWARM),
+      inOwnProcess<Result<typeof refreshSwarm>>('refreshSwarm', base, REFRESH_SWARM),
     ]);
     const refreshMb = refreshPeak();
 
@@ -313,7 +319,7 @@ async function main(): Promise<void> {
     const devicePeak = memoryPeak(pid);
     const [deviceLatency, devices] = await Promise.all([
       normalClient(base, token, PHASE_MS),
-      deviceFlood(base, DEVICE_FLOOD),
+      inOwnProcess<Result<typeof deviceFlood>>('deviceFlood', base, DEVICE_FLOOD),
     ]);
     const deviceMb = devicePeak();
     const registrationAfter = await deviceRegistrationMs(base);
@@ -321,7 +327,7 @@ async function main(): Promise<void> {
     const uploadPeak = memoryPeak(pid);
     const [uploadLatency, uploads] = await Promise.all([
       normalClient(base, token, 15 * SECONDS),
-      slowUploads(base, port, SLOW_UPLOADS, 15 * SECONDS),
+      inOwnProcess<Result<typeof slowUploads>>('slowUploads', base, port, SLOW_UPLOADS, 15 * SECONDS),
     ]);
     const uploadMb = uploadPeak();
     const survivedAll = server.child.exitCode === null && (await alive(base));

@@ -37,15 +37,12 @@ describe('the phone builds', () => {
     const profiles: Record<string, { developmentClient?: boolean }> = json('eas.json').build;
     const pkg = json('package.json');
     const installed = { ...pkg.dependencies, ...pkg.devDependencies };
-    const clientProfiles = Object.entries(profiles).filter(([, profile]) => profile.developmentClient);
-    assert.ok(clientProfiles.length > 0, 'the development profile builds a development client');
-    assert.ok(installed['expo-dev-client'], 'expo-dev-client is a dependency');
-    // The version the SDK expects, as `expo install` would choose it.
-    const expected: string = json('node_modules/expo/bundledNativeModules.json')['expo-dev-client'];
-    assert.equal(
-      installed['expo-dev-client'].replace(/^[~^]/, '').split('.').slice(0, 2).join('.'),
-      expected.replace(/^[~^]/, '').split('.').slice(0, 2).join('.'),
+    assert.ok(
+      Object.values(profiles).some((profile) => profile.developmentClient),
+      'the development profile builds a development client',
     );
+    assert.ok(installed['expo-dev-client'], 'expo-dev-client is a dependency');
+    // Pinned and installed; that it is the version the SDK expects is expo-doctor's check.
     assert.equal(json('node_modules/expo-dev-client/package.json').version, installed['expo-dev-client']);
   });
 });

@@ -59,6 +59,13 @@ describe('pod install', () => {
       0,
     ],
     ['no frameworks at all', '', undefined, { linkage: 'none', firebase: 'spm', googleSignIn: 'cocoapods' }, 2],
+    [
+      'Firebase on pods, no frameworks',
+      '$RNFirebaseDisableSPM = true',
+      undefined,
+      { linkage: 'none', firebase: 'cocoapods', googleSignIn: 'cocoapods' },
+      1,
+    ],
   ];
   for (const [name, preamble, useFrameworks, expected, problems] of cases) {
     test(name, () => {

@@ -40,8 +40,10 @@ export function podResolution(podfile: string, properties: Record<string, string
 /** Why `pod install` would stop, or the build would link Google's libraries twice; empty when neither. */
 export function podProblems({ linkage, firebase, googleSignIn }: PodResolution): string[] {
   const problems: string[] = [];
-  if (firebase === 'spm' && linkage !== 'dynamic') {
-    problems.push(`React Native Firebase through Swift packages needs dynamic frameworks, not ${linkage} linkage`);
+  if (linkage === 'none') {
+    problems.push('React Native Firebase needs its pods built as frameworks (use_frameworks!)');
+  } else if (firebase === 'spm' && linkage === 'static') {
+    problems.push('React Native Firebase through Swift packages needs dynamic frameworks, not static ones');
   }
   if (firebase !== googleSignIn) {
     problems.push(

@@ -25,7 +25,7 @@ import {
 } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { issueAccessToken, refreshAccessToken } from '../lib/sessions';
-import { SignInLimits } from '../lib/signInLimits';
+import { checkCredentials } from '../lib/credentials';
 import { profileRecord } from './profile';
 
 const registerSchema = {
@@ -47,12 +47,6 @@ const WELCOME = ['¡Bienvenido a Dalvo!', 'Agrega tus tarjetas y descubre los de
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const windowMs = ctx.config.loginWindowSeconds * 1000;
-  const signIns = new SignInLimits({
-    perAccountAndAddress: ctx.config.loginMaxPerAccount,
-    perAddress: ctx.config.loginMaxPerAddress,
-    perAccount: ctx.config.loginMaxPerAccountAnywhere,
-    windowMs,
-  });
   const registrations = new FailureLimiter(ctx.config.registerMaxPerAddress, windowMs);
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -114,20 +108,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       throw new ApiError(401, messages.wrongCredentials);
     }
 
-    const wait = signIns.retryAfter(address, request.ip);
-    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-    const attempt = signIns.start(address, request.ip);
-
-    const user = ctx.db
-      .prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL')
-      .get(address) as { id: number; password_hash: string | null } | undefined;
-    const ok = await ctx.hasher.verify(secret, user?.password_hash).catch((error: unknown) => {
-      signIns.withdrawn(attempt);
-      throw error;
-    });
-    if (!user || !ok) throw new ApiError(401, messages.wrongCredentials);
-    signIns.succeeded(attempt);
-    return issueAccessToken(ctx, user.id);
+    const userId = await checkCredentials(ctx, request.ip, address, secret);
+    if (userId === null) throw new ApiError(401, messages.wrongCredentials);
+    return issueAccessToken(ctx, userId);
   });
 
   api.post('/api/auth/client/refresh', { schema: refreshSchema }, async (request) => ({

@@ -88,7 +88,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
   const countPasswordChange = (userId: number) => {
     const wait = passwordChanges.retryAfter(String(userId));
     if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-    passwordChanges.fail(String(userId));
+    const at = Date.now();
+    passwordChanges.fail(String(userId), at);
+    // A change the busy server refused (503) is not one made.
+    return () => passwordChanges.forgive(String(userId), at);
   };
   const takenEmails = new FailureLimiter(TAKEN_EMAILS_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
 
@@ -125,8 +128,12 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     const image = imageUrl(fields.image_url);
     if (image !== undefined) changes.image_url = image;
     if (fields.password !== undefined && fields.password !== null && fields.password !== '') {
-      countPasswordChange(request.userId);
-      changes.password_hash = await ctx.hasher.hash(password(fields, PASSWORD_MIN.change));
+      const secret = password(fields, PASSWORD_MIN.change);
+      const withdraw = countPasswordChange(request.userId);
+      changes.password_hash = await ctx.hasher.hash(secret).catch((error: unknown) => {
+        withdraw();
+        throw error;
+      });
     }
 
     const columns = Object.keys(changes);

@@ -31,10 +31,12 @@ const pictures = {
   },
   profile: {
     cc_icon: require('./profile/cc_icon.png'),
+    delete_account_icon: require('./profile/delete_account_icon.png'),
     edit_icon: require('./profile/edit_icon.png'),
     help_icon: require('./profile/help_icon.png'),
     logout_icon: require('./profile/logout_icon.png'),
     notification: require('./profile/notification.png'),
+    privacy_icon: require('./profile/privacy_icon.png'),
     terms_icon: require('./profile/terms_icon.png'),
   },
   search: {

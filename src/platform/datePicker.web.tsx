@@ -44,6 +44,8 @@ export function DatePicker({
   const max = dateText(maximumDate);
   addIconRule();
   const text = (StyleSheet.flatten(textStyle) ?? {}) as CSSProperties;
+  // The placeholder lies over the whole field: it keeps the field's own inset from the border.
+  const { paddingHorizontal: inset = 0 } = StyleSheet.flatten(style) ?? {};
   const showPlaceholder = value === '' && !focused;
   const css: CSSProperties = {
     ...inputCss,
@@ -78,7 +80,7 @@ export function DatePicker({
         style={css}
       />
       {showPlaceholder && (
-        <View pointerEvents="none" style={styles.overlay}>
+        <View pointerEvents="none" style={[styles.overlay, { paddingHorizontal: inset }]}>
           <Text style={[textStyle, { color: placeholderColor }]} numberOfLines={2}>
             {placeholder}
           </Text>

@@ -68,6 +68,18 @@ describe('permission and registration', () => {
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
   });
 
+  test.each([true, false])('on iOS a background start is Firebase’s headless flag: %p', async (headless) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.mocked(messaging.getIsHeadless).mockResolvedValueOnce(headless);
+    await expect(push.isHeadlessStart()).resolves.toBe(headless);
+  });
+
+  test('on Android the root component never starts for a message: no background start', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await expect(push.isHeadlessStart()).resolves.toBe(false);
+    expect(messaging.getIsHeadless).not.toHaveBeenCalled();
+  });
+
   test('the registration token is Firebase’s; an empty one is none', async () => {
     jest.mocked(messaging.getToken).mockResolvedValueOnce('fcm-token-1').mockResolvedValueOnce('');
     await expect(push.getToken()).resolves.toBe('fcm-token-1');

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   dismissShownNotification,
   openShownNotification,
@@ -7,60 +8,78 @@ import {
   type ShownNotification,
 } from '../platform/push';
 import { navigationRef } from '../shell/navigation';
+import { TAB_ROUTES } from '../shell/navigation/routes';
+import { announce } from '../shell/dialogFocus';
 import { resize } from '../shell/resize';
+import { TAB_BAR_HEIGHT } from '../shell/TabBar';
 
-// Where the system does not draw the app's notifications (the web), they are drawn here, at the
-// top and above every screen, like a heads-up notification. There they cover the header of
-// whatever screen is showing (its back arrow and title), so they leave soon, sooner still when
-// the user swipes them away or closes them; opening one stays up to the user. Their time starts
-// once the splash has given way to a screen.
+// Where the system does not draw the app's notifications (the web), they are drawn here, above
+// every screen. On the tabs they sit low, above the tab bar, clear of the headers' controls (the
+// wallet's add and edit buttons); elsewhere at the top, like a heads-up notification, over the
+// header and its back arrow, since those screens keep their own actions low (the slides' "Leer
+// más"). They leave soon, sooner still when the user swipes them away (towards the edge they
+// sit at, or sideways) or closes them; opening one stays up to the user. Their time starts once
+// the splash has given way to a screen.
 
 const MAX_SHOWN = 3;
 /** How long a banner stays while the pointer is not on it. */
 export const BANNER_LIFETIME_MS = 5_000;
-/** How far a swipe (up, left or right) must carry a banner to dismiss it. */
+/** How far a swipe (down, left or right) must carry a banner to dismiss it. */
 export const SWIPE_AWAY_PX = 40;
 /** A movement shorter than this is a tap, not a swipe. */
 const SWIPE_START_PX = 8;
 
 const appIcon = require('../../assets/favicon.png');
 
-function swipedAway(dx: number, dy: number): boolean {
-  return dy <= -SWIPE_AWAY_PX || Math.abs(dx) >= SWIPE_AWAY_PX;
+/** A swipe towards the edge the banner sits at, or sideways, puts it away. */
+function swipedAway(dx: number, dy: number, low: boolean): boolean {
+  return (low ? dy >= SWIPE_AWAY_PX : dy <= -SWIPE_AWAY_PX) || Math.abs(dx) >= SWIPE_AWAY_PX;
 }
 
 function splashShowingNow(): boolean {
   return !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'Splash';
 }
 
-/** True while the splash shows: nothing can be done there, so a banner's time does not run yet. */
-function useSplashShowing(): boolean {
-  const [showing, setShowing] = useState(splashShowingNow);
+function tabBarShowingNow(): boolean {
+  const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  return (TAB_ROUTES as readonly (string | undefined)[]).includes(name);
+}
+
+/** What the screen in front shows now, kept up to date as the navigation moves. */
+function useNavigationShows(shows: () => boolean): boolean {
+  const [showing, setShowing] = useState(shows);
   useEffect(() => {
-    const update = () => setShowing(splashShowingNow());
+    const update = () => setShowing(shows());
     update();
     return navigationRef.addListener('state', update);
-  }, []);
+  }, [shows]);
   return showing;
 }
 
-function Banner({ notification, waiting }: { notification: ShownNotification; waiting: boolean }) {
+function Banner({ notification, waiting, low }: { notification: ShownNotification; waiting: boolean; low: boolean }) {
   const { id } = notification;
   // The pointer resting on the banner (a user reading it) holds its timer.
   const [pointerOn, setPointerOn] = useState(false);
   const held = pointerOn || waiting;
   const [offset] = useState(() => new Animated.ValueXY());
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => Math.hypot(dx, dy) > SWIPE_START_PX,
-      onPanResponderMove: (_event, { dx, dy }) => offset.setValue({ x: dx, y: Math.min(dy, 0) }),
-      onPanResponderRelease: (_event, { dx, dy }) => {
-        if (swipedAway(dx, dy)) dismissShownNotification(id);
-        else Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => offset.setValue({ x: 0, y: 0 }),
-    }),
+  // Made anew when the banner moves between the top and the bottom: the swipe follows it.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => Math.hypot(dx, dy) > SWIPE_START_PX,
+        onPanResponderMove: (_event, { dx, dy }) =>
+          offset.setValue({ x: dx, y: low ? Math.max(dy, 0) : Math.min(dy, 0) }),
+        onPanResponderRelease: (_event, { dx, dy }) => {
+          if (swipedAway(dx, dy, low)) dismissShownNotification(id);
+          else Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => offset.setValue({ x: 0, y: 0 }),
+      }),
+    [offset, id, low],
   );
+
+  const spoken = [notification.title, notification.body].filter(Boolean).join('. ');
+  useEffect(() => announce(spoken), [spoken]);
 
   useEffect(() => {
     if (held) return undefined;
@@ -77,7 +96,6 @@ function Banner({ notification, waiting }: { notification: ShownNotification; wa
     >
       <Pressable
         role="button"
-        aria-label={[notification.title, notification.body].filter(Boolean).join('. ')}
         testID="push-notification"
         onPress={() => openShownNotification(id)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
@@ -113,7 +131,13 @@ function Banner({ notification, waiting }: { notification: ShownNotification; wa
 
 export function NotificationBanner() {
   const [shown, setShown] = useState<ShownNotification[]>([]);
-  const splashShowing = useSplashShowing();
+  // While the splash shows nothing can be done, so a banner's time does not run yet.
+  const splashShowing = useNavigationShows(splashShowingNow);
+  const tabBarShowing = useNavigationShows(tabBarShowingNow);
+  const insets = useSafeAreaInsets();
+  const place = tabBarShowing
+    ? { bottom: TAB_BAR_HEIGHT + resize(10, 'height') + insets.bottom }
+    : { top: resize(10, 'height') + insets.top };
   useEffect(() => {
     const subscription = watchShownNotifications(setShown);
     return () => subscription.remove();
@@ -121,9 +145,16 @@ export function NotificationBanner() {
 
   if (shown.length === 0) return null;
   return (
-    <View style={styles.host} pointerEvents="box-none" role="alert">
+    // A region of its own, read out as a banner comes in; it never takes the focus from the screen.
+    <View
+      style={[styles.host, place]}
+      pointerEvents="box-none"
+      role="region"
+      aria-label="Notificaciones"
+      aria-live="polite"
+    >
       {shown.slice(0, MAX_SHOWN).map((notification) => (
-        <Banner key={notification.id} notification={notification} waiting={splashShowing} />
+        <Banner key={notification.id} notification={notification} waiting={splashShowing} low={tabBarShowing} />
       ))}
     </View>
   );
@@ -132,7 +163,6 @@ export function NotificationBanner() {
 const styles = StyleSheet.create({
   host: {
     position: 'absolute',
-    top: resize(10, 'height'),
     left: resize(8),
     right: resize(8),
     zIndex: 1000,

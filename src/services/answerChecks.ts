@@ -473,6 +473,14 @@ export const profileAnswer: AnswerCheck<Received<Profile>> = (() => {
     if (value !== 1) return false;
     return true;
   }
+  function fits10(value) {
+    if (typeof value !== 'string') return false;
+    return true;
+  }
+  function fits11(value) {
+    if (value !== null) return false;
+    return true;
+  }
   return function check(value) {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
     const field1 = value['name'];
@@ -490,6 +498,10 @@ export const profileAnswer: AnswerCheck<Received<Profile>> = (() => {
     const field6 = value['gps_alerts_active'];
     if (field6 !== undefined) {
       if (!(fits7(field6) || fits8(field6))) return false;
+    }
+    const field9 = value['provider'];
+    if (field9 !== undefined) {
+      if (!(fits10(field9) || fits11(field9))) return false;
     }
     return true;
   };

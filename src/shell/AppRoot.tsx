@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { AppState, Platform } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { currentAppState } from '../platform/appState';
 import { log } from '../platform/diagnosticLog';
 import { push } from '../platform/push';
+import { YELLOW } from './colors';
 import { RootScreen } from './RootScreen';
 
 // What the entry registers. iOS may launch the whole app in the background for a message, while
@@ -40,5 +41,9 @@ export function AppRoot() {
     return () => subscription.remove();
   }, [start]);
 
-  return start === 'screens' ? <RootScreen /> : null;
+  if (start === 'screens') return <RootScreen />;
+  // The answer takes a moment: meanwhile the splash's yellow, as the root screen's first paint.
+  return start === 'checking' ? <View style={styles.waiting} /> : null;
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: YELLOW } });

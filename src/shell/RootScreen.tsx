@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { useAppFonts } from '../assets/useAppFonts';
+import { gatherAdsConsent } from '../platform/adsConsent';
 import { enableCrashReports } from '../platform/crashReports';
 import { InterstitialHost } from '../platform/interstitialAd';
 import { NotificationBanner } from '../push/NotificationBanner';
@@ -27,8 +28,12 @@ export function RootScreen() {
     if (started.current) return;
     started.current = true;
     enableCrashReports();
-    // Not awaited: the set-up reports nothing and never holds up the screens.
-    void willHavePermissions().catch(() => undefined);
+    // Not awaited: the set-up reports nothing and never holds up the screens. The advertising
+    // consent form follows the notification prompt, one at a time (iOS shows no tracking prompt
+    // over another); adverts wait for its answer.
+    void willHavePermissions()
+      .catch(() => undefined)
+      .then(() => gatherAdsConsent());
   }, []);
 
   return (

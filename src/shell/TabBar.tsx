@@ -6,6 +6,9 @@ import { navigate, type TabRoute } from './navigation';
 import { resize } from './resize';
 import { Touchable } from './Touchable';
 
+/** The bar's height; what floats over the screens (toasts, banners) keeps above it. */
+export const TAB_BAR_HEIGHT = resize(72, 'height');
+
 interface TabButton {
   route: TabRoute;
   label: string;
@@ -35,22 +38,25 @@ export function TabBar({ state }: BottomTabBarProps) {
   const keyboardShown = useKeyboardShown();
   if (keyboardShown) return null;
   return (
-    <View style={styles.bar} role="tablist" testID="tab-bar">
-      {BUTTONS.map((button, index) => {
-        const active = index === state.index;
-        return (
-          <Touchable
-            key={button.route}
-            role="tab"
-            aria-selected={active}
-            aria-label={button.label}
-            style={styles.button}
-            onPress={() => navigate(button.route, {})}
-          >
-            <Image source={active ? button.active : button.inactive} />
-          </Touchable>
-        );
-      })}
+    // The bar is the app's navigation; its buttons are the tabs of one list.
+    <View role="navigation">
+      <View style={styles.bar} role="tablist" testID="tab-bar">
+        {BUTTONS.map((button, index) => {
+          const active = index === state.index;
+          return (
+            <Touchable
+              key={button.route}
+              role="tab"
+              aria-selected={active}
+              aria-label={button.label}
+              style={styles.button}
+              onPress={() => navigate(button.route, {})}
+            >
+              <Image source={active ? button.active : button.inactive} />
+            </Touchable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -59,7 +65,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     width: '100%',
-    height: resize(72, 'height'),
+    height: TAB_BAR_HEIGHT,
     borderTopWidth: resize(1),
     borderStyle: 'solid',
     borderTopColor: '#bdc1c9',

@@ -1,15 +1,38 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { announce } from './dialogFocus';
+import { resize } from './resize';
+import { TAB_BAR_HEIGHT } from './TabBar';
 
 export type ToastKind = 'danger' | 'success';
+/**
+ * Where a message shows: at the top, over a form's logo and title, or at the bottom, above the
+ * tab bar, where the top holds what the message reports on or the controls needed next.
+ */
+export type ToastPlace = 'top' | 'bottom';
 
-export function showToast(kind: ToastKind, text: string): void {
-  Toast.show({ type: kind, text1: text, position: 'top' });
+const VISIBLE_MS = 4000;
+
+/** The message on screen now, so that a dialog opened meanwhile can show it above its dim layer. */
+let current: { kind: ToastKind; text: string; place: ToastPlace; until: number } | null = null;
+
+export function showToast(kind: ToastKind, text: string, place: ToastPlace = 'top'): void {
+  current = { kind, text, place, until: Date.now() + VISIBLE_MS };
+  Toast.show({ type: kind, text1: text, position: place, visibilityTime: VISIBLE_MS });
+  // The web's alert region is read as it fills; TalkBack and VoiceOver are told.
+  announce(text);
 }
 
 function ToastBody({ text, kind }: { text?: string; kind: ToastKind }) {
   return (
-    <View style={[styles.body, kind === 'danger' ? styles.danger : styles.success]} role="alert">
+    <View
+      style={[styles.body, kind === 'danger' ? styles.danger : styles.success]}
+      role="alert"
+      aria-label={text}
+      accessible
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -21,7 +44,22 @@ export const toastConfig: ToastConfig = {
 };
 
 export function ToastHost() {
-  return <Toast config={toastConfig} topOffset={40} />;
+  const insets = useSafeAreaInsets();
+  return <Toast config={toastConfig} topOffset={40} bottomOffset={TAB_BAR_HEIGHT + insets.bottom + resize(16)} />;
+}
+
+/**
+ * The host inside a dialog's window, which covers the app's own host. Messages shown while the
+ * dialog is open go to it, and one already on screen when it opens moves up to it.
+ */
+export function DialogToastHost() {
+  useEffect(() => {
+    const left = current ? current.until - Date.now() : 0;
+    if (current && left > 0) {
+      Toast.show({ type: current.kind, text1: current.text, position: current.place, visibilityTime: left });
+    }
+  }, []);
+  return <ToastHost />;
 }
 
 const styles = StyleSheet.create({

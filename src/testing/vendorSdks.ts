@@ -36,8 +36,15 @@ export function storageModule() {
   const storage = { app: 'default' };
   return {
     getStorage: jest.fn(() => storage),
-    ref: jest.fn((_storage: unknown, path: string) => ({ fullPath: path })),
+    // Like the SDK: a download address is parsed back into its object, another address refused.
+    ref: jest.fn((_storage: unknown, path: string) => {
+      if (!/^https?:/.test(path)) return { fullPath: path };
+      const stored = /^https:\/\/storage\.example\/o\/(.+)$/.exec(path);
+      if (!stored) throw new Error("firebase.storage().refFromURL(*) unable to parse 'url'");
+      return { fullPath: decodeURIComponent(stored[1]) };
+    }),
     putFile: jest.fn(async () => ({ state: 'success' })),
+    deleteObject: jest.fn(async () => undefined),
     getDownloadURL: jest.fn(async (object: { fullPath: string }) => `https://storage.example/o/${object.fullPath}`),
   };
 }
@@ -59,9 +66,35 @@ export interface FakeInterstitial {
 export function mobileAdsModule() {
   const created: FakeInterstitial[] = [];
   const sdk = { initialize: jest.fn(async () => []) };
+  // Outside the regions with consent rules: nothing to ask, ads may be requested.
+  const info = {
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+  };
+  const noChoices = {
+    storeAndAccessInformationOnDevice: false,
+    createAPersonalisedAdsProfile: false,
+    selectPersonalisedAds: false,
+  };
   return {
     __esModule: true,
     default: jest.fn(() => sdk),
+    AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
+    AdsConsent: {
+      requestInfoUpdate: jest.fn(async () => info),
+      loadAndShowConsentFormIfRequired: jest.fn(async () => info),
+      getConsentInfo: jest.fn(async () => info),
+      showPrivacyOptionsForm: jest.fn(async () => info),
+      getGdprApplies: jest.fn(async () => false),
+      getUserChoices: jest.fn(async () => noChoices),
+    },
     AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed', CLICKED: 'clicked' },
     InterstitialAd: {
       createForAdRequest: jest.fn((unit: string, options: unknown) => {

@@ -140,7 +140,7 @@ describe('adding a card', () => {
     expect(addBadges()).toBe(1);
     expect(myCards).toEqual([]);
     expect(lines.some((line) => line.includes('card 2 could not be added'))).toBe(true);
-    expect((showToast as jest.Mock).mock.calls).toEqual([['danger', messages.additionFailed]]);
+    expect((showToast as jest.Mock).mock.calls).toEqual([['danger', messages.additionFailed, 'bottom']]);
   });
 });
 

@@ -26,7 +26,7 @@ export function CatalogueScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <BackButton onPress={() => goBackToWallet(screen)} />
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Lista de membrecías
         </Text>
       </View>

@@ -46,7 +46,7 @@ export async function addCard(screen: CatalogueScreen, card: Card): Promise<void
     if (!holdsCard(screen.state.heldCards, card)) appendCard(screen.state.heldCards, card);
   } catch (failure) {
     log.error(`card ${id} could not be added`, failure);
-    showToast('danger', messages.additionFailed);
+    showToast('danger', messages.additionFailed, 'bottom');
   }
 }
 

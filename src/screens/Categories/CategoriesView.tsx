@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf, type Category } from '../../services/records';
 import { useScreen } from '../../shell/useScreen';
 import { CategoryTile } from '../shared/CategoryTile';
@@ -10,6 +11,7 @@ import { NAVY, styles } from './styles';
 export function CategoriesScreen() {
   const screen = useScreen(initialCategoriesState);
   const { categories, loading, failed } = screen.state;
+  const insets = useSafeAreaInsets();
 
   // The tab is created when first shown and lives on: this is its one load.
   useEffect(() => {
@@ -18,10 +20,12 @@ export function CategoriesScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
-          Tus Ofertas
-        </Text>
+      <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
+        <View style={styles.titleRow}>
+          <Text role="heading" aria-level={1} style={styles.title}>
+            Tus Ofertas
+          </Text>
+        </View>
         <Text style={styles.subtitle}>Categorías</Text>
       </View>
       <FlatList<Category>

@@ -228,7 +228,7 @@ describe('saving and leaving', () => {
     };
     expect(paramsOf('Profile')).toEqual({ info: answer });
     expect(JSON.parse((await SessionStore.read('profile')) ?? 'null')).toEqual(answer);
-    expect(toast.mock.calls).toEqual([['success', messages.saved]]);
+    expect(toast.mock.calls).toEqual([['success', messages.saved, 'bottom']]);
   });
 
   test.each<[string, unknown]>([

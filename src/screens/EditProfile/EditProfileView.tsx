@@ -55,7 +55,7 @@ export function EditProfileScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Editar perfil
         </Text>
         <Touchable role="button" style={styles.cancel} onPress={() => goBack(screen)}>

@@ -133,7 +133,8 @@ export async function handleEdit(screen: EditProfileScreen): Promise<void> {
     SessionStore.write('profile', JSON.stringify(profile)).catch((failure) =>
       log.error('the saved profile could not be stored', failure),
     );
-    showToast('success', messages.saved);
+    // Below, since the profile's header shows the new name and photo.
+    showToast('success', messages.saved, 'bottom');
     screen.navigation.navigate('Profile', { info: profile });
     screen.setState({ loading: false });
   } catch (failure) {

@@ -184,7 +184,7 @@ describe('a tap on a card', () => {
     stop();
     expect(tileNames()).toEqual(['Club Sonrisa', 'Tarjeta Oro']);
     expect(lines.some((line) => line.includes('card 1 could not be removed'))).toBe(true);
-    expect((showToast as jest.Mock).mock.calls).toEqual([['danger', messages.removalFailed]]);
+    expect((showToast as jest.Mock).mock.calls).toEqual([['danger', messages.removalFailed, 'bottom']]);
     expect(focusedPath()).toEqual(['App', 'App', 'Home']);
   });
 });

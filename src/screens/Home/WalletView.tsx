@@ -41,7 +41,7 @@ export function WalletScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Mi cartera
         </Text>
         <View style={styles.buttons}>

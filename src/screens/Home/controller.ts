@@ -52,7 +52,7 @@ export async function removeCard(screen: WalletScreen, card: Card, position: num
     takeOutCard(screen.state.cards, card, position);
   } catch (failure) {
     log.error(`card ${id} could not be removed`, failure);
-    showToast('danger', messages.removalFailed);
+    showToast('danger', messages.removalFailed, 'bottom');
   }
 }
 

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { NAVY } from '../../shell/colors';
+import { TAB_TITLE_ROW, TAB_TITLE_TOP } from '../shared/tabTitle';
 
 export { NAVY };
 
@@ -18,8 +19,9 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: resize(16),
-    paddingTop: resize(20, 'height'),
+    paddingTop: TAB_TITLE_TOP,
     paddingBottom: resize(20, 'height'),
+    minHeight: TAB_TITLE_TOP + TAB_TITLE_ROW + resize(20, 'height'),
   },
   title: { ...title, flexShrink: 1 },
   buttons: { flexDirection: 'row', alignItems: 'center' },

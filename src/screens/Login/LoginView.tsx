@@ -22,7 +22,15 @@ export function LoginScreen() {
   const field = useFieldChain(2, () => handleLogin(screen));
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Image source={images.login.logo_login} style={styles.logo} accessibilityIgnoresInvertColors aria-label="Dalvo" />
+      {/* The logo is the screen's title. */}
+      <Image
+        source={images.login.logo_login}
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+        role="heading"
+        aria-level={1}
+        aria-label="Dalvo"
+      />
       <View style={styles.box}>
         <TextInput
           style={styles.field}

@@ -30,7 +30,7 @@ export function NotificationScreen() {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
         <BackButton onPress={() => _goBack(screen)} />
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Notificaciones
         </Text>
       </View>

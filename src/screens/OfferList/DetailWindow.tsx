@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { textOf, type TaggedPromotion } from '../../services/records';
+import { useDialogFocus } from '../../shell/dialogFocus';
 import { onSystemBack, useHoldBackGesture } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
@@ -24,6 +25,8 @@ interface DetailWindowProps {
  */
 export function DetailWindow({ visible, promotion, onClose }: DetailWindowProps) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
+  useDialogFocus(panel, visible, onClose);
   useHoldBackGesture(visible);
 
   useEffect(() => {
@@ -44,7 +47,15 @@ export function DetailWindow({ visible, promotion, onClose }: DetailWindowProps)
   if (!visible) return null;
   const restrictions = promotion?.restrictions == null ? '' : textOf(promotion.restrictions);
   return (
-    <Animated.View style={[styles.dim, { opacity }]}>
+    // The whole window is the dialog, its dimmed side (which closes it) included; TalkBack and
+    // VoiceOver read nothing of the screen under it.
+    <Animated.View
+      style={[styles.dim, { opacity }]}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      aria-label="Detalle de la promoción"
+    >
       <Touchable
         style={StyleSheet.absoluteFill}
         activeOpacity={1}
@@ -52,7 +63,7 @@ export function DetailWindow({ visible, promotion, onClose }: DetailWindowProps)
         role="button"
         aria-label="Cerrar detalle"
       />
-      <View style={styles.panel} role="dialog" aria-label="Detalle de la promoción">
+      <View ref={panel} style={styles.panel} tabIndex={-1}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.card}>{textOf(promotion?.nameCard)}</Text>
           <Text style={styles.discount}>{textOf(promotion?.discount)}</Text>

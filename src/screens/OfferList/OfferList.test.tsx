@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, StyleSheet } from 'react-native';
 import { images } from '../../assets';
 import { loadInterstitial, type InterstitialListeners } from '../../platform/interstitialAd';
 import { SessionStore } from '../../services/sessionStore';
@@ -192,17 +192,37 @@ describe('the detail window', () => {
     await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
     const [withRestrictions, without] = screen.getAllByRole('button', { name: 'Leer más' });
 
+    // While it shows, the slides under it are drawn but out of the screen reader's reach.
+    const everything = { includeHiddenElements: true };
     await fireEvent.press(withRestrictions);
-    expect(screen.getAllByText('Descripción 1')).toHaveLength(2);
+    expect(screen.getAllByText('Descripción 1', everything)).toHaveLength(2);
+    expect(screen.getAllByText('Descripción 1')).toHaveLength(1);
+    expect(screen.getByLabelText('Detalle de la promoción')).toHaveProp('role', 'dialog');
     expect(screen.getByText('Restricciones:')).toBeTruthy();
-    expect(screen.getAllByText(/Solo martes/)).toHaveLength(2);
+    expect(screen.getAllByText(/Solo martes/)).toHaveLength(1);
+    expect(screen.queryAllByRole('button', { name: 'Leer más' })).toHaveLength(0);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
-    expect(screen.getAllByText('Descripción 1')).toHaveLength(1);
+    expect(screen.getAllByText('Descripción 1', everything)).toHaveLength(1);
+    // Each slide's button tells its place in the row.
+    const places = screen.getAllByRole('button', { name: 'Leer más' }).map((button) => button.props.accessibilityHint);
+    expect(places).toEqual(['1 de 3', '2 de 3', '3 de 3']);
 
     await fireEvent.press(without);
-    expect(screen.getAllByText('Descripción 3')).toHaveLength(3);
+    expect(screen.getAllByText('Descripción 3', everything)).toHaveLength(3);
     expect(screen.queryByText('Restricciones:')).toBeNull();
+  });
+
+  test('takes the screen reader’s focus as it opens', async () => {
+    // The preset's AccessibilityInfo is a mock already: its earlier calls are cleared.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    focus.mockClear();
+    await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
+    expect(focus).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Leer más' })[0]);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenCalledWith(expect.objectContaining({ props: expect.anything() }), 'focus');
+    focus.mockRestore();
   });
 
   test('while it is open the back swipe is off; closed, the stack’s own choice is back', async () => {

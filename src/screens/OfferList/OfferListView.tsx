@@ -50,6 +50,8 @@ export function OfferListScreen() {
         height={height}
         heightText={heightText}
         activeOpacity={1}
+        position={index + 1}
+        count={promotions.length}
         onPress={() => seeMorePromotion(screen, item)}
       />
     );
@@ -57,41 +59,50 @@ export function OfferListScreen() {
 
   return (
     <View style={styles.screen}>
-      <OfferHeader cover={image} overlayColor={color} title={title} subtitle={subtitle} onBack={() => goBack(screen)} />
-      <View style={styles.body}>
-        {loading ? (
-          <ActivityIndicator
-            role="progressbar"
-            aria-label="Cargando"
-            size="large"
-            color={NAVY}
-            style={styles.spinner}
-          />
-        ) : promotions.length > 0 ? (
-          <>
-            <Text style={styles.heading}>Destacados</Text>
-            <Animated.FlatList
-              style={styles.row}
-              contentContainerStyle={styles.rowContent}
-              data={promotions}
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              keyExtractor={keyOf}
-              renderItem={renderSlide}
-              getItemLayout={(_data, index) => ({ length: step, offset: resize(26) + step * index, index })}
-              initialNumToRender={3}
-              windowSize={5}
-              scrollEventThrottle={16}
-              onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: animatedValue } } }], {
-                useNativeDriver: false,
-              })}
+      {/* Under the detail window the screen is out of TalkBack's reach (VoiceOver's is the window's own). */}
+      <View style={styles.screen} importantForAccessibility={visibleModal ? 'no-hide-descendants' : 'auto'}>
+        <OfferHeader
+          cover={image}
+          overlayColor={color}
+          title={title}
+          subtitle={subtitle}
+          onBack={() => goBack(screen)}
+        />
+        <View style={styles.body}>
+          {loading ? (
+            <ActivityIndicator
+              role="progressbar"
+              aria-label="Cargando"
+              size="large"
+              color={NAVY}
+              style={styles.spinner}
             />
-          </>
-        ) : failed ? (
-          <LoadFailure onRetry={() => void order(screen)} />
-        ) : (
-          <Text style={styles.empty}>{'No hay promociones '}</Text>
-        )}
+          ) : promotions.length > 0 ? (
+            <>
+              <Text style={styles.heading}>Destacados</Text>
+              <Animated.FlatList
+                style={styles.row}
+                contentContainerStyle={styles.rowContent}
+                data={promotions}
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                keyExtractor={keyOf}
+                renderItem={renderSlide}
+                getItemLayout={(_data, index) => ({ length: step, offset: resize(26) + step * index, index })}
+                initialNumToRender={3}
+                windowSize={5}
+                scrollEventThrottle={16}
+                onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: animatedValue } } }], {
+                  useNativeDriver: false,
+                })}
+              />
+            </>
+          ) : failed ? (
+            <LoadFailure onRetry={() => void order(screen)} />
+          ) : (
+            <Text style={styles.empty}>{'No hay promociones '}</Text>
+          )}
+        </View>
       </View>
       <DetailWindow visible={visibleModal} promotion={promotion} onClose={onCloseDetail} />
     </View>

@@ -14,6 +14,9 @@ export interface PromotionSlideProps extends SlideSizes {
   color?: number;
   onPress?: () => void;
   activeOpacity?: number;
+  /** Where the slide stands in its row, from 1, and how many the row holds: read out as "n de m". */
+  position?: number;
+  count?: number;
 }
 
 /**
@@ -30,16 +33,31 @@ export function PromotionSlide({
   heightText,
   onPress,
   activeOpacity = 0.5,
+  position,
+  count,
 }: PromotionSlideProps) {
   const colour = paletteColour(color);
+  // The restrictions line shows only once its row is nearly full: a row part-way collapsed, as
+  // on a slide that moves in beside the current one, would show the upper half of its letters.
+  const restrictionsOpacity =
+    typeof heightText === 'number'
+      ? 1
+      : heightText.interpolate({
+          inputRange: [0, RESTRICTIONS_HEIGHT * 0.75, RESTRICTIONS_HEIGHT],
+          outputRange: [0, 0, 1],
+          extrapolate: 'clamp',
+        });
+  const place = position !== undefined && count !== undefined ? `${position} de ${count}` : undefined;
+  // A screen reader entering a slide on the web hears its place in the row; on Android and iOS it
+  // follows the slide's button.
   return (
-    <Animated.View style={[styles.slide, { height }]}>
+    <Animated.View style={[styles.slide, { height }]} role="group" aria-label={place}>
       <View style={[styles.content, { backgroundColor: colour }]}>
         <Text style={styles.card}>{card}</Text>
         <Text style={styles.discount}>{discount}</Text>
         <Text style={styles.text}>{promotion}</Text>
         {restrictions ? (
-          <Animated.View style={[styles.restrictions, { height: heightText }]}>
+          <Animated.View style={[styles.restrictions, { height: heightText, opacity: restrictionsOpacity }]}>
             <Text style={styles.text} numberOfLines={1}>
               {'Restriciones: '}
               {restrictions}
@@ -48,7 +66,13 @@ export function PromotionSlide({
         ) : null}
       </View>
       <View style={[styles.band, { backgroundColor: `${colour}CC` }]}>
-        <Touchable role="button" style={styles.button} activeOpacity={activeOpacity} onPress={onPress}>
+        <Touchable
+          role="button"
+          accessibilityHint={place}
+          style={styles.button}
+          activeOpacity={activeOpacity}
+          onPress={onPress}
+        >
           <Text style={styles.buttonText}>Leer más</Text>
         </Touchable>
       </View>
@@ -58,6 +82,8 @@ export function PromotionSlide({
 }
 
 export const SLIDE_WIDTH = 295;
+/** The restrictions row's full height, as the slide sizes give it to the current slide. */
+const RESTRICTIONS_HEIGHT = resize(30, 'height');
 
 const styles = StyleSheet.create({
   slide: {

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
+import { DANGER_RED, NAVY } from '../../shell/colors';
+import { TAB_TITLE_ROW, TAB_TITLE_TOP } from '../shared/tabTitle';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
@@ -9,14 +10,14 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: resize(24),
-    paddingTop: resize(24, 'height'),
+    paddingTop: TAB_TITLE_TOP,
     paddingBottom: resize(20, 'height'),
     borderBottomWidth: resize(1),
     borderBottomColor: '#eaebed',
   },
   photo: {
-    width: resize(54),
-    height: resize(54),
+    width: TAB_TITLE_ROW,
+    height: TAB_TITLE_ROW,
     borderRadius: resize(27),
     borderWidth: resize(4),
     borderColor: '#fff001',
@@ -47,4 +48,5 @@ export const styles = StyleSheet.create({
     fontSize: resize(18),
   },
   signOut: { color: '#84899f' },
+  deleteAccount: { color: DANGER_RED },
 });

@@ -13,7 +13,7 @@ export function ResetPasswordScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Reestablecer mi contraseña
         </Text>
         <Touchable role="button" style={styles.cancel} onPress={() => cancel(screen)}>

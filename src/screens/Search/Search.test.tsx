@@ -305,8 +305,8 @@ describe('the filter bar', () => {
     await press('CATEGORÍA');
     expect(screen.getByRole('button', { name: 'CATEGORÍA', selected: true })).toBeTruthy();
     expect(screen.getAllByRole('heading', { name: 'Categoría' })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Restaurantes' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Vacía' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Restaurantes' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Vacía' })).toBeNull();
     expect(screen.getByText('2 Resultados')).toBeTruthy();
     expect(shopButtons('Pizzería Napoli')).toHaveLength(2);
   });

@@ -54,7 +54,7 @@ export function SearchScreen() {
     switch (row.kind) {
       case 'heading':
         return (
-          <Text role="heading" style={styles.heading}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
             {row.text}
           </Text>
         );
@@ -106,7 +106,7 @@ export function SearchScreen() {
         ]}
       >
         <View style={styles.titleRow}>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={1} style={styles.title}>
             Buscar
           </Text>
           {search !== '' ? (

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { NAVY } from '../../shell/colors';
+import { TAB_TITLE_ROW, TAB_TITLE_TOP } from '../shared/tabTitle';
 
 export { NAVY };
 
@@ -14,7 +15,7 @@ export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   header: {
     alignItems: 'center',
-    paddingTop: resize(16, 'height'),
+    paddingTop: TAB_TITLE_TOP,
     paddingBottom: resize(12, 'height'),
     backgroundColor: '#ffffff',
   },
@@ -24,8 +25,8 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: resize(36, 'height'),
-    marginBottom: resize(10, 'height'),
+    height: TAB_TITLE_ROW,
+    marginBottom: resize(4, 'height'),
   },
   title: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22) },
   filterButton: { padding: resize(4) },

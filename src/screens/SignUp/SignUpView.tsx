@@ -24,7 +24,7 @@ export function SignUpScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Image source={images.login.logo_login} style={styles.logo} aria-label="Dalvo" />
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Crear nueva cuenta
       </Text>
       <TextInput

@@ -29,7 +29,7 @@ export const styles = StyleSheet.create({
   field: { ...box, width: resize(300), paddingHorizontal: resize(14) },
   fieldText: { color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(14) },
   row: { width: resize(300), flexDirection: 'row', justifyContent: 'space-between' },
-  half: { ...box, width: resize(140), overflow: 'hidden', justifyContent: 'center' },
+  half: { ...box, width: resize(140), paddingHorizontal: resize(14), overflow: 'hidden', justifyContent: 'center' },
   halfText: { color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(12), textAlign: 'center' },
   submit: { marginTop: resize(30, 'height') },
 });

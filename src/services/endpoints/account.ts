@@ -1,4 +1,5 @@
 import type {
+  AccountDeletion,
   DeviceRegistration,
   NewAccount,
   Profile,
@@ -83,4 +84,10 @@ export async function editMyProfile(changes: ProfileChanges): Promise<ApiAnswer<
 export async function tokenDevices(registration: DeviceRegistration) {
   const headers = await buildHeaders();
   return apiHandler({ method: 'PUT', url: buildUrl('device-token'), headers, data: registration, successOnly: true });
+}
+
+/** Deletes the signed-in account; `password` only for an account that signs in with one. */
+export async function deleteMyAccount(confirmation: AccountDeletion) {
+  const headers = await buildHeaders();
+  return apiHandler({ method: 'POST', url: buildUrl('client/delete-account'), headers, data: confirmation });
 }

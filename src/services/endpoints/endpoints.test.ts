@@ -73,6 +73,13 @@ describe('every operation builds its request as the catalogue says', () => {
       'client/update',
       { name: 'Ana', gps_alerts_active: 1, email: 'a@b.co' },
     ],
+    [
+      'deleteMyAccount',
+      () => endpoints.deleteMyAccount({ password: ' pw ' }),
+      'POST',
+      'client/delete-account',
+      { password: ' pw ' },
+    ],
     ['getNotification', () => endpoints.getNotification(), 'GET', 'notifications', undefined],
     [
       'readNotification',

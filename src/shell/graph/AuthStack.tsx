@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { LoginScreen } from '../../screens/Login';
 import { ResetPasswordScreen } from '../../screens/ResetPassword';
 import { SignUpScreen } from '../../screens/SignUp';
+import { screenLayout } from './layouts';
 import type { AuthParamList } from '../navigation/routes';
 import { stackOptions } from './options';
 
@@ -9,7 +10,7 @@ const Stack = createStackNavigator<AuthParamList>();
 
 export function AuthStack() {
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
+    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="SignUp" component={SignUpScreen} />
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />

@@ -5,6 +5,7 @@ import { ProfileScreen } from '../../screens/Profile';
 import { SearchScreen } from '../../screens/Search';
 import type { TabParamList } from '../navigation/routes';
 import { TabBar } from '../TabBar';
+import { screenLayout } from './layouts';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -15,6 +16,7 @@ export function Tabs() {
       backBehavior="history"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true }}
+      screenLayout={screenLayout}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Search" component={SearchScreen} />

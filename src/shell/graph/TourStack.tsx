@@ -3,6 +3,7 @@ import { FirstSceneScreen } from '../../screens/FirstScene';
 import { LocationPermissionScreen } from '../../screens/LocationPermission';
 import { SecondSceneScreen } from '../../screens/SecondScene';
 import { ThirdSceneScreen } from '../../screens/ThirdScene';
+import { screenLayout } from './layouts';
 import type { TourParamList } from '../navigation/routes';
 import { stackOptions } from './options';
 
@@ -10,7 +11,7 @@ const Stack = createStackNavigator<TourParamList>();
 
 export function TourStack() {
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
+    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Stack.Screen name="FirstScene" component={FirstSceneScreen} />
       <Stack.Screen name="SecondScene" component={SecondSceneScreen} />
       <Stack.Screen name="ThirdScene" component={ThirdSceneScreen} />
