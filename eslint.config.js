@@ -77,6 +77,11 @@ const layerZones = [
     from: 'server',
     message: 'App code never imports the backend: call it through src/services/apiClient.ts.',
   },
+  {
+    target: 'contract',
+    from: ['src', 'index.ts', 'server'],
+    message: 'The API contract imports neither the app nor the backend: both import it.',
+  },
 ];
 
 // A directive that switches rules off names them and says why: `// eslint-disable-next-line rule -- reason`.
@@ -104,6 +109,21 @@ const disableNeedsReason = {
 };
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/testing/**'];
+
+// The API's records are the contract's (contract/): a record type declared anywhere else is a
+// second contract, bound to drift from the first, and one imported from elsewhere is one of those.
+const RECORD_NAMES =
+  '(Profile|Card|Category|CategoryRef|SubCategory|Shop|ShopSubCategory|Promotion|NotificationItem|TokenAnswer)(Record)?';
+const contractMessage =
+  'API records are declared once, in contract/: import the type from there (the app: src/services/records.ts).';
+const recordTypeRules = [
+  { selector: `TSInterfaceDeclaration[id.name=/^${RECORD_NAMES}$/]`, message: contractMessage },
+  { selector: `TSTypeAliasDeclaration[id.name=/^${RECORD_NAMES}$/]`, message: contractMessage },
+  {
+    selector: `ImportDeclaration[source.value!=/(^|\\/)(contract|records)$/] > ImportSpecifier[imported.name=/^${RECORD_NAMES}$/]`,
+    message: contractMessage,
+  },
+];
 
 module.exports = defineConfig([
   {
@@ -137,6 +157,10 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { basePath: root, zones: [...layerZones, ...screenZones] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'index.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...recordTypeRules] },
   },
   // App code, by layer.
   {

@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { Value } from '@sinclair/typebox/value';
+import { CardSchema, PromotionSchema, ShopSchema } from '../contract';
 import { asUser, DEMO, login, startServer, type TestServer } from './test/helpers';
 
 type Body = any;
 
-const isCard = (c: Body) =>
-  typeof c.id === 'number' &&
-  typeof c.name === 'string' &&
-  /^http:\/\/127\.0\.0\.1\/media\//.test(c.image_url) &&
-  typeof c.image_inside_url === 'string';
+// The contract's shapes, and what this backend promises beyond them: absolute picture addresses
+// under /media/ and every sub-category of a shop with its category.
+const isCard = (c: Body) => Value.Check(CardSchema, c) && /^http:\/\/127\.0\.0\.1\/media\//.test(c.image_url);
 const isShop = (s: Body) =>
-  typeof s.id === 'number' &&
-  typeof s.name === 'string' &&
-  typeof s.image_url === 'string' &&
-  Array.isArray(s.sub_categories) &&
-  s.sub_categories.every((sc: Body) => typeof sc.name === 'string' && typeof sc.category?.image_url === 'string');
-const isPromotion = (p: Body) =>
-  typeof p.id === 'number' &&
-  isShop(p.shop) &&
-  Array.isArray(p.cards) &&
-  p.cards.every(isCard) &&
-  typeof p.discount === 'number' &&
-  typeof p.description === 'string' &&
-  (p.restrictions === null || typeof p.restrictions === 'string');
+  Value.Check(ShopSchema, s) && s.sub_categories.every((sc: Body) => typeof sc.category?.image_url === 'string');
+const isPromotion = (p: Body) => Value.Check(PromotionSchema, p) && isShop(p.shop) && p.cards.every(isCard);
 const list =
   (check: (item: Body) => boolean, min = 1) =>
   (body: Body) =>

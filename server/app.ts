@@ -33,6 +33,7 @@ import { PushHub } from './standins/pushHub';
 import { registerDevPushRoutes, registerPushRoutes } from './standins/push';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
 import { registerCompression } from './http/compression';
+import { requireSchemas, schemaFailure, validatorOptions } from './http/validation';
 import { registerJsonOnlyApi } from './http/jsonOnly';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerFailureLog, type LineWriter } from './http/failureLog';
@@ -117,6 +118,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     serverFactory: (handler) => boundedServer(handler, config.connections),
     routerOptions: { maxParamLength: 300 },
+    ajv: validatorOptions,
+    schemaErrorFormatter: schemaFailure,
   });
   app.decorate('dalvo', ctx);
   app.decorateRequest('userId', 0);
@@ -174,6 +177,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.code(404).send({ error: messages.notFound, request_id: request.id });
   });
 
+  requireSchemas(app);
   registerAccountRoutes(app, ctx);
   registerAccountDeletionRoutes(app, ctx);
   registerProfileRoutes(app, ctx);

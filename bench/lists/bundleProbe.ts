@@ -39,17 +39,21 @@ const STAND_IN = `const any = new Proxy(function () {}, {
 const names = ${JSON.stringify(IMPORTED_NAMES)};
 module.exports = Object.fromEntries(names.map((name) => [name, any]));`;
 
-// The app's own filtering and sorting of the promotion list: the discount list's rows for a card,
-// and the slides of one shop for that card. (A string, not a file of its own: it is app code, and
+// The app's own check of the promotion list's answer, and its filtering and sorting: the discount
+// list's rows for a card, and the slides of one shop for that card. (A string, not a file of its own: it is app code, and
 // the type-check of the scripts must not take in React Native's globals.)
 const PROBE = `
 import { parseDataTwo } from './src/screens/OfferSlide/controller';
 import { selectSlides } from './src/screens/OfferList/controller';
+import { promotionsAnswer } from './src/services/answerChecks';
 
 window.dalvoProbe = {
   rows(all, card) {
     const screen = { state: { nameCommerce: card, params: { type: 'card', name: card } } };
     return parseDataTwo(screen, all).length;
+  },
+  check(body) {
+    return promotionsAnswer(body);
   },
   slides(all, card, shop) {
     const params = { prev: 'OfferSlide', title: shop, params: { prev: 'Home', name: card, type: 'card' } };
@@ -58,7 +62,17 @@ window.dalvoProbe = {
 };
 `;
 
-/** The probe as one script for the page: `window.dalvoProbe.rows(list, card)` and `.slides(list, card, shop)`. */
+const PROBE_SETTINGS = {
+  EXPO_PUBLIC_API_URL: 'http://127.0.0.1/api',
+  EXPO_PUBLIC_WEB_SITE: 'https://dalvo.example',
+  EXPO_PUBLIC_FACEBOOK_PAGE: 'https://facebook.example/dalvo',
+  EXPO_PUBLIC_INSTAGRAM_PAGE: 'https://instagram.example/dalvo',
+};
+
+/**
+ * The probe as one script for the page: `window.dalvoProbe.check(body)`, `.rows(list, card)` and
+ * `.slides(list, card, shop)`.
+ */
 export async function bundleProbe(): Promise<string> {
   const result = await build({
     stdin: { contents: PROBE, resolveDir: join(__dirname, '../..'), loader: 'ts', sourcefile: 'probe.ts' },
@@ -70,7 +84,8 @@ export async function bundleProbe(): Promise<string> {
     logLevel: 'silent',
     loader: { '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty', '.json': 'json' },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    banner: { js: 'var process = { env: {} };' },
+    // The settings the controllers' modules read when loaded: plain stand-ins, never requested.
+    banner: { js: `var process = { env: ${JSON.stringify(PROBE_SETTINGS)} };` },
     plugins: [
       {
         name: 'stand-ins',

@@ -211,7 +211,8 @@ async function main(): Promise<void> {
         `card "${chosen.card}" (${chosen.rows} rows), shop "${chosen.shop}" (${chosen.slides} slides)`,
     );
 
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    // The page's script policy refuses the measuring probe injected below; the app itself runs under it.
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, bypassCSP: true });
     await context.addInitScript(PAGE_SCRIPT);
     const page = await context.newPage();
     await page.goto(`${origin}/api/`).catch(() => undefined);
@@ -306,15 +307,26 @@ async function main(): Promise<void> {
         }
         return runs.sort((a, b) => a - b)[2];
       }
-      const all = JSON.parse(text).data;
+      const body = JSON.parse(text);
+      const all = body.data;
       return {
         parseMs: time(() => JSON.parse(text)),
+        checkMs: time(() => window.dalvoProbe.check(body)),
+        checked: window.dalvoProbe.check(body),
         rowsMs: time(() => window.dalvoProbe.rows(all, card)),
         slidesMs: time(() => window.dalvoProbe.slides(all, card, shop)),
         rows: window.dalvoProbe.rows(all, card),
         slides: window.dalvoProbe.slides(all, card, shop),
       };
-    })()`)) as { parseMs: number; rowsMs: number; slidesMs: number; rows: number; slides: number };
+    })()`)) as {
+      parseMs: number;
+      checkMs: number;
+      checked: boolean;
+      rowsMs: number;
+      slidesMs: number;
+      rows: number;
+      slides: number;
+    };
 
     const fmt = (ms: number) => `${ms.toFixed(0).padStart(6)} ms`;
     const split = (o: Opening, filterMs: number) =>
@@ -340,6 +352,10 @@ async function main(): Promise<void> {
       `\nsame answer in the page: JSON.parse ${work.parseMs.toFixed(0)} ms; rows (${work.rows}) ` +
         `${work.rowsMs.toFixed(1)} ms = ${(work.rowsMs / work.parseMs).toFixed(3)}× JSON.parse; slides (${work.slides}) ` +
         `${work.slidesMs.toFixed(1)} ms = ${(work.slidesMs / work.parseMs).toFixed(3)}× JSON.parse (goal ≤ 0.25×)`,
+    );
+    console.log(
+      `answer check (${work.checked ? 'passes' : 'FAILS'}) ${work.checkMs.toFixed(1)} ms = ` +
+        `${(work.checkMs / work.parseMs).toFixed(3)}× JSON.parse (goal ≤ 0.1×)`,
     );
     const deltas = frames.slice(1).map((t, i) => t - frames[i]);
     const slow = deltas.filter((d) => d > FRAME_BUDGET_MS + 0.5);

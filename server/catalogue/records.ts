@@ -1,45 +1,8 @@
+import type { Card, Category, CategoryRef, Promotion, Shop, SubCategory } from '../../contract';
 import type { Catalogue } from './load';
 import { TEMPLATE_VERSION } from '../media/pictures';
 
-export interface CardRecord {
-  id: number;
-  name: string;
-  image_url: string;
-  image_inside_url: string;
-}
-export interface CategoryRef {
-  id: number;
-  name: string;
-  image_url: string;
-  color: string;
-}
-export interface SubCategoryRecord {
-  id: number;
-  name: string;
-  image_url: string;
-  color: string;
-}
-export interface CategoryRecord extends CategoryRef {
-  sub_categories: SubCategoryRecord[];
-}
-export interface ShopSubCategory extends SubCategoryRecord {
-  category: CategoryRef;
-}
-export interface ShopRecord {
-  id: number;
-  name: string;
-  image_url: string;
-  sub_categories: ShopSubCategory[];
-}
-export interface PromotionRecord {
-  id: number;
-  shop: ShopRecord;
-  cards: CardRecord[];
-  discount: number;
-  description: string;
-  restrictions: string | null;
-}
-
+// The records are the contract's: the backend fills every field the contract names.
 const MAX_CACHED_ANSWERS = 1000;
 
 // The template version rides along so that phones and browsers fetch pictures drawn anew.
@@ -56,17 +19,17 @@ export const mediaPath = {
 
 // The records of one catalogue as seen from one origin: picture addresses are absolute.
 export class CatalogueView {
-  readonly cards: CardRecord[];
-  readonly cardById = new Map<number, CardRecord>();
-  readonly categories: CategoryRecord[];
+  readonly cards: Card[];
+  readonly cardById = new Map<number, Card>();
+  readonly categories: Category[];
   readonly categoryRefById = new Map<number, CategoryRef>();
-  readonly subCategories: SubCategoryRecord[];
-  readonly shopById = new Map<number, ShopRecord>();
-  readonly promotions: PromotionRecord[];
+  readonly subCategories: SubCategory[];
+  readonly shopById = new Map<number, Shop>();
+  readonly promotions: Promotion[];
   private promotionsBody: Buffer | null = null;
   private answers = new Map<string, Buffer>();
   private shopJsonById = new Map<number, string>();
-  private shopWithCategory = new Map<number, ShopRecord & { category: CategoryRef | null }>();
+  private shopWithCategory = new Map<number, Shop & { category: CategoryRef | null }>();
 
   constructor(
     readonly catalogue: Catalogue,
@@ -83,7 +46,7 @@ export class CatalogueView {
       this.cardById.set(c.id, record);
       return record;
     });
-    const subRecord = new Map<number, SubCategoryRecord>();
+    const subRecord = new Map<number, SubCategory>();
     this.subCategories = catalogue.subCategories.map((s) => {
       const record = { id: s.id, name: s.name, image_url: url(mediaPath.subCategory(s.id)), color: s.color };
       subRecord.set(s.id, record);
@@ -147,7 +110,7 @@ export class CatalogueView {
   }
 
   // Recommended promotions carry their shop's category, the cover of their slides.
-  withShopCategory(promotion: PromotionRecord): PromotionRecord {
+  withShopCategory(promotion: Promotion): Promotion {
     let shop = this.shopWithCategory.get(promotion.shop.id);
     if (!shop) {
       shop = { ...promotion.shop, category: promotion.shop.sub_categories[0]?.category ?? null };

@@ -51,7 +51,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
   // Drawn on first request and kept on disk under a name derived from the picture itself.
   async function loadOrDraw(key: string, picture: pictures.Drawing): Promise<Buffer> {
     const file = path.join(ctx.mediaDir, `${key}.${EXTENSIONS[picture.format]}`);
-    let bytes = await fs.promises.readFile(file).catch(() => null);
+    let bytes: Buffer | null = await fs.promises.readFile(file).catch(() => null);
     if (!bytes) {
       bytes = await renderPicture(picture);
       await fs.promises.mkdir(ctx.mediaDir, { recursive: true });

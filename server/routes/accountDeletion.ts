@@ -1,4 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { AccountDeletionSchema } from '../../contract';
+import { acknowledgement } from '../http/validation';
 import type { Context } from '../context';
 import { deleteAccount } from '../lib/accountDeletion';
 import { ApiError, messages, unauthorized } from '../lib/errors';
@@ -21,6 +25,11 @@ import {
 } from './accountDeletionPage';
 
 export const WRONG_PASSWORD = 'La contraseña no es correcta.';
+// A malformed confirmation is a wrong one: the route answers it with its own 403.
+const deletionSchema = {
+  body: AccountDeletionSchema,
+  response: { 200: acknowledgement(Type.Object({ message: Type.String() })) },
+};
 const DELETED = 'Tu cuenta se eliminó.';
 const TITLE = 'Eliminar mi cuenta · Dalvo';
 // Time between the page's sign-in and the confirmation.
@@ -72,20 +81,27 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: Context
 
   // The app's deletion: a password account confirms with its password, a Facebook or Google one
   // with its session alone.
-  app.post('/api/client/delete-account', { preHandler: auth }, async (request) => {
-    const { password } = objectBody(request.body);
-    const user = ctx.db.prepare('SELECT provider FROM users WHERE id = ?').get(request.userId) as
-      { provider: string | null } | undefined;
-    if (!user) throw unauthorized();
-    if (user.provider === null) {
-      if (typeof password !== 'string' || password === '' || password.length > 128) {
-        throw new ApiError(403, WRONG_PASSWORD);
-      }
-      if (!(await checkPasswordOf(ctx, request.ip, request.userId, password))) throw new ApiError(403, WRONG_PASSWORD);
-    }
-    if (!deleteAccount(ctx, request.userId)) throw unauthorized();
-    return { data: { message: DELETED } };
-  });
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post(
+      '/api/client/delete-account',
+      { schema: deletionSchema, attachValidation: true, preValidation: auth },
+      async (request) => {
+        const { password } = objectBody(request.body);
+        const user = ctx.db.prepare('SELECT provider FROM users WHERE id = ?').get(request.userId) as
+          { provider: string | null } | undefined;
+        if (!user) throw unauthorized();
+        if (user.provider === null) {
+          if (typeof password !== 'string' || password === '' || password.length > 128) {
+            throw new ApiError(403, WRONG_PASSWORD);
+          }
+          if (!(await checkPasswordOf(ctx, request.ip, request.userId, password)))
+            throw new ApiError(403, WRONG_PASSWORD);
+        }
+        if (!deleteAccount(ctx, request.userId)) throw unauthorized();
+        return { data: { message: DELETED } };
+      },
+    );
 
   app.get(DELETION_PAGE, async (_request, reply) => sendPage(reply, TITLE, signInPage()));
 

@@ -1,4 +1,14 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import {
+  NewAccountSchema,
+  ProfileSchema,
+  RefreshAnswerSchema,
+  SignInBodySchema,
+  TokenAnswerSchema,
+} from '../../contract';
+import { acknowledgement, withMessages } from '../http/validation';
 import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages } from '../lib/errors';
@@ -11,11 +21,27 @@ import {
   optionalText,
   password,
   PASSWORD_MIN,
+  passwordLengthProblem,
 } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { issueAccessToken, refreshAccessToken } from '../lib/sessions';
 import { checkCredentials } from '../lib/credentials';
 import { profileRecord } from './profile';
+
+const registerSchema = {
+  body: withMessages(NewAccountSchema, {
+    name: 'Ingresa un nombre de hasta 100 caracteres.',
+    email: 'Ingresa un correo electrónico válido.',
+    password: passwordLengthProblem(undefined, PASSWORD_MIN.registration)!,
+    gender: 'El género no es válido.',
+    age: 'La fecha de nacimiento no es válida.',
+  }),
+  response: { 201: acknowledgement(ProfileSchema) },
+};
+// A malformed sign-in is a wrong one: the route answers it with its own 401.
+const signInSchema = { body: SignInBodySchema, response: { 200: TokenAnswerSchema } };
+// The refresh is carried by its header; a body is not read.
+const refreshSchema = { body: Type.Unknown(), response: { 200: RefreshAnswerSchema } };
 
 const WELCOME = ['¡Bienvenido a Dalvo!', 'Agrega tus tarjetas y descubre los descuentos que tienes cerca.'];
 
@@ -23,7 +49,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   const windowMs = ctx.config.loginWindowSeconds * 1000;
   const registrations = new FailureLimiter(ctx.config.registerMaxPerAddress, windowMs);
 
-  app.post('/api/auth/client/register', async (request, reply) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.post('/api/auth/client/register', { schema: registerSchema }, async (request, reply) => {
     const fields = objectBody(request.body);
     const name = personName(fields);
     const address = email(fields);
@@ -72,7 +100,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return { data: profileRecord(ctx, userId) };
   });
 
-  app.post('/api/auth/client/login', async (request) => {
+  api.post('/api/auth/client/login', { schema: signInSchema, attachValidation: true }, async (request) => {
     const fields = objectBody(request.body);
     const address = typeof fields.email === 'string' ? normaliseEmail(fields.email) : '';
     const secret = typeof fields.password === 'string' ? fields.password : '';
@@ -85,7 +113,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return issueAccessToken(ctx, userId);
   });
 
-  app.post('/api/auth/client/refresh', async (request) => ({
+  api.post('/api/auth/client/refresh', { schema: refreshSchema }, async (request) => ({
     data: refreshAccessToken(ctx, request.headers['refresh-token']),
   }));
 }

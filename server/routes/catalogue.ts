@@ -1,9 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CardSchema, CategorySchema, dataList, PromotionSchema, ShopSchema, SubCategorySchema } from '../../contract';
+import { idParams } from '../http/validation';
 import type { Context } from '../context';
 import { messages, notFound } from '../lib/errors';
 import { positiveId } from '../lib/fields';
 import { authenticate } from '../lib/sessions';
-import type { CatalogueView, PromotionRecord } from '../catalogue/records';
+import type { Promotion } from '../../contract';
+import type { CatalogueView } from '../catalogue/records';
 import { KeptAnswer, sendKeptAnswer } from '../http/keptAnswer';
 
 const RECOMMENDED_LIMIT = 20;
@@ -35,6 +39,12 @@ function keptList(view: CatalogueView, name: ListName): KeptAnswer {
   return answer;
 }
 
+// The kept lists are sent as the bytes kept: their schemas state the answer, the serialiser is not
+// run for them.
+const listSchema = <Item extends Parameters<typeof dataList>[0]>(item: Item) => ({ response: { 200: dataList(item) } });
+const cardSchema = { params: idParams, response: { 200: CardSchema } };
+const cardShopsSchema = { params: idParams, response: { 200: dataList(ShopSchema) } };
+
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = authenticate(ctx);
   // One view for the configured origin, whatever Host the request carries.
@@ -42,15 +52,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
   const list = (name: ListName) => (request: FastifyRequest, reply: FastifyReply) =>
     sendKeptAnswer(request, reply, keptList(view(), name));
 
-  app.get('/api/cards', { preHandler: auth }, list('cards'));
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get('/api/cards/:id', { preHandler: auth }, async (request) => {
+  api.get('/api/cards', { schema: listSchema(CardSchema), preValidation: auth }, list('cards'));
+
+  api.get('/api/cards/:id', { schema: cardSchema, preValidation: auth }, async (request) => {
     const card = view().cardById.get(cardIdParam(request));
     if (!card) throw notFound(messages.cardNotFound);
     return card;
   });
 
-  app.get('/api/cards/:id/shops', { preHandler: auth }, async (request) => {
+  api.get('/api/cards/:id/shops', { schema: cardShopsSchema, preValidation: auth }, async (request) => {
     const v = view();
     const id = cardIdParam(request);
     if (!v.cardById.has(id)) throw notFound(messages.cardNotFound);
@@ -58,36 +70,40 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     return { data: shopIds.map((shopId) => v.shopById.get(shopId)!) };
   });
 
-  app.get('/api/categories', { preHandler: auth }, list('categories'));
+  api.get('/api/categories', { schema: listSchema(CategorySchema), preValidation: auth }, list('categories'));
 
-  app.get('/api/sub-categories', { preHandler: auth }, list('subCategories'));
+  api.get('/api/sub-categories', { schema: listSchema(SubCategorySchema), preValidation: auth }, list('subCategories'));
 
-  app.get('/api/promotions', { preHandler: auth }, list('promotions'));
+  api.get('/api/promotions', { schema: listSchema(PromotionSchema), preValidation: auth }, list('promotions'));
 
   // The best discounts of the cards the user holds, then the best of the rest.
-  app.get('/api/recommended/promotions', { preHandler: auth }, async (request) => {
-    const v = view();
-    const held = ctx.db.prepare('SELECT card_id FROM client_cards WHERE user_id = ?').all(request.userId) as {
-      card_id: number;
-    }[];
-    const byBest = (a: { discount: number; id: number }, b: { discount: number; id: number }) =>
-      b.discount - a.discount || a.id - b.id;
+  api.get(
+    '/api/recommended/promotions',
+    { schema: listSchema(PromotionSchema), preValidation: auth },
+    async (request) => {
+      const v = view();
+      const held = ctx.db.prepare('SELECT card_id FROM client_cards WHERE user_id = ?').all(request.userId) as {
+        card_id: number;
+      }[];
+      const byBest = (a: { discount: number; id: number }, b: { discount: number; id: number }) =>
+        b.discount - a.discount || a.id - b.id;
 
-    const chosen = new Set<number>();
-    const own = held.flatMap(({ card_id }) => v.catalogue.promotionsByCard.get(card_id) ?? []).sort(byBest);
-    for (const p of own) {
-      if (chosen.size >= RECOMMENDED_LIMIT) break;
-      chosen.add(p.id);
-    }
-    if (chosen.size < RECOMMENDED_LIMIT) {
-      const rest = v.catalogue.promotions.filter((p) => p.cardIds.length > 0 && !chosen.has(p.id)).sort(byBest);
-      for (const p of rest) {
+      const chosen = new Set<number>();
+      const own = held.flatMap(({ card_id }) => v.catalogue.promotionsByCard.get(card_id) ?? []).sort(byBest);
+      for (const p of own) {
         if (chosen.size >= RECOMMENDED_LIMIT) break;
         chosen.add(p.id);
       }
-    }
-    const byId = new Map<number, PromotionRecord>();
-    for (const record of v.promotions) if (chosen.has(record.id)) byId.set(record.id, record);
-    return { data: [...chosen].map((id) => v.withShopCategory(byId.get(id)!)) };
-  });
+      if (chosen.size < RECOMMENDED_LIMIT) {
+        const rest = v.catalogue.promotions.filter((p) => p.cardIds.length > 0 && !chosen.has(p.id)).sort(byBest);
+        for (const p of rest) {
+          if (chosen.size >= RECOMMENDED_LIMIT) break;
+          chosen.add(p.id);
+        }
+      }
+      const byId = new Map<number, Promotion>();
+      for (const record of v.promotions) if (chosen.has(record.id)) byId.set(record.id, record);
+      return { data: [...chosen].map((id) => v.withShopCategory(byId.get(id)!)) };
+    },
+  );
 }

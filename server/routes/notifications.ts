@@ -1,4 +1,14 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import {
+  dataList,
+  DeviceRegistrationSchema,
+  NotificationItemSchema,
+  ReadNotificationsSchema,
+  type NotificationItem,
+} from '../../contract';
+import { acknowledgement, withMessages } from '../http/validation';
 import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages } from '../lib/errors';
@@ -15,21 +25,41 @@ export const DEVICES_PER_ACCOUNT = 20;
 // Each registration is a write to disk; one account flooding them would hold up everyone else.
 export const DEVICE_REGISTRATIONS_PER_WINDOW = 60;
 
+const inboxSchema = { response: { 200: dataList(NotificationItemSchema) } };
+const readSchema = {
+  body: withMessages(ReadNotificationsSchema, { check_at: 'La fecha de lectura no es válida.' }),
+  response: { 200: acknowledgement(Type.Object({ check_at: Type.String() })) },
+};
+const deviceSchema = {
+  body: withMessages(DeviceRegistrationSchema, {
+    token: 'El token del dispositivo no es válido.',
+    location: 'La ubicación no es válida.',
+  }),
+  response: { 200: acknowledgement(DeviceRegistrationSchema) },
+};
+// Any record: it is stored as it came.
+const placesSchema = {
+  body: Type.Object({}, { additionalProperties: true }),
+  response: { 201: acknowledgement(Type.Object({ stored: Type.Boolean() })) },
+};
+
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = authenticate(ctx);
   const registrations = new FailureLimiter(DEVICE_REGISTRATIONS_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
 
   // The app may send a body with this GET; it is parsed and ignored.
-  app.get('/api/notifications', { preHandler: auth }, async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.get('/api/notifications', { schema: inboxSchema, preValidation: auth }, async (request) => {
     const rows = ctx.db
       .prepare(
         'SELECT id, title, description, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
       )
-      .all(request.userId);
+      .all(request.userId) as NotificationItem[];
     return { data: rows };
   });
 
-  app.put('/api/client/read-notifications', { preHandler: auth }, async (request) => {
+  api.put('/api/client/read-notifications', { schema: readSchema, preValidation: auth }, async (request) => {
     const { check_at } = objectBody(request.body);
     if (typeof check_at !== 'string' || !CHECK_AT.test(check_at)) {
       throw badRequest('La fecha de lectura no es válida.');
@@ -38,7 +68,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     return { data: { check_at } };
   });
 
-  app.put('/api/device-token', { preHandler: auth }, async (request) => {
+  api.put('/api/device-token', { schema: deviceSchema, preValidation: auth }, async (request) => {
     const { token, location } = objectBody(request.body);
     if (typeof token !== 'string' || token.length === 0 || token.length > 4096) {
       throw badRequest('El token del dispositivo no es válido.');
@@ -70,7 +100,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     return { data: { token, location: location ?? null } };
   });
 
-  app.post('/api/notifications/places', { preHandler: auth }, async (request, reply) => {
+  api.post('/api/notifications/places', { schema: placesSchema, preValidation: auth }, async (request, reply) => {
     const text = JSON.stringify(objectBody(request.body));
     // Checked and stored in one synchronous step, so that parallel posts cannot pass the quota together.
     const used = ctx.db

@@ -1,4 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { ResetRequestSchema } from '../../contract';
+import { acknowledgement } from '../http/validation';
 import type { Context } from '../context';
 import { ApiError, messages } from '../lib/errors';
 import { escapeHtml, sendPage } from '../lib/html';
@@ -42,6 +46,12 @@ function formPage(token: string, error?: string): string {
 const INVALID_LINK =
   '<h1>Enlace no válido</h1><p>El enlace no es válido o ha caducado. Solicita uno nuevo desde la app.</p>';
 
+// Any body gets the same answer: a malformed one simply sends no mail.
+const resetRequestSchema = {
+  body: ResetRequestSchema,
+  response: { 200: acknowledgement(Type.Object({ message: Type.String() })) },
+};
+
 export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context): void {
   const windowMs = 15 * 60_000;
   const perAddress = new FailureLimiter(ctx.config.loginMaxPerAddress, windowMs);
@@ -49,36 +59,41 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
 
   // The answer is the same whether or not the e-mail belongs to an account, and whether or
   // not a mail left: a flooded inbox gets no more than three links per quarter of an hour.
-  app.post('/api/auth/client/password/reset/app', async (request) => {
-    const wait = perAddress.retryAfter(request.ip);
-    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-    perAddress.fail(request.ip);
-    const { email } = objectBody(request.body);
-    const accountKey = typeof email === 'string' ? normaliseEmail(email) : '';
-    if (typeof email === 'string' && email.length <= 254 && perAccount.retryAfter(accountKey) === 0) {
-      perAccount.fail(accountKey);
-      const user = ctx.db
-        .prepare('SELECT id, name, email FROM users WHERE email_norm = ? AND provider IS NULL')
-        .get(normaliseEmail(email)) as { id: number; name: string; email: string } | undefined;
-      if (user) {
-        const token = newToken();
-        ctx.db
-          .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
-          .run(user.id, hashToken(token), unixNow() + ctx.config.resetTokenTtlSeconds);
-        const link = `${ctx.origin()}${RESET_PAGE}?token=${token}`;
-        const minutes = Math.round(ctx.config.resetTokenTtlSeconds / 60);
-        sendMail(
-          ctx,
-          user.email,
-          'Restablece tu contraseña de Dalvo',
-          `Hola ${user.name}:\n\nRecibimos una solicitud para restablecer tu contraseña. ` +
-            `Abre este enlace para elegir una nueva (vence en ${minutes} minutos y sirve una sola vez):\n\n${link}\n\n` +
-            `Si no lo pediste, ignora este correo.\n\nEl equipo de Dalvo`,
-        );
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
+    '/api/auth/client/password/reset/app',
+    { schema: resetRequestSchema, attachValidation: true },
+    async (request) => {
+      const wait = perAddress.retryAfter(request.ip);
+      if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
+      perAddress.fail(request.ip);
+      const { email } = objectBody(request.body);
+      const accountKey = typeof email === 'string' ? normaliseEmail(email) : '';
+      if (typeof email === 'string' && email.length <= 254 && perAccount.retryAfter(accountKey) === 0) {
+        perAccount.fail(accountKey);
+        const user = ctx.db
+          .prepare('SELECT id, name, email FROM users WHERE email_norm = ? AND provider IS NULL')
+          .get(normaliseEmail(email)) as { id: number; name: string; email: string } | undefined;
+        if (user) {
+          const token = newToken();
+          ctx.db
+            .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
+            .run(user.id, hashToken(token), unixNow() + ctx.config.resetTokenTtlSeconds);
+          const link = `${ctx.origin()}${RESET_PAGE}?token=${token}`;
+          const minutes = Math.round(ctx.config.resetTokenTtlSeconds / 60);
+          sendMail(
+            ctx,
+            user.email,
+            'Restablece tu contraseña de Dalvo',
+            `Hola ${user.name}:\n\nRecibimos una solicitud para restablecer tu contraseña. ` +
+              `Abre este enlace para elegir una nueva (vence en ${minutes} minutos y sirve una sola vez):\n\n${link}\n\n` +
+              `Si no lo pediste, ignora este correo.\n\nEl equipo de Dalvo`,
+          );
+        }
       }
-    }
-    return { data: { message: SENT } };
-  });
+      return { data: { message: SENT } };
+    },
+  );
 
   app.get(RESET_PAGE, async (request, reply) => {
     const { token } = request.query as { token?: string };

@@ -1,7 +1,19 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { ProfileChangesSchema, ProfileSchema, type Profile } from '../../contract';
+import { withMessages } from '../http/validation';
 import type { Context } from '../context';
 import { ApiError, badRequest, messages, unauthorized } from '../lib/errors';
-import { email, normaliseEmail, objectBody, password, PASSWORD_MIN, personName } from '../lib/fields';
+import {
+  email,
+  normaliseEmail,
+  objectBody,
+  password,
+  PASSWORD_MIN,
+  passwordLengthProblem,
+  personName,
+} from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { retireResetLinks } from '../lib/resetLinks';
 import { authenticate, revokeAllTokens } from '../lib/sessions';
@@ -17,7 +29,10 @@ interface UserRow {
   provider: string | null;
 }
 
-export function profileRecord(ctx: Context, userId: number) {
+/** The contract's profile, with the fields the app passes on unread. */
+type ProfileAnswer = Profile & { id: number; gender: string | null; age: string | null; provider: string | null };
+
+export function profileRecord(ctx: Context, userId: number): ProfileAnswer {
   const user = ctx.db
     .prepare(
       'SELECT id, name, email, image_url, gps_alerts_active, gender, birth_date, provider FROM users WHERE id = ?',
@@ -29,7 +44,7 @@ export function profileRecord(ctx: Context, userId: number) {
     name: user.name,
     email: user.email,
     image_url: user.image_url,
-    gps_alerts_active: user.gps_alerts_active,
+    gps_alerts_active: user.gps_alerts_active === 1 ? 1 : 0,
     gender: user.gender,
     age: user.birth_date,
     provider: user.provider,
@@ -54,6 +69,18 @@ const PASSWORD_CHANGES_PER_WINDOW = 5;
 // mistypes a few times, a prober tries lists.
 const TAKEN_EMAILS_PER_WINDOW = 10;
 
+const meSchema = { body: Type.Unknown(), response: { 200: ProfileSchema } };
+const updateSchema = {
+  body: withMessages(ProfileChangesSchema, {
+    name: 'Ingresa un nombre de hasta 100 caracteres.',
+    email: 'Ingresa un correo electrónico válido.',
+    gps_alerts_active: 'El valor de las alertas no es válido.',
+    password: passwordLengthProblem(undefined, PASSWORD_MIN.change)!,
+    image_url: 'La dirección de la foto no es válida.',
+  }),
+  response: { 200: ProfileSchema },
+};
+
 export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = authenticate(ctx);
   // Each change hashes a password; a stolen session cannot keep the hashing pool busy.
@@ -68,9 +95,13 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
   };
   const takenEmails = new FailureLimiter(TAKEN_EMAILS_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
 
-  app.post('/api/auth/client/me', { preHandler: auth }, async (request) => profileRecord(ctx, request.userId));
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.put('/api/client/update', { preHandler: auth }, async (request) => {
+  api.post('/api/auth/client/me', { schema: meSchema, preValidation: auth }, async (request) =>
+    profileRecord(ctx, request.userId),
+  );
+
+  api.put('/api/client/update', { schema: updateSchema, preValidation: auth }, async (request) => {
     const fields = objectBody(request.body);
     const changes: Record<string, string | number | null> = {};
     let emailChanges = false;

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { dataList, SearchBodySchema, SearchResultSchema, type SearchBody, type SearchType } from '../../contract';
+import { withMessages } from '../http/validation';
 import type { Context } from '../context';
 import { badRequest } from '../lib/errors';
-import { objectBody } from '../lib/fields';
 import { authenticate } from '../lib/sessions';
 import { fold } from '../catalogue/text';
 import type { CatalogueView } from '../catalogue/records';
@@ -9,8 +10,7 @@ import type { CatalogueView } from '../catalogue/records';
 const MAX_QUERY = 100;
 const MAX_RESULTS = 50;
 const MAX_SHOPS_PER_GROUP = 50;
-const KINDS = ['all', 'shops', 'categories', 'cards'] as const;
-type Kind = (typeof KINDS)[number];
+type Kind = SearchType;
 
 // Answers are assembled from each shop's JSON, serialised once per view: a search names
 // up to a few thousand shops and re-serialising them dominated the time.
@@ -57,17 +57,20 @@ function search(view: CatalogueView, query: string, kind: Kind): string {
   return `{"data":[${results.join(',')}]}`;
 }
 
+const searchSchema = {
+  body: withMessages(SearchBodySchema, {
+    query: `La búsqueda debe tener como máximo ${MAX_QUERY} caracteres.`,
+    type: 'El tipo de búsqueda no es válido.',
+  }),
+  // Answers are assembled as text (above) and sent as they are.
+  response: { 200: dataList(SearchResultSchema) },
+};
+
 export function registerSearchRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/search', { preHandler: authenticate(ctx) }, async (request, reply) => {
-    const fields = objectBody(request.body);
-    const query = fields.query ?? '';
-    const kind = fields.type ?? 'all';
-    if (typeof query !== 'string' || query.length > MAX_QUERY) {
-      throw badRequest(`La búsqueda debe tener como máximo ${MAX_QUERY} caracteres.`);
-    }
-    if (typeof kind !== 'string' || !(KINDS as readonly string[]).includes(kind)) {
-      throw badRequest('El tipo de búsqueda no es válido.');
-    }
+  // Not through the type provider: the answer goes out as the kept bytes, which it does not type.
+  app.post('/api/search', { schema: searchSchema, preValidation: authenticate(ctx) }, async (request, reply) => {
+    const { query = '', type: kind = 'all' } = request.body as SearchBody;
+    if (query.length > MAX_QUERY) throw badRequest(`La búsqueda debe tener como máximo ${MAX_QUERY} caracteres.`);
     const folded = fold(query.trim());
     if (folded === '') return { data: [] };
     const view = ctx.catalogue.view(ctx.origin());

@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { SocialSignInBodySchema, TokenAnswerSchema } from '../../contract';
 import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, messages } from '../lib/errors';
@@ -20,8 +22,13 @@ function verifiedIdentity(ctx: Context, service: string, token: string, nonce: u
   return token.length <= MAX_ACCESS_TOKEN_LENGTH ? verifyProviderToken(ctx, service, token) : null;
 }
 
+// A malformed sign-in is one that cannot be verified: the route answers it with its own 401.
+const socialSchema = { body: SocialSignInBodySchema, response: { 200: TokenAnswerSchema } };
+
 export function registerSocialRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/login/social', async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.post('/api/login/social', { schema: socialSchema, attachValidation: true }, async (request) => {
     const { token, service, nonce } = objectBody(request.body);
     // Without the identity-provider stand-in there is no provider that could vouch for a token.
     const identity =

@@ -1,9 +1,19 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { CardSchema, dataList } from '../../contract';
+import { acknowledgement, idParams } from '../http/validation';
 import type { Context } from '../context';
 import { nowText } from '../db';
 import { messages, notFound } from '../lib/errors';
 import { authenticate } from '../lib/sessions';
 import { cardIdParam } from './catalogue';
+
+const heldSchema = { response: { 200: dataList(CardSchema) } };
+const changeSchema = {
+  params: idParams,
+  response: { 200: acknowledgement(Type.Object({ card_id: Type.Integer(), held: Type.Boolean() })) },
+};
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = authenticate(ctx);
@@ -13,7 +23,9 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
     return id;
   };
 
-  app.get('/api/clients/cards', { preHandler: auth }, async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.get('/api/clients/cards', { schema: heldSchema, preValidation: auth }, async (request) => {
     const view = ctx.catalogue.view(ctx.origin());
     const rows = ctx.db
       .prepare('SELECT card_id FROM client_cards WHERE user_id = ? ORDER BY added_at, card_id')
@@ -22,7 +34,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Adding a held card, or removing one not held, changes nothing and succeeds.
-  app.get('/api/clients/:id/add-card', { preHandler: auth }, async (request) => {
+  api.get('/api/clients/:id/add-card', { schema: changeSchema, preValidation: auth }, async (request) => {
     const cardId = knownCard(cardIdParam(request));
     ctx.db
       .prepare('INSERT OR IGNORE INTO client_cards (user_id, card_id, added_at) VALUES (?, ?, ?)')
@@ -30,7 +42,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
     return { data: { card_id: cardId, held: true } };
   });
 
-  app.delete('/api/clients/:id/remove-card', { preHandler: auth }, async (request) => {
+  api.delete('/api/clients/:id/remove-card', { schema: changeSchema, preValidation: auth }, async (request) => {
     const cardId = knownCard(cardIdParam(request));
     ctx.db.prepare('DELETE FROM client_cards WHERE user_id = ? AND card_id = ?').run(request.userId, cardId);
     return { data: { card_id: cardId, held: false } };

@@ -1,6 +1,7 @@
 import { SessionStore } from '../services/sessionStore';
 import { settings } from '../settings';
 import { newObjectName, uploadAsset, UploadFailure } from './fileStore.web';
+import { fakeResponse } from '../testing/fakeBackend';
 
 const LOCAL = 'file:///cache/ImagePicker/picked.jpg';
 const BYTES = { size: 2048, type: 'image/jpeg' };
@@ -26,11 +27,7 @@ function fakeFetch(store: StoreAnswer, readable = true): Call[] {
         init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       );
     }
-    return Promise.resolve({
-      ok: store.status >= 200 && store.status < 300,
-      status: store.status,
-      text: async () => store.body ?? '',
-    });
+    return Promise.resolve(fakeResponse(store.status, store.body));
   }) as unknown as typeof fetch;
   return calls;
 }

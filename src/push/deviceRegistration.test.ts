@@ -1,5 +1,6 @@
 import { SessionStore } from '../services/sessionStore';
 import { handledSetTokenFCM, setTokenFCMWithSession } from './deviceRegistration';
+import { fakeResponse } from '../testing/fakeBackend';
 import { fakeLocation, fakePush, resetFakes } from '../testing/fakePushPlatform';
 
 jest.mock('../platform/push', () => require('../testing/fakePushPlatform').pushModule());
@@ -18,7 +19,7 @@ let answer: () => Promise<Response>;
 beforeEach(async () => {
   resetFakes();
   sent = [];
-  answer = async () => ({ status: 200, ok: true, text: async () => '{}' }) as Response;
+  answer = async () => fakeResponse(200, '{}');
   global.fetch = jest.fn(async (url: string, init: RequestInit) => {
     sent.push({ method: String(init.method), url, body: init.body ? JSON.parse(String(init.body)) : undefined });
     return answer();
@@ -48,10 +49,7 @@ describe('handledSetTokenFCM', () => {
   });
 
   test.each<[string, () => void]>([
-    [
-      'the backend refuses',
-      () => (answer = async () => ({ status: 500, ok: false, text: async () => '{"error":"x"}' }) as Response),
-    ],
+    ['the backend refuses', () => (answer = async () => fakeResponse(500, '{"error":"x"}'))],
     ['there is no connection', () => (answer = () => Promise.reject(new TypeError('Failed to fetch')))],
     ['the push service fails', () => jest.spyOn(fakePush, 'getToken').mockRejectedValue(new Error('no service'))],
   ])('still resolves true when %s', async (_case, fail) => {

@@ -2,7 +2,7 @@ import { log } from '../platform/diagnosticLog';
 import { push, type PushData } from '../platform/push';
 import { isRecord } from '../services/records';
 import { SessionStore } from '../services/sessionStore';
-import { reset, resetAction, type Params, type ResetAction, type RootRoute } from '../shell/navigation';
+import { reset, resetAction, type ParamsOf, type ResetAction, type RootRoute } from '../shell/navigation';
 
 /** The wait before the notification that started the app takes over from the splash's choice. */
 export const APP_CLOSED_ROUTING_DELAY_MS = 7500;
@@ -33,7 +33,7 @@ async function storedProfile(): Promise<Record<string, unknown> | null> {
   }
 }
 
-export function actionToDispatch(route: RootRoute, params: Params): ResetAction {
+export function actionToDispatch<Route extends RootRoute>(route: Route, params: ParamsOf<Route>): ResetAction {
   return resetAction(route, params);
 }
 

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { SessionStore } from '../services/sessionStore';
 import { handleBackgroundMessage, registerBackgroundMessageHandler } from './backgroundHandler';
+import { fakeResponse } from '../testing/fakeBackend';
 import { fakePush, resetFakes, settle } from '../testing/fakePushPlatform';
 import { willHavePermissions } from './setup';
 
@@ -19,7 +20,7 @@ beforeEach(async () => {
   sentPaths = [];
   global.fetch = jest.fn(async (url: string) => {
     sentPaths.push(new URL(url).pathname);
-    return { status: 200, ok: true, text: async () => '{}' } as Response;
+    return fakeResponse(200, '{}');
   }) as unknown as typeof fetch;
   await SessionStore.clear();
 });

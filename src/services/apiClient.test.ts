@@ -13,6 +13,7 @@ import { ApiFailure } from './apiFailure';
 import { normalLogin, searchPromotions } from './endpoints';
 import { keptAnswers } from './keptAnswers';
 import { SessionStore } from './sessionStore';
+import { cutResponse, fakeResponse, stalledResponse } from '../testing/fakeBackend';
 
 jest.mock('../platform/keyboard', () => ({ dismissKeyboard: jest.fn(), useKeyboardShown: () => false }));
 
@@ -42,18 +43,8 @@ function fakeBackend(
     sent.push(request);
     const reply = address.endsWith('auth/client/refresh') ? refreshReply : (replies.shift() ?? { status: 500 });
     if (reply === 'drop') throw new TypeError('Network request failed');
-    const text = reply.body ?? '';
-    const read = async () => {
-      if (reply.cut) throw new TypeError('Network request failed');
-      return text;
-    };
-    return {
-      status: reply.status,
-      ok: reply.status >= 200 && reply.status < 300,
-      headers: new Headers(reply.etag ? { etag: reply.etag } : {}),
-      text: read,
-      json: async () => JSON.parse(await read()),
-    } as Response;
+    if (reply.cut) return cutResponse(reply.status);
+    return fakeResponse(reply.status, reply.body, reply.etag ? { etag: reply.etag } : {});
   }) as unknown as typeof fetch;
   return sent;
 }
@@ -65,9 +56,7 @@ const stalling = (where: 'headers' | 'body') =>
       new Promise<never>((_resolve, reject) =>
         init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       );
-    return where === 'headers'
-      ? stall()
-      : Promise.resolve({ status: 200, ok: true, text: stall, json: stall } as unknown as Response);
+    return where === 'headers' ? stall() : Promise.resolve(stalledResponse(200, init.signal));
   }) as unknown as typeof fetch;
 
 const refreshes = (sent: Sent[]) => sent.filter((request) => request.url.endsWith('auth/client/refresh'));
@@ -222,7 +211,7 @@ describe('refresh and retry', () => {
         sent.push(address);
         if (address.endsWith('auth/client/refresh')) return stall(address, init);
         const status = replies.shift() ?? 500;
-        return Promise.resolve({ status, ok: status < 300, text: async () => '{}' } as Response);
+        return Promise.resolve(fakeResponse(status, '{}'));
       }) as unknown as typeof fetch;
       const pending = apiHandler(await request()).then((answer) => answer.status);
       await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);

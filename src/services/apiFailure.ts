@@ -1,5 +1,5 @@
-/** Why a request failed. Only `http` and `invalid-json` carry an answer's status. */
-export type ApiProblem = 'http' | 'invalid-json' | 'network' | 'timeout' | 'invalid-path';
+/** Why a request failed. Only `http`, `invalid-json` and `invalid-answer` carry an answer's status. */
+export type ApiProblem = 'http' | 'invalid-json' | 'invalid-answer' | 'network' | 'timeout' | 'invalid-path';
 
 export class ApiFailure extends Error {
   readonly problem: ApiProblem;

@@ -1,81 +1,40 @@
-// The records the backend answers with. Screens hold them as they come and read only the fields
-// named here; other fields ride along. The readers below never throw on a missing or wrong-typed
-// field: they give the field's neutral value instead.
+// The records the backend answers with are the contract's; screens hold them as they come, and
+// other fields ride along. Records also reach screens unchecked (navigation parameters from a
+// push message, the stored profile), so the readers below never throw on a missing or
+// wrong-typed field: they give the field's neutral value instead.
 
+import type { Promotion } from '../../contract';
+
+export type {
+  Card,
+  Category,
+  CategoryRef,
+  NotificationItem,
+  Profile,
+  Promotion,
+  Shop,
+  SubCategory,
+  TokenAnswer,
+} from '../../contract';
+
+/** An identifier as the app handles it: the contract's, or one read from a push message. */
 export type Identifier = number | string;
 
-export interface Profile {
-  name?: string;
-  email?: string;
-  image_url?: string | null;
-  gps_alerts_active?: number;
-  /** "facebook" or "google" for an account made through them; null for a password account. */
-  provider?: string | null;
-  [field: string]: unknown;
-}
-
-export interface SubCategory {
-  name?: string;
-  image_url?: string;
-  color?: string;
-  category?: Category;
-  [field: string]: unknown;
-}
-
-export interface Category {
-  name?: string;
-  image_url?: string;
-  sub_categories?: SubCategory[];
-  category_image_url?: string;
-  shops?: Shop[];
-  [field: string]: unknown;
-}
-
-export interface Shop {
-  id?: Identifier;
-  name?: string;
-  image_url?: string;
-  sub_categories?: SubCategory[];
-  category?: Category;
-  [field: string]: unknown;
-}
-
-export interface Card {
-  id?: Identifier;
-  name?: string;
-  image_url?: string;
-  image_inside_url?: string;
-  category_image_url?: string;
-  shops?: Shop[];
-  [field: string]: unknown;
-}
-
-export interface Promotion {
-  id?: Identifier;
-  shop?: Shop;
-  cards?: Card[];
-  discount?: number | string;
-  description?: string;
-  restrictions?: string | null;
-  [field: string]: unknown;
-}
-
-export interface NotificationItem {
-  title?: string;
-  description?: string;
-  [field: string]: unknown;
-}
+/**
+ * A record as the app receives it: any field, at any depth, may be missing; a field that is there
+ * has the contract's type. Answers are checked to this shape at the edge (`answerCheck`); records
+ * from push messages and the stored profile are read as if they had been.
+ */
+export type Received<T> = T extends readonly (infer Item)[]
+  ? Received<Item>[]
+  : T extends object
+    ? { [Field in keyof T]?: Received<T[Field]> }
+    : T;
 
 /** A promotion tagged with one card that unlocks it and a palette index. */
 export interface TaggedPromotion extends Promotion {
   nameCard: string;
   color: 0 | 1 | 2;
-}
-
-export interface TokenAnswer {
-  access_token?: string;
-  token_type?: string;
-  [field: string]: unknown;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,23 +1,26 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { appNavigator, type AppNavigator } from './navigation';
+import { appNavigator, type AppNavigator, type RouteName, type ScreenParams } from './navigation';
 import { useScreenParams } from './navigation/useScreenParams';
 
 /**
  * What a screen's controller operations take first: the screen's current state, a way to change
- * it, its navigation handle and the parameters its route holds now.
+ * it, its navigation handle and the parameters its route holds now. A screen that reads
+ * parameters names its route.
  */
-export interface Screen<State extends object> {
+export interface Screen<State extends object, Route extends RouteName = never> {
   readonly state: State;
   setState(changes: Partial<State>): void;
   readonly navigation: AppNavigator;
-  readonly params: Record<string, unknown>;
+  readonly params: ScreenParams<Route>;
 }
 
-export function useScreen<State extends object>(initial: State | (() => State)): Screen<State> {
+export function useScreen<State extends object, Route extends RouteName = never>(
+  initial: State | (() => State),
+): Screen<State, Route> {
   const [state, setStateValue] = useState<State>(initial);
   // Only `setState` changes the state, and it writes here first: the ref always holds the newest.
   const latest = useRef(state);
-  const params = useScreenParams();
+  const params = useScreenParams<Route>();
   const paramsRef = useRef(params);
   // Views read `screen.params` while they render, so this render's parameters must be in place
   // before the view runs; an effect would hand the view the previous ones for one drawing.
@@ -31,7 +34,7 @@ export function useScreen<State extends object>(initial: State | (() => State)):
 
   // One stable object whose getters always read the newest values, so that an operation that
   // resumes after a request sees the state as it is then.
-  return useMemo<Screen<State>>(
+  return useMemo<Screen<State, Route>>(
     () => ({
       get state() {
         return latest.current;

@@ -10,7 +10,7 @@ export interface SentRequest {
   rawBody?: string;
 }
 
-export type FakeAnswer = { status: number; body?: unknown } | 'network-failure';
+export type FakeAnswer = { status: number; body?: unknown; headers?: Record<string, string> } | 'network-failure';
 export type Handler = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 /** Replaces global.fetch. Keys are "METHOD path" or "path"; unknown requests answer 404. */
@@ -35,13 +35,37 @@ export function fakeBackend(handlers: Record<string, Handler> = {}): SentRequest
     if (answer === 'network-failure') throw new TypeError('Network request failed');
     const text =
       answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    return {
-      status: answer.status,
-      ok: answer.status >= 200 && answer.status < 300,
-      text: async () => text,
-    } as Response;
+    return fakeResponse(answer.status, text, answer.headers);
   }) as unknown as typeof fetch;
   return sent;
+}
+
+/** An answer as fetch hands it over, a real `Response`; the statuses that carry no body get none. */
+export function fakeResponse(status: number, body = '', headers: Record<string, string> = {}): Response {
+  const bodiless = status === 204 || status === 205 || status === 304;
+  return new Response(bodiless ? null : body, { status, headers });
+}
+
+/** An answer whose connection drops halfway through the body: reading it fails. */
+export function cutResponse(status: number): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"data":'));
+      controller.error(new TypeError('Network request failed'));
+    },
+  });
+  return new Response(body, { status });
+}
+
+/**
+ * An answer whose headers came but whose body never ends: reading it fails only when the
+ * request's signal aborts. The read itself is replaced: under a test's fake clocks a stream left
+ * open does not report the abort.
+ */
+export function stalledResponse(status: number, signal: AbortSignal | null | undefined): Response {
+  const stall = () =>
+    new Promise<never>((_resolve, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+  return Object.assign(new Response(null, { status }), { text: stall, json: stall });
 }
 
 /** An answer that waits until the test releases it, so that the screen can be seen while its request is under way. */

@@ -4,9 +4,11 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { RootStack } from '../shell/graph/RootStack';
 import { navigationRef } from '../shell/navigation';
-import { pathTo, type Params, type RouteName } from '../shell/navigation/routes';
+import { pathTo, type RouteName } from '../shell/navigation/routes';
 
-export function initialStateAt(route: RouteName, params?: Params): InitialState {
+// Parameters are any record: tests also open screens with what no typed navigation passes, as a
+// push message or a malformed record could.
+export function initialStateAt(route: RouteName, params?: object): InitialState {
   const steps = pathTo(route);
   let state: InitialState = { routes: [{ name: steps[steps.length - 1].route, params }] };
   for (let i = steps.length - 2; i >= 0; i -= 1) {
@@ -16,7 +18,7 @@ export function initialStateAt(route: RouteName, params?: Params): InitialState 
 }
 
 /** The graph at `route`; `beside` is drawn after it, as the root screen draws its overlays. */
-export async function renderApp(route: RouteName, params?: Params, beside?: ReactNode) {
+export async function renderApp(route: RouteName, params?: object, beside?: ReactNode) {
   return render(
     <>
       <NavigationContainer ref={navigationRef} initialState={initialStateAt(route, params)}>
@@ -41,11 +43,11 @@ export function focusedPath(): string[] {
 }
 
 /** The parameters held by the last open route of that name. */
-export function paramsOf(name: string): Params | undefined {
-  let found: Params | undefined;
+export function paramsOf(name: string): Record<string, unknown> | undefined {
+  let found: Record<string, unknown> | undefined;
   const walk = (state: { routes: { name: string; params?: object; state?: unknown }[] } | undefined) =>
     state?.routes.forEach((route) => {
-      if (route.name === name) found = route.params as Params | undefined;
+      if (route.name === name) found = route.params as Record<string, unknown> | undefined;
       walk(route.state as typeof state);
     });
   walk(navigationRef.getRootState() as never);

@@ -12,7 +12,7 @@ import { addCard, getCards, goBackToWallet, initialCatalogueState } from './cont
 import { styles } from './styles';
 
 export function CatalogueScreen() {
-  const openedWith = useScreenParams();
+  const openedWith = useScreenParams<'AddCard'>();
   const screen = useScreen(() => initialCatalogueState(openedWith));
   const { allCards, failed } = screen.state;
   const heldCards = useHeldCards(screen.state.heldCards);

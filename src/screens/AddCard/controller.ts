@@ -1,7 +1,7 @@
 import { log } from '../../platform/diagnosticLog';
 import { addClientCard, cardList } from '../../services/endpoints';
 import { dataList, type Card } from '../../services/records';
-import { getParam, type Params } from '../../shell/navigation';
+import { getParam, type ParamsOf } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
 import type { Screen } from '../../shell/useScreen';
 import { appendCard, cardId, holdsCard } from '../shared/heldCards';
@@ -16,8 +16,8 @@ export interface CatalogueState {
 
 export const messages = { additionFailed: 'No se pudo agregar la tarjeta. Inténtalo de nuevo.' };
 
-export function initialCatalogueState(params: Params): CatalogueState {
-  const lent = getParam<unknown>(params, 'myCards', undefined);
+export function initialCatalogueState(params: ParamsOf<'AddCard'>): CatalogueState {
+  const lent = getParam(params, 'myCards', undefined);
   return { heldCards: Array.isArray(lent) ? (lent as Card[]) : [], allCards: [], failed: false };
 }
 

@@ -14,12 +14,13 @@ import {
   openLocationSettings,
   photoSource,
   validateForm,
+  type EditProfileState,
 } from './controller';
 import { NAVY, OFF_GREY, PLACEHOLDER, styles, TRACK } from './styles';
 
 export function EditProfileScreen() {
-  const createdWith = useScreenParams();
-  const screen = useScreen(() => getInfo(createdWith));
+  const createdWith = useScreenParams<'EditProfile'>();
+  const screen = useScreen<EditProfileState, 'EditProfile'>(() => getInfo(createdWith));
   const insets = useSafeAreaInsets();
   const params = screen.params;
   const firstParams = useRef(params);

@@ -6,9 +6,9 @@ import { isLocationServiceOn } from '../../platform/location';
 import { isPickedPicture, type PickedPicture } from '../../platform/pickedPicture';
 import { isApiFailure } from '../../services/apiFailure';
 import { editMyProfile, type ProfileChanges } from '../../services/endpoints';
-import { recordOf, textOf, type Profile } from '../../services/records';
+import { recordOf, textOf, type Profile, type Received } from '../../services/records';
 import { SessionStore } from '../../services/sessionStore';
-import { getParam, type Params } from '../../shell/navigation';
+import { getParam, type ParamsOf } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
 import type { Screen } from '../../shell/useScreen';
 
@@ -26,7 +26,7 @@ export interface EditProfileState {
   [field: string]: unknown;
 }
 
-type EditProfileScreen = Screen<EditProfileState>;
+type EditProfileScreen = Screen<EditProfileState, 'EditProfile'>;
 
 export const messages = {
   invalidName: 'Ingrese un nombre valido',
@@ -41,8 +41,8 @@ export const PHOTO_FOLDER = 'profile/';
 const MIN_PASSWORD_LENGTH = 4;
 
 /** The editor's state from the parameter `info`; a missing or null `info` is an empty profile. */
-export function getInfo(params: Params): EditProfileState {
-  const info = recordOf<Profile>(getParam<unknown>(params, 'info', {})) ?? {};
+export function getInfo(params: ParamsOf<'EditProfile'>): EditProfileState {
+  const info = recordOf<Received<Profile>>(getParam(params, 'info', {})) ?? {};
   return {
     ...info,
     loading: false,
@@ -96,7 +96,7 @@ export async function openLocationSettings(screen: EditProfileScreen): Promise<v
 }
 
 export function goBack(screen: EditProfileScreen): void {
-  screen.navigation.navigate('Profile', { info: getParam<unknown>(screen.params, 'info', {}) });
+  screen.navigation.navigate('Profile', { info: getParam(screen.params, 'info', {}) });
 }
 
 export async function getImage(screen: EditProfileScreen): Promise<void> {

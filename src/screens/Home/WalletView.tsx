@@ -15,6 +15,7 @@ import {
   letsEdit,
   removeCard,
   willReceiveProps,
+  type WalletState,
 } from './controller';
 import { useHeldCards } from '../shared/heldCards';
 import { useParamUpdates } from './useParamUpdates';
@@ -24,7 +25,7 @@ export const EMPTY_WALLET_TEXT =
   'No tienes ninguna tarjeta en tu cartera. Puedes agregar tarjetas haciendo tap en el boton "+".';
 
 export function WalletScreen() {
-  const screen = useScreen(initialWalletState);
+  const screen = useScreen<WalletState, 'Home'>(initialWalletState);
   const { edit, loading, failed } = screen.state;
   const cards = useHeldCards(screen.state.cards);
   const insets = useSafeAreaInsets();

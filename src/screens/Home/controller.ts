@@ -1,7 +1,7 @@
 import { log } from '../../platform/diagnosticLog';
 import { clientCardList, delClientCard } from '../../services/endpoints';
 import { dataList, type Card } from '../../services/records';
-import { getParam, type Params } from '../../shell/navigation';
+import { getParam, type ParamsOf } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
 import type { Screen } from '../../shell/useScreen';
 import { cardId, fillCards, takeOutCard } from '../shared/heldCards';
@@ -19,7 +19,7 @@ export const initialWalletState = (): WalletState => ({ edit: false, cards: [], 
 
 export const messages = { removalFailed: 'No se pudo quitar la tarjeta. Inténtalo de nuevo.' };
 
-type WalletScreen = Screen<WalletState>;
+type WalletScreen = Screen<WalletState, 'Home'>;
 
 export async function getCardList(screen: WalletScreen): Promise<void> {
   screen.setState({ loading: true, failed: false });
@@ -60,6 +60,6 @@ export function goToMyOffer(screen: WalletScreen, card: Card): void {
   screen.navigation.navigate('OfferSlide', { ...card, prev: 'Home', type: 'card' });
 }
 
-export function willReceiveProps(screen: WalletScreen, params: Params): void {
-  screen.setState({ edit: getParam<unknown>(params, 'edit', false) === true });
+export function willReceiveProps(screen: WalletScreen, params: ParamsOf<'Home'>): void {
+  screen.setState({ edit: getParam(params, 'edit', false) === true });
 }

@@ -5,12 +5,19 @@ import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { useScreenParams } from '../../shell/navigation';
 import { BackButton } from '../shared/BackButton';
-import { getPromotionData, goBack, initialMapViewState, mapTexts, searchNearbyCommerce } from './controller';
+import {
+  getPromotionData,
+  goBack,
+  initialMapViewState,
+  mapTexts,
+  searchNearbyCommerce,
+  type MapViewState,
+} from './controller';
 import { styles } from './styles';
 
 export function MapViewScreen() {
-  const params = useScreenParams();
-  const screen = useScreen(() => initialMapViewState(params));
+  const params = useScreenParams<'MapView'>();
+  const screen = useScreen<MapViewState, 'MapView'>(() => initialMapViewState(params));
   const insets = useSafeAreaInsets();
   // Read at each drawing: a new push may hand the open screen another promotion.
   const { discountLine, cardName, shopName } = mapTexts(getPromotionData(screen));

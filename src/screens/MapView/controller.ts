@@ -1,5 +1,5 @@
 import { openLinks } from '../../shell/openLinks';
-import { getParam, type RouteName } from '../../shell/navigation';
+import { getParam, type ParamsOf, type RouteName } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import { recordOf, textOf, type Card, type Promotion, type Shop } from '../../services/records';
 import { settings } from '../../settings';
@@ -9,14 +9,14 @@ export interface MapViewState {
   route: RouteName;
 }
 
-type MapViewScreen = Screen<MapViewState>;
+type MapViewScreen = Screen<MapViewState, 'MapView'>;
 
-export function initialMapViewState(params: Record<string, unknown>): MapViewState {
-  return { route: getParam<RouteName>(params, 'prev', 'Home') };
+export function initialMapViewState(params: ParamsOf<'MapView'>): MapViewState {
+  return { route: getParam(params, 'prev', 'Home') };
 }
 
 /** The screen's navigation parameters, whole, as they are now. */
-export function getPromotionData(screen: MapViewScreen): Record<string, unknown> {
+export function getPromotionData(screen: MapViewScreen): ParamsOf<'MapView'> {
   return screen.params;
 }
 

@@ -6,7 +6,15 @@ import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
 import { LoadFailure } from '../shared/LoadFailure';
 import { OfferHeader } from '../shared/OfferHeader';
-import { _adMob, closeDetail, goBack, initialOfferListState, order, seeMorePromotion } from './controller';
+import {
+  _adMob,
+  closeDetail,
+  goBack,
+  initialOfferListState,
+  order,
+  seeMorePromotion,
+  type OfferListState,
+} from './controller';
 import { DetailWindow } from './DetailWindow';
 import { PromotionSlide } from './PromotionSlide';
 import { SLIDE_STEP, slideSizes } from './slideSizes';
@@ -17,8 +25,8 @@ function keyOf(promotion: TaggedPromotion, index: number): string {
 }
 
 export function OfferListScreen() {
-  const params = useScreenParams();
-  const screen = useScreen(() => initialOfferListState(params));
+  const params = useScreenParams<'OfferList'>();
+  const screen = useScreen<OfferListState, 'OfferList'>(() => initialOfferListState(params));
   const { title, subtitle, color, image, promotions, animatedValue, loading, failed, visibleModal, promotion } =
     screen.state;
 

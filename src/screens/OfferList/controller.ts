@@ -14,8 +14,7 @@ import {
 } from '../../services/records';
 import { SessionStore } from '../../services/sessionStore';
 import { settings } from '../../settings';
-import { getParam, type Params, type RouteName } from '../../shell/navigation';
-import { APP_ROUTES, AUTH_ROUTES, ROOT_ROUTES, TAB_ROUTES, TOUR_ROUTES } from '../../shell/navigation/routes';
+import { getParam, isRouteName, type ParamsOf, type RouteName } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import { orderByCardOf, orderByCardWhere } from '../shared/orderByCard';
 
@@ -40,12 +39,10 @@ export interface OfferListState {
   promotion: TaggedPromotion | null;
 }
 
-type OfferListScreen = Screen<OfferListState>;
-
-const KNOWN_ROUTES = new Set<string>([...ROOT_ROUTES, ...AUTH_ROUTES, ...TOUR_ROUTES, ...APP_ROUTES, ...TAB_ROUTES]);
+type OfferListScreen = Screen<OfferListState, 'OfferList'>;
 
 function routeOf(value: unknown): RouteName {
-  return typeof value === 'string' && KNOWN_ROUTES.has(value) ? (value as RouteName) : 'Home';
+  return isRouteName(value) ? value : 'Home';
 }
 
 /** A picture given as an asset, an address or `{ uri }`; null for none. */
@@ -56,19 +53,19 @@ export function imageOf(value: unknown): ImageSourcePropType | null {
   return null;
 }
 
-export function initialOfferListState(params: Params): OfferListState {
-  const color = getParam<unknown>(params, 'color', '#0d18414D');
+export function initialOfferListState(params: ParamsOf<'OfferList'>): OfferListState {
+  const color = getParam(params, 'color', '#0d18414D');
   // The default cover only when no picture was passed at all; one passed as none stays none.
   const image = Object.prototype.hasOwnProperty.call(params, 'image')
     ? imageOf(params.image)
     : images.offer_list.background;
   return {
     route: routeOf(getParam(params, 'prev', 'Home')),
-    title: textOf(getParam<unknown>(params, 'title', 'Tus ofertas')),
+    title: textOf(getParam(params, 'title', 'Tus ofertas')),
     subtitle: SUBTITLE,
     color: typeof color === 'string' && color !== '' ? color : '#0d18414D',
     image,
-    promotions: listOf<TaggedPromotion>(getParam<unknown>(params, 'promotions', [])),
+    promotions: listOf<TaggedPromotion>(getParam(params, 'promotions', [])),
     animatedValue: new Animated.Value(0),
     loading: false,
     failed: false,
@@ -83,15 +80,15 @@ export function initialOfferListState(params: Params): OfferListState {
  * discount list of one card keeps that card's, a sub-category list or any other search keeps
  * every card's. Only the slides kept are copied.
  */
-export function selectSlides(all: unknown, title: string, params: Params): TaggedPromotion[] {
+export function selectSlides(all: unknown, title: string, params: ParamsOf<'OfferList'>): TaggedPromotion[] {
   let onlyCard: string | undefined;
-  const prev = getParam<unknown>(params, 'prev', 'Home');
+  const prev = getParam(params, 'prev', 'Home');
   if (prev === 'Search') {
-    if (getParam<unknown>(params, 'filter', undefined) === 'cards') {
-      onlyCard = textOf(recordOf(getParam<unknown>(params, 'category', undefined))?.name);
+    if (getParam(params, 'filter', undefined) === 'cards') {
+      onlyCard = textOf(recordOf(getParam(params, 'category', undefined))?.name);
     }
   } else if (prev === 'OfferSlide') {
-    const opener = recordOf(getParam<unknown>(params, 'params', undefined)) ?? {};
+    const opener = recordOf(getParam(params, 'params', undefined)) ?? {};
     if (opener.prev !== 'SubCategories') onlyCard = textOf(opener.name);
   }
   const atShop = (promotion: Promotion) => {

@@ -1,5 +1,5 @@
 import type { TaggedPromotion } from '../../services/records';
-import type { Params } from '../../shell/navigation';
+import type { ParamsOf } from '../../shell/navigation';
 import { CATALOGUE, CATALOGUE_SHOPS, shopOf } from '../../testing/cardCatalogue';
 import { orderByCard } from '../shared/orderByCard';
 import { selectSlides } from './controller';
@@ -15,8 +15,8 @@ describe('the slides of one shop, per opener', () => {
   const CARD_ENTRY = { type: 'card', prev: 'Home' };
   const SUB_ENTRY = { prev: 'SubCategories', name: 'Cafeterías' };
 
-  // The card whose slides stay (none: every card's).
-  const OPENERS: [string, Params, string | undefined][] = [
+  // The card whose slides stay (none: every card's). A record's name may come as a number.
+  const OPENERS: [string, Record<string, unknown>, string | undefined][] = [
     ['search, all', { prev: 'Search', filter: 'all' }, undefined],
     ['search, shops', { prev: 'Search', filter: 'shops' }, undefined],
     ['search by card Plata', { prev: 'Search', filter: 'cards', category: { name: 'Plata' } }, 'Plata'],
@@ -28,7 +28,7 @@ describe('the slides of one shop, per opener', () => {
   ];
   test.each(OPENERS)('%s, at every shop', (_opener, params, card) => {
     for (const shop of CATALOGUE_SHOPS) {
-      expect(selectSlides(CATALOGUE, shop, params)).toEqual(
+      expect(selectSlides(CATALOGUE, shop, params as ParamsOf<'OfferList'>)).toEqual(
         expandThenFilter((tagged) => shopOf(tagged) === shop && (card === undefined || tagged.nameCard === card)),
       );
     }

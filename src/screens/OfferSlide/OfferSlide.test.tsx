@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { images } from '../../assets';
 import type { Promotion } from '../../services/records';
 import { drawn } from '../../testing/drawn';
@@ -137,6 +138,17 @@ describe('discount list', () => {
     });
     // Rows in shown order Zeta (no cards), alfa, Ñandú: cards in first-seen order.
     expect(ids(params.promotions)).toEqual(['2:Oro', '1:Oro', '2:Plata']);
+  });
+
+  test.each<[string, object]>([
+    ['card entry', CARD],
+    ['sub-category entry', SUB],
+  ])('%s: the header’s cover lies under navy at about 30 %% opacity', async (_case, params) => {
+    await openList(params);
+    const overlays = drawn('View').filter(
+      (view) => StyleSheet.flatten(view.props.style)?.backgroundColor === '#0d18414D',
+    );
+    expect(overlays).toHaveLength(1);
   });
 
   test('without a category the list shows the default cover, and the slides are told there is no picture', async () => {

@@ -20,7 +20,7 @@ import {
 import { NAVY, styles } from './styles';
 
 export function OfferSlideScreen() {
-  const openedWith = useScreenParams();
+  const openedWith = useScreenParams<'OfferSlide'>();
   const screen = useScreen(() => initialOfferSlideState(openedWith));
   const { promotions, loading, failed } = screen.state;
 

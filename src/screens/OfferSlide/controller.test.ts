@@ -1,9 +1,8 @@
-import type { Promotion } from '../../services/records';
-import type { AppNavigator } from '../../shell/navigation';
+import type { Promotion, Shop, Received } from '../../services/records';
+import type { AppNavigator, ParamsOf } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import {
   filterBySubCategory,
-  getBackgroundColor,
   getImageHeader,
   getNameTitle,
   initialOfferSlideState,
@@ -25,7 +24,7 @@ const shop = (id: number, name: string, ...subCategories: string[]) => ({
   name,
   sub_categories: subCategories.map((sub) => ({ name: sub })),
 });
-const promo = (id: number, shopRecord: Promotion['shop'], ...cards: string[]): Promotion => ({
+const promo = (id: number, shopRecord: Received<Shop>, ...cards: string[]): Received<Promotion> => ({
   id,
   shop: shopRecord,
   cards: cards.map((name) => ({ name })),
@@ -42,7 +41,7 @@ const SUB = {
 
 // Backend order: two promotions of one shop for "Oro", two shop records named alike, names that
 // a locale-aware sort would order differently.
-const ALL: Promotion[] = [
+const ALL: Received<Promotion>[] = [
   promo(1, shop(10, 'alfa', 'Pizzerías'), 'Oro'),
   promo(2, shop(11, 'Zeta', 'Sushi'), 'Plata', 'Oro'),
   promo(3, shop(10, 'alfa', 'Pizzerías'), 'Oro'),
@@ -116,7 +115,6 @@ describe('header', () => {
     const screen = offerSlide(params);
     expect(getNameTitle(screen)).toBe(title);
     expect(getImageHeader(screen)).toEqual(image);
-    expect(getBackgroundColor(screen)).toBe('#0d18414D');
   });
 
   test.each<[unknown, string]>([
@@ -126,6 +124,8 @@ describe('header', () => {
     [null, 'Home'],
     ['Nowhere', 'Home'],
   ])('prev %p leads back to %s', (prev, route) => {
-    expect(initialOfferSlideState(prev === undefined ? {} : { prev }).route).toBe(route);
+    // Openers outside the types (a push message, an old build) may pass anything.
+    const params = (prev === undefined ? {} : { prev }) as ParamsOf<'OfferSlide'>;
+    expect(initialOfferSlideState(params).route).toBe(route);
   });
 });

@@ -10,8 +10,7 @@ import {
   type Promotion,
   type SubCategory,
 } from '../../services/records';
-import { getParam, type RouteName } from '../../shell/navigation';
-import { APP_ROUTES, AUTH_ROUTES, ROOT_ROUTES, TAB_ROUTES, TOUR_ROUTES } from '../../shell/navigation/routes';
+import { getParam, isRouteName, type ParamsOf, type RouteName } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import { orderByCard, orderByCardOf } from '../shared/orderByCard';
 
@@ -21,7 +20,7 @@ export interface OfferSlideState {
   /** The card's or sub-category's name that the filters match. */
   nameCommerce: string;
   /** Every parameter the screen was opened with. */
-  params: Record<string, unknown>;
+  params: ParamsOf<'OfferSlide'>;
   /** The rows shown, one per shop, sorted by shop name. */
   promotions: Promotion[];
   /** The whole list as downloaded. */
@@ -36,12 +35,6 @@ type OfferSlideScreen = Screen<OfferSlideState>;
 export const DEFAULT_NAME = 'Buffalo Wings';
 export const OVERLAY = '#0d18414D';
 
-const ROUTE_NAMES = new Set<string>([...ROOT_ROUTES, ...AUTH_ROUTES, ...TOUR_ROUTES, ...APP_ROUTES, ...TAB_ROUTES]);
-
-function isRouteName(value: unknown): value is RouteName {
-  return typeof value === 'string' && ROUTE_NAMES.has(value);
-}
-
 /** A record's name as text; undefined when it has none, so that a nameless record matches nothing. */
 function nameOf(record: Record<string, unknown> | undefined): string | undefined {
   const name = record?.name;
@@ -49,13 +42,13 @@ function nameOf(record: Record<string, unknown> | undefined): string | undefined
 }
 
 /** The state at opening, from the parameters as they are then; later updates are not read. */
-export function initialOfferSlideState(params: Record<string, unknown> | undefined): OfferSlideState {
+export function initialOfferSlideState(params: ParamsOf<'OfferSlide'> | undefined): OfferSlideState {
   const kept = { ...(params ?? {}) };
-  const prev = getParam<unknown>(kept, 'prev', 'Home');
+  const prev = getParam(kept, 'prev', 'Home');
   return {
     // A back arrow must lead somewhere: a missing or unusable `prev` falls back to the wallet.
     route: isRouteName(prev) ? prev : 'Home',
-    nameCommerce: textOf(getParam<unknown>(kept, 'name', DEFAULT_NAME)),
+    nameCommerce: textOf(getParam(kept, 'name', DEFAULT_NAME)),
     params: kept,
     promotions: [],
     promotionsTwo: [],
@@ -119,7 +112,7 @@ export async function handleGetPromotions(screen: OfferSlideScreen): Promise<voi
 }
 
 export function getNameTitle(screen: OfferSlideScreen): string {
-  return textOf(getParam<unknown>(screen.state.params, 'name', DEFAULT_NAME));
+  return textOf(getParam(screen.state.params, 'name', DEFAULT_NAME));
 }
 
 /**

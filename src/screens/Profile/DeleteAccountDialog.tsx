@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
-import type { Profile } from '../../services/records';
+import type { Profile, Received } from '../../services/records';
 import { DANGER_RED, NAVY } from '../../shell/colors';
 import { modalDialog, returnFocus } from '../../shell/dialogFocus';
 import { resize } from '../../shell/resize';
@@ -22,7 +22,7 @@ const WHAT_IS_DELETED =
   'Se eliminarán tu perfil, tu foto, tus tarjetas y tus notificaciones, y se cerrará tu sesión en todos tus dispositivos. ' +
   'Esta acción no se puede deshacer.';
 
-export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionScreen; profile: Profile }) {
+export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionScreen; profile: Received<Profile> }) {
   const { open, password, sending, problem } = deletion.state;
   const withPassword = needsPassword(profile);
   return (

@@ -49,7 +49,7 @@ const ENTRIES: Entry[] = [
 ];
 
 export function ProfileScreen() {
-  const screen = useScreen<ProfileState>({});
+  const screen = useScreen<ProfileState, 'Profile'>({});
   const deletion = useScreen<DeletionState>(CLOSED_DELETION);
   const privacyOptionsRequired = usePrivacyOptionsRequired();
   const insets = useSafeAreaInsets();

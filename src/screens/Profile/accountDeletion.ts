@@ -2,7 +2,7 @@ import { deleteUploadedAsset } from '../../platform/fileStore';
 import { log } from '../../platform/diagnosticLog';
 import { errorText, isApiFailure } from '../../services/apiFailure';
 import { deleteMyAccount } from '../../services/endpoints';
-import type { Profile } from '../../services/records';
+import type { Profile, Received } from '../../services/records';
 import { SessionStore } from '../../services/sessionStore';
 import { resetAction } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
@@ -29,7 +29,7 @@ export const NO_PASSWORD = 'Ingresa tu contraseña.';
 export const NOT_DELETED = 'No pudimos eliminar tu cuenta. Revisa tu conexión e inténtalo de nuevo.';
 
 /** Accounts made with an e-mail and password confirm with it; Facebook and Google ones cannot. */
-export function needsPassword(profile: Profile): boolean {
+export function needsPassword(profile: Received<Profile>): boolean {
   return !(typeof profile.provider === 'string' && profile.provider !== '');
 }
 
@@ -51,7 +51,7 @@ function problemOf(failure: unknown): string {
   return NOT_DELETED;
 }
 
-export async function confirmDeletion(deletion: DeletionScreen, profile: Profile): Promise<void> {
+export async function confirmDeletion(deletion: DeletionScreen, profile: Received<Profile>): Promise<void> {
   // A second tap while the first is under way sends nothing.
   if (deletion.state.sending) return;
   const withPassword = needsPassword(profile);

@@ -1,15 +1,15 @@
 import { log } from '../../platform/diagnosticLog';
-import { recordOf, textOf, type Profile } from '../../services/records';
+import { recordOf, textOf, type Profile, type Received } from '../../services/records';
 import { SessionStore } from '../../services/sessionStore';
-import { getParam, resetAction, type Params, type RouteName } from '../../shell/navigation';
+import { getParam, resetAction, type ParamsOf, type RouteName } from '../../shell/navigation';
 import { openLinks } from '../../shell/openLinks';
 import { settings } from '../../settings';
 import type { Screen } from '../../shell/useScreen';
 
 /** The profile record as it comes, plus the screen's own flag; handed on whole to the editor. */
-export type ProfileState = Profile & { loading?: boolean };
+export type ProfileState = Received<Profile> & { loading?: boolean };
 
-type ProfileScreen = Screen<ProfileState>;
+type ProfileScreen = Screen<ProfileState, 'Profile'>;
 
 function parseProfile(text: string | null): Record<string, unknown> {
   if (!text) return {};
@@ -31,13 +31,13 @@ export async function getMyInfo(screen: ProfileScreen): Promise<void> {
   screen.setState({ ...parseProfile(stored), loading: false });
 }
 
-export function willReceiveProps(screen: ProfileScreen, params: Params): void {
+export function willReceiveProps(screen: ProfileScreen, params: ParamsOf<'Profile'>): void {
   // A null `info` (a notification for a user with no stored profile) changes nothing.
-  const info = recordOf(getParam<unknown>(params, 'info', {}));
+  const info = recordOf(getParam(params, 'info', {}));
   if (info) screen.setState(info);
 }
 
-export function goTo(screen: ProfileScreen, route: RouteName, params: Params = {}): void {
+export function goTo<Route extends RouteName>(screen: ProfileScreen, route: Route, params?: ParamsOf<Route>): void {
   screen.navigation.navigate(route, params);
 }
 
@@ -52,10 +52,10 @@ export function log_out(screen: ProfileScreen): void {
 }
 
 /** The header's photo address, or null for the placeholder circle. */
-export function photoAddress(state: Profile): string | null {
+export function photoAddress(state: Received<Profile>): string | null {
   return typeof state.image_url === 'string' && state.image_url !== '' ? state.image_url : null;
 }
 
-export function displayName(state: Profile): string {
+export function displayName(state: Received<Profile>): string {
   return textOf(state.name);
 }

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { goBack, navigate } from '../../shell/navigation';
-import { fakeBackend, flushAnswers, type FakeAnswer, type Handler, type SentRequest } from '../../testing/fakeBackend';
+import {
+  fakeBackend,
+  fakeResponse,
+  flushAnswers,
+  type FakeAnswer,
+  type Handler,
+  type SentRequest,
+} from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
 
@@ -76,7 +83,7 @@ function holdSearches(): Map<string, (answer: unknown[]) => void> {
     if (!address.endsWith('/search')) return answering(address, init);
     const { query, type: kind } = JSON.parse(String(init.body)) as { query: string; type: string };
     const data = await new Promise<unknown[]>((resolve) => held.set(`${kind}:${query}`, resolve));
-    return { status: 200, ok: true, text: async () => JSON.stringify({ data }) } as Response;
+    return fakeResponse(200, JSON.stringify({ data }));
   }) as unknown as typeof fetch;
   return held;
 }
@@ -545,7 +552,7 @@ describe('returning to the tab', () => {
     await act(async () => navigate('Home'));
     await settle();
     const loads = recommendationLoads(sent);
-    await act(async () => navigate('Search', { other: 1 }));
+    await act(async () => navigate('Search', { noRefresh: false }));
     await settle();
     // The focus and the new parameters arrive together: one refresh, not two.
     expect(recommendationLoads(sent)).toBe(loads + 1);

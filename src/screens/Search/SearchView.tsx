@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, FlatList, Image, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
-import { recordOf, textOf, type Category, type Shop } from '../../services/records';
+import { recordOf, textOf, type Card, type Category, type Shop } from '../../services/records';
 import { getParam, useIsFocused } from '../../shell/navigation';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
@@ -21,13 +21,14 @@ import {
   initialSearchState,
   refreshOnReturn,
   retryLoad,
+  type SearchState,
 } from './controller';
 import { FilterBar } from './FilterBar';
 import { searchRows, type Row } from './rows';
 import { NAVY, PLACEHOLDER, styles } from './styles';
 
 export function SearchScreen() {
-  const screen = useScreen(initialSearchState);
+  const screen = useScreen<SearchState, 'Search'>(initialSearchState);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const { loading, search, type, showFilters, animatedValue } = screen.state;
@@ -44,7 +45,7 @@ export function SearchScreen() {
       mounted.current = true;
       return;
     }
-    if (focused && getParam<unknown>(params, 'noRefresh', false) !== true) refreshOnReturn(screen);
+    if (focused && getParam(params, 'noRefresh', false) !== true) refreshOnReturn(screen);
   }, [focused, params, screen]);
 
   const turn = animatedValue.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
@@ -83,7 +84,7 @@ export function SearchScreen() {
         );
       case 'group':
         return row.type === 'cards' ? (
-          <CardTile title={textOf(row.group.name)} image={cardPicture(row.group)} pressable={false} />
+          <CardTile title={textOf(row.group.name)} image={cardPicture(row.group as Card)} pressable={false} />
         ) : (
           <CategoryTile
             title={textOf(row.group.name)}

@@ -12,6 +12,7 @@ import {
   type Promotion,
   type Shop,
   type TaggedPromotion,
+  type Received,
 } from '../../services/records';
 import type { Screen } from '../../shell/useScreen';
 import { drawColor } from '../shared/orderByCard';
@@ -49,7 +50,7 @@ export function initialSearchState(): SearchState {
   };
 }
 
-type SearchScreen = Screen<SearchState>;
+type SearchScreen = Screen<SearchState, 'Search'>;
 
 export const FILTER_PAUSE_MS = 300;
 export const SLIDES_COLOR = '#0d1841BF';
@@ -181,7 +182,7 @@ function holdsCardNamed(promotion: Promotion, name: string): boolean {
 }
 
 export function goToSlideFromRecommended(screen: SearchScreen, promotion: Promotion): void {
-  const shop = recordOf<Shop>(promotion.shop) ?? {};
+  const shop = recordOf<Received<Shop>>(promotion.shop) ?? {};
   const shopName = textOf(shop.name);
   const promotions: TaggedPromotion[] = [];
   for (const card of listOf<Card>(promotion.cards)) {

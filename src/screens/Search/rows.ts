@@ -49,7 +49,7 @@ export function searchRows(
   if (isGroupedView(state)) {
     const rows: Row[] = [];
     state.searchResults.forEach((group, g) => {
-      const shops = listOf<Shop>(group.shops);
+      const shops = listOf<Shop>('shops' in group ? group.shops : undefined);
       if (shops.length === 0) return;
       const at = `g${g}`;
       rows.push({ kind: 'heading', key: `${at}h`, text: state.type === 'cards' ? 'Tarjeta' : 'Categoría' });
@@ -64,8 +64,9 @@ export function searchRows(
     ...state.searchResults.map((shop, index): Row => ({
       kind: 'shop',
       key: `s${index}`,
-      shop,
-      group: groupOfShop(shop),
+      // Without a group, the results are shops.
+      shop: shop as Shop,
+      group: groupOfShop(shop as Shop),
     })),
   ];
 }

@@ -4,12 +4,18 @@ import { listOf, textOf, type SubCategory } from '../../services/records';
 import { useScreen } from '../../shell/useScreen';
 import { BackButton } from '../shared/BackButton';
 import { pictureSource } from '../shared/CategoryTile';
-import { getCategory, goToCategories, goToPromotionList, initialSubCategoriesState } from './controller';
+import {
+  getCategory,
+  goToCategories,
+  goToPromotionList,
+  initialSubCategoriesState,
+  type SubCategoriesState,
+} from './controller';
 import { NAVY, styles } from './styles';
 import { SubCategoryButton } from './SubCategoryButton';
 
 export function SubCategoriesScreen() {
-  const screen = useScreen(initialSubCategoriesState);
+  const screen = useScreen<SubCategoriesState, 'SubCategories'>(initialSubCategoriesState);
   const { loading, category } = screen.state;
 
   useEffect(() => {

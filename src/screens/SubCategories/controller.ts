@@ -1,4 +1,4 @@
-import { recordOf, type Category, type SubCategory } from '../../services/records';
+import { recordOf, type Category, type SubCategory, type Received } from '../../services/records';
 import { getParam } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 
@@ -6,15 +6,15 @@ export interface SubCategoriesState {
   loading: boolean;
   /** The category record received, every field as it came. Kept apart from `loading` so that no
    *  field of the record can overwrite the screen's own flag. */
-  category: Category;
+  category: Received<Category>;
 }
 
 export const initialSubCategoriesState: SubCategoriesState = { loading: true, category: {} };
 
-type SubCategoriesScreen = Screen<SubCategoriesState>;
+type SubCategoriesScreen = Screen<SubCategoriesState, 'SubCategories'>;
 
 export function getCategory(screen: SubCategoriesScreen): void {
-  const category = recordOf<Category>(getParam(screen.params, 'category', {})) ?? {};
+  const category = recordOf<Received<Category>>(getParam(screen.params, 'category', {})) ?? {};
   screen.setState({ category: { ...category }, loading: false });
 }
 

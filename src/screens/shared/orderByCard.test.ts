@@ -1,7 +1,7 @@
-import type { Promotion } from '../../services/records';
+import type { Promotion, Received } from '../../services/records';
 import { drawColor, orderByCard } from './orderByCard';
 
-const promo = (id: number, shop: string, ...cards: unknown[]): Promotion => ({
+const promo = (id: number, shop: string, ...cards: unknown[]): Received<Promotion> => ({
   id,
   shop: { name: shop },
   cards: cards.map((name) => ({ name })) as Promotion['cards'],

@@ -1,41 +1,53 @@
-import { apiHandler, buildHeaders, buildUrl } from '../apiClient';
+import type {
+  AccountDeletion,
+  DeviceRegistration,
+  NewAccount,
+  Profile,
+  ProfileChanges,
+  ResetRequest,
+  SignInBody,
+  SocialSignInBody,
+  TokenAnswer,
+} from '../../../contract';
+import { checked } from '../answerCheck';
+import { profileAnswer, tokenAnswer } from '../answerChecks';
+import type { Received } from '../records';
+import { apiHandler, buildHeaders, buildUrl, type ApiAnswer } from '../apiClient';
 
-export interface NewAccount {
-  name: string;
-  email: string;
-  password: string;
-  gender?: string;
-  age?: string;
-}
+export type { DeviceRegistration, NewAccount, ProfileChanges };
 
-export interface ProfileChanges {
-  name: string;
-  gps_alerts_active: number;
-  email: string;
-  password?: string;
-  image_url?: string;
-}
-
-export interface DeviceRegistration {
-  token: string;
-  location: string | null;
-}
-
-export async function normalLogin(email: string, password: string) {
+export async function normalLogin(email: string, password: string): Promise<ApiAnswer<Received<TokenAnswer>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('auth/client/login'), headers, data: { email, password } });
+  const data: SignInBody = { email, password };
+  return checked(
+    await apiHandler({ method: 'POST', url: buildUrl('auth/client/login'), headers, data }),
+    tokenAnswer,
+    'normalLogin',
+  );
 }
 
 /** `nonce`: the one a Limited Login token was asked with, for the backend to match. */
-export async function socialLogin(token: string, service: string, nonce?: string) {
+export async function socialLogin(
+  token: string,
+  service: string,
+  nonce?: string,
+): Promise<ApiAnswer<Received<TokenAnswer>>> {
   const headers = await buildHeaders();
-  const data = nonce ? { token, service, nonce } : { token, service };
-  return apiHandler({ method: 'POST', url: buildUrl('login/social'), headers, data });
+  const data: SocialSignInBody = nonce ? { token, service, nonce } : { token, service };
+  return checked(
+    await apiHandler({ method: 'POST', url: buildUrl('login/social'), headers, data }),
+    tokenAnswer,
+    'socialLogin',
+  );
 }
 
-export async function myProfile() {
+export async function myProfile(): Promise<ApiAnswer<Received<Profile>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('auth/client/me'), headers });
+  return checked(
+    await apiHandler({ method: 'POST', url: buildUrl('auth/client/me'), headers }),
+    profileAnswer,
+    'myProfile',
+  );
 }
 
 export async function createProfile(account: NewAccount) {
@@ -49,7 +61,7 @@ export async function createProfile(account: NewAccount) {
   });
 }
 
-export async function resetPassword(request: { email: string }) {
+export async function resetPassword(request: ResetRequest) {
   const headers = await buildHeaders();
   return apiHandler({
     method: 'POST',
@@ -60,9 +72,13 @@ export async function resetPassword(request: { email: string }) {
   });
 }
 
-export async function editMyProfile(changes: ProfileChanges) {
+export async function editMyProfile(changes: ProfileChanges): Promise<ApiAnswer<Received<Profile>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'PUT', url: buildUrl('client/update'), headers, data: changes });
+  return checked(
+    await apiHandler({ method: 'PUT', url: buildUrl('client/update'), headers, data: changes }),
+    profileAnswer,
+    'editMyProfile',
+  );
 }
 
 export async function tokenDevices(registration: DeviceRegistration) {
@@ -71,7 +87,7 @@ export async function tokenDevices(registration: DeviceRegistration) {
 }
 
 /** Deletes the signed-in account; `password` only for an account that signs in with one. */
-export async function deleteMyAccount(confirmation: { password?: string }) {
+export async function deleteMyAccount(confirmation: AccountDeletion) {
   const headers = await buildHeaders();
   return apiHandler({ method: 'POST', url: buildUrl('client/delete-account'), headers, data: confirmation });
 }

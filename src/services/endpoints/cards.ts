@@ -1,5 +1,11 @@
-import { apiHandler, buildHeaders, buildUrl, pathSegment } from '../apiClient';
-import type { Identifier } from '../records';
+import type { DataList, SearchResult } from '../../../contract';
+import { checked } from '../answerCheck';
+import { searchAnswer } from '../answerChecks';
+import { apiHandler, buildHeaders, buildUrl, pathSegment, type ApiAnswer } from '../apiClient';
+import type { Identifier, Received } from '../records';
+
+// The card lists are read record by record by the card tiles, which show what they can of any
+// record (a name given as a number, a missing picture): their answers are not checked here.
 
 export async function clientCardList() {
   const headers = await buildHeaders();
@@ -42,7 +48,11 @@ export async function delClientCard(cardId: Identifier) {
   });
 }
 
-export async function search(query: string, type: string) {
+export async function search(query: string, type: string): Promise<ApiAnswer<Received<DataList<SearchResult>>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('search'), headers, data: { query, type } });
+  return checked(
+    await apiHandler({ method: 'POST', url: buildUrl('search'), headers, data: { query, type } }),
+    searchAnswer,
+    'search',
+  );
 }

@@ -1,5 +1,6 @@
 import { buildUrl } from '../apiClient';
 import { SessionStore } from '../sessionStore';
+import { fakeResponse } from '../../testing/fakeBackend';
 import * as endpoints from '.';
 
 jest.mock('../../platform/keyboard', () => ({ dismissKeyboard: jest.fn(), useKeyboardShown: () => false }));
@@ -21,7 +22,7 @@ beforeEach(async () => {
       headers: init.headers as Record<string, string>,
       body: init.body as string | undefined,
     });
-    return { status: 200, ok: true, text: async () => '{"data":[]}' } as Response;
+    return fakeResponse(200, '{"data":[]}');
   }) as unknown as typeof fetch;
   await SessionStore.clear();
   await SessionStore.write('access_token', 'stored-token-1');
@@ -136,7 +137,7 @@ describe('every operation builds its request as the catalogue says', () => {
 
 describe('a success whose body is not JSON', () => {
   beforeEach(() => {
-    global.fetch = jest.fn(async () => ({ status: 200, ok: true, text: async () => 'OK' }) as Response) as never;
+    global.fetch = jest.fn(async () => fakeResponse(200, 'OK')) as never;
   });
 
   test.each<[string, () => Promise<unknown>]>([

@@ -1,4 +1,7 @@
+import type { ReadNotifications } from '../../../contract';
 import { apiHandler, buildHeaders, buildUrl } from '../apiClient';
+
+// The inbox shows each item's texts as they come, whatever their type: its answer is not checked.
 
 export async function getNotification(request?: Record<string, unknown>) {
   const headers = await buildHeaders();
@@ -6,7 +9,7 @@ export async function getNotification(request?: Record<string, unknown>) {
   return apiHandler({ method: 'GET', url: buildUrl('notifications'), headers, data: request });
 }
 
-export async function readNotification(request: { check_at: string }) {
+export async function readNotification(request: ReadNotifications) {
   const headers = await buildHeaders();
   return apiHandler({
     method: 'PUT',

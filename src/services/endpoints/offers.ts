@@ -1,6 +1,13 @@
-import { apiHandler, buildHeaders, buildUrl } from '../apiClient';
+import type { DataList, PromotionRead, SearchBody, SearchResult, SearchType } from '../../../contract';
+import { checked } from '../answerCheck';
+import { promotionsAnswer, searchAnswer } from '../answerChecks';
+import { apiHandler, buildHeaders, buildUrl, type ApiAnswer } from '../apiClient';
+import type { Received } from '../records';
 
-export type SearchType = 'all' | 'categories' | 'cards' | 'shops';
+export type { SearchType };
+
+// The category lists feed tiles that show what they can of any record: their answers are not
+// checked here.
 
 export async function categoriesList() {
   const headers = await buildHeaders();
@@ -12,18 +19,27 @@ export async function subcategoriesList() {
   return apiHandler({ method: 'GET', url: buildUrl('sub-categories'), headers });
 }
 
+/** Not checked: the recommendations show their empty text for an answer of any other shape. */
 export async function getRecommended() {
   const headers = await buildHeaders();
   return apiHandler({ method: 'GET', url: buildUrl('recommended/promotions'), headers });
 }
 
 /** Sent as the user types, so it keeps the keyboard open. */
-export async function searchPromotions(request: { query: string; type: SearchType }) {
+export async function searchPromotions(request: SearchBody): Promise<ApiAnswer<Received<DataList<SearchResult>>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('search'), headers, data: request }, true);
+  return checked(
+    await apiHandler({ method: 'POST', url: buildUrl('search'), headers, data: request }, true),
+    searchAnswer,
+    'searchPromotions',
+  );
 }
 
-export async function promotionsList() {
+export async function promotionsList(): Promise<ApiAnswer<Received<DataList<PromotionRead>>>> {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'GET', url: buildUrl('promotions'), headers });
+  return checked(
+    await apiHandler({ method: 'GET', url: buildUrl('promotions'), headers }),
+    promotionsAnswer,
+    'promotionsList',
+  );
 }

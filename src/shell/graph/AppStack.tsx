@@ -6,10 +6,11 @@ import { OfferSlideScreen } from '../../screens/OfferSlide';
 import { SubCategoriesScreen } from '../../screens/SubCategories';
 import { TermScreen } from '../../screens/Term';
 import { areaLayout, screenLayout } from './layouts';
+import type { AppStackParamList } from '../navigation/routes';
 import { stackOptions } from './options';
 import { Tabs } from './Tabs';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<AppStackParamList>();
 
 export function AppStack() {
   return (

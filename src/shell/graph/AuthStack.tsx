@@ -3,9 +3,10 @@ import { LoginScreen } from '../../screens/Login';
 import { ResetPasswordScreen } from '../../screens/ResetPassword';
 import { SignUpScreen } from '../../screens/SignUp';
 import { screenLayout } from './layouts';
+import type { AuthParamList } from '../navigation/routes';
 import { stackOptions } from './options';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<AuthParamList>();
 
 export function AuthStack() {
   return (

@@ -6,10 +6,11 @@ import { SplashScreen } from '../Splash';
 import { AppStack } from './AppStack';
 import { AuthStack } from './AuthStack';
 import { areaLayout, screenLayout } from './layouts';
+import type { RootParamList } from '../navigation/routes';
 import { stackOptions } from './options';
 import { TourStack } from './TourStack';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootParamList>();
 
 // MapView, Notification and EditProfile sit on the root stack so that a notification can reset
 // the whole graph to one of them.

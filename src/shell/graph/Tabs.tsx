@@ -3,10 +3,11 @@ import { CategoriesScreen } from '../../screens/Categories';
 import { HomeScreen } from '../../screens/Home';
 import { ProfileScreen } from '../../screens/Profile';
 import { SearchScreen } from '../../screens/Search';
+import type { TabParamList } from '../navigation/routes';
 import { TabBar } from '../TabBar';
 import { screenLayout } from './layouts';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 // Tabs are created when first shown and then kept; the back action walks the tab history.
 export function Tabs() {

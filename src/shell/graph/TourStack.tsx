@@ -4,9 +4,10 @@ import { LocationPermissionScreen } from '../../screens/LocationPermission';
 import { SecondSceneScreen } from '../../screens/SecondScene';
 import { ThirdSceneScreen } from '../../screens/ThirdScene';
 import { screenLayout } from './layouts';
+import type { TourParamList } from '../navigation/routes';
 import { stackOptions } from './options';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<TourParamList>();
 
 export function TourStack() {
   return (

@@ -3,9 +3,10 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { Card } from '../../services/records';
 import { getParam, navigate, reset, resetAction } from './navigator';
 import { navigationRef } from './navigationRef';
-import { APP_ROUTES, AUTH_ROUTES, ROOT_ROUTES, TAB_ROUTES, TOUR_ROUTES } from './routes';
+import { APP_ROUTES, AUTH_ROUTES, ROOT_ROUTES, TAB_ROUTES, TOUR_ROUTES, type ParamsOf } from './routes';
 
 // A graph of the app's shape and route names, whose screens show their name and parameters.
 function Shows() {
@@ -86,7 +87,8 @@ describe('the navigation layer', () => {
     await run(() => navigate('OfferSlide', { prev: 'Search', name: 'Pizza' }));
     expect(focusedPath()).toEqual(['App', 'OfferSlide']);
 
-    await run(() => navigate('Search', { query: 'pi' }));
+    // The layer merges whatever a route holds, names it reads or not.
+    await run(() => navigate('Search', { query: 'pi' } as ParamsOf<'Search'>));
     expect(focusedPath()).toEqual(['App', 'App', 'Search']);
     expect(routeParams('Search')).toEqual({ noRefresh: true, query: 'pi' });
     expect(routeParams('OfferSlide')).toBeUndefined();
@@ -172,7 +174,7 @@ describe('the navigation layer', () => {
 
     await run(() => navigate('Home'));
     await run(() => navigate('AddCard', { myCards: [] }));
-    await run(() => navigate('Home', { myCards: [{ id: 1 }] }));
+    await run(() => navigate('Home', { myCards: [{ id: 1 }] as Card[] }));
     expect(focusedPath()).toEqual(['App', 'App', 'Home']);
     expect(routeParams('AddCard')).toBeUndefined();
     expect(routeParams('OfferSlide')).toBeUndefined();
@@ -201,6 +203,6 @@ describe('getParam', () => {
     [{ info: null }, 'info', {}, null],
     [{ edit: false }, 'edit', true, false],
   ])('%j, %s with default %j → %j', (params, name, fallback, expected) => {
-    expect(getParam(params, name, fallback)).toEqual(expected);
+    expect(getParam(params as Record<string, unknown> | undefined, name, fallback)).toEqual(expected);
   });
 });

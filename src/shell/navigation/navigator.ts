@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { navigationRef } from './navigationRef';
-import { pathTo, type Params, type RootRoute, type RouteName } from './routes';
+import { pathTo, type ParamsOf, type RootRoute, type RouteName } from './routes';
 
 // The app's one navigation path. It gives the graph the classic semantics: navigate returns to a
 // route already open (closing what lies above it and merging the parameters) or opens the area
@@ -8,15 +8,13 @@ import { pathTo, type Params, type RootRoute, type RouteName } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-export interface ResetAction {
-  type: 'RESET_TO_ROUTE';
-  route: RootRoute;
-  params: Params;
-}
+/** The reset of the whole graph to one route of the root stack, with that route's parameters. */
+export type ResetAction = {
+  [Route in RootRoute]: { type: 'RESET_TO_ROUTE'; route: Route; params: ParamsOf<Route> };
+}[RootRoute];
 
-/** The reset of the whole graph to one route of the root stack. */
-export function resetAction(route: RootRoute, params: Params = {}): ResetAction {
-  return { type: 'RESET_TO_ROUTE', route, params };
+export function resetAction<Route extends RootRoute>(route: Route, params?: ParamsOf<Route>): ResetAction {
+  return { type: 'RESET_TO_ROUTE', route, params: params ?? {} } as ResetAction;
 }
 
 function lastRouteNamed(state: AnyState | undefined, name: string) {
@@ -29,7 +27,7 @@ function lastRouteNamed(state: AnyState | undefined, name: string) {
 }
 
 /** Params that open `steps` one navigator level at a time, each level returning and merging. */
-function nestedParams(steps: { route: string }[], params: Params | undefined): Params | undefined {
+function nestedParams(steps: { route: string }[], params: object | undefined): object | undefined {
   let nested = params;
   for (let i = steps.length - 1; i >= 1; i -= 1) {
     nested = { screen: steps[i].route, params: nested, merge: true, pop: true };
@@ -37,7 +35,7 @@ function nestedParams(steps: { route: string }[], params: Params | undefined): P
   return nested;
 }
 
-export function navigate(name: RouteName, params: Params = {}): void {
+export function navigate<Route extends RouteName>(name: Route, params: ParamsOf<Route> = {}): void {
   if (!navigationRef.isReady()) return;
   const steps = pathTo(name);
   // Walk down from the root as far as the open history reaches along the route's path.
@@ -75,9 +73,16 @@ export const appNavigator = {
 };
 export type AppNavigator = typeof appNavigator;
 
-/** The value passed under `name`, or `fallback` when it was not passed at all (null stays null). */
-export function getParam<T>(params: object | undefined, name: string, fallback: T): T {
+/**
+ * The value passed under `name`, or `fallback` when it was not passed at all (null stays null).
+ * `params` is a route's parameters (`ParamsOf`), so a name the route does not read is an error.
+ */
+export function getParam<Params extends object, Name extends keyof Params & string, Fallback>(
+  params: Params | undefined,
+  name: Name,
+  fallback: Fallback,
+): Exclude<Params[Name], undefined> | Fallback {
   if (params && Object.prototype.hasOwnProperty.call(params, name))
-    return (params as Record<string, unknown>)[name] as T;
+    return params[name] as Exclude<Params[Name], undefined>;
   return fallback;
 }
