@@ -38,7 +38,8 @@ type SchemaNode = { [MESSAGE]?: unknown; properties?: Record<string, SchemaNode>
 function messageOf(error: FastifySchemaValidationError): string | undefined {
   const parent = (error as { parentSchema?: SchemaNode }).parentSchema;
   const missing = (error.params as { missingProperty?: string }).missingProperty;
-  const message = error.keyword === 'required' && missing ? parent?.properties?.[missing]?.[MESSAGE] : parent?.[MESSAGE];
+  const message =
+    error.keyword === 'required' && missing ? parent?.properties?.[missing]?.[MESSAGE] : parent?.[MESSAGE];
   return typeof message === 'string' ? message : undefined;
 }
 
