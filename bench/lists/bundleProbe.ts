@@ -1,5 +1,4 @@
 import { build } from 'esbuild';
-import { join } from 'node:path';
 
 const IMPORTED_NAMES = [
   'default',
@@ -58,10 +57,13 @@ window.dalvoProbe = {
 };
 `;
 
-/** The probe as one script for the page: `window.dalvoProbe.rows(list, card)` and `.slides(list, card, shop)`. */
-export async function bundleProbe(): Promise<string> {
+/**
+ * The probe as one script for the page: `window.dalvoProbe.rows(list, card)` and
+ * `.slides(list, card, shop)`, built from the sources of the checkout at `root`.
+ */
+export async function bundleProbe(root: string): Promise<string> {
   const result = await build({
-    stdin: { contents: PROBE, resolveDir: join(__dirname, '../..'), loader: 'ts', sourcefile: 'probe.ts' },
+    stdin: { contents: PROBE, resolveDir: root, loader: 'ts', sourcefile: 'probe.ts' },
     bundle: true,
     write: false,
     format: 'iife',

@@ -6,8 +6,16 @@ export interface KeptAnswer {
   text: string;
 }
 
-/** A few lists, the largest of several megabytes: room for the catalogue lists of one session. */
-const MAX_KEPT = 8;
+/** A few lists: room for the catalogue lists of one session. */
+export const MAX_KEPT = 8;
+
+/**
+ * The memory all kept bodies may take together. A text is counted at two bytes a character, what
+ * a JS engine holds at most: the promotion list of a large catalogue alone is some 9 million.
+ */
+export const MAX_KEPT_BYTES = 24 * 1024 * 1024;
+
+const bytesOf = (text: string) => text.length * 2;
 
 /**
  * The answers that came with an ETag, kept in memory so that the next request for the same address
@@ -21,6 +29,7 @@ const MAX_KEPT = 8;
  */
 export class KeptAnswers {
   private readonly answers = new Map<string, KeptAnswer>();
+  private bytes = 0;
 
   constructor(readonly enabled: boolean) {}
 
@@ -44,14 +53,28 @@ export class KeptAnswers {
 
   keep(key: string | null, etag: string | null, text: string): void {
     if (!this.enabled || key === null) return;
-    this.answers.delete(key);
-    if (!etag) return;
-    if (this.answers.size >= MAX_KEPT) this.answers.delete(this.answers.keys().next().value!);
+    this.drop(key);
+    // A body larger than the whole room is not kept: it would push out every other.
+    if (!etag || bytesOf(text) > MAX_KEPT_BYTES) return;
+    // The least recently used go first, until both the count and the bytes leave room.
+    while (this.answers.size >= MAX_KEPT || this.bytes + bytesOf(text) > MAX_KEPT_BYTES) {
+      this.drop(this.answers.keys().next().value!);
+    }
     this.answers.set(key, { etag, text });
+    this.bytes += bytesOf(text);
   }
 
+  /** Forgets every kept body: at sign-out, so that nothing one account downloaded stays in memory. */
   clear(): void {
     this.answers.clear();
+    this.bytes = 0;
+  }
+
+  private drop(key: string): void {
+    const answer = this.answers.get(key);
+    if (!answer) return;
+    this.answers.delete(key);
+    this.bytes -= bytesOf(answer.text);
   }
 }
 
