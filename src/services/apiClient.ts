@@ -2,6 +2,7 @@ import { log } from '../platform/diagnosticLog';
 import { dismissKeyboard } from '../platform/keyboard';
 import { settings } from '../settings';
 import { ApiFailure } from './apiFailure';
+import { bodyText } from './bodyText';
 import { keptAnswers, KeptAnswers } from './keptAnswers';
 import { SessionStore } from './sessionStore';
 
@@ -62,7 +63,7 @@ async function exchange(address: string, init: RequestInit): Promise<RawAnswer> 
   const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
   try {
     const response = await fetch(address, { ...init, signal: controller.signal });
-    return { status: response.status, text: await response.text(), etag: response.headers?.get('etag') ?? null };
+    return { status: response.status, text: await bodyText(response), etag: response.headers?.get('etag') ?? null };
   } catch (error) {
     if (controller.signal.aborted) throw new ApiFailure('timeout', `no answer within ${REQUEST_TIME_LIMIT_MS} ms`);
     throw new ApiFailure('network', error instanceof Error ? error.message : 'network failure');
