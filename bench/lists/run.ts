@@ -161,9 +161,14 @@ async function pageWork(page: Page, build: Build, chosen: Chosen) {
 
 /** Scrolls the list until the row is there: the shop's row may lie below the rows drawn at first. */
 async function scrollTo(page: Page, row: ReturnType<Page['getByRole']>): Promise<void> {
-  for (let tries = 0; tries < 60 && (await row.count()) === 0; tries += 1) {
+  // The list's rows first: a wheel turned over the spinner scrolls nothing.
+  await page
+    .getByRole('button', { name: /^dalvo / })
+    .first()
+    .waitFor({ timeout: 60_000 });
+  for (let tries = 0; tries < 150 && (await row.count()) === 0; tries += 1) {
     await page.mouse.move(187, 500);
-    await page.mouse.wheel(0, 600);
+    await page.mouse.wheel(0, 400);
     await page.waitForTimeout(200);
   }
 }
@@ -331,7 +336,12 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`round ${r + 1} of ${runs} done\n`);
     }
-    for (const [i, build] of builds.entries()) figures[i].swipe = await swipe(browser, build, chosen, widest);
+    for (const [i, build] of builds.entries()) {
+      figures[i].swipe = await swipe(browser, build, chosen, widest).catch((failure: unknown) => {
+        console.error(`${build.name}: the slides could not be swiped`, failure);
+        return undefined;
+      });
+    }
 
     printTable(figures, {
       cpuSlowdown: CPU_SLOWDOWN,
