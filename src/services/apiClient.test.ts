@@ -292,6 +292,61 @@ describe('answers', () => {
   });
 });
 
+describe('a request asked for while the same one runs', () => {
+  const request = async (method: 'GET' | 'POST', path: string) => ({
+    method,
+    url: buildUrl(path),
+    headers: await buildHeaders(),
+  });
+
+  test('a GET asked for again is sent once, both callers get its answer, and a later one is sent anew', async () => {
+    await SessionStore.write('access_token', 'tok-a');
+    const sent = fakeBackend([
+      { status: 200, body: '{"data":[1]}' },
+      { status: 200, body: '{"data":[2]}' },
+    ]);
+    const [first, second] = await Promise.all([
+      request('GET', 'promotions').then((r) => apiHandler(r)),
+      request('GET', 'promotions').then((r) => apiHandler(r)),
+    ]);
+    expect(sent).toHaveLength(1);
+    expect([first, second]).toEqual([
+      { status: 200, data: { data: [1] } },
+      { status: 200, data: { data: [1] } },
+    ]);
+    await expect(request('GET', 'promotions').then((r) => apiHandler(r))).resolves.toEqual({
+      status: 200,
+      data: { data: [2] },
+    });
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a failure reaches both callers', async () => {
+    await SessionStore.write('access_token', 'tok-a');
+    const sent = fakeBackend([{ status: 404, body: '{"error":"x"}' }]);
+    const outcomes = await Promise.allSettled([
+      request('GET', 'promotions').then((r) => apiHandler(r)),
+      request('GET', 'promotions').then((r) => apiHandler(r)),
+    ]);
+    expect(sent).toHaveLength(1);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['another address', () => request('GET', 'cards').then((r) => apiHandler(r))],
+    ['another account', () => request('GET', 'promotions').then((r) => apiHandler({ ...r, headers: {} }))],
+    ['a POST', () => request('POST', 'promotions').then((r) => apiHandler(r))],
+  ])('%s is sent on its own', async (_case, other) => {
+    await SessionStore.write('access_token', 'tok-a');
+    const sent = fakeBackend([
+      { status: 200, body: '{}' },
+      { status: 200, body: '{}' },
+    ]);
+    await Promise.all([request('GET', 'promotions').then((r) => apiHandler(r)), other()]);
+    expect(sent).toHaveLength(2);
+  });
+});
+
 describe('conditional requests', () => {
   const LIST = '{"data":[{"id":1}]}';
   const get = async (path = 'promotions') =>

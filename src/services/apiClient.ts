@@ -128,12 +128,26 @@ async function handle(request: ApiRequest, keepKeyboard: boolean, isRetry: boole
   }
 }
 
+// The GETs on their way, by address and token: a screen that asks for a list while the same list
+// is already coming (started by the tap that opened it) waits for that answer instead of a second.
+const running = new Map<string, Promise<ApiAnswer>>();
+
 /**
  * Sends a request. A 401 to a request that carried a token leads to one token refresh and one
- * retry, whose outcome is the outcome of the call.
+ * retry, whose outcome is the outcome of the call. A GET asked for again while the same one runs
+ * shares its exchange and its outcome.
  */
 export function apiHandler(request: ApiRequest, keepKeyboard = false): Promise<ApiAnswer> {
-  return handle(request, keepKeyboard, false);
+  const key = KeptAnswers.key(request.method, request.url, request.headers);
+  if (key === null) return handle(request, keepKeyboard, false);
+  const underway = running.get(key);
+  if (underway) {
+    if (!keepKeyboard) dismissKeyboard();
+    return underway;
+  }
+  const answer = handle(request, keepKeyboard, false).finally(() => running.delete(key));
+  running.set(key, answer);
+  return answer;
 }
 
 /** Exchanges the refused token for a new one. Never fails; a failed refresh changes nothing. */
