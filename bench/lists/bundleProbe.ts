@@ -46,13 +46,14 @@ import { parseDataTwo } from './src/screens/OfferSlide/controller';
 import { selectSlides } from './src/screens/OfferList/controller';
 
 window.dalvoProbe = {
+  // Each time on a copy of the list: as a fresh download, which nothing found in it before serves.
   rows(all, card) {
     const screen = { state: { nameCommerce: card, params: { type: 'card', name: card } } };
-    return parseDataTwo(screen, all).length;
+    return parseDataTwo(screen, all.slice()).length;
   },
   slides(all, card, shop) {
     const params = { prev: 'OfferSlide', title: shop, params: { prev: 'Home', name: card, type: 'card' } };
-    return selectSlides(all, shop, params).length;
+    return selectSlides(all.slice(), shop, params).length;
   },
 };
 `;

@@ -6,7 +6,8 @@ import type { PageRecord, Sighting } from './pageScript';
  * until the app asks for the promotion list, the request and the transfer until its last byte,
  * reading that body into a text, the app's JSON.parse of it, filtering and sorting (measured apart
  * on the same answer), and the rest, which is the list's first render and drawing. The screen's
- * own first frame (the navigation's transition) runs beside the request and is given apart.
+ * own first frame (the navigation's transition) runs beside the request and is given apart. An
+ * answer the app kept, confirmed by a 304, has no body to read and no parse.
  */
 export interface Opening {
   totalMs: number;
@@ -18,9 +19,8 @@ export interface Opening {
   renderMs: number;
   /** From the tap to the first frame holding the new screen. */
   screenMs: number;
-  /** From the tap to the end of the app's parse (the slides draw what they were handed before it). */
-  parsedMs: number;
-  status: 'body' | 'revalidated';
+  /** From the tap to the answer ready, parsed or kept (the slides draw what they were handed before). */
+  answeredMs: number;
   transferBytes: number;
 }
 
@@ -45,26 +45,25 @@ async function record(page: Page): Promise<PageRecord> {
   });
 }
 
-/** Taps, then waits for the watched elements and for the app's parse of the promotion list. */
-export async function open(page: Page, tap: () => Promise<void>, watch: Watches): Promise<Opening> {
-  await page.evaluate((w) => {
-    const state = window as unknown as Record<string, unknown>;
-    state.__watch = w;
-    state.__seen = {};
-    state.__parses = [];
-    performance.clearResourceTimings();
-  }, watch);
-  await tap();
-  await page.waitForFunction(
-    () => {
-      const state = window as unknown as { __seen: Record<string, number>; __parses: unknown[] };
-      return state.__seen.first !== undefined && state.__seen.screen !== undefined && state.__parses.length > 0;
-    },
-    undefined,
-    { timeout: 120_000, polling: 100 },
-  );
-  const { tapAt, seen, parses } = await record(page);
-  const entries = (await page.evaluate(() =>
+/** Waits until the page has drawn 600 ms of frames without a long one: the opening's later work is done. */
+export async function settle(page: Page): Promise<void> {
+  // (A string: tsx names the functions it compiles with a helper the page does not have.)
+  await page.evaluate(`new Promise((done) => {
+    const started = performance.now();
+    let quietSince = started;
+    let last = started;
+    function check(now) {
+      if (now - last > 50) quietSince = now;
+      last = now;
+      if (now - quietSince > 600 || now - started > 15000) done();
+      else requestAnimationFrame(check);
+    }
+    requestAnimationFrame(check);
+  })`);
+}
+
+function listEntries(page: Page): Promise<ListEntry[]> {
+  return page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.endsWith('/api/promotions'))
@@ -77,26 +76,52 @@ export async function open(page: Page, tap: () => Promise<void>, watch: Watches)
           encodedBodySize: timing.encodedBodySize,
         };
       }),
-  )) as ListEntry[];
-  const entry = entries.find((candidate) => candidate.startTime >= tapAt);
+  );
+}
+
+/** Taps, then waits for the watched elements and for the promotion list's answer to be dealt with. */
+export async function open(page: Page, tap: () => Promise<void>, watch: Watches): Promise<Opening> {
+  await page.evaluate((w) => {
+    const state = window as unknown as Record<string, unknown>;
+    state.__watch = w;
+    state.__seen = {};
+    state.__parses = [];
+    performance.clearResourceTimings();
+  }, watch);
+  await tap();
+  await page.waitForFunction(
+    () => {
+      const state = window as unknown as { __seen: Record<string, number> };
+      const answered = performance
+        .getEntriesByType('resource')
+        .some(
+          (entry) => entry.name.endsWith('/api/promotions') && (entry as PerformanceResourceTiming).responseEnd > 0,
+        );
+      return state.__seen.first !== undefined && state.__seen.screen !== undefined && answered;
+    },
+    undefined,
+    { timeout: 120_000, polling: 100 },
+  );
+  await settle(page);
+  const { tapAt, seen, parses } = await record(page);
+  const entry = (await listEntries(page)).find((candidate) => candidate.startTime >= tapAt - 1);
   if (!entry) throw new Error('the opening asked for no promotion list');
-  const parse = parses[0];
+  const parse = parses.find((call) => call.at >= entry.responseEnd);
   const totalMs = seen.first - tapAt;
   const tapMs = entry.startTime - tapAt;
   const requestMs = entry.responseEnd - entry.startTime;
-  const bodyMs = parse.at - entry.responseEnd;
+  const bodyMs = parse ? parse.at - entry.responseEnd : 0;
+  const parseMs = parse ? parse.ms : 0;
   return {
     totalMs,
     tapMs,
     requestMs,
     bodyMs,
-    parseMs: parse.ms,
+    parseMs,
     filterMs: 0,
-    renderMs: totalMs - tapMs - requestMs - bodyMs - parse.ms,
+    renderMs: totalMs - tapMs - requestMs - bodyMs - parseMs,
     screenMs: seen.screen - tapAt,
-    parsedMs: parse.at + parse.ms - tapAt,
-    // A body from the browser's cache after a 304 crosses the network as its headers only.
-    status: entry.transferSize < entry.encodedBodySize ? 'revalidated' : 'body',
+    answeredMs: (parse ? parse.at + parse.ms : entry.responseEnd) - tapAt,
     transferBytes: entry.transferSize,
   };
 }

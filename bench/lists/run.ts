@@ -21,7 +21,7 @@ import { findChromium } from '../../e2e/support/chromium';
 import { buildServer } from '../../server/app';
 import { ensureWebBuild } from '../../server/webBuild';
 import { bundleProbe } from './bundleProbe';
-import { heapInUse, open, withFilter } from './opening';
+import { heapInUse, open, settle, withFilter } from './opening';
 import { PAGE_SCRIPT } from './pageScript';
 import { NETWORKS, printTable, type BuildFigures, type Network, type RoundFigures } from './table';
 
@@ -173,23 +173,6 @@ async function scrollTo(page: Page, row: ReturnType<Page['getByRole']>): Promise
   }
 }
 
-/** Waits until the page has drawn 600 ms of frames without a long one: the opening's later work is done. */
-async function settle(page: Page): Promise<void> {
-  // (A string, as below: tsx names the functions it compiles with a helper the page does not have.)
-  await page.evaluate(`new Promise((done) => {
-    const started = performance.now();
-    let quietSince = started;
-    let last = started;
-    function check(now) {
-      if (now - last > 50) quietSince = now;
-      last = now;
-      if (now - quietSince > 600 || now - started > 15000) done();
-      else requestAnimationFrame(check);
-    }
-    requestAnimationFrame(check);
-  })`);
-}
-
 async function round(browser: Browser, build: Build, network: Network, chosen: Chosen): Promise<RoundFigures> {
   const { context, page, cdp } = await walletPage(browser, build, network, chosen.card);
   try {
@@ -266,13 +249,8 @@ async function swipe(browser: Browser, build: Build, chosen: Chosen, widest: Ret
     await page.getByRole('button', { name: widest.subCategory, exact: true }).click();
     const widestRow = page.getByRole('button', { name: `dalvo ${widest.shop}` });
     await scrollTo(page, widestRow);
-    await page.evaluate(() => ((window as unknown as { __parses: unknown[] }).__parses = []));
-    await widestRow.click();
-    await page.getByRole('button', { name: 'Leer más' }).first().waitFor();
-    while ((await page.evaluate(() => (window as unknown as { __parses: unknown[] }).__parses.length)) === 0) {
-      await page.waitForTimeout(100);
-    }
-    await settle(page);
+    // The slides' own reload answered and drawn before the first swipe.
+    await open(page, () => widestRow.click(), { screen: { text: SLIDES_SUBTITLE }, first: { button: 'Leer más' } });
     await page.mouse.move(187, 420);
     await page.evaluate(() => ((window as unknown as { __frames: number[] }).__frames = []));
     for (let step = 0; step < 120; step += 1) {

@@ -94,7 +94,7 @@ function slideRows(title: string, pick: (round: RoundFigures) => Opening): [stri
     [title, null],
     ['  first slide drawn (≤ 250)', plain(pick, 'totalMs')],
     ['  reload asked for', plain(pick, 'tapMs')],
-    ['  reload parsed', plain(pick, 'parsedMs')],
+    ['  reload answered (parsed or kept)', plain(pick, 'answeredMs')],
   ];
 }
 

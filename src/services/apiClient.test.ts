@@ -292,61 +292,6 @@ describe('answers', () => {
   });
 });
 
-describe('a request asked for while the same one runs', () => {
-  const request = async (method: 'GET' | 'POST', path: string) => ({
-    method,
-    url: buildUrl(path),
-    headers: await buildHeaders(),
-  });
-
-  test('a GET asked for again is sent once, both callers get its answer, and a later one is sent anew', async () => {
-    await SessionStore.write('access_token', 'tok-a');
-    const sent = fakeBackend([
-      { status: 200, body: '{"data":[1]}' },
-      { status: 200, body: '{"data":[2]}' },
-    ]);
-    const [first, second] = await Promise.all([
-      request('GET', 'promotions').then((r) => apiHandler(r)),
-      request('GET', 'promotions').then((r) => apiHandler(r)),
-    ]);
-    expect(sent).toHaveLength(1);
-    expect([first, second]).toEqual([
-      { status: 200, data: { data: [1] } },
-      { status: 200, data: { data: [1] } },
-    ]);
-    await expect(request('GET', 'promotions').then((r) => apiHandler(r))).resolves.toEqual({
-      status: 200,
-      data: { data: [2] },
-    });
-    expect(sent).toHaveLength(2);
-  });
-
-  test('a failure reaches both callers', async () => {
-    await SessionStore.write('access_token', 'tok-a');
-    const sent = fakeBackend([{ status: 404, body: '{"error":"x"}' }]);
-    const outcomes = await Promise.allSettled([
-      request('GET', 'promotions').then((r) => apiHandler(r)),
-      request('GET', 'promotions').then((r) => apiHandler(r)),
-    ]);
-    expect(sent).toHaveLength(1);
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
-  });
-
-  test.each<[string, () => Promise<unknown>]>([
-    ['another address', () => request('GET', 'cards').then((r) => apiHandler(r))],
-    ['another account', () => request('GET', 'promotions').then((r) => apiHandler({ ...r, headers: {} }))],
-    ['a POST', () => request('POST', 'promotions').then((r) => apiHandler(r))],
-  ])('%s is sent on its own', async (_case, other) => {
-    await SessionStore.write('access_token', 'tok-a');
-    const sent = fakeBackend([
-      { status: 200, body: '{}' },
-      { status: 200, body: '{}' },
-    ]);
-    await Promise.all([request('GET', 'promotions').then((r) => apiHandler(r)), other()]);
-    expect(sent).toHaveLength(2);
-  });
-});
-
 describe('conditional requests', () => {
   const LIST = '{"data":[{"id":1}]}';
   const get = async (path = 'promotions') =>
@@ -366,6 +311,18 @@ describe('conditional requests', () => {
     await expect(get()).resolves.toEqual({ status: 200, data: { data: [] } });
     await expect(get()).resolves.toEqual({ status: 200, data: { data: [] } });
     expect(sent.map(validator)).toEqual([undefined, '"v1"', '"v1"', '"v2"']);
+  });
+
+  test('a 304 gives the very answer parsed before, which no caller can change', async () => {
+    await SessionStore.write('access_token', 'tok-a');
+    fakeBackend([
+      { status: 200, body: LIST, etag: '"v1"' },
+      { status: 304, etag: '"v1"' },
+    ]);
+    const first = await get();
+    const again = await get();
+    expect(again.data).toBe(first.data);
+    expect(() => (again.data as { data: unknown[] }).data.push({ id: 2 })).toThrow(TypeError);
   });
 
   test.each<[string, () => Promise<unknown>]>([

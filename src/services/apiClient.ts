@@ -3,7 +3,7 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { settings } from '../settings';
 import { ApiFailure } from './apiFailure';
 import { bodyText } from './bodyText';
-import { keptAnswers, KeptAnswers } from './keptAnswers';
+import { keptAnswers, KeptAnswers, keptBytes } from './keptAnswers';
 import { SessionStore } from './sessionStore';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -74,22 +74,19 @@ async function exchange(address: string, init: RequestInit): Promise<RawAnswer> 
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 
-/** The exchange, made conditional when a body for the same request is kept: a 304 gives that body. */
-async function exchangeOrReuse(request: ApiRequest): Promise<RawAnswer> {
+/**
+ * The exchange, made conditional when an answer to the same request is kept: a `304` gives that
+ * answer as it was parsed then, without a body to read or parse.
+ */
+async function send(request: ApiRequest): Promise<ApiAnswer> {
   const key = KeptAnswers.key(request.method, request.url, request.headers);
   const kept = keptAnswers.get(key);
-  const answer = await exchange(request.url, {
+  const { status, text, etag } = await exchange(request.url, {
     method: request.method,
     headers: kept ? { ...request.headers, 'If-None-Match': kept.etag } : request.headers,
     body: request.data === undefined ? undefined : JSON.stringify(request.data),
   });
-  if (answer.status === 304 && kept) return { status: 200, text: kept.text, etag: kept.etag };
-  if (isSuccess(answer.status)) keptAnswers.keep(key, answer.etag, answer.text);
-  return answer;
-}
-
-async function send(request: ApiRequest): Promise<ApiAnswer> {
-  const { status, text } = await exchangeOrReuse(request);
+  if (status === 304 && kept) return { status: 200, data: kept.data };
   let data: unknown = null;
   let parsed = true;
   if (text.trim() !== '') {
@@ -101,6 +98,8 @@ async function send(request: ApiRequest): Promise<ApiAnswer> {
     }
   }
   if (!isSuccess(status)) throw new ApiFailure('http', `HTTP ${status}`, status, data);
+  // A success takes the place of what was kept for the request; one that is no JSON leaves nothing.
+  keptAnswers.keep(key, parsed ? etag : null, data, keptBytes(text.length));
   if (!parsed) throw new ApiFailure('invalid-json', 'the answer is not JSON', status);
   return { status, data };
 }
@@ -128,26 +127,12 @@ async function handle(request: ApiRequest, keepKeyboard: boolean, isRetry: boole
   }
 }
 
-// The GETs on their way, by address and token: a screen that asks for a list while the same list
-// is already coming (started by the tap that opened it) waits for that answer instead of a second.
-const running = new Map<string, Promise<ApiAnswer>>();
-
 /**
  * Sends a request. A 401 to a request that carried a token leads to one token refresh and one
- * retry, whose outcome is the outcome of the call. A GET asked for again while the same one runs
- * shares its exchange and its outcome.
+ * retry, whose outcome is the outcome of the call.
  */
 export function apiHandler(request: ApiRequest, keepKeyboard = false): Promise<ApiAnswer> {
-  const key = KeptAnswers.key(request.method, request.url, request.headers);
-  if (key === null) return handle(request, keepKeyboard, false);
-  const underway = running.get(key);
-  if (underway) {
-    if (!keepKeyboard) dismissKeyboard();
-    return underway;
-  }
-  const answer = handle(request, keepKeyboard, false).finally(() => running.delete(key));
-  running.set(key, answer);
-  return answer;
+  return handle(request, keepKeyboard, false);
 }
 
 /** Exchanges the refused token for a new one. Never fails; a failed refresh changes nothing. */

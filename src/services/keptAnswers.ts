@@ -1,37 +1,45 @@
-import { Platform } from 'react-native';
-
-/** A body and the validator it came with. */
+/** A parsed answer, the validator it came with, and about the memory it takes. */
 export interface KeptAnswer {
   etag: string;
-  text: string;
+  data: unknown;
+  bytes: number;
 }
 
 /** A few lists: room for the catalogue lists of one session. */
 export const MAX_KEPT = 8;
 
 /**
- * The memory all kept bodies may take together. A text is counted at two bytes a character, what
- * a JS engine holds at most: the promotion list of a large catalogue alone is some 9 million.
+ * The memory all kept answers may take together. An answer is counted at two bytes for each
+ * character of the text it was parsed from, about what its parsed form holds: the promotion list
+ * of a large catalogue alone is some 9 million characters.
  */
 export const MAX_KEPT_BYTES = 24 * 1024 * 1024;
 
-const bytesOf = (text: string) => text.length * 2;
+/** What a parsed answer is counted at, by the length of its text. */
+export const keptBytes = (textLength: number) => textLength * 2;
+
+/** Kept answers are shared by every caller of the same address: in development a change throws. */
+function freeze(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const member of Object.values(value)) freeze(member);
+}
 
 /**
- * The answers that came with an ETag, kept in memory so that the next request for the same address
- * asks `If-None-Match` and a `304` stands for the kept body: the catalogue lists are downloaded at
- * each opening, and an unchanged one then costs a round trip without a body.
+ * The answers that came with an ETag, kept in memory as parsed, so that the next request for the
+ * same address asks `If-None-Match` and a `304` stands for the kept answer: the catalogue lists
+ * are downloaded at each opening, and an unchanged one then costs a round trip, without a body to
+ * read or parse. The screens that show a list hold these very records, so a kept list costs no
+ * memory of its own while it is shown.
  *
  * Android's OkHttp keeps a 10 MB disk cache of its own and iOS's URL cache refuses answers larger
  * than a twentieth of its size, so neither can be relied on for the promotion list; both pass a
- * `304` through to the app when the request carries its own If-None-Match. On the web the browser's
- * HTTP cache revalidates by itself and hands over the body whole: nothing is kept here.
+ * `304` through to the app when the request carries its own If-None-Match. So does the browser:
+ * a request with validators of its own goes past its HTTP cache.
  */
 export class KeptAnswers {
   private readonly answers = new Map<string, KeptAnswer>();
   private bytes = 0;
-
-  constructor(readonly enabled: boolean) {}
 
   /** Kept per address and per bearer token, so that one account's answer never serves another. */
   static key(method: string, address: string, headers: Record<string, string>): string | null {
@@ -41,7 +49,7 @@ export class KeptAnswers {
   }
 
   get(key: string | null): KeptAnswer | undefined {
-    if (!this.enabled || key === null) return undefined;
+    if (key === null) return undefined;
     const answer = this.answers.get(key);
     if (answer) {
       // The most recently used stays longest.
@@ -51,20 +59,22 @@ export class KeptAnswers {
     return answer;
   }
 
-  keep(key: string | null, etag: string | null, text: string): void {
-    if (!this.enabled || key === null) return;
+  /** Keeps a successful answer in place of the one kept before; one without a validator drops it. */
+  keep(key: string | null, etag: string | null, data: unknown, bytes: number): void {
+    if (key === null) return;
     this.drop(key);
-    // A body larger than the whole room is not kept: it would push out every other.
-    if (!etag || bytesOf(text) > MAX_KEPT_BYTES) return;
+    // An answer larger than the whole room is not kept: it would push out every other.
+    if (!etag || bytes > MAX_KEPT_BYTES) return;
     // The least recently used go first, until both the count and the bytes leave room.
-    while (this.answers.size >= MAX_KEPT || this.bytes + bytesOf(text) > MAX_KEPT_BYTES) {
+    while (this.answers.size >= MAX_KEPT || this.bytes + bytes > MAX_KEPT_BYTES) {
       this.drop(this.answers.keys().next().value!);
     }
-    this.answers.set(key, { etag, text });
-    this.bytes += bytesOf(text);
+    if (__DEV__) freeze(data);
+    this.answers.set(key, { etag, data, bytes });
+    this.bytes += bytes;
   }
 
-  /** Forgets every kept body: at sign-out, so that nothing one account downloaded stays in memory. */
+  /** Forgets every kept answer: at sign-out, so that nothing one account downloaded stays in memory. */
   clear(): void {
     this.answers.clear();
     this.bytes = 0;
@@ -74,8 +84,8 @@ export class KeptAnswers {
     const answer = this.answers.get(key);
     if (!answer) return;
     this.answers.delete(key);
-    this.bytes -= bytesOf(answer.text);
+    this.bytes -= answer.bytes;
   }
 }
 
-export const keptAnswers = new KeptAnswers(Platform.OS !== 'web');
+export const keptAnswers = new KeptAnswers();
