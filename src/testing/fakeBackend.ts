@@ -10,7 +10,8 @@ export interface SentRequest {
   rawBody?: string;
 }
 
-export type FakeAnswer = { status: number; body?: unknown } | 'network-failure';
+/** `etag` is sent as the answer's ETag header. */
+export type FakeAnswer = { status: number; body?: unknown; etag?: string } | 'network-failure';
 export type Handler = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 /** Replaces global.fetch. Keys are "METHOD path" or "path"; unknown requests answer 404. */
@@ -38,6 +39,7 @@ export function fakeBackend(handlers: Record<string, Handler> = {}): SentRequest
     return {
       status: answer.status,
       ok: answer.status >= 200 && answer.status < 300,
+      headers: new Headers(answer.etag ? { etag: answer.etag } : {}),
       text: async () => text,
     } as Response;
   }) as unknown as typeof fetch;
