@@ -159,16 +159,21 @@ async function pageWork(page: Page, build: Build, chosen: Chosen) {
   })()`)) as { parseMs: number; rowsMs: number; slidesMs: number };
 }
 
-/** Scrolls the list until the row is there: the shop's row may lie below the rows drawn at first. */
+/**
+ * Scrolls the list until the row stands in the window: the shop's row may lie below the rows drawn
+ * at first, and a row drawn out of sight may be taken out again before a click reaches it.
+ */
 async function scrollTo(page: Page, row: ReturnType<Page['getByRole']>): Promise<void> {
   // The list's rows first: a wheel turned over the spinner scrolls nothing.
   await page
     .getByRole('button', { name: /^dalvo / })
     .first()
     .waitFor({ timeout: 60_000 });
-  for (let tries = 0; tries < 150 && (await row.count()) === 0; tries += 1) {
+  for (let tries = 0; tries < 150; tries += 1) {
+    const box = (await row.count()) > 0 ? await row.first().boundingBox() : null;
+    if (box && box.y > 220 && box.y < 600) return;
     await page.mouse.move(187, 500);
-    await page.mouse.wheel(0, 400);
+    await page.mouse.wheel(0, box && box.y <= 220 ? -150 : box ? 150 : 400);
     await page.waitForTimeout(200);
   }
 }
