@@ -3,7 +3,10 @@
 // The config loader compiles this file only; tsx compiles the modules it imports.
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ADMOB_SK_AD_NETWORKS } from './native/adNetworks';
 import { deploymentFolder, googleUrlScheme, publicPart, readDeployment } from './native/deployment';
+import { privacyManifest } from './native/privacyManifest';
+import { namedDeploymentProblem } from './native/releaseChecks';
 import { withMainComponentName } from './native/withMainComponentName';
 import pkg from './package.json';
 
@@ -27,6 +30,8 @@ export function buildNumber(version: string): number {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const unnamed = namedDeploymentProblem(process.env);
+  if (unnamed) throw new Error(unnamed);
   const deployment = readDeployment(deploymentFolder(__dirname), isRelease(process.env));
   const build = buildNumber(pkg.version);
   const app: ExpoConfig = {
@@ -51,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.VIBRATE',
+        // The advertising id, for the ads SDK (declared in Play's advertising-id form).
+        'com.google.android.gms.permission.AD_ID',
       ],
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
@@ -68,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         UIBackgroundModes: ['remote-notification'],
         ITSAppUsesNonExemptEncryption: false,
       },
+      privacyManifests: privacyManifest,
     },
     web: {
       bundler: 'metro',
@@ -106,12 +114,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAndroidBackgroundLocationEnabled: false,
         },
       ],
-      '@react-native-firebase/app',
+      // Firebase's iOS SDK through CocoaPods, as Google Sign-In's: one copy of the Google libraries
+      // both use, and static frameworks, which React Native Firebase accepts only without Swift packages.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/messaging',
       '@react-native-firebase/crashlytics',
       [
         'react-native-google-mobile-ads',
-        { androidAppId: deployment.admob.androidAppId, iosAppId: deployment.admob.iosAppId },
+        {
+          androidAppId: deployment.admob.androidAppId,
+          iosAppId: deployment.admob.iosAppId,
+          skAdNetworkItems: ADMOB_SK_AD_NETWORKS,
+          // No measurement leaves before the consent flow has answered.
+          delayAppMeasurementInit: true,
+        },
       ],
       [
         'react-native-fbsdk-next',
@@ -123,6 +139,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAutoInitEnabled: false,
           autoLogAppEventsEnabled: false,
           advertiserIDCollectionEnabled: false,
+        },
+      ],
+      [
+        'expo-tracking-transparency',
+        {
+          userTrackingPermission:
+            'dalvo usa tu permiso de seguimiento para el inicio de sesión con Facebook y para mostrarte anuncios más relevantes.',
         },
       ],
       ['@react-native-google-signin/google-signin', { iosUrlScheme: googleUrlScheme(deployment.google.iosClientId) }],

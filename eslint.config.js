@@ -22,6 +22,8 @@ const vendorModules = {
     'expo-image-manipulator',
     'expo-secure-store',
     'expo-notifications',
+    'expo-tracking-transparency',
+    'expo-crypto',
     'expo-file-system',
     'expo-file-system/*',
     '@react-native-async-storage/async-storage',

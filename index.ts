@@ -1,11 +1,11 @@
 import { AppRegistry, Platform } from 'react-native';
 import { registerBackgroundMessageHandler } from './src/push/backgroundHandler';
-import { RootScreen } from './src/shell/RootScreen';
+import { AppRoot } from './src/shell/AppRoot';
 
 export const APP_NAME = 'dalvo';
 
 registerBackgroundMessageHandler();
-AppRegistry.registerComponent(APP_NAME, () => RootScreen);
+AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 
 if (Platform.OS === 'web') {
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });

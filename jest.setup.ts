@@ -20,3 +20,13 @@ jest.mock('./src/platform/secureStorage', () => {
 
 // Safe-area insets are measured natively; tests get fixed ones so that tab areas render at once.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The app as built from the sample deployment: the web export sets these from its operator, and
+// the phones read the same addresses from their manifest.
+{
+  const { deploymentFolder, readDeployment } = jest.requireActual('./native/deployment');
+  const { operator } = readDeployment(deploymentFolder(process.cwd()), false);
+  process.env.EXPO_PUBLIC_WEB_SITE ??= operator.webSite;
+  process.env.EXPO_PUBLIC_FACEBOOK_PAGE ??= operator.facebookPage;
+  process.env.EXPO_PUBLIC_INSTAGRAM_PAGE ??= operator.instagramPage;
+}

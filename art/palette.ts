@@ -11,6 +11,7 @@ export const palette = {
   greyText: '#626c76',
   greyField: '#8a8f9c',
   greyPale: '#eaebed',
+  danger: '#c62828',
 } as const;
 
 export type Colour = string;

@@ -3,6 +3,7 @@
 // it the repository's sample, with plainly fake values and the vendors' test ad units, is used.
 import fs from 'node:fs';
 import path from 'node:path';
+import { releaseProblems } from './releaseChecks';
 
 export const DEPLOYMENT_SETTING = 'DALVO_DEPLOYMENT';
 export const SAMPLE_DEPLOYMENT = 'deployment/sample';
@@ -18,6 +19,8 @@ export interface Deployment {
   facebook: { appId: string; clientToken: string; displayName: string };
   google: { webClientId: string; iosClientId: string };
   admob: { androidAppId: string; iosAppId: string; androidInterstitial: string; iosInterstitial: string };
+  /** false turns the advertising consent flow off, in development builds only. */
+  adsConsentFlow: boolean;
   firebase: { androidFile: string; iosFile: string };
 }
 
@@ -28,9 +31,11 @@ export interface PublicDeployment {
   facebookPage: string;
   instagramPage: string;
   googleWebClientId: string;
+  googleIosClientId: string;
   facebookAppId: string;
   adUnitAndroid: string;
   adUnitIos: string;
+  adsConsent: boolean;
 }
 
 export class DeploymentError extends Error {}
@@ -68,6 +73,14 @@ const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const GOOGLE_CLIENT = /^[0-9]+-[a-z0-9]+\.apps\.googleusercontent\.com$/;
 
+function consentFlow(admob: Record<string, unknown>): boolean {
+  const value = admob.consentFlow;
+  if (value === undefined) return true;
+  if (typeof value !== 'boolean')
+    throw new DeploymentError(`admob.consentFlow must be true or false: ${String(value)}`);
+  return value;
+}
+
 /** Checks a deployment's record; `release` refuses an API address that is not https (loopback aside). */
 export function parseDeployment(record: unknown, folder: string, release: boolean): Deployment {
   if (!record || typeof record !== 'object') throw new DeploymentError('deployment.json holds no record');
@@ -101,6 +114,7 @@ export function parseDeployment(record: unknown, folder: string, release: boolea
       androidInterstitial: text(admob, 'androidInterstitial', 'admob', AD_UNIT),
       iosInterstitial: text(admob, 'iosInterstitial', 'admob', AD_UNIT),
     },
+    adsConsentFlow: consentFlow(admob),
     firebase: { androidFile: path.join(folder, FIREBASE_ANDROID_FILE), iosFile: path.join(folder, FIREBASE_IOS_FILE) },
   };
   for (const [name, value] of Object.entries(deployment.operator)) address(`operator.${name}`, value, true);
@@ -114,11 +128,18 @@ export function readDeployment(folder: string, release: boolean): Deployment {
   try {
     record = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new DeploymentError(`${file} cannot be read: ${(error as Error).message}`);
+    throw new DeploymentError(
+      `${file} cannot be read (${(error as Error).message}): make the deployment folder (a copy of ` +
+        `${SAMPLE_DEPLOYMENT} with every value replaced) or set ${DEPLOYMENT_SETTING} to it.`,
+    );
   }
   const deployment = parseDeployment(record, folder, release);
   for (const firebaseFile of [deployment.firebase.androidFile, deployment.firebase.iosFile]) {
     if (!fs.existsSync(firebaseFile)) throw new DeploymentError(`${firebaseFile} is missing`);
+  }
+  const problems = release ? releaseProblems(deployment) : [];
+  if (problems.length > 0) {
+    throw new DeploymentError(`this deployment cannot make a release build:\n- ${problems.join('\n- ')}`);
   }
   return deployment;
 }
@@ -140,8 +161,10 @@ export function publicPart(deployment: Deployment): PublicDeployment {
     facebookPage: deployment.operator.facebookPage,
     instagramPage: deployment.operator.instagramPage,
     googleWebClientId: deployment.google.webClientId,
+    googleIosClientId: deployment.google.iosClientId,
     facebookAppId: deployment.facebook.appId,
     adUnitAndroid: deployment.admob.androidInterstitial,
     adUnitIos: deployment.admob.iosInterstitial,
+    adsConsent: deployment.adsConsentFlow,
   };
 }

@@ -136,8 +136,9 @@ async function main(): Promise<void> {
       ...process.env,
       NODE_ENV: 'production',
       PORT: String(port),
-      // Production takes its absolute addresses from the configured origin only.
-      DALVO_PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
+      // Production takes its absolute addresses from the configured https: origin only; the check
+      // itself talks to the loopback port.
+      DALVO_PUBLIC_ORIGIN: 'https://dalvo.example',
       DALVO_DB: path.join(copy, 'data', 'production-check.sqlite'),
       DALVO_DEMO_PASSWORD: demoPassword,
     });

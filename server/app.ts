@@ -12,6 +12,8 @@ import { jsonDepthExceeds } from './lib/jsonDepth';
 import { listeningOrigin } from './lib/origin';
 import { boundedServer } from './lib/connections';
 import { PasswordHasher } from './lib/passwords';
+import { startHousekeeping } from './lib/housekeeping';
+import { registerAccountDeletionRoutes } from './routes/accountDeletion';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -24,19 +26,24 @@ import { registerMediaRoutes } from './media/routes';
 import { registerAdRoutes } from './standins/ads';
 import { registerCrashRoutes, registerDevCrashRoutes } from './standins/crash';
 import { registerDevDeviceRoutes } from './standins/devices';
-import { registerFileRoutes } from './standins/files';
+import { registerFileRoutes, removeLeftoverParts } from './standins/files';
 import { registerIdpRoutes } from './standins/idp';
 import { registerOutboxRoutes } from './standins/outbox';
 import { PushHub } from './standins/pushHub';
 import { registerDevPushRoutes, registerPushRoutes } from './standins/push';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
 import { registerCompression } from './http/compression';
+import { registerJsonOnlyApi } from './http/jsonOnly';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerFailureLog, type LineWriter } from './http/failureLog';
 
 export interface BuildOptions {
   dbFile: string;
   webRoot?: string;
   env?: Env;
   logger?: boolean;
+  /** Where the lines of failed requests go; standard error unless given. */
+  failureLog?: LineWriter;
 }
 
 // The origin of addresses written before the server listens (tests that inject requests).
@@ -84,7 +91,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       config.publicOrigin ?? (listening ??= app.server.listening ? listeningOrigin(app.server) : null) ?? LOOPBACK,
   };
 
-  void hasher.warm();
+  // A refusal here (a full queue) only means the first unknown e-mail computes the dummy itself.
+  hasher.warm().catch(() => undefined);
+  const stopHousekeeping = startHousekeeping(ctx);
+  removeLeftoverParts(ctx.filesDir);
 
   const app = Fastify({
     logger: options.logger
@@ -103,6 +113,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: JSON_LIMIT,
     genReqId: () => crypto.randomBytes(8).toString('hex'),
     return503OnClosing: true,
+    // Only the listed proxies' X-Forwarded-For is believed; request.ip is then the client's.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     serverFactory: (handler) => boundedServer(handler, config.connections),
     routerOptions: { maxParamLength: 300 },
   });
@@ -129,16 +141,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       (payload as Readable).destroy();
     }
   });
+  const failures = registerFailureLog(app, options.failureLog);
   registerCompression(app);
+  registerJsonOnlyApi(app);
+  await registerSecurityHeaders(app, { production: config.production, webRoot: options.webRoot, origin: ctx.origin });
 
   // Always answers or closes the socket, and never throws: a failure may come from anywhere,
   // after a handler has set a type, a length or an encoding of its own (a file stream that failed
   // to open), or after the headers went out.
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, message } = errorAnswer(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) failures.failed(request, error);
     try {
       if (reply.sent || reply.raw.headersSent) {
+        failures.abandoned(request);
         reply.raw.destroy();
         return;
       }
@@ -159,6 +175,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   registerAccountRoutes(app, ctx);
+  registerAccountDeletionRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerPasswordResetRoutes(app, ctx);
   registerSocialRoutes(app, ctx);
@@ -185,6 +202,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   // Event streams never end by themselves; end them so that closing does not wait forever.
   app.addHook('preClose', async () => ctx.push.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    stopHousekeeping();
+    db.close();
+  });
   return app;
 }

@@ -1,4 +1,5 @@
 import type { ConnectionLimits } from './lib/connections';
+import { parseProxyList } from './lib/proxyList';
 
 export type Env = Record<string, string | undefined>;
 
@@ -9,6 +10,9 @@ export type StandIn = (typeof STAND_INS)[number];
 export interface Config {
   production: boolean;
   devTools: boolean;
+  // The address `npm start` listens on, and the proxies in front of it.
+  host: string;
+  trustProxy: string[];
   standIns: ReadonlySet<StandIn>;
   accessTokenTtlSeconds: number;
   refreshWindowSeconds: number;
@@ -23,12 +27,16 @@ export interface Config {
   publicOrigin: string | null;
   loginMaxPerAccount: number;
   loginMaxPerAddress: number;
+  loginMaxPerAccountAnywhere: number;
   loginWindowSeconds: number;
   registerMaxPerAddress: number;
   quota: Quota;
   connections: ConnectionLimits;
   adUnits: string[] | null;
   mediaCacheDir: string | null;
+  /** What a Facebook ID token must name: the app it was made for and who made it. */
+  facebookAppId: string;
+  facebookIssuer: string;
 }
 
 // What one account may store.
@@ -91,8 +99,20 @@ function standInList(raw: string | undefined, production: boolean): ReadonlySet<
   return new Set(names as StandIn[]);
 }
 
+// Fails closed: any NODE_ENV but development or test (a typo, `Production`, `prod`) is production.
+// An unset NODE_ENV is a developer's `npm start`.
+function isProduction(env: Env): boolean {
+  const raw = env.DALVO_PRODUCTION?.trim().toLowerCase();
+  if (raw && !['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off'].includes(raw)) {
+    throw new Error('DALVO_PRODUCTION must be 1 or 0');
+  }
+  if (flag(env, 'DALVO_PRODUCTION') === true) return true;
+  const mode = env.NODE_ENV?.trim().toLowerCase();
+  return mode !== undefined && mode !== '' && mode !== 'development' && mode !== 'test';
+}
+
 export function loadConfig(env: Env): Config {
-  const production = env.NODE_ENV === 'production' || flag(env, 'DALVO_PRODUCTION') === true;
+  const production = isProduction(env);
   // Dev tools can be switched off locally, but never on in production.
   const devTools = !production && flag(env, 'DALVO_DEV_TOOLS') !== false;
 
@@ -116,6 +136,10 @@ export function loadConfig(env: Env): Config {
   }
   // Links in mails and records must not depend on what a client sends as Host.
   if (production && !publicOrigin) throw new Error('DALVO_PUBLIC_ORIGIN must be set in production');
+  // Reset links and tokens must not travel in clear text.
+  if (production && publicOrigin && !publicOrigin.startsWith('https:')) {
+    throw new Error('DALVO_PUBLIC_ORIGIN must be an https: origin in production');
+  }
 
   const units = env.DALVO_AD_UNITS?.split(',')
     .map((u) => u.trim())
@@ -125,6 +149,8 @@ export function loadConfig(env: Env): Config {
   return {
     production,
     devTools,
+    host: env.DALVO_HOST?.trim() || '127.0.0.1',
+    trustProxy: parseProxyList(env.DALVO_TRUST_PROXY),
     standIns,
     accessTokenTtlSeconds: int(env, 'DALVO_ACCESS_TOKEN_TTL', 60 * 60, 1, 365 * 86400),
     refreshWindowSeconds: int(env, 'DALVO_REFRESH_WINDOW', 30 * 86400, 0, 365 * 86400),
@@ -139,6 +165,7 @@ export function loadConfig(env: Env): Config {
     publicOrigin,
     loginMaxPerAccount: int(env, 'DALVO_LOGIN_MAX_PER_ACCOUNT', 5, 1, 10000),
     loginMaxPerAddress: int(env, 'DALVO_LOGIN_MAX_PER_ADDRESS', 20, 1, 100000),
+    loginMaxPerAccountAnywhere: int(env, 'DALVO_LOGIN_MAX_PER_ACCOUNT_ANYWHERE', 100, 1, 1_000_000),
     loginWindowSeconds: int(env, 'DALVO_LOGIN_WINDOW', 15 * 60, 1, 86400),
     registerMaxPerAddress: int(env, 'DALVO_REGISTER_MAX_PER_ADDRESS', 20, 1, 100000),
     connections: connectionLimits(env),
@@ -150,5 +177,8 @@ export function loadConfig(env: Env): Config {
     },
     adUnits: units && units.length > 0 ? units : null,
     mediaCacheDir: env.DALVO_MEDIA_CACHE?.trim() || null,
+    // The sample deployment's app id, which development builds carry.
+    facebookAppId: env.DALVO_FACEBOOK_APP_ID?.trim() || '1000000000000001',
+    facebookIssuer: env.DALVO_FACEBOOK_ISSUER?.trim() || 'https://www.facebook.com',
   };
 }

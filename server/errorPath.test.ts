@@ -53,7 +53,13 @@ describe('the error path', () => {
     await pipelineUnread(server.port, 1, 400, 3000);
     await pipelineUnread(server.port, 10, 40, 3000);
     assert.equal(server.child.exitCode, null, server.stderr());
-    assert.doesNotMatch(server.stderr(), /FST_ERR|Unhandled|EMFILE/);
+    // Each failed answer is logged as one line of its own; nothing else is written.
+    const other = server
+      .stderr()
+      .split('\n')
+      .filter((line) => line !== '' && !/^\{"time":"[^"]+","level":"error","request_id":"[0-9a-f]{16}"/.test(line));
+    assert.deepEqual(other, []);
+    assert.doesNotMatch(server.stderr(), /FST_ERR|Unhandled/);
     const page = await fetch(server.base + '/', { headers: { accept: 'text/html' } });
     assert.equal(page.status, 200);
     assert.match(await page.text(), /<div id="root">/);

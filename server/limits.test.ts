@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { PasswordHasher } from './lib/passwords';
-import { asUser, login, startServer, type TestServer } from './test/helpers';
+import { HASH_QUEUE, HASHES_AT_ONCE, PasswordHasher } from './lib/passwords';
+import { asUser, login, newUser, startServer, type TestServer } from './test/helpers';
 
 const long = 'x'.repeat(10_000);
 
@@ -37,6 +37,45 @@ describe('bad input', () => {
       assert.equal(res.statusCode, 400, label);
       assert.match(res.json().error, /[a-záéíóúñ]/i, label);
     }
+  });
+
+  it('stores registration e-mails normalised and refuses characters that hide or control', async () => {
+    const good = { name: 'Ana', password: 'secreto1' };
+    const stored: [string, string][] = [
+      ['  Ana.Perez@Ejemplo.COM ', 'Ana.Perez@ejemplo.com'],
+      ['\uff41\uff4e\uff41\uff20\uff45\uff4a\uff45\uff4d\uff50\uff4c\uff4f\uff0e\uff43\uff4f\uff4d', 'ana@ejemplo.com'],
+    ];
+    for (const [typed, kept] of stored) {
+      const res = await register({ ...good, email: typed });
+      assert.equal(res.statusCode, 201, typed);
+      assert.equal(res.json().data.email, kept);
+      assert.ok(await login(server.app, kept.toUpperCase(), 'secreto1'));
+    }
+    const refused: [string, object, RegExp][] = [
+      ['a zero-width space in the e-mail', { ...good, email: 'eva\u200b@ejemplo.com' }, /correo electrónico contiene/],
+      ['a control character in the e-mail', { ...good, email: 'eva@ejem\u0000plo.com' }, /correo electrónico contiene/],
+      ['a direction mark in the e-mail', { ...good, email: 'eva@ejemplo.com\u202e' }, /correo electrónico contiene/],
+      ['a bell in the name', { ...good, name: 'Eva\u0007', email: 'eva1@ejemplo.com' }, /nombre contiene/],
+      ['a line break in the name', { ...good, name: 'Eva\nPérez', email: 'eva2@ejemplo.com' }, /nombre contiene/],
+      [
+        'a name of zero-width spaces',
+        { ...good, name: '\u200b\u200b', email: 'eva3@ejemplo.com' },
+        /Ingresa un nombre/,
+      ],
+      ['a name of filler letters', { ...good, name: '\u3164 \u3164', email: 'eva4@ejemplo.com' }, /Ingresa un nombre/],
+    ];
+    for (const [label, payload, message] of refused) {
+      const res = await register(payload);
+      assert.equal(res.statusCode, 400, label);
+      assert.match(res.json().error, message, label);
+    }
+    // A family emoji is joined by invisible characters, and is a name.
+    const family = await register({
+      ...good,
+      name: 'José \u{1F468}\u200d\u{1F469}\u200d\u{1F467}',
+      email: 'jose@ejemplo.com',
+    });
+    assert.equal(family.statusCode, 201);
   });
 
   it('refuses field and body sizes beyond the limits, never with a 500', async () => {
@@ -120,6 +159,7 @@ describe('accounts under pressure', () => {
     server = await startServer({
       DALVO_LOGIN_MAX_PER_ACCOUNT: '3',
       DALVO_LOGIN_MAX_PER_ADDRESS: '6',
+      DALVO_LOGIN_MAX_PER_ACCOUNT_ANYWHERE: '10',
       DALVO_REGISTER_MAX_PER_ADDRESS: '4',
     });
   });
@@ -141,17 +181,19 @@ describe('accounts under pressure', () => {
     assert.equal(unknown.json().error, wrong.json().error);
   });
 
-  it('rate limits per account and per address', async () => {
+  it('rate limits per account and address, and per address', async () => {
     await server.app.inject({
       method: 'POST',
       url: '/api/auth/client/register',
       payload: { name: 'Eva', email: 'eva@example.com', password: 'secreto1' },
     });
-    for (let i = 0; i < 3; i++) assert.equal((await attempt('EVA@example.com', 'mala', `10.1.0.${i}`)).statusCode, 401);
-    // Even the right password waits while the account is locked.
-    const locked = await attempt('eva@example.com', 'secreto1', '10.1.0.9');
+    for (let i = 0; i < 3; i++) assert.equal((await attempt('EVA@example.com', 'mala', '10.1.0.1')).statusCode, 401);
+    // Even the right password waits at the address that made the mistakes...
+    const locked = await attempt('eva@example.com', 'secreto1', '10.1.0.1');
     assert.equal(locked.statusCode, 429);
     assert.ok(Number(locked.headers['retry-after']) > 0);
+    // ...while the owner elsewhere is not refused for a stranger's failures.
+    assert.equal((await attempt('eva@example.com', 'secreto1', '10.1.0.9')).statusCode, 200);
 
     for (let i = 0; i < 6; i++) await attempt(`otro${i}@example.com`, 'mala', '10.2.0.1');
     const fromAddress = await attempt('nuevo@example.com', 'mala', '10.2.0.1');
@@ -171,9 +213,14 @@ describe('accounts under pressure', () => {
       remoteAddress: '10.3.0.0',
     });
     const wrong = await statuses(
-      Array.from({ length: 30 }, (_, i) => attempt('paralela@example.com', `mala-${i}`, `10.3.${i}.1`)),
+      Array.from({ length: 30 }, (_, i) => attempt('paralela@example.com', `mala-${i}`, '10.3.0.1')),
     );
     assert.deepEqual([count(wrong, 401), count(wrong, 429)], [3, 27]);
+    // Guessing spread over many addresses meets the account's own, higher bound.
+    const spread = await statuses(
+      Array.from({ length: 30 }, (_, i) => attempt('paralela@example.com', `otra-${i}`, `10.3.${i + 1}.1`)),
+    );
+    assert.deepEqual([count(spread, 401), count(spread, 429)], [7, 23]);
 
     const unknown = await statuses(
       Array.from({ length: 30 }, (_, i) => attempt(`nadie${i}@example.com`, 'mala', '10.4.0.1')),
@@ -289,5 +336,84 @@ describe('accounts under pressure', () => {
       .get() as { password_hash: string };
     assert.match(row.password_hash, /^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     assert.doesNotMatch(row.password_hash, /secreto1/);
+  });
+});
+
+describe('profile e-mail changes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('lets one account find out only so many taken e-mails through its profile', async () => {
+    const taken = await newUser(server.app);
+    const { email, token } = await newUser(server.app);
+    const update = (payload: object) =>
+      server.app
+        .inject({
+          method: 'PUT',
+          url: '/api/client/update',
+          headers: { authorization: `bearer ${token}` },
+          payload,
+        })
+        .then((answer) => answer.statusCode);
+    const probes: number[] = [];
+    for (let i = 0; i < 12; i++) probes.push(await update({ email: i % 2 ? taken.email : taken.email.toUpperCase() }));
+    assert.deepEqual(probes, [...Array(10).fill(409), 429, 429]);
+    // Saving the profile with its own e-mail, as the app always sends it, still works.
+    assert.equal(await update({ name: 'Sigue', email }), 200);
+  });
+});
+
+describe('the password hash queue', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ DALVO_REGISTER_MAX_PER_ADDRESS: '1000' });
+    await server.app.dalvo.hasher.warm();
+  });
+  after(() => server.close());
+
+  it('refuses with 503 past its bound or its deadline, before any account is written', async () => {
+    const original = crypto.scrypt;
+    const held: (() => void)[] = [];
+    // Every hash waits until released, as under a burst at the full cost.
+    (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
+      const done = args.pop() as (...result: unknown[]) => void;
+      held.push(() => (original as (...a: unknown[]) => void)(...args, done));
+    };
+    const deadline = HASH_QUEUE.deadlineMs;
+    HASH_QUEUE.deadlineMs = 300;
+    try {
+      const register = (i: number) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/auth/client/register',
+          payload: { name: 'Cola', email: `cola${i}@example.com`, password: 'secreto1' },
+        });
+      const accepted = Array.from({ length: HASHES_AT_ONCE + HASH_QUEUE.maxWaiting }, (_, i) => register(i));
+      while (server.app.dalvo.hasher.waiting < HASH_QUEUE.maxWaiting) await new Promise(setImmediate);
+      const refused = await register(999);
+      assert.equal(refused.statusCode, 503);
+      assert.equal(refused.headers['retry-after'], String(HASH_QUEUE.retryAfterSeconds));
+      assert.match(refused.json().error, /ocupado/);
+
+      // The waiting ones meet the deadline; the two being hashed finish once released.
+      await new Promise((resolve) => setTimeout(resolve, HASH_QUEUE.deadlineMs + 100));
+      for (const release of held.splice(0)) release();
+      const statuses = (await Promise.all(accepted)).map((answer) => answer.statusCode);
+      assert.deepEqual(statuses, [...Array(HASHES_AT_ONCE).fill(201), ...Array(HASH_QUEUE.maxWaiting).fill(503)]);
+      const written = server.app.dalvo.db
+        .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm LIKE 'cola%'")
+        .get() as { n: number };
+      assert.equal(written.n, HASHES_AT_ONCE);
+
+      // The queue is free again: a sign-in goes through.
+      (crypto as { scrypt: unknown }).scrypt = original;
+      assert.ok(await login(server.app));
+    } finally {
+      (crypto as { scrypt: unknown }).scrypt = original;
+      HASH_QUEUE.deadlineMs = deadline;
+    }
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, login, startServer, type TestServer } from './test/helpers';
+import { DEMO, login, newUser, startServer, type TestServer } from './test/helpers';
 
 describe('password reset', () => {
   let server: TestServer;
@@ -78,6 +78,51 @@ describe('password reset', () => {
     for (const t of [token, 'made-up', '']) {
       const res = await submit({ token: t, password: 'otra-clave', confirmation: 'otra-clave' });
       assert.equal(res.statusCode, 400, t);
+    }
+  });
+
+  describe('links of one user are one family', () => {
+    const linkFor = async (email: string) => {
+      await requestReset(email);
+      const mail = (await outbox()).filter((m) => m.to === email).at(-1)!;
+      const url = new URL(/http:\/\/\S+/.exec(mail.body)![0]);
+      return url.pathname + url.search;
+    };
+    const opens = async (link: string) => (await server.app.inject({ method: 'GET', url: link })).statusCode === 200;
+    const update = (token: string, payload: object) =>
+      server.app.inject({
+        method: 'PUT',
+        url: '/api/client/update',
+        headers: { authorization: `bearer ${token}` },
+        payload,
+      });
+
+    // What the user does with an open link, and whether the link still opens afterwards.
+    const cases: [string, (ctx: { email: string; token: string; other: string }) => Promise<unknown>, boolean][] = [
+      [
+        'another link of theirs is used',
+        async ({ other }) => {
+          const query = new URL(other, 'http://x').searchParams;
+          await submit({ token: query.get('token')!, password: 'nueva-clave', confirmation: 'nueva-clave' });
+        },
+        false,
+      ],
+      ['the profile changes the e-mail', ({ token, email }) => update(token, { email: `nuevo.${email}` }), false],
+      ['the profile changes the password', ({ token }) => update(token, { password: 'otra-clave' }), false],
+      [
+        'the profile saves the name with the same e-mail',
+        ({ token, email }) => update(token, { name: 'Ana', email }),
+        true,
+      ],
+    ];
+    for (const [label, action, stillOpens] of cases) {
+      it(`${label}: the link ${stillOpens ? 'still opens' : 'no longer opens'}`, async () => {
+        const { email, token } = await newUser(server.app);
+        const link = await linkFor(email);
+        const other = await linkFor(email);
+        await action({ email, token, other });
+        assert.equal(await opens(link), stillOpens);
+      });
     }
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
+import { loadConfig } from './config';
 import { hashToken, unixNow } from './lib/tokens';
 import { startServer, type TestServer } from './test/helpers';
 
@@ -170,5 +171,42 @@ describe('stand-ins in production', () => {
       }
     });
     await assert.rejects(startServer({ ...PRODUCTION, DALVO_STAND_INS: 'idp,mail' }), /DALVO_STAND_INS/);
+  });
+});
+
+describe('what counts as production', () => {
+  const origin = { DALVO_PUBLIC_ORIGIN: 'https://dalvo.example' };
+  const cases: [string, Record<string, string>, boolean][] = [
+    ['no NODE_ENV', {}, false],
+    ['development', { NODE_ENV: 'development' }, false],
+    ['Test in any case', { NODE_ENV: 'Test' }, false],
+    ['production', { NODE_ENV: 'production', ...origin }, true],
+    ['Production', { NODE_ENV: 'Production', ...origin }, true],
+    ['prod', { NODE_ENV: 'prod', ...origin }, true],
+    ['staging', { NODE_ENV: ' staging ', ...origin }, true],
+    ['DALVO_PRODUCTION=1 over development', { NODE_ENV: 'development', DALVO_PRODUCTION: '1', ...origin }, true],
+  ];
+  for (const [label, env, production] of cases) {
+    it(`${label}: ${production ? 'production' : 'development'}`, () => {
+      const config = loadConfig({ ...env, DALVO_SCRYPT_N: String(2 ** 17) });
+      assert.equal(config.production, production);
+      assert.equal(config.devTools, !production);
+      assert.equal(config.standIns.size > 0, !production);
+    });
+  }
+
+  it('refuses a public origin that is not https:, and a DALVO_PRODUCTION it cannot read', () => {
+    for (const publicOrigin of ['http://dalvo.example', 'http://127.0.0.1:8080']) {
+      assert.throws(
+        () => loadConfig({ NODE_ENV: 'prod', DALVO_PUBLIC_ORIGIN: publicOrigin }),
+        /DALVO_PUBLIC_ORIGIN must be an https: origin/,
+      );
+    }
+    assert.throws(() => loadConfig({ DALVO_PRODUCTION: 'si' }), /DALVO_PRODUCTION/);
+    // Outside production a phone on the local network may reach a plain http: address.
+    assert.equal(
+      loadConfig({ DALVO_PUBLIC_ORIGIN: 'http://192.168.1.20:8080' }).publicOrigin,
+      'http://192.168.1.20:8080',
+    );
   });
 });

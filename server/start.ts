@@ -1,22 +1,28 @@
 import path from 'node:path';
 import { buildServer } from './app';
 import { loadConfig, STAND_INS } from './config';
+import { stopOnSignals } from './lib/shutdown';
 import { ensureWebBuild } from './webBuild';
 
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
-  await ensureWebBuild(root);
+  // A web export made elsewhere (a release's, or a test's) is served as it is.
+  const webRoot = process.env.DALVO_WEB_ROOT ? path.resolve(process.env.DALVO_WEB_ROOT) : path.join(root, 'dist');
+  if (!process.env.DALVO_WEB_ROOT) await ensureWebBuild(root);
   const config = loadConfig(process.env);
   const app = await buildServer({
     dbFile: process.env.DALVO_DB || path.join(root, 'data', 'dalvo.sqlite'),
-    webRoot: path.join(root, 'dist'),
+    webRoot,
     logger: process.env.DALVO_LOG === '1',
   });
   const port = Number(process.env.PORT || 8080);
-  await app.listen({ host: '127.0.0.1', port });
-  const address = `http://127.0.0.1:${port}`;
+  await app.listen({ host: config.host, port });
+  const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
   console.log(`Dalvo está en ${address}`);
   console.log(`API: ${address}/api`);
+  console.log(
+    `Proxies de confianza (X-Forwarded-For): ${config.trustProxy.length > 0 ? config.trustProxy.join(', ') : 'ninguno'}`,
+  );
   if (!config.production || !config.demoPasswordIsDefault) {
     // The password is printed only when it is the well-known default; otherwise it is a secret.
     const secret = config.demoPasswordIsDefault
@@ -31,14 +37,7 @@ async function main(): Promise<void> {
   if (config.devTools)
     console.log(`Herramientas: ${address}/dev/outbox, ${address}/dev/devices, ${address}/dev/crash-logs`);
 
-  const stop = () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignals(app);
 }
 
 main().catch((err) => {

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { hashToken, unixNow } from './lib/tokens';
 import { login, startServer, type TestServer } from './test/helpers';
@@ -106,6 +109,24 @@ describe('access tokens', () => {
     assert.equal((await me(`bearer ${third}`)).statusCode, 200);
   });
 
+  it('mint at most two tokens each, and a few per session however the refreshes chain', async () => {
+    const token = await login(server.app);
+    const statuses = (await Promise.all([1, 2, 3].map(() => refresh(`bearer ${token}`)))).map((a) => a.statusCode);
+    assert.deepEqual(statuses.sort(), [200, 200, 401]);
+
+    // A swarm that refreshes each new token in turn gets no further than the session's bound.
+    let current = await login(server.app);
+    const answers: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const res = await refresh(`bearer ${current}`);
+      answers.push(res.statusCode);
+      if (res.statusCode === 200) current = res.json().data.access_token;
+    }
+    assert.deepEqual(answers, [200, 200, 200, 401, 401, 401, 401, 401, 401, 401]);
+    // The device holding the last token keeps working.
+    assert.equal((await me(`bearer ${current}`)).statusCode, 200);
+  });
+
   it('end with their session, however often they were refreshed', async () => {
     let token = await login(server.app);
     const lifetime = 90 * 86400;
@@ -168,6 +189,36 @@ describe('access tokens', () => {
       assert.equal(row.ttl, 120);
     } finally {
       await short.close();
+    }
+  });
+});
+
+describe('token rows', () => {
+  it('that no one can use any more are deleted when the server starts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-tokens-'));
+    try {
+      let server = await startServer({}, dir);
+      const [live, expired, retired, ended] = await Promise.all([1, 2, 3, 4].map(() => login(server.app)));
+      const set = (token: string, column: string, value: number) =>
+        server.app.dalvo.db
+          .prepare(`UPDATE access_tokens SET ${column} = ? WHERE token_hash = ?`)
+          .run(value, hashToken(token));
+      set(expired, 'expires_at', unixNow() - 10);
+      set(retired, 'revoked_at', unixNow() - 1);
+      set(ended, 'refreshable_until', unixNow() - 1);
+      set(expired, 'refreshable_until', unixNow() + 600);
+      await server.close();
+
+      server = await startServer({}, dir);
+      const left = (
+        server.app.dalvo.db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[]
+      )
+        .map((row) => row.token_hash)
+        .sort();
+      assert.deepEqual(left, [hashToken(live), hashToken(expired)].sort());
+      await server.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

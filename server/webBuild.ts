@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { deploymentFolder, readDeployment } from '../native/deployment';
 
 /** Left in dist/ once the export has been finished by this file's steps. */
 const FINISHED = '.finished';
@@ -108,18 +109,46 @@ export function precompress(folder: string): void {
 }
 
 /** The steps after `expo export`: the page's own start, then the compressed copies. */
-export function finishWebBuild(root: string, dist: string): void {
+export function finishWebBuild(root: string, dist: string, variables: Record<string, string> = {}): void {
   writePageStart(root, dist);
   precompress(dist);
-  fs.writeFileSync(path.join(dist, FINISHED), new Date().toISOString());
+  // The mark names the addresses built in, so that another deployment's build is made anew.
+  fs.writeFileSync(path.join(dist, FINISHED), JSON.stringify(variables));
 }
 
-export function exportWeb(root: string, outputDir: string): Promise<void> {
+function builtFor(finished: string): string | undefined {
+  try {
+    return fs.readFileSync(finished, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The operator's addresses of the selected deployment, as the variables the app reads on the web
+ * (the phones read the same folder from their manifest). A variable already set wins.
+ */
+export function operatorEnvironment(root: string, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const { operator } = readDeployment(deploymentFolder(root, env), false);
+  return {
+    EXPO_PUBLIC_WEB_SITE: env.EXPO_PUBLIC_WEB_SITE || operator.webSite,
+    EXPO_PUBLIC_FACEBOOK_PAGE: env.EXPO_PUBLIC_FACEBOOK_PAGE || operator.facebookPage,
+    EXPO_PUBLIC_INSTAGRAM_PAGE: env.EXPO_PUBLIC_INSTAGRAM_PAGE || operator.instagramPage,
+  };
+}
+
+/** `clear` drops the bundler's cache, which keeps the variables a file was first built with. */
+export function exportWeb(
+  root: string,
+  outputDir: string,
+  { variables = {}, clear = false }: { variables?: Record<string, string>; clear?: boolean } = {},
+): Promise<void> {
+  const options = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(clear ? ['--clear'] : [])];
   return new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    const child = spawn('npx', options, {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, ...variables, CI: '1' },
     });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
@@ -134,12 +163,15 @@ export async function ensureWebBuild(root: string): Promise<void> {
   const finished = path.join(dist, FINISHED);
   const built = fs.existsSync(finished) ? fs.statSync(finished).mtimeMs : 0;
   const sources = Math.max(
+    newestMtime(deploymentFolder(root)),
     ...['src', 'public', 'index.ts', 'app.config.ts', 'deployment', 'package.json', 'server/webBuild.ts'].map((name) =>
       newestMtime(path.join(root, name)),
     ),
   );
-  if (built > 0 && built >= sources) return;
+  const variables = operatorEnvironment(root);
+  const sameDeployment = builtFor(finished) === JSON.stringify(variables);
+  if (built > 0 && built >= sources && sameDeployment) return;
 
-  await exportWeb(root, 'dist');
-  finishWebBuild(root, dist);
+  await exportWeb(root, 'dist', { variables, clear: !sameDeployment });
+  finishWebBuild(root, dist, variables);
 }

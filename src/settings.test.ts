@@ -1,4 +1,12 @@
-import { buildSettings, mergeSettingsInput, SettingsError } from './settings';
+import { buildSettings, mergeSettingsInput, SettingsError, type SettingsInput } from './settings';
+
+// Every deployment names its operator's pages.
+const OPERATOR = {
+  webSite: 'https://www.dalvo.example/',
+  facebookPage: 'https://www.facebook.com/dalvo.example',
+  instagramPage: 'https://www.instagram.com/dalvo.example',
+};
+const withOperator = (input: SettingsInput): SettingsInput => ({ ...OPERATOR, ...input });
 
 describe('settings', () => {
   test.each([
@@ -23,7 +31,7 @@ describe('settings', () => {
     ],
     ['the serving origin by default', {}, true, 'http://127.0.0.1:8080/api'],
   ])('%s is accepted', (_case, input, release, apiUrl) => {
-    expect(buildSettings(input, 'http://127.0.0.1:8080', release).apiUrl).toBe(apiUrl);
+    expect(buildSettings(withOperator(input), 'http://127.0.0.1:8080', release).apiUrl).toBe(apiUrl);
   });
 
   test.each([
@@ -32,11 +40,18 @@ describe('settings', () => {
     ['a stand-in origin over http', { apiUrl: 'https://api.dalvo.app/api', servicesOrigin: 'http://push.dalvo.app' }],
     ['something that is not an address', { apiUrl: 'api.dalvo.app' }],
   ])('a release build refuses %s', (_case, input) => {
-    expect(() => buildSettings(input, 'https://dalvo.app', true)).toThrow(SettingsError);
+    expect(() => buildSettings(withOperator(input), 'https://dalvo.app', true)).toThrow(SettingsError);
   });
 
+  test.each(['webSite', 'facebookPage', 'instagramPage'] as const)(
+    'a deployment without its %s is refused: no site stands in for the operator’s',
+    (left) => {
+      expect(() => buildSettings({ ...OPERATOR, [left]: '' }, 'https://dalvo.app', false)).toThrow(SettingsError);
+    },
+  );
+
   test('the terms page is the web site with its fixed path', () => {
-    const settings = buildSettings({ webSite: 'https://www.example.com' }, 'https://dalvo.app', true);
+    const settings = buildSettings(withOperator({ webSite: 'https://www.example.com' }), 'https://dalvo.app', true);
     expect(settings.termsUrl).toBe('https://www.example.com/TERMINOS-Y-CONDICIONES/');
     expect(settings.crashSinkUrl).toBe('https://dalvo.app/crash/v1/logs');
   });
@@ -45,8 +60,9 @@ describe('settings', () => {
 describe('settings from the deployment (Android and iOS)', () => {
   const deployment = {
     apiUrl: 'https://api.dalvo.example/api',
-    webSite: 'https://www.dalvo.example/',
+    ...OPERATOR,
     googleWebClientId: '1-web.apps.googleusercontent.com',
+    googleIosClientId: '1-ios.apps.googleusercontent.com',
     facebookAppId: '1000000000000001',
     adUnitAndroid: 'ca-app-pub-3940256099942544/1033173712',
     adUnitIos: 'ca-app-pub-3940256099942544/4411468910',
@@ -71,6 +87,7 @@ describe('settings from the deployment (Android and iOS)', () => {
     const settings = buildSettings(merged, 'http://127.0.0.1:8080', true);
     expect(settings.apiUrl).toBe('https://staging.dalvo.example/api');
     expect(settings.facebookAppId).toBe('1000000000000001');
+    expect(settings.googleIosClientId).toBe('1-ios.apps.googleusercontent.com');
     expect(settings.adUnits).toMatchObject({ android: deployment.adUnitAndroid, ios: deployment.adUnitIos });
     expect(settings.termsUrl).toBe('https://www.dalvo.example/TERMINOS-Y-CONDICIONES/');
   });
@@ -78,12 +95,12 @@ describe('settings from the deployment (Android and iOS)', () => {
   test.each([
     ['no deployment in the manifest', undefined],
     ['values that are not texts', { deployment: { apiUrl: 42, webSite: '' } }],
-  ])('%s leaves the built-in defaults', (_case, extra) => {
+  ])('%s gives no value', (_case, extra) => {
     expect(Object.values(fromManifest(extra)).filter((value) => value !== undefined)).toEqual([]);
   });
 
   test('a release build refuses a deployment whose API is plain http off the loopback', () => {
-    const input = mergeSettingsInput({}, fromManifest({ deployment: { apiUrl: 'http://10.0.2.2:8080/api' } }));
+    const input = mergeSettingsInput(OPERATOR, fromManifest({ deployment: { apiUrl: 'http://10.0.2.2:8080/api' } }));
     expect(() => buildSettings(input, 'http://127.0.0.1:8080', true)).toThrow(SettingsError);
     expect(buildSettings(input, 'http://127.0.0.1:8080', false).apiUrl).toBe('http://10.0.2.2:8080/api');
   });

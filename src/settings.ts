@@ -3,7 +3,7 @@ import { deploymentSettings } from './platform/deploymentSettings';
 
 // The deployment's settings, fixed when the app is built and checked once at start: EXPO_PUBLIC_*
 // variables (inlined by the bundler) first, then, on Android and iOS, the deployment folder the
-// build was made from.
+// build was made from. The web export sets the operator's addresses from that folder too.
 
 export interface Settings {
   /** Base address of the REST API: an origin followed by /api, no trailing slash. */
@@ -12,6 +12,8 @@ export interface Settings {
   servicesOrigin: string;
   crashSinkUrl: string;
   googleWebClientId: string;
+  /** The iOS app's own OAuth client; undefined where the build has none (the web). */
+  googleIosClientId: string | undefined;
   facebookAppId: string;
   adUnits: { android: string; ios: string; web: string };
   termsUrl: string;
@@ -28,6 +30,7 @@ export interface SettingsInput {
   apiUrl?: string;
   servicesOrigin?: string;
   googleWebClientId?: string;
+  googleIosClientId?: string;
   facebookAppId?: string;
   adUnitAndroid?: string;
   adUnitIos?: string;
@@ -56,6 +59,13 @@ function requireSafe(name: string, address: URL, release: boolean): void {
   }
 }
 
+/** The operator's own pages come from the deployment only: no site of ours stands in for them. */
+function operatorAddress(name: string, value: string | undefined): string {
+  if (!value) throw new SettingsError(`the deployment gives no ${name}`);
+  requireSafe(name, parseAddress(name, value), true);
+  return value;
+}
+
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
@@ -67,13 +77,13 @@ export function buildSettings(input: SettingsInput, defaultOrigin: string, relea
   requireSafe('API address', api, release);
   const servicesOrigin = (input.servicesOrigin || api.origin).replace(/\/+$/, '');
   requireSafe('services address', parseAddress('services address', servicesOrigin), release);
-  const webSite = withSlash(input.webSite || 'https://www.dalvo.app/');
-  requireSafe('web site', parseAddress('web site', webSite), true);
+  const webSite = withSlash(operatorAddress('web site', input.webSite));
   return {
     apiUrl,
     servicesOrigin,
     crashSinkUrl: `${servicesOrigin}/crash/v1/logs`,
     googleWebClientId: input.googleWebClientId || 'dalvo-web-client.apps.example',
+    googleIosClientId: input.googleIosClientId || undefined,
     facebookAppId: input.facebookAppId || 'dalvo-facebook-app',
     adUnits: {
       android: input.adUnitAndroid || 'ca-app-pub-dalvo/android-interstitial',
@@ -81,8 +91,8 @@ export function buildSettings(input: SettingsInput, defaultOrigin: string, relea
       web: input.adUnitAndroid || 'ca-app-pub-dalvo/android-interstitial',
     },
     termsUrl: `${webSite}TERMINOS-Y-CONDICIONES/`,
-    facebookPageUrl: input.facebookPage || 'https://www.facebook.com/dalvo.app',
-    instagramPageUrl: input.instagramPage || 'https://www.instagram.com/dalvo.app',
+    facebookPageUrl: operatorAddress('Facebook page', input.facebookPage),
+    instagramPageUrl: operatorAddress('Instagram page', input.instagramPage),
     webSiteUrl: webSite,
     mapsSearchUrl: `${withSlash(input.mapsOrigin || 'https://www.google.com')}maps/search/`,
   };
@@ -110,6 +120,7 @@ export const settings: Settings = buildSettings(
       apiUrl: process.env.EXPO_PUBLIC_API_URL,
       servicesOrigin: process.env.EXPO_PUBLIC_SERVICES_ORIGIN,
       googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+      googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
       facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
       adUnitAndroid: process.env.EXPO_PUBLIC_AD_UNIT_ANDROID,
       adUnitIos: process.env.EXPO_PUBLIC_AD_UNIT_IOS,

@@ -35,6 +35,12 @@ const terms: Icon = (c) =>
 const logout: Icon = (c) =>
   el('path', { d: 'M13.5 4H5.5v16h8', ...line(c, 2) }) +
   el('path', { d: 'M10.5 12h10M17 8.3l3.7 3.7-3.7 3.7', ...line(c, 2) });
+const shield: Icon = (c) =>
+  el('path', { d: 'M12 2.8l7.5 3v5.7c0 4.6-3.1 8.3-7.5 9.8-4.4-1.5-7.5-5.2-7.5-9.8V5.8z', ...line(c, 2) }) +
+  el('path', { d: 'M8.7 12l2.3 2.3 4.4-4.5', ...line(c, 2) });
+const personRemoved: Icon = (c) =>
+  el('circle', { cx: 9.5, cy: 8, r: 3.8, ...line(c, 2) }) +
+  el('path', { d: 'M2.8 20.5c.6-3.6 3.3-5.8 6.7-5.8s6.1 2.2 6.7 5.8M16 10.5h6', ...line(c, 2) });
 const magnifier: Icon = (c) =>
   el('circle', { cx: 10.5, cy: 10.5, r: 6.5, ...line(c, 2.4) }) + el('path', { d: 'M15.5 15.5l5 5', ...line(c, 2.6) });
 const sliders: Icon = (c) =>
@@ -66,6 +72,8 @@ export const iconPictures = {
   'profile/help_icon': { size: 18, svg: () => onGrid(18, help(palette.lightBlue)) },
   'profile/terms_icon': { size: 18, svg: () => onGrid(18, terms(palette.lightBlue)) },
   'profile/logout_icon': { size: 18, svg: () => onGrid(18, logout(palette.grey)) },
+  'profile/privacy_icon': { size: 18, svg: () => onGrid(18, shield(palette.lightBlue)) },
+  'profile/delete_account_icon': { size: 18, svg: () => onGrid(18, personRemoved(palette.danger)) },
   'search/search_icon': { size: 18, svg: () => onGrid(18, magnifier(palette.greyField)) },
   'search/settings': { size: 24, svg: () => onGrid(24, sliders(palette.navy)) },
 } satisfies Record<string, { size: number; svg: () => string }>;

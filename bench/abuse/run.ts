@@ -1,5 +1,6 @@
 // The server under abuse from loopback clients, each bounded by counts and time limits, beside a
-// normal client whose latency is measured alone first and then during each attack.
+// normal client whose latency is measured alone first and then during each attack; the newer attacks
+// run in processes of their own (attacker.ts), so that their own work does not slow the measure.
 // Usage: npx tsx bench/abuse/run.ts            (DALVO_SEED=demo for a quicker run)
 import fs from 'node:fs';
 import http from 'node:http';
@@ -7,6 +8,18 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startChildServer, type ChildServer } from '../../server/test/child';
+import {
+  deviceFlood,
+  deviceRegistrationMs,
+  inOwnProcess,
+  prepareAccounts,
+  proxyGuessing,
+  refreshSwarm,
+  slowUploads,
+  tally as tallyOf,
+} from './attacks';
+
+type Result<F extends (...args: never[]) => unknown> = Awaited<ReturnType<F>>;
 
 const SECONDS = 1000;
 const PHASE_MS = 10 * SECONDS;
@@ -17,6 +30,9 @@ const SLOW_WAIT_MS = 40 * SECONDS;
 const PARALLEL_PASSWORDS = 50;
 const PARALLEL_UNKNOWN = 100;
 const PARALLEL_REGISTRATIONS = 100;
+const REFRESH_SWARM = 5000;
+const DEVICE_FLOOD = 15_200;
+const SLOW_UPLOADS = 900;
 
 interface Latency {
   count: number;
@@ -235,7 +251,13 @@ async function main(): Promise<void> {
   try {
     console.log(`Starting the server (seed ${seed}, full scrypt cost)…`);
     server = await startChildServer(folder, {
-      env: { DALVO_SEED: seed, DALVO_SCRYPT_N: String(2 ** 17), DALVO_LOGIN_MAX_PER_ADDRESS: '20' },
+      // The bench's clients stand behind a proxy on loopback; each says its address in X-Forwarded-For.
+      env: {
+        DALVO_SEED: seed,
+        DALVO_SCRYPT_N: String(2 ** 17),
+        DALVO_LOGIN_MAX_PER_ADDRESS: '20',
+        DALVO_TRUST_PROXY: '127.0.0.1',
+      },
     });
     const { base, port } = server;
     const pid = server.child.pid!;
@@ -275,6 +297,37 @@ async function main(): Promise<void> {
       parallelAccounts(base),
     ]);
     const accountsMb = accountsPeak();
+
+    await prepareAccounts(base);
+    const guessPeak = memoryPeak(pid);
+    const [guessLatency, guessing] = await Promise.all([
+      normalClient(base, token, PHASE_MS),
+      inOwnProcess<Result<typeof proxyGuessing>>('proxyGuessing', base, PHASE_MS),
+    ]);
+    const guessMb = guessPeak();
+
+    const refreshPeak = memoryPeak(pid);
+    const [refreshLatency, refreshes] = await Promise.all([
+      normalClient(base, token, PHASE_MS),
+      inOwnProcess<Result<typeof refreshSwarm>>('refreshSwarm', base, REFRESH_SWARM),
+    ]);
+    const refreshMb = refreshPeak();
+
+    const registrationBefore = await deviceRegistrationMs(base);
+    const devicePeak = memoryPeak(pid);
+    const [deviceLatency, devices] = await Promise.all([
+      normalClient(base, token, PHASE_MS),
+      inOwnProcess<Result<typeof deviceFlood>>('deviceFlood', base, DEVICE_FLOOD),
+    ]);
+    const deviceMb = devicePeak();
+    const registrationAfter = await deviceRegistrationMs(base);
+
+    const uploadPeak = memoryPeak(pid);
+    const [uploadLatency, uploads] = await Promise.all([
+      normalClient(base, token, 15 * SECONDS),
+      inOwnProcess<Result<typeof slowUploads>>('slowUploads', base, port, SLOW_UPLOADS, 15 * SECONDS),
+    ]);
+    const uploadMb = uploadPeak();
     const survivedAll = server.child.exitCode === null && (await alive(base));
 
     const rows: [string, Latency, number][] = [
@@ -282,6 +335,10 @@ async function main(): Promise<void> {
       [`pipelined unread flood (${FLOOD_SOCKETS} sockets × ${FLOOD_PIPELINED})`, floodLatency, floodMb],
       [`slow-body sockets (${SLOW_SOCKETS})`, slowLatency, slowMb],
       ['parallel sign-ins and registrations', accountsLatency, accountsMb],
+      ['guessing through the trusted proxy', guessLatency, guessMb],
+      [`refresh swarm (${REFRESH_SWARM} + a chain)`, refreshLatency, refreshMb],
+      [`device flood (${DEVICE_FLOOD} tokens, one account)`, deviceLatency, deviceMb],
+      [`slow uploads to the file stand-in (${SLOW_UPLOADS})`, uploadLatency, uploadMb],
     ];
     console.log('');
     console.log(
@@ -308,6 +365,19 @@ async function main(): Promise<void> {
     console.log(
       `a sign-in with the right password: ${ms(idleSignIn)} ms without attack, ${ms(accounts.signInDuringRegistrations)} ms during the registrations`,
     );
+    console.log(
+      `guessing through the proxy: strangers on the owner's account ${tallyOf(guessing.guessed)}; one address on many accounts ${tallyOf(guessing.swept)}`,
+    );
+    console.log(
+      `  meanwhile the owner's sign-ins ${tallyOf(guessing.owner)}, another client's ${tallyOf(guessing.other)}`,
+    );
+    console.log(
+      `refresh swarm: one token ${tallyOf(refreshes.same)}; each new token in turn ${tallyOf(refreshes.chained)}`,
+    );
+    console.log(
+      `device flood: ${tallyOf(devices.statuses)}, ${devices.kept} devices kept; another user's registration ${ms(registrationBefore)} ms before, ${ms(registrationAfter)} ms after`,
+    );
+    console.log(`slow uploads: ${uploads.open} of ${SLOW_UPLOADS} still open after 15 s (each trickling 8 KB/s)`);
     console.log(`server alive at the end: ${survivedAll ? 'yes' : 'no'}`);
   } finally {
     await server?.stop();

@@ -10,6 +10,8 @@ export interface Journey {
   page: Page;
   /** Requests that tried to leave the machine; each one fails the journey. */
   outsideRequests: string[];
+  /** What the pages' security policy refused (in any window the journey opened); each fails the journey. */
+  policyViolations: string[];
   /** Opens the app; with `skipSplash` the splash's 7000 ms pass at once. */
   open(options?: { path?: string; skipSplash?: boolean }): Promise<void>;
   /** Stores a session before the app starts, as a previous sign-in would have. */
@@ -63,6 +65,13 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     outsideRequests.push(address);
     return route.abort('blockedbyclient');
   });
+  // Chromium reports every refusal of the security policy on the console of the page refused.
+  const policyViolations: string[] = [];
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      policyViolations.push(`${message.location().url}: ${message.text()}`);
+    }
+  });
   const page = await context.newPage();
   // DALVO_JOURNEY_SLOWDOWN=4 runs the page's scripts four times slower, as on a weak phone or a
   // loaded machine: a journey that only passes on a fast machine waits for the wrong thing.
@@ -79,6 +88,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     context,
     page,
     outsideRequests,
+    policyViolations,
     async open({ path = '/', skipSplash = false } = {}) {
       if (skipSplash) await page.clock.install();
       await page.goto(`${server.origin}${path}`);
@@ -98,6 +108,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       await browser.close().catch(() => undefined);
       await server.close();
       assert.deepEqual(outsideRequests, [], 'requests to other hosts were made');
+      assert.deepEqual(policyViolations, [], 'the security policy refused what a page loads');
     },
   };
 }

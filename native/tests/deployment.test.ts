@@ -16,8 +16,8 @@ function withChange(change: (record: typeof sample) => void): unknown {
 }
 
 describe('a deployment', () => {
-  test('the sample passes as a release, Firebase files included, with the vendors’ test ad units', () => {
-    const deployment = readDeployment(sampleFolder, true);
+  test('the sample passes for development, Firebase files included, with the vendors’ test ad units', () => {
+    const deployment = readDeployment(sampleFolder, false);
     assert.equal(deployment.admob.androidInterstitial, 'ca-app-pub-3940256099942544/1033173712');
     assert.equal(deployment.admob.iosInterstitial, 'ca-app-pub-3940256099942544/4411468910');
     assert.ok(fs.existsSync(deployment.firebase.androidFile) && fs.existsSync(deployment.firebase.iosFile));

@@ -35,7 +35,7 @@ function androidString(name: string): string | undefined {
 function askedPermissions(): string[] {
   return [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
     .filter(([, attributes]) => !attributes.includes('tools:node="remove"'))
-    .map(([, attributes]) => /android:name="android\.permission\.([A-Z_]+)"/.exec(attributes)?.[1] ?? '');
+    .map(([, attributes]) => /android:name="[a-z.]*\.permission\.([A-Z_]+)"/.exec(attributes)?.[1] ?? '');
 }
 
 describe('the generated projects', () => {
@@ -62,7 +62,9 @@ describe('the generated projects', () => {
     ]) {
       assert.ok(!asked.includes(unused), `${unused} is not asked for`);
     }
-    assert.deepEqual(asked.filter((name) => !['INTERNET', 'VIBRATE', 'READ_EXTERNAL_STORAGE'].includes(name)).sort(), [
+    // AD_ID is the advertising id AdMob reads, declared by its own library as well.
+    const silent = ['INTERNET', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'AD_ID'];
+    assert.deepEqual(asked.filter((name) => !silent.includes(name)).sort(), [
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
       'CAMERA',
@@ -119,11 +121,17 @@ describe('the generated projects', () => {
   });
 
   test('iOS asks in Spanish, and only for what the app uses', () => {
-    const purposes = Object.keys(infoPlist).filter((key) => key.endsWith('UsageDescription'));
+    // The development client's local network text is stripped from every build but Debug by
+    // the build phase its plugin adds.
+    assert.match(read('ios/dalvo.xcodeproj/project.pbxproj'), /Strip Local Network Keys for Release/);
+    const purposes = Object.keys(infoPlist).filter(
+      (key) => key.endsWith('UsageDescription') && key !== 'NSLocalNetworkUsageDescription',
+    );
     assert.deepEqual(purposes.sort(), [
       'NSCameraUsageDescription',
       'NSLocationWhenInUseUsageDescription',
       'NSPhotoLibraryUsageDescription',
+      'NSUserTrackingUsageDescription',
     ]);
     for (const key of purposes) assert.match(String(infoPlist[key]), /^dalvo usa (la|tu|tus) .*[áéíóúñ ]/);
     assert.equal(infoPlist.CFBundleDevelopmentRegion, 'es');

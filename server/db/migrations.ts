@@ -177,4 +177,17 @@ export const migrations: string[] = [
   CREATE INDEX places_user ON places(user_id);
   CREATE INDEX files_owner ON files(owner_id);
   `,
+  // Each token knows its session (the sign-in it descends from) and how often it was refreshed,
+  // which bounds what one stolen token can mint.
+  `
+  ALTER TABLE access_tokens ADD COLUMN session_id INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE access_tokens ADD COLUMN refreshes INTEGER NOT NULL DEFAULT 0;
+  UPDATE access_tokens SET session_id = id;
+  CREATE INDEX access_tokens_session ON access_tokens(session_id, created_at);
+  CREATE INDEX access_tokens_refreshable ON access_tokens(refreshable_until);
+  `,
+  // A push token is looked up on every registration and every push.
+  `
+  CREATE INDEX devices_token ON devices(token);
+  `,
 ];

@@ -16,6 +16,7 @@ export const messages = {
   unauthorized: 'Tu sesión no es válida. Vuelve a iniciar sesión.',
   unexpected: 'Ocurrió un error inesperado. Inténtalo de nuevo más tarde.',
   rateLimited: 'Demasiados intentos. Espera un momento e inténtalo de nuevo.',
+  busy: 'El servicio está ocupado. Inténtalo de nuevo en unos segundos.',
   wrongCredentials: 'Correo o contraseña incorrectos',
   emailTaken: 'Ya existe una cuenta con ese correo electrónico.',
   cardNotFound: 'No encontramos esa tarjeta.',

@@ -29,14 +29,37 @@ export function optionalText(fields: Fields, key: string, rule: TextRule): strin
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Control and format characters (zero-width spaces and joiners, direction marks, soft hyphens)
+// and the letters that draw nothing: two addresses or names that look alike must be alike.
+const CONTROL = /\p{Cc}/u;
+const INVISIBLE = /[\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/u;
+const INVISIBLE_OR_BLANK = /[\p{Cf}\p{Z}\s\u115F\u1160\u3164\uFFA0\u2800]/gu;
 
+/** An e-mail as stored: NFKC (full-width letters become plain ones), trimmed, the domain in lower case. */
 export function email(fields: Fields, key = 'email'): string {
-  const text = requiredText(fields, key, { max: 254, message: 'Ingresa un correo electrónico válido.' });
+  const raw = fields[key];
+  const text = requiredText({ [key]: typeof raw === 'string' ? raw.normalize('NFKC') : raw }, key, {
+    max: 254,
+    message: 'Ingresa un correo electrónico válido.',
+  });
+  if (CONTROL.test(text) || INVISIBLE.test(text)) {
+    throw badRequest('El correo electrónico contiene caracteres no válidos.');
+  }
   if (!EMAIL.test(text)) throw badRequest('Ingresa un correo electrónico válido.');
-  return text;
+  const at = text.lastIndexOf('@');
+  return text.slice(0, at) + text.slice(at).toLowerCase();
 }
 
-export const normaliseEmail = (address: string) => address.trim().toLowerCase();
+/** The key accounts are found by: the address as stored, all in lower case. */
+export const normaliseEmail = (address: string) => address.normalize('NFKC').trim().toLowerCase();
+
+/** A name as typed, trimmed; refused with control characters or with nothing visible in it. */
+export function personName(fields: Fields, key = 'name'): string {
+  const text = requiredText(fields, key, { max: 100, message: 'Ingresa un nombre de hasta 100 caracteres.' });
+  if (CONTROL.test(text)) throw badRequest('El nombre contiene caracteres no válidos.');
+  if (text.replace(INVISIBLE_OR_BLANK, '') === '') throw badRequest('Ingresa un nombre de hasta 100 caracteres.');
+  return text;
+}
 
 // The backend takes what the app's forms take: registration any non-empty password, a change
 // (profile editor, reset page) one of 4 characters or more, counted as the app counts them (code

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { ApiError, messages } from './errors';
 
 const KEY_LENGTH = 32;
 const MAXMEM = 256 * 1024 * 1024;
@@ -39,25 +40,58 @@ export async function verifyPassword(password: string, stored: string): Promise<
 // go before new hashes in the queue: someone is waiting at the sign-in screen.
 export const HASHES_AT_ONCE = 2;
 
+// Past these the request is refused at once with 503, before anything is written: a hash waited
+// for longer would answer after the app has given up (20 s) and leave, say, an account behind
+// that its owner never heard of. At the full cost two hashes take about half a second, so 32
+// waiting is some eight seconds of work.
+export const HASH_QUEUE = { maxWaiting: 32, deadlineMs: 10_000, retryAfterSeconds: 5 };
+
+export const busy = () => new ApiError(503, messages.busy, { 'retry-after': String(HASH_QUEUE.retryAfterSeconds) });
+
+interface Waiting {
+  start(): void;
+  timer: NodeJS.Timeout;
+}
+
 class Slots {
   private free: number;
-  private signIns: (() => void)[] = [];
-  private others: (() => void)[] = [];
+  private signIns: Waiting[] = [];
+  private others: Waiting[] = [];
 
   constructor(count: number) {
     this.free = count;
   }
 
+  get waiting(): number {
+    return this.signIns.length + this.others.length;
+  }
+
   async run<T>(work: () => Promise<T>, signIn: boolean): Promise<T> {
     if (this.free > 0) this.free--;
-    else await new Promise<void>((resolve) => (signIn ? this.signIns : this.others).push(resolve));
+    else await this.wait(signIn ? this.signIns : this.others);
     try {
       return await work();
     } finally {
       const next = this.signIns.shift() ?? this.others.shift();
-      if (next) next();
-      else this.free++;
+      if (next) {
+        clearTimeout(next.timer);
+        next.start();
+      } else this.free++;
     }
+  }
+
+  private wait(queue: Waiting[]): Promise<void> {
+    if (this.waiting >= HASH_QUEUE.maxWaiting) return Promise.reject(busy());
+    return new Promise<void>((resolve, reject) => {
+      const entry: Waiting = {
+        start: resolve,
+        timer: setTimeout(() => {
+          queue.splice(queue.indexOf(entry), 1);
+          reject(busy());
+        }, HASH_QUEUE.deadlineMs),
+      };
+      queue.push(entry);
+    });
   }
 }
 
@@ -67,13 +101,21 @@ export class PasswordHasher {
 
   constructor(readonly N: number) {}
 
+  /** Hashes waiting for a slot. */
+  get waiting(): number {
+    return this.slots.waiting;
+  }
+
   hash(password: string): Promise<string> {
     return this.slots.run(() => hashPassword(password, this.N), false);
   }
 
   // Computing the dummy ahead keeps the first unknown e-mail from taking twice as long.
   warm(): Promise<string> {
-    this.dummy ??= this.hash(crypto.randomBytes(16).toString('hex'));
+    this.dummy ??= this.hash(crypto.randomBytes(16).toString('hex')).catch((error: unknown) => {
+      this.dummy = null;
+      throw error;
+    });
     return this.dummy;
   }
 

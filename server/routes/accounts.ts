@@ -4,29 +4,28 @@ import { nowText } from '../db';
 import { ApiError, badRequest, messages } from '../lib/errors';
 import {
   email,
+  personName,
   isValidDate,
   normaliseEmail,
   objectBody,
   optionalText,
   password,
   PASSWORD_MIN,
-  requiredText,
 } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { issueAccessToken, refreshAccessToken } from '../lib/sessions';
+import { checkCredentials } from '../lib/credentials';
 import { profileRecord } from './profile';
 
 const WELCOME = ['¡Bienvenido a Dalvo!', 'Agrega tus tarjetas y descubre los descuentos que tienes cerca.'];
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const windowMs = ctx.config.loginWindowSeconds * 1000;
-  const perAccount = new FailureLimiter(ctx.config.loginMaxPerAccount, windowMs);
-  const perAddress = new FailureLimiter(ctx.config.loginMaxPerAddress, windowMs);
   const registrations = new FailureLimiter(ctx.config.registerMaxPerAddress, windowMs);
 
   app.post('/api/auth/client/register', async (request, reply) => {
     const fields = objectBody(request.body);
-    const name = requiredText(fields, 'name', { max: 100, message: 'Ingresa un nombre de hasta 100 caracteres.' });
+    const name = personName(fields);
     const address = email(fields);
     const secret = password(fields, PASSWORD_MIN.registration);
     const gender = optionalText(fields, 'gender', { max: 20, message: 'El género no es válido.' });
@@ -40,9 +39,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     // Every registration hashes a password; one address gets only so many per window.
     const wait = registrations.retryAfter(request.ip);
     if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-    registrations.fail(request.ip);
+    const countedAt = Date.now();
+    registrations.fail(request.ip, countedAt);
 
-    const hash = await ctx.hasher.hash(secret);
+    // A refusal of a busy server (503) is not a registration made.
+    const hash = await ctx.hasher.hash(secret).catch((error: unknown) => {
+      registrations.forgive(request.ip, countedAt);
+      throw error;
+    });
     const createdAt = nowText();
     let userId: number;
     try {
@@ -76,23 +80,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       throw new ApiError(401, messages.wrongCredentials);
     }
 
-    const accountKey = `account:${address}`;
-    const addressKey = `address:${request.ip}`;
-    const wait = Math.max(perAccount.retryAfter(accountKey), perAddress.retryAfter(addressKey));
-    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-    // Counted before the hash, so that parallel attempts count each other; a success is forgiven.
-    const startedAt = Date.now();
-    perAccount.fail(accountKey, startedAt);
-    perAddress.fail(addressKey, startedAt);
-
-    const user = ctx.db
-      .prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL')
-      .get(address) as { id: number; password_hash: string | null } | undefined;
-    const ok = await ctx.hasher.verify(secret, user?.password_hash);
-    if (!user || !ok) throw new ApiError(401, messages.wrongCredentials);
-    perAccount.clear(accountKey);
-    perAddress.forgive(addressKey, startedAt);
-    return issueAccessToken(ctx, user.id);
+    const userId = await checkCredentials(ctx, request.ip, address, secret);
+    if (userId === null) throw new ApiError(401, messages.wrongCredentials);
+    return issueAccessToken(ctx, userId);
   });
 
   app.post('/api/auth/client/refresh', async (request) => ({

@@ -3,12 +3,21 @@ import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages } from '../lib/errors';
 import { objectBody } from '../lib/fields';
+import { FailureLimiter } from '../lib/rateLimit';
 import { authenticate } from '../lib/sessions';
 
 const CHECK_AT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
+// A member's phones, tablets and browsers, with room for the tokens a reinstall leaves behind;
+// past it the least recently registered one goes, so one account cannot grow the table.
+export const DEVICES_PER_ACCOUNT = 20;
+// The app registers its device when it starts and when the member signs in: a few times a day.
+// Each registration is a write to disk; one account flooding them would hold up everyone else.
+export const DEVICE_REGISTRATIONS_PER_WINDOW = 60;
+
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = authenticate(ctx);
+  const registrations = new FailureLimiter(DEVICE_REGISTRATIONS_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
 
   // The app may send a body with this GET; it is parsed and ignored.
   app.get('/api/notifications', { preHandler: auth }, async (request) => {
@@ -37,18 +46,26 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     if (location !== null && location !== undefined && (typeof location !== 'string' || location.length > 100)) {
       throw badRequest('La ubicación no es válida.');
     }
+    const wait = registrations.retryAfter(String(request.userId));
+    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
+    registrations.fail(String(request.userId));
     const now = nowText();
     ctx.db.transaction(() => {
       // A push token names one device; when another account signs in on it, the device moves.
       if (token !== 'null') {
         ctx.db.prepare('DELETE FROM devices WHERE token = ? AND user_id != ?').run(token, request.userId);
       }
+      // Registered anew, so that the ids follow the order of the last registrations.
+      ctx.db.prepare('DELETE FROM devices WHERE user_id = ? AND token = ?').run(request.userId, token);
+      ctx.db
+        .prepare('INSERT INTO devices (user_id, token, location, updated_at) VALUES (?, ?, ?, ?)')
+        .run(request.userId, token, location ?? null, now);
       ctx.db
         .prepare(
-          `INSERT INTO devices (user_id, token, location, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(user_id, token) DO UPDATE SET location = excluded.location, updated_at = excluded.updated_at`,
+          `DELETE FROM devices WHERE user_id = ? AND id NOT IN
+             (SELECT id FROM devices WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
         )
-        .run(request.userId, token, location ?? null, now);
+        .run(request.userId, request.userId, DEVICES_PER_ACCOUNT);
     })();
     return { data: { token, location: location ?? null } };
   });

@@ -4,6 +4,7 @@ import { ApiError, messages } from '../lib/errors';
 import { escapeHtml, sendPage } from '../lib/html';
 import { FailureLimiter } from '../lib/rateLimit';
 import { normaliseEmail, objectBody, passwordLengthProblem, PASSWORD_MIN } from '../lib/fields';
+import { retireResetLinks } from '../lib/resetLinks';
 import { revokeAllTokens } from '../lib/sessions';
 import { hashToken, newToken, unixNow } from '../lib/tokens';
 import { sendMail } from '../standins/outbox';
@@ -108,7 +109,14 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
         400,
       );
     }
-    const hash = await ctx.hasher.hash(password);
+    let hash: string;
+    try {
+      hash = await ctx.hasher.hash(password);
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.statusCode !== 503) throw error;
+      reply.headers(error.headers);
+      return sendPage(reply, 'Nueva contraseña · Dalvo', formPage(token as string, error.userMessage), undefined, 503);
+    }
     // Claim the token first so that two submissions cannot both use it.
     const claimed = ctx.db.transaction(() => {
       const used = ctx.db
@@ -116,6 +124,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
         .run(unixNow(), reset.id);
       if (used.changes !== 1) return false;
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
+      retireResetLinks(ctx, reset.user_id);
       revokeAllTokens(ctx, reset.user_id);
       return true;
     })();

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ApiError, badRequest, messages, unauthorized } from '../lib/errors';
-import { email, normaliseEmail, objectBody, password, PASSWORD_MIN, requiredText } from '../lib/fields';
+import { email, normaliseEmail, objectBody, password, PASSWORD_MIN, personName } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
+import { retireResetLinks } from '../lib/resetLinks';
 import { authenticate, revokeAllTokens } from '../lib/sessions';
 
 interface UserRow {
@@ -49,6 +50,9 @@ function imageUrl(value: unknown): string | null | undefined {
 }
 
 const PASSWORD_CHANGES_PER_WINDOW = 5;
+// An e-mail change refused because the address is taken tells that it has an account: a member
+// mistypes a few times, a prober tries lists.
+const TAKEN_EMAILS_PER_WINDOW = 10;
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = authenticate(ctx);
@@ -59,18 +63,26 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
     passwordChanges.fail(String(userId));
   };
+  const takenEmails = new FailureLimiter(TAKEN_EMAILS_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
 
   app.post('/api/auth/client/me', { preHandler: auth }, async (request) => profileRecord(ctx, request.userId));
 
   app.put('/api/client/update', { preHandler: auth }, async (request) => {
     const fields = objectBody(request.body);
     const changes: Record<string, string | number | null> = {};
+    let emailChanges = false;
     if (fields.name !== undefined) {
-      changes.name = requiredText(fields, 'name', { max: 100, message: 'Ingresa un nombre de hasta 100 caracteres.' });
+      changes.name = personName(fields);
     }
     if (fields.email !== undefined) {
       changes.email = email(fields);
       changes.email_norm = normaliseEmail(changes.email);
+      // The app sends the e-mail with every change; only a new one is looked up.
+      const current = ctx.db.prepare('SELECT email_norm FROM users WHERE id = ?').get(request.userId) as
+        { email_norm: string } | undefined;
+      emailChanges = changes.email_norm !== current?.email_norm;
+      const wait = emailChanges ? takenEmails.retryAfter(String(request.userId)) : 0;
+      if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
     }
     if (fields.gps_alerts_active !== undefined) {
       const flag = fields.gps_alerts_active;
@@ -95,10 +107,13 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
             .run({ ...changes, id: request.userId });
           // A new password ends every other session: only the device that changed it stays signed in.
           if (changes.password_hash) revokeAllTokens(ctx, request.userId, request.tokenId);
+          if (changes.password_hash || emailChanges) retireResetLinks(ctx, request.userId);
         })();
       } catch (err) {
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          takenEmails.fail(String(request.userId));
           throw new ApiError(409, messages.emailTaken);
+        }
         throw err;
       }
     }

@@ -4,15 +4,29 @@ import { nowText } from '../db';
 import { ApiError, messages } from '../lib/errors';
 import { normaliseEmail, objectBody } from '../lib/fields';
 import { issueAccessToken } from '../lib/sessions';
-import { verifyProviderToken } from '../standins/idp';
+import { verifyFacebookIdToken } from '../lib/facebookIdentity';
+import { looksLikeJwt } from '../lib/idToken';
+import { verifyProviderToken, type VerifiedIdentity } from '../standins/idp';
+
+const MAX_ACCESS_TOKEN_LENGTH = 512;
+
+// Facebook answers with an access token, or, in Limited Login (iOS without tracking), with an ID
+// token; both come in `token`, the second with the nonce the app asked it with.
+function verifiedIdentity(ctx: Context, service: string, token: string, nonce: unknown): VerifiedIdentity | null {
+  if (service === 'facebook' && looksLikeJwt(token)) {
+    if (nonce !== undefined && typeof nonce !== 'string') return null;
+    return verifyFacebookIdToken(ctx, token, nonce);
+  }
+  return token.length <= MAX_ACCESS_TOKEN_LENGTH ? verifyProviderToken(ctx, service, token) : null;
+}
 
 export function registerSocialRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/login/social', async (request) => {
-    const { token, service } = objectBody(request.body);
+    const { token, service, nonce } = objectBody(request.body);
     // Without the identity-provider stand-in there is no provider that could vouch for a token.
     const identity =
-      ctx.config.standIns.has('idp') && typeof token === 'string' && typeof service === 'string' && token.length <= 512
-        ? verifyProviderToken(ctx, service, token)
+      ctx.config.standIns.has('idp') && typeof token === 'string' && typeof service === 'string'
+        ? verifiedIdentity(ctx, service, token, nonce)
         : null;
     if (!identity) throw new ApiError(401, messages.socialUnverified);
 

@@ -1,5 +1,7 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { finished, Readable, Transform } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { nowText } from '../db';
@@ -34,17 +36,93 @@ function checkQuota(ctx: Context, userId: number, folder: string, name: string, 
   if (used.count >= files || used.bytes + size > fileBytes) throw new ApiError(403, messages.filesQuota);
 }
 
+// An upload is written to a part file beside its target and renamed once complete and checked;
+// a part left by a stop in the middle of an upload is removed at the next start.
+export function removeLeftoverParts(filesDir: string): void {
+  for (const folder of FOLDERS) {
+    const dir = path.join(filesDir, folder);
+    let names: string[];
+    try {
+      names = fs.readdirSync(dir);
+    } catch {
+      continue;
+    }
+    for (const name of names) if (name.endsWith('.part')) fs.rmSync(path.join(dir, name), { force: true });
+  }
+}
+
+const uploadTooLarge = () => new ApiError(413, 'La imagen supera el tamaño máximo de 5 MB.');
+const wrongContent = () => new ApiError(415, 'El contenido no corresponde al tipo de imagen declarado.');
+
+// Counts the bytes as they pass and checks the picture's signature in its first bytes, so that a
+// body too large or of another kind is cut off while it arrives, never held in memory.
+function checkedUpload(signature: Buffer): Transform & { size: number } {
+  let head = Buffer.alloc(0);
+  const check = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      check.size += chunk.length;
+      if (check.size > MAX_UPLOAD) return done(uploadTooLarge());
+      if (head.length < signature.length) {
+        head = Buffer.concat([head, chunk.subarray(0, signature.length - head.length)]);
+        if (head.length >= signature.length && !head.equals(signature)) return done(wrongContent());
+      }
+      done(null, chunk);
+    },
+    flush(done) {
+      if (check.size === 0) return done(badRequest('La imagen está vacía.'));
+      if (head.length < signature.length) return done(wrongContent());
+      done();
+    },
+  }) as Transform & { size: number };
+  check.size = 0;
+  return check;
+}
+
+// Writes the body to the part file. On a refusal the body is left unread (and its connection closed
+// after the answer): an upload cut off at the limit is not read to its end.
+function writePart(body: Readable, signature: Buffer, part: string): Promise<number> {
+  const check = checkedUpload(signature);
+  const file = fs.createWriteStream(part, { flags: 'wx' });
+  return new Promise<number>((resolve, reject) => {
+    let settled = false;
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      body.unpipe(check);
+      check.destroy();
+      file.destroy();
+      reject(error);
+    };
+    finished(body, (error) => error && fail(error));
+    check.on('error', fail);
+    file.on('error', fail);
+    file.on('finish', () => {
+      if (settled) return;
+      settled = true;
+      resolve(check.size);
+    });
+    body.pipe(check).pipe(file);
+  }).then(async (size) => {
+    // On disk before the answer says it is stored.
+    const written = await fs.promises.open(part, 'r+');
+    try {
+      await written.sync();
+    } finally {
+      await written.close();
+    }
+    return size;
+  });
+}
+
 export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
+  // The body reaches the route as the request's stream.
   for (const type of Object.keys(SIGNATURES)) {
-    app.addContentTypeParser(type, { parseAs: 'buffer', bodyLimit: MAX_UPLOAD }, (_req, body, done) =>
-      done(null, body),
-    );
+    app.addContentTypeParser(type, (_request, payload, done) => done(null, payload));
   }
 
   app.put(
     '/files/v1/o/:folder/:name',
     {
-      bodyLimit: MAX_UPLOAD,
       // Checked before the body is read, so strangers cannot make us receive 5 MB.
       onRequest: async (request) => {
         const userId = userForAccessToken(ctx, request.headers.authorization);
@@ -52,7 +130,10 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
         request.userId = userId;
         const { folder, name } = objectPath(request);
         const declared = Number(request.headers['content-length']);
-        if (Number.isFinite(declared)) checkQuota(ctx, userId, folder, name, declared);
+        if (Number.isFinite(declared)) {
+          if (declared > MAX_UPLOAD) throw uploadTooLarge();
+          checkQuota(ctx, userId, folder, name, declared);
+        }
       },
     },
     async (request, reply) => {
@@ -60,29 +141,40 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
       const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
       const signature = SIGNATURES[type];
       if (!signature) throw new ApiError(415, 'Solo se aceptan imágenes JPEG o PNG.');
-      const bytes = request.body;
-      if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw badRequest('La imagen está vacía.');
-      if (!bytes.subarray(0, signature.length).equals(signature)) {
-        throw new ApiError(415, 'El contenido no corresponde al tipo de imagen declarado.');
-      }
+      if (!(request.body instanceof Readable)) throw badRequest('La imagen está vacía.');
 
       const owner = ctx.db.prepare('SELECT owner_id FROM files WHERE folder = ? AND name = ?').get(folder, name) as
         { owner_id: number } | undefined;
       if (owner && owner.owner_id !== request.userId) throw new ApiError(409, 'Ese nombre de archivo ya está en uso.');
 
-      checkQuota(ctx, request.userId, folder, name, bytes.length);
       const dir = path.join(ctx.filesDir, folder);
       fs.mkdirSync(dir, { recursive: true });
       const target = path.join(dir, name);
-      const temporary = `${target}.${process.pid}.${Date.now()}.part`;
-      fs.writeFileSync(temporary, bytes, { flush: true });
-      fs.renameSync(temporary, target);
+      const part = `${target}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.part`;
+      let size: number;
+      try {
+        size = await writePart(request.body, signature, part);
+        checkQuota(ctx, request.userId, folder, name, size);
+      } catch (error) {
+        fs.rmSync(part, { force: true });
+        if (error instanceof ApiError) {
+          if (request.body.readableEnded) throw error;
+          throw new ApiError(error.statusCode, error.userMessage, { ...error.headers, connection: 'close' });
+        }
+        // The client went away in the middle of its body: nothing was stored, and nothing failed here.
+        if (request.raw.destroyed || (error as { code?: string }).code === 'ERR_STREAM_PREMATURE_CLOSE') {
+          throw badRequest();
+        }
+        throw error;
+      }
+      // The rename and the row in one synchronous step with the quota check above.
+      fs.renameSync(part, target);
       ctx.db
         .prepare(
           `INSERT INTO files (folder, name, content_type, owner_id, size, created_at) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT(folder, name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, created_at = excluded.created_at`,
         )
-        .run(folder, name, type, request.userId, bytes.length, nowText());
+        .run(folder, name, type, request.userId, size, nowText());
       reply.code(201);
       return {
         name: `${folder}/${name}`,

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context';
 import { badRequest, notFound } from '../lib/errors';
 import { escapeHtml, scriptJson, sendPage } from '../lib/html';
 import { objectBody } from '../lib/fields';
 import { hashToken, newToken, unixNow } from '../lib/tokens';
+import { FACEBOOK_KEYS_PATH, facebookPublicKeys, issueFacebookIdToken } from './facebookIdTokens';
 
 export interface Identity {
   subject: string;
@@ -49,6 +50,8 @@ export function verifyProviderToken(ctx: Context, service: string, token: string
 }
 
 export function registerIdpRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get(FACEBOOK_KEYS_PATH, async () => facebookPublicKeys());
+
   app.get('/idp/:provider/authorize', async (request, reply) => {
     const name = (request.params as { provider: string }).provider;
     const { title, identities } = provider(name);
@@ -83,6 +86,14 @@ export function registerIdpRoutes(app: FastifyInstance, ctx: Context): void {
     } else {
       const identity = identities.find((id) => id.subject === fields.subject);
       if (!identity) throw badRequest();
+      if (name === 'facebook' && fields.response_type === 'id_token') {
+        // Limited Login: an ID token for the app that asked, bound to its nonce.
+        const audience = shortText(fields.client_id, 256);
+        if (!audience) throw badRequest();
+        const nonce = shortText(fields.nonce, 256) || undefined;
+        const token = issueFacebookIdToken(ctx, identity, { audience, nonce });
+        return sendCallback(reply, title, { source: 'dalvo-idp', provider: name, state, authentication_token: token });
+      }
       const token = newToken();
       ctx.db
         .prepare(
@@ -98,11 +109,16 @@ export function registerIdpRoutes(app: FastifyInstance, ctx: Context): void {
         );
       message = { source: 'dalvo-idp', provider: name, state, access_token: token };
     }
-    return sendPage(
-      reply,
-      `Iniciar sesión con ${title}`,
-      '<p>Puedes cerrar esta ventana.</p>',
-      `window.opener && window.opener.postMessage(${scriptJson(message)}, location.origin); window.close();`,
-    );
+    return sendCallback(reply, title, message);
   });
+}
+
+/** The page that hands the outcome to the window that opened the dialog, and closes. */
+function sendCallback(reply: FastifyReply, title: string, message: Record<string, string>) {
+  return sendPage(
+    reply,
+    `Iniciar sesión con ${title}`,
+    '<p>Puedes cerrar esta ventana.</p>',
+    `window.opener && window.opener.postMessage(${scriptJson(message)}, location.origin); window.close();`,
+  );
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { nowText } from '../db';
-import { badRequest, notFound } from '../lib/errors';
+import { ApiError, badRequest, messages, notFound } from '../lib/errors';
 import { objectBody } from '../lib/fields';
 import type { PushMessage } from './pushHub';
 
@@ -78,6 +78,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/push/v1/stream', async (request, reply) => {
     const token = knownToken(ctx, (request.query as { token?: string }).token);
+    if (!ctx.push.admits(request.ip)) throw new ApiError(429, messages.rateLimited, { 'retry-after': '60' });
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -86,8 +87,9 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    res.write(': connected\n\n');
-    ctx.push.open(token, res);
+    // A stream ended by its lifetime is opened again by the browser within a second.
+    res.write('retry: 1000\n: connected\n\n');
+    ctx.push.open(token, request.ip, res);
   });
 
   app.get('/push/v1/messages/:id', async (request) => {

@@ -7,33 +7,65 @@ export interface PushMessage {
   sent_at: string;
 }
 
+export interface StreamLimits {
+  // One browser's tabs share a token; a newer stream replaces the oldest past this.
+  perToken: number;
+  // Streams from one address at once; past it new ones are refused.
+  perAddress: number;
+  // A stream is ended after this long; the browser's EventSource opens a new one by itself.
+  lifetimeMs: number;
+}
+
+export const STREAM_LIMITS: StreamLimits = { perToken: 4, perAddress: 10, lifetimeMs: 15 * 60_000 };
 const KEEP_ALIVE_MS = 15_000;
 
-// Open event streams per device token; they live only as long as their connections.
+interface Stream {
+  res: ServerResponse;
+  address: string;
+}
+
+// Open event streams per device token; they live only as long as their connections, and never
+// longer than their lifetime.
 export class PushHub {
-  private streams = new Map<string, Set<ServerResponse>>();
+  private streams = new Map<string, Stream[]>();
+  private perAddress = new Map<string, number>();
   private timer: NodeJS.Timeout;
 
-  constructor() {
+  constructor(private readonly limits: StreamLimits = STREAM_LIMITS) {
     this.timer = setInterval(() => this.broadcast(': keep-alive\n\n'), KEEP_ALIVE_MS);
     this.timer.unref();
   }
 
-  open(token: string, res: ServerResponse): void {
-    const set = this.streams.get(token) ?? new Set();
-    set.add(res);
-    this.streams.set(token, set);
-    res.on('close', () => {
-      set.delete(res);
-      if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
+  /** Whether one more stream may open from this address. */
+  admits(address: string): boolean {
+    return (this.perAddress.get(address) ?? 0) < this.limits.perAddress;
+  }
+
+  open(token: string, address: string, res: ServerResponse): void {
+    const list = this.streams.get(token) ?? [];
+    this.streams.set(token, list);
+    const stream = { res, address };
+    list.push(stream);
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
+    const lifetime = setTimeout(() => res.end(), this.limits.lifetimeMs);
+    lifetime.unref();
+    res.once('close', () => {
+      clearTimeout(lifetime);
+      const index = list.indexOf(stream);
+      if (index >= 0) list.splice(index, 1);
+      if (list.length === 0 && this.streams.get(token) === list) this.streams.delete(token);
+      const count = (this.perAddress.get(address) ?? 1) - 1;
+      if (count > 0) this.perAddress.set(address, count);
+      else this.perAddress.delete(address);
     });
+    while (list.length > this.limits.perToken) list.shift()!.res.end();
   }
 
   deliver(message: PushMessage, tokens: Iterable<string>): number {
     const event = `data: ${JSON.stringify(message)}\n\n`;
     let reached = 0;
     for (const token of tokens) {
-      for (const res of this.streams.get(token) ?? []) {
+      for (const { res } of this.streams.get(token) ?? []) {
         res.write(event);
         reached++;
       }
@@ -43,11 +75,11 @@ export class PushHub {
 
   close(): void {
     clearInterval(this.timer);
-    for (const set of this.streams.values()) for (const res of set) res.end();
+    for (const list of this.streams.values()) for (const { res } of [...list]) res.end();
     this.streams.clear();
   }
 
   private broadcast(text: string): void {
-    for (const set of this.streams.values()) for (const res of set) res.write(text);
+    for (const list of this.streams.values()) for (const { res } of list) res.write(text);
   }
 }

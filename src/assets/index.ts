@@ -1,6 +1,7 @@
 // The app's pictures and animations. Pictures are drawn by scripts/build-art.ts
-// from art/; Metro picks the @2x/@3x file for the screen's density.
+// from art/, each at 1×, 2× and 3×; the one for the screen's density is drawn.
 import type { ImageSourcePropType } from 'react-native';
+import { atScreenDensity } from './screenDensity';
 
 const pictures = {
   about: {
@@ -30,10 +31,12 @@ const pictures = {
   },
   profile: {
     cc_icon: require('./profile/cc_icon.png'),
+    delete_account_icon: require('./profile/delete_account_icon.png'),
     edit_icon: require('./profile/edit_icon.png'),
     help_icon: require('./profile/help_icon.png'),
     logout_icon: require('./profile/logout_icon.png'),
     notification: require('./profile/notification.png'),
+    privacy_icon: require('./profile/privacy_icon.png'),
     terms_icon: require('./profile/terms_icon.png'),
   },
   search: {
@@ -57,7 +60,8 @@ const pictures = {
 
 type Pictures = typeof pictures;
 
-export const images: { [G in keyof Pictures]: { [N in keyof Pictures[G]]: ImageSourcePropType } } = pictures;
+export const images: { [G in keyof Pictures]: { [N in keyof Pictures[G]]: ImageSourcePropType } } =
+  atScreenDensity(pictures);
 
 export const animations = {
   splash: require('./animations/splash.json') as object,

@@ -9,24 +9,36 @@ interface PublicDeployment {
   facebookPage?: unknown;
   instagramPage?: unknown;
   googleWebClientId?: unknown;
+  googleIosClientId?: unknown;
   facebookAppId?: unknown;
   adUnitAndroid?: unknown;
   adUnitIos?: unknown;
+  adsConsent?: unknown;
 }
 
 function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-export function deploymentSettings(): SettingsInput {
+function publicDeployment(): PublicDeployment {
   const extra = Constants.expoConfig?.extra as { deployment?: PublicDeployment } | undefined;
-  const deployment = extra?.deployment ?? {};
+  return extra?.deployment ?? {};
+}
+
+/** The consent flow runs unless a development build's deployment turns it off. */
+export function consentFlowEnabled(): boolean {
+  return !(publicDeployment().adsConsent === false && typeof __DEV__ !== 'undefined' && __DEV__);
+}
+
+export function deploymentSettings(): SettingsInput {
+  const deployment = publicDeployment();
   return {
     apiUrl: textOrUndefined(deployment.apiUrl),
     webSite: textOrUndefined(deployment.webSite),
     facebookPage: textOrUndefined(deployment.facebookPage),
     instagramPage: textOrUndefined(deployment.instagramPage),
     googleWebClientId: textOrUndefined(deployment.googleWebClientId),
+    googleIosClientId: textOrUndefined(deployment.googleIosClientId),
     facebookAppId: textOrUndefined(deployment.facebookAppId),
     adUnitAndroid: textOrUndefined(deployment.adUnitAndroid),
     adUnitIos: textOrUndefined(deployment.adUnitIos),

@@ -4,3 +4,8 @@ import type { SettingsInput } from '../settings';
 export function deploymentSettings(): SettingsInput {
   return {};
 }
+
+/** The web's stand-in adverts gather no consent. */
+export function consentFlowEnabled(): boolean {
+  return false;
+}

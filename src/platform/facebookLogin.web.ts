@@ -1,19 +1,15 @@
 import { settings } from '../settings';
+import type { FacebookLogin } from './facebookLoginResult';
 import { authorizeInPopup } from './identityPopup.web';
 
-// Facebook Login on the web, against the backend's identity-provider stand-in.
-let accessToken: string | null = null;
+export type { FacebookLogin } from './facebookLoginResult';
 
-export async function logIn(permissions: string[]): Promise<{ cancelled: boolean }> {
+// Facebook Login on the web, against the backend's identity-provider stand-in.
+export async function logIn(permissions: string[]): Promise<FacebookLogin> {
   const outcome = await authorizeInPopup('facebook', {
     client_id: settings.facebookAppId,
     scope: permissions.join(','),
   });
   if ('cancelled' in outcome) return { cancelled: true };
-  accessToken = outcome.accessToken;
-  return { cancelled: false };
-}
-
-export async function currentAccessToken(): Promise<string | null> {
-  return accessToken;
+  return { cancelled: false, token: outcome.accessToken || null };
 }

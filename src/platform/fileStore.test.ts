@@ -1,5 +1,5 @@
 import * as storage from '@react-native-firebase/storage';
-import { uploadAsset, UploadFailure } from './fileStore';
+import { deleteUploadedAsset, uploadAsset, UploadFailure } from './fileStore';
 
 // The cloud file store against a fake of Firebase Storage.
 jest.mock('@react-native-firebase/storage', () => require('../testing/vendorSdks').storageModule());
@@ -58,5 +58,33 @@ describe('uploadAsset', () => {
   ])('%s is refused before anything is sent', async (_case, folder, name) => {
     await expect(uploadAsset(folder, LOCAL, name)).rejects.toBeInstanceOf(UploadFailure);
     expect(storage.putFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleteUploadedAsset', () => {
+  const storageError = (code: string) => Object.assign(new Error(code), { code });
+
+  test('deletes the object behind a download address the store gave', async () => {
+    await deleteUploadedAsset('https://storage.example/o/profile%2Fa.jpg');
+    expect(storage.deleteObject).toHaveBeenCalledWith({ fullPath: 'profile/a.jpg' });
+  });
+
+  test.each<[string, string, (() => void) | null]>([
+    ['an address of another store', 'https://cdn.example/a.jpg', null],
+    [
+      'an object already gone',
+      'https://storage.example/o/profile%2Fa.jpg',
+      () => jest.mocked(storage.deleteObject).mockRejectedValueOnce(storageError('storage/object-not-found')),
+    ],
+  ])('%s leaves nothing to delete and is no failure', async (_case, address, prepare) => {
+    prepare?.();
+    await expect(deleteUploadedAsset(address)).resolves.toBeUndefined();
+  });
+
+  test('a refused deletion fails with the store’s error', async () => {
+    jest.mocked(storage.deleteObject).mockRejectedValueOnce(storageError('storage/unauthorized'));
+    await expect(deleteUploadedAsset('https://storage.example/o/profile%2Fa.jpg')).rejects.toThrow(
+      /delete failed \(storage\/unauthorized\)/,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { getDownloadURL, getStorage, putFile, ref } from '@react-native-firebase/storage';
+import { deleteObject, getDownloadURL, getStorage, putFile, ref } from '@react-native-firebase/storage';
 import { JPEG_METADATA, newObjectName, objectPath, UploadFailure, type UploadMetadata } from './fileStoreNames';
 
 export { newObjectName, UploadFailure, type UploadMetadata } from './fileStoreNames';
@@ -32,5 +32,24 @@ export async function uploadAsset(
     return await getDownloadURL(object);
   } catch (error) {
     throw failure('download address', error);
+  }
+}
+
+/**
+ * Deletes the stored object behind a download address this store gave. An address of another
+ * store, or an object already gone, is no failure: there is nothing left to delete.
+ */
+export async function deleteUploadedAsset(downloadAddress: string): Promise<void> {
+  let object;
+  try {
+    object = ref(getStorage(), downloadAddress);
+  } catch {
+    return;
+  }
+  try {
+    await deleteObject(object);
+  } catch (error) {
+    if (storageCode(error) === 'storage/object-not-found') return;
+    throw failure('delete', error);
   }
 }

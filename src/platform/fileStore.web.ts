@@ -14,3 +14,9 @@ export function uploadAsset(
 ): Promise<string> {
   return putObject(folder, uri, name, metadata);
 }
+
+/**
+ * Nothing to do in the browser: the backend's store deletes a user's files with the account.
+ * Kept so that callers treat every platform alike.
+ */
+export async function deleteUploadedAsset(_downloadAddress: string): Promise<void> {}

@@ -14,12 +14,15 @@ function failure(code: string): Error {
 beforeEach(() => jest.clearAllMocks());
 
 describe('Google Sign-In', () => {
-  test('configured with the web client id and offline access', () => {
-    configure({ webClientId: '1-web.apps.googleusercontent.com', offlineAccess: true });
-    expect(GoogleSignin.configure).toHaveBeenCalledWith({
-      webClientId: '1-web.apps.googleusercontent.com',
-      offlineAccess: true,
-    });
+  test('configured with the web client id, the iOS one where the build has it, and offline access', () => {
+    const web = '1-web.apps.googleusercontent.com';
+    const ios = '1-ios.apps.googleusercontent.com';
+    configure({ webClientId: web, iosClientId: ios, offlineAccess: true });
+    configure({ webClientId: web, iosClientId: undefined, offlineAccess: true });
+    expect(jest.mocked(GoogleSignin.configure).mock.calls).toEqual([
+      [{ webClientId: web, iosClientId: ios, offlineAccess: true }],
+      [{ webClientId: web, offlineAccess: true }],
+    ]);
   });
 
   test('a sign-in checks Play services, then gives the tokens', async () => {

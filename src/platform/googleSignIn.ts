@@ -6,10 +6,12 @@ import {
 } from '@react-native-google-signin/google-signin';
 
 // Google Sign-In on Android and iOS: the Google Sign-In SDK, configured with the web client id so
-// that the backend can verify what the app sends.
+// that the backend can verify what the app sends, and on iOS with the iOS app's own client id,
+// which the SDK signs in as.
 
 export interface GoogleSignInSetup {
   webClientId: string;
+  iosClientId?: string;
   offlineAccess: boolean;
 }
 
@@ -36,8 +38,8 @@ function translated(error: unknown): unknown {
   return kind ? failure(kind, error.message, error) : error;
 }
 
-export function configure(options: GoogleSignInSetup): void {
-  GoogleSignin.configure({ webClientId: options.webClientId, offlineAccess: options.offlineAccess });
+export function configure({ webClientId, iosClientId, offlineAccess }: GoogleSignInSetup): void {
+  GoogleSignin.configure(iosClientId ? { webClientId, iosClientId, offlineAccess } : { webClientId, offlineAccess });
 }
 
 export async function signIn(): Promise<GoogleSignInResult> {

@@ -1,3 +1,4 @@
+import { holdFocusIn } from '../shell/focusTrap.web';
 import { fittedSize, PICKER_TITLE, PictureNotPicked, type PickedPicture } from './pickedPicture';
 
 export { PICKER_TITLE, PictureNotPicked, type PickedPicture } from './pickedPicture';
@@ -67,6 +68,7 @@ function chooseFile(): Promise<File> {
     });
     const sheet = document.createElement('div');
     sheet.setAttribute('role', 'dialog');
+    sheet.setAttribute('aria-modal', 'true');
     sheet.setAttribute('aria-label', PICKER_TITLE);
     Object.assign(sheet.style, {
       width: '100%',
@@ -83,9 +85,10 @@ function chooseFile(): Promise<File> {
       font: '16px Montserrat, sans-serif',
     });
 
+    let releaseFocus = () => undefined as void;
     const close = () => {
       layer.remove();
-      document.removeEventListener('keydown', onKey);
+      releaseFocus();
     };
     const cancel = () => {
       close();
@@ -95,7 +98,6 @@ function chooseFile(): Promise<File> {
       close();
       openFileInput(camera).then(resolve, reject);
     };
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && cancel();
 
     sheet.append(
       title,
@@ -105,8 +107,10 @@ function chooseFile(): Promise<File> {
     );
     layer.appendChild(sheet);
     layer.addEventListener('click', (event) => event.target === layer && cancel());
-    document.addEventListener('keydown', onKey);
     document.body.appendChild(layer);
+    // Modal for the keyboard: the focus moves to its first choice, Escape cancels, and the focus
+    // returns to "Subir foto" afterwards.
+    releaseFocus = holdFocusIn(sheet, sheet, cancel);
   });
 }
 

@@ -8,27 +8,31 @@ jest.mock('react-native-google-mobile-ads', () => require('../testing/vendorSdks
 const created = (ads as unknown as { __created: FakeInterstitial[] }).__created;
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
-function load() {
-  const listeners = { onLoaded: jest.fn(), onFailed: jest.fn(), onClosed: jest.fn() };
-  const advert = loadInterstitial(UNIT, ['buy', 'promotion'], listeners);
-  return { advert, listeners, ad: created[created.length - 1] };
+async function settle() {
+  await new Promise((resolve) => setImmediate(resolve));
 }
 
-async function settle() {
-  for (let i = 0; i < 3; i += 1) await Promise.resolve();
+// The request leaves once the consent flow has answered (here: nothing to ask).
+async function load() {
+  const listeners = { onLoaded: jest.fn(), onFailed: jest.fn(), onClosed: jest.fn() };
+  const advert = loadInterstitial(UNIT, ['buy', 'promotion'], listeners);
+  await settle();
+  return { advert, listeners, ad: created[created.length - 1] };
 }
 
 describe('interstitials', () => {
   test('one request for the unit, with the keywords, loaded once the SDK has started', async () => {
-    const { ad } = load();
-    expect(ads.InterstitialAd.createForAdRequest).toHaveBeenLastCalledWith(UNIT, { keywords: ['buy', 'promotion'] });
-    await settle();
+    const { ad } = await load();
+    expect(ads.InterstitialAd.createForAdRequest).toHaveBeenLastCalledWith(UNIT, {
+      keywords: ['buy', 'promotion'],
+      requestNonPersonalizedAdsOnly: expect.any(Boolean),
+    });
     expect(ads.default().initialize).toHaveBeenCalled();
     expect(ad.load).toHaveBeenCalledTimes(1);
   });
 
   test('loaded, shown, closed: the events reach the listeners and the ad is let go', async () => {
-    const { advert, listeners, ad } = load();
+    const { advert, listeners, ad } = await load();
     advert.show();
     expect(ad.show).not.toHaveBeenCalled();
     ad.emit(ads.AdEventType.LOADED);
@@ -42,8 +46,8 @@ describe('interstitials', () => {
     expect(listeners.onFailed).not.toHaveBeenCalled();
   });
 
-  test('a failed load reaches onFailed with the SDK’s error and nothing shows', () => {
-    const { advert, listeners, ad } = load();
+  test('a failed load reaches onFailed with the SDK’s error and nothing shows', async () => {
+    const { advert, listeners, ad } = await load();
     const error = Object.assign(new Error('No fill.'), { code: 'googleMobileAds/error-code-no-fill' });
     ad.emit(ads.AdEventType.ERROR, error);
     advert.show();
@@ -53,7 +57,7 @@ describe('interstitials', () => {
   });
 
   test('a show the SDK refuses is a failure, not a crash', async () => {
-    const { advert, listeners, ad } = load();
+    const { advert, listeners, ad } = await load();
     ad.show.mockRejectedValueOnce(new Error('already shown'));
     ad.emit(ads.AdEventType.LOADED);
     advert.show();

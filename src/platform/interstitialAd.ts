@@ -1,24 +1,19 @@
-import mobileAds, { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
+import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
+import { adsPermission } from './adsConsent';
 import { log } from './diagnosticLog';
 import type { Interstitial, InterstitialListeners } from './interstitial';
 
 export type { Interstitial, InterstitialListeners } from './interstitial';
 
 // Interstitial adverts on Android and iOS: Google Mobile Ads. The SDK draws the advert in its own
-// window; each request is a fresh ad object, let go of once it is closed or has failed.
+// window; each request is a fresh ad object, let go of once it is closed or has failed. Nothing is
+// requested before the consent flow has answered, and nothing when it does not allow adverts.
 
-let started: Promise<unknown> | null = null;
-
-function startSdk(): Promise<unknown> {
-  if (!started) {
-    started = mobileAds()
-      .initialize()
-      .catch((error: unknown) => {
-        // A request still initialises the SDK by itself.
-        log.warn('interstitial: the ads SDK did not start', error);
-      });
+export class NoAdsConsent extends Error {
+  constructor() {
+    super('the consent flow does not allow adverts');
+    this.name = 'NoAdsConsent';
   }
-  return started;
 }
 
 /** Starts loading an interstitial for `unit`, targeted by `keywords`. */
@@ -27,30 +22,42 @@ export function loadInterstitial(
   keywords: readonly string[],
   listeners: InterstitialListeners,
 ): Interstitial {
-  const ad = InterstitialAd.createForAdRequest(unit, { keywords: [...keywords] });
+  let ad: InterstitialAd | null = null;
   let loaded = false;
   let shown = false;
-  ad.addAdEventListener(AdEventType.LOADED, () => {
-    loaded = true;
-    listeners.onLoaded?.();
+  void adsPermission().then(({ canRequestAds, personalised }) => {
+    if (!canRequestAds) {
+      listeners.onFailed?.(new NoAdsConsent());
+      return;
+    }
+    const request = InterstitialAd.createForAdRequest(unit, {
+      keywords: [...keywords],
+      requestNonPersonalizedAdsOnly: !personalised,
+    });
+    ad = request;
+    request.addAdEventListener(AdEventType.LOADED, () => {
+      loaded = true;
+      listeners.onLoaded?.();
+    });
+    request.addAdEventListener(AdEventType.ERROR, (error) => {
+      log.warn(`interstitial for ${unit} failed`, error);
+      request.destroy();
+      listeners.onFailed?.(error);
+    });
+    request.addAdEventListener(AdEventType.CLOSED, () => {
+      request.destroy();
+      listeners.onClosed?.();
+    });
+    request.load();
   });
-  ad.addAdEventListener(AdEventType.ERROR, (error) => {
-    log.warn(`interstitial for ${unit} failed`, error);
-    ad.destroy();
-    listeners.onFailed?.(error);
-  });
-  ad.addAdEventListener(AdEventType.CLOSED, () => {
-    ad.destroy();
-    listeners.onClosed?.();
-  });
-  void startSdk().then(() => ad.load());
   return {
     show() {
-      if (!loaded || shown) return;
+      if (!ad || !loaded || shown) return;
       shown = true;
-      ad.show().catch((error: unknown) => {
+      const request = ad;
+      request.show().catch((error: unknown) => {
         log.warn(`interstitial for ${unit} could not be shown`, error);
-        ad.destroy();
+        request.destroy();
         listeners.onFailed?.(error);
       });
     },

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../assets/fonts';
+import { useDialogFocus } from '../shell/dialogFocus';
 import { resize } from '../shell/resize';
 import { Touchable } from '../shell/Touchable';
 import { openAddress } from './openAddress';
@@ -47,6 +48,9 @@ export function InterstitialHost() {
     () => shown,
   );
   const advert = adverts[0];
+  // The focus starts on "Cerrar", not on the creative, whose Enter would leave for the advertiser.
+  const close = useRef<View>(null);
+  useDialogFocus(close, advert !== undefined, advert?.close);
   if (!advert) return null;
   const { clickUrl } = advert;
   const picture = (
@@ -66,7 +70,7 @@ export function InterstitialHost() {
       ) : (
         <View style={styles.creative}>{picture}</View>
       )}
-      <Touchable role="button" aria-label="Cerrar" style={styles.close} onPress={advert.close} hitSlop={8}>
+      <Touchable ref={close} role="button" aria-label="Cerrar" style={styles.close} onPress={advert.close} hitSlop={8}>
         <Text style={styles.closeText}>Cerrar</Text>
       </Touchable>
     </View>

@@ -24,14 +24,20 @@ const field = (tagName: string, type = 'text') =>
   ({ tagName, type, blur: jest.fn() }) as unknown as Element & { blur: jest.Mock };
 
 let page: FakeDocument;
+/** Whether the device's main pointer is a finger, as the page's media query answers. */
+let touchDevice: boolean;
+const originalMatchMedia = window.matchMedia;
 beforeEach(() => {
   jest.useFakeTimers();
   page = new FakeDocument();
   (globalThis as { document?: unknown }).document = page;
+  touchDevice = true;
+  window.matchMedia = ((query: string) => ({ matches: query === '(pointer: coarse)' && touchDevice })) as never;
 });
 afterEach(() => {
   jest.useRealTimers();
   delete (globalThis as { document?: unknown }).document;
+  window.matchMedia = originalMatchMedia;
 });
 
 describe('the keyboard on the web', () => {
@@ -49,6 +55,13 @@ describe('the keyboard on the web', () => {
       page.focus(field('INPUT', 'checkbox'));
       jest.runAllTimers();
     });
+    expect(result.current).toBe(false);
+  });
+
+  test('on a device with a mouse, a focused field brings up no keyboard', async () => {
+    touchDevice = false;
+    const { result } = await renderHook(() => useKeyboardShown());
+    await act(() => page.focus(field('INPUT')));
     expect(result.current).toBe(false);
   });
 

@@ -1,6 +1,11 @@
 import { useEffect, useState } from 'react';
 
-// Browsers have no keyboard events: a focused text field stands for the on-screen keyboard.
+// Browsers have no keyboard events: on a touch device a focused text field stands for the
+// on-screen keyboard. A device driven by a mouse or trackpad types on its own keyboard.
+function hasOnScreenKeyboard(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(pointer: coarse)').matches === true;
+}
+
 function isTextField(element: Element | null): boolean {
   if (!element) return false;
   const tag = element.tagName;
@@ -21,7 +26,7 @@ export function useKeyboardShown(): boolean {
   useEffect(() => {
     if (typeof document === 'undefined') return;
     let pending: ReturnType<typeof setTimeout> | undefined;
-    const update = () => setShown(isTextField(document.activeElement));
+    const update = () => setShown(hasOnScreenKeyboard() && isTextField(document.activeElement));
     // While focus moves from one field to the next, activeElement is briefly the body.
     const later = () => {
       clearTimeout(pending);

@@ -1,6 +1,7 @@
 import * as messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { FOREGROUND_CHANNEL } from '../push/channels';
 import { push } from './push';
 
 // The native push service against fakes of Firebase messaging and expo-notifications.
@@ -29,7 +30,10 @@ function listenersOf<T>(fn: unknown): ((value: T) => unknown)[] {
 // Set once, when the module loads.
 const notificationHandler = jest.mocked(Notifications.setNotificationHandler).mock.calls[0][0]!;
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(messaging.hasPermission).mockImplementation(async () => messaging.AuthorizationStatus.AUTHORIZED);
+});
 
 describe('permission and registration', () => {
   test.each([
@@ -44,6 +48,17 @@ describe('permission and registration', () => {
   });
 
   test.each([
+    ['ios', 'never answered', messaging.AuthorizationStatus.NOT_DETERMINED, true],
+    ['ios', 'refused', messaging.AuthorizationStatus.DENIED, false],
+    ['ios', 'granted', messaging.AuthorizationStatus.AUTHORIZED, false],
+    ['android', 'refused', messaging.AuthorizationStatus.DENIED, true],
+  ] as const)('on %s with a prompt %s, asking again shows it: %p', async (os, _case, status, askable) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.mocked(messaging.hasPermission).mockImplementation(async () => status);
+    await expect(push.canRequestPermission()).resolves.toBe(askable);
+  });
+
+  test.each([
     ['ios', 'Firebase'],
     ['android', 'the system prompt'],
   ] as const)('on %s the request goes to %s', async (os, _to) => {
@@ -51,6 +66,18 @@ describe('permission and registration', () => {
     await push.requestPermission();
     expect(messaging.requestPermission).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
+  });
+
+  test.each([true, false])('on iOS a background start is Firebase’s headless flag: %p', async (headless) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.mocked(messaging.getIsHeadless).mockResolvedValueOnce(headless);
+    await expect(push.isHeadlessStart()).resolves.toBe(headless);
+  });
+
+  test('on Android the root component never starts for a message: no background start', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await expect(push.isHeadlessStart()).resolves.toBe(false);
+    expect(messaging.getIsHeadless).not.toHaveBeenCalled();
   });
 
   test('the registration token is Firebase’s; an empty one is none', async () => {
@@ -207,11 +234,24 @@ describe('notifications the app displays', () => {
     ]);
   });
 
-  test('a channel of high importance is made as such', async () => {
-    await push.createChannel({ id: 'Default', name: 'Default', importance: 'high' });
-    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('Default', {
+  // From Android 8 the channel, not the notification, decides whether it vibrates.
+  test('the channel the notifications shown in front use vibrates 1000 ms, at high importance', async () => {
+    await push.createChannel(FOREGROUND_CHANNEL);
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(FOREGROUND_CHANNEL.id, {
       name: 'Default',
       importance: Notifications.AndroidImportance.HIGH,
+      enableVibrate: true,
+      vibrationPattern: [0, 1000],
+    });
+  });
+
+  test('a channel without a vibration is made silent', async () => {
+    await push.createChannel({ id: 'quiet', name: 'Quiet', importance: 'default' });
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('quiet', {
+      name: 'Quiet',
+      importance: Notifications.AndroidImportance.DEFAULT,
+      enableVibrate: false,
+      vibrationPattern: null,
     });
   });
 });

@@ -1,6 +1,7 @@
 import {
   AuthorizationStatus,
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
   hasPermission,
@@ -81,6 +82,11 @@ export const push: PushService = {
     const status = await hasPermission(getMessaging());
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
+  async canRequestPermission() {
+    // iOS shows its prompt once; Android 13 and later stop showing it on their own after refusals.
+    if (Platform.OS !== 'ios') return true;
+    return (await hasPermission(getMessaging())) === AuthorizationStatus.NOT_DETERMINED;
+  },
   async requestPermission() {
     // Firebase asks on iOS; on Android its request is a no-op, and the system's prompt for
     // POST_NOTIFICATIONS (Android 13 and later) is asked through expo-notifications.
@@ -133,12 +139,17 @@ export const push: PushService = {
     const response = await Notifications.getLastNotificationResponseAsync();
     return response && !isRemote(response.notification) ? notificationOfLocal(response.notification) : null;
   },
-  async createChannel({ id, name, importance }) {
+  async createChannel({ id, name, importance, vibrationMs }) {
     await Notifications.setNotificationChannelAsync(id, {
       name,
       importance:
         importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
+      enableVibrate: vibrationMs !== undefined,
+      vibrationPattern: vibrationMs !== undefined ? [0, vibrationMs] : null,
     });
+  },
+  async deleteChannel(id) {
+    await Notifications.deleteNotificationChannelAsync(id);
   },
   async displayNotification({ id, title, body, data, sound, android }) {
     await Notifications.scheduleNotificationAsync({
@@ -164,6 +175,11 @@ export const push: PushService = {
   },
   async setBadgeCount(count) {
     await Notifications.setBadgeCountAsync(count);
+  },
+  async isHeadlessStart() {
+    // Android runs the background handler without the root component; only iOS launches the
+    // whole app, in the background, for a message.
+    return Platform.OS === 'ios' ? getIsHeadless(getMessaging()) : false;
   },
 };
 

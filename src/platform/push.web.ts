@@ -213,6 +213,9 @@ export const push: PushService = {
   async hasPermission() {
     return true;
   },
+  async canRequestPermission() {
+    return typeof Notification !== 'undefined' && Notification.permission === 'default';
+  },
   async requestPermission() {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       await Notification.requestPermission();
@@ -254,6 +257,10 @@ export const push: PushService = {
   },
   async createChannel() {
     // The web has no notification channels.
+  },
+  async deleteChannel() {},
+  async isHeadlessStart() {
+    return false;
   },
   async displayNotification({ id, title, body, data }: LocalNotification) {
     const notification: ShownNotification = { id: id ?? randomId(), title, body, data: data ?? {} };

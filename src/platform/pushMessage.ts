@@ -31,6 +31,8 @@ export interface NotificationChannel {
   id: string;
   name: string;
   importance: 'high' | 'default';
+  /** How long the notifications on it vibrate; omitted, they do not. */
+  vibrationMs?: number;
 }
 
 export interface Subscription {
@@ -39,6 +41,8 @@ export interface Subscription {
 
 export interface PushService {
   hasPermission(): Promise<boolean>;
+  /** Whether asking would still show the system's prompt (on iOS: only while it was never answered). */
+  canRequestPermission(): Promise<boolean>;
   requestPermission(): Promise<void>;
   /** The device's registration token, or null when the service gives none. */
   getToken(): Promise<string | null>;
@@ -53,9 +57,13 @@ export interface PushService {
   getInitialNotification(): Promise<PushNotification | null>;
   /** Creating a channel that exists changes nothing; a no-op where channels do not exist. */
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** Removing a channel that does not exist changes nothing; a no-op where channels do not exist. */
+  deleteChannel(id: string): Promise<void>;
   displayNotification(notification: LocalNotification): Promise<void>;
   /** Data messages that arrive while the app is not in front. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Whether the system started the app in the background for a message (iOS); false elsewhere. */
+  isHeadlessStart(): Promise<boolean>;
   setBadgeCount(count: number): Promise<void>;
 }
 

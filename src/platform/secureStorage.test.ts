@@ -2,15 +2,30 @@
 // plain one, each faked at its module and kept outside the module registry, so that a restart
 // (fresh modules, both stores kept) and a reinstall (fresh modules, the plain store emptied, the
 // Keychain kept as iOS keeps it) can be played.
+import { Platform } from 'react-native';
+
 jest.unmock('./secureStorage');
 
 const mockKeychain = new Map<string, string>();
+// Each entry's accessibility, as the Keychain keeps it: set when the entry is added, kept when
+// only its value changes.
+const mockAccessibility = new Map<string, number>();
 const mockPlainStore = new Map<string, string>();
+const WHEN_UNLOCKED = 5;
+const AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY = 1;
 
 jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED: 5,
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
   getItemAsync: jest.fn(async (key: string) => mockKeychain.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => void mockKeychain.set(key, value)),
-  deleteItemAsync: jest.fn(async (key: string) => void mockKeychain.delete(key)),
+  setItemAsync: jest.fn(async (key: string, value: string, options?: { keychainAccessible?: number }) => {
+    if (!mockKeychain.has(key)) mockAccessibility.set(key, options?.keychainAccessible ?? 5);
+    mockKeychain.set(key, value);
+  }),
+  deleteItemAsync: jest.fn(async (key: string) => {
+    mockKeychain.delete(key);
+    mockAccessibility.delete(key);
+  }),
 }));
 jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
@@ -42,6 +57,7 @@ async function signIn(store: Store) {
 
 beforeEach(() => {
   mockKeychain.clear();
+  mockAccessibility.clear();
   mockPlainStore.clear();
 });
 
@@ -84,4 +100,61 @@ describe('where the session is kept', () => {
     await expect(store.read('access_token')).rejects.toThrow('disk I/O error');
     await expect(store.read('access_token')).resolves.toBe(ACCESS);
   });
+});
+
+describe('a start while the phone is locked', () => {
+  test('the session’s secure entries are written readable after the first unlock, on this device only', async () => {
+    await signIn(start());
+    expect(Object.fromEntries(mockAccessibility)).toEqual({
+      access_token: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+      token_type: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+      'dalvo.secureStorage.keys': AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+    });
+  });
+
+  /** A phone that an earlier version signed in: its entries readable only while unlocked. */
+  function earlierVersionSignedIn() {
+    const entries = {
+      access_token: ACCESS,
+      token_type: 'bearer',
+      'dalvo.secureStorage.keys': '["access_token","token_type"]',
+    };
+    for (const [key, value] of Object.entries(entries)) {
+      mockKeychain.set(key, value);
+      mockAccessibility.set(key, WHEN_UNLOCKED);
+    }
+    mockPlainStore.set('dalvo.secureStorage.installed', '1');
+  }
+
+  (Platform.OS === 'ios' ? test : test.skip)(
+    'the entries an earlier version wrote are moved, once, and kept',
+    async () => {
+      earlierVersionSignedIn();
+      await expect(start().read('access_token')).resolves.toBe(ACCESS);
+      expect([...new Set(mockAccessibility.values())]).toEqual([AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY]);
+      await expect(start().read('token_type')).resolves.toBe('bearer');
+      const secure = require('expo-secure-store') as { setItemAsync: jest.Mock };
+      secure.setItemAsync.mockClear();
+      await start().read('access_token');
+      expect(secure.setItemAsync).not.toHaveBeenCalled();
+    },
+  );
+
+  (Platform.OS === 'ios' ? test : test.skip)(
+    'a move the locked phone refuses loses nothing and is tried again',
+    async () => {
+      earlierVersionSignedIn();
+      const store = start();
+      const secure = require('expo-secure-store') as { getItemAsync: jest.Mock };
+      secure.getItemAsync.mockImplementation(async (key: string) => {
+        if (key === 'access_token') throw new Error('User interaction is not allowed.');
+        return mockKeychain.get(key) ?? null;
+      });
+      await expect(store.read('access_token')).rejects.toThrow('not allowed');
+      expect(mockKeychain.get('access_token')).toBe(ACCESS);
+      secure.getItemAsync.mockImplementation(async (key: string) => mockKeychain.get(key) ?? null);
+      await expect(store.read('access_token')).resolves.toBe(ACCESS);
+      expect(mockAccessibility.get('access_token')).toBe(AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY);
+    },
+  );
 });

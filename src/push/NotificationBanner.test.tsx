@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { ShownNotification } from '../platform/push';
 import type { RouteName } from '../shell/navigation/routes';
 import { fakeBackend, flushAnswers } from '../testing/fakeBackend';
@@ -45,6 +46,17 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the in-app notification banner', () => {
+  test('is told to TalkBack and VoiceOver as it comes in, and named by all it shows', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    announce.mockClear();
+    await renderWithBanners('About');
+    expect(announce).toHaveBeenCalledWith('Activa la ubicación. Te estas perdiendo de muchas ofertas');
+    expect(
+      screen.getByRole('button', { name: 'dalvo · ahora Activa la ubicación Te estas perdiendo de muchas ofertas' }),
+    ).toBeTruthy();
+    announce.mockRestore();
+  });
+
   test('over a screen, it leaves by itself after a few seconds, without opening anything', async () => {
     await renderWithBanners('About');
     expect(banner()).toBeTruthy();
@@ -78,7 +90,7 @@ describe('the in-app notification banner', () => {
     expect(screen.getAllByTestId('push-notification')).toHaveLength(1);
     expect(mockOpened).toEqual([]);
     await fireEvent.press(
-      screen.getByRole('button', { name: 'Nueva promoción. Te estas perdiendo de muchas ofertas' }),
+      screen.getByRole('button', { name: 'dalvo · ahora Nueva promoción Te estas perdiendo de muchas ofertas' }),
     );
     expect(banner()).toBeNull();
     expect(mockOpened).toEqual(['n2']);

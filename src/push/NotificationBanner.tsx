@@ -7,6 +7,7 @@ import {
   type ShownNotification,
 } from '../platform/push';
 import { navigationRef } from '../shell/navigation';
+import { announce } from '../shell/dialogFocus';
 import { resize } from '../shell/resize';
 
 // Where the system does not draw the app's notifications (the web), they are drawn here, at the
@@ -62,6 +63,9 @@ function Banner({ notification, waiting }: { notification: ShownNotification; wa
     }),
   );
 
+  const spoken = [notification.title, notification.body].filter(Boolean).join('. ');
+  useEffect(() => announce(spoken), [spoken]);
+
   useEffect(() => {
     if (held) return undefined;
     const timer = setTimeout(() => dismissShownNotification(id), BANNER_LIFETIME_MS);
@@ -77,7 +81,6 @@ function Banner({ notification, waiting }: { notification: ShownNotification; wa
     >
       <Pressable
         role="button"
-        aria-label={[notification.title, notification.body].filter(Boolean).join('. ')}
         testID="push-notification"
         onPress={() => openShownNotification(id)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
@@ -121,7 +124,8 @@ export function NotificationBanner() {
 
   if (shown.length === 0) return null;
   return (
-    <View style={styles.host} pointerEvents="box-none" role="alert">
+    // A region of its own, read out as a banner comes in; it never takes the focus from the screen.
+    <View style={styles.host} pointerEvents="box-none" role="region" aria-label="Notificaciones" aria-live="polite">
       {shown.slice(0, MAX_SHOWN).map((notification) => (
         <Banner key={notification.id} notification={notification} waiting={splashShowing} />
       ))}

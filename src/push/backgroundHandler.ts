@@ -1,10 +1,7 @@
 import { Platform } from 'react-native';
 import { log } from '../platform/diagnosticLog';
 import { push, type PushMessage } from '../platform/push';
-
-// The app never posts to this channel in front, but systems drop notifications posted to a
-// channel that does not exist: it is made at start, before any background message can come.
-export const BACKGROUND_CHANNEL = { id: 'channelId', name: 'Default', importance: 'high' } as const;
+import { BACKGROUND_CHANNEL, RETIRED_CHANNELS } from './channels';
 
 let channelReady: Promise<void> = Promise.resolve();
 
@@ -34,9 +31,15 @@ export async function handleBackgroundMessage(message: PushMessage): Promise<voi
 /** Registered once at start, before the root screen. */
 export function registerBackgroundMessageHandler(): void {
   if (Platform.OS === 'android') {
+    // Systems drop notifications posted to a channel that does not exist, and Firebase posts the
+    // ones it shows itself to this one (firebase.json): it is made at every start, before any
+    // background message can come.
     channelReady = push
       .createChannel(BACKGROUND_CHANNEL)
       .catch((error) => log.warn('push: background channel not made', error));
+    for (const id of RETIRED_CHANNELS) {
+      push.deleteChannel(id).catch((error) => log.warn('push: old channel not removed', error));
+    }
   }
   push.setBackgroundMessageHandler(handleBackgroundMessage);
 }

@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 import { log } from '../platform/diagnosticLog';
 import { push, type LocalNotification, type PushData, type PushMessage } from '../platform/push';
-
-export const FOREGROUND_CHANNEL = { id: 'Default', name: 'Default', importance: 'high' } as const;
+import { FOREGROUND_CHANNEL } from './channels';
 
 export const LOCATION_NOTICE = {
   title: 'Activa la ubicación',
@@ -29,7 +28,11 @@ export function displayableMessage(message: PushMessage): Displayable {
 function localNotification({ data, title, body }: Displayable): LocalNotification {
   const notification: LocalNotification = { title, body, data, sound: 'default' };
   if (Platform.OS === 'android') {
-    notification.android = { channelId: FOREGROUND_CHANNEL.id, priority: 'high', vibrationMs: 1000 };
+    notification.android = {
+      channelId: FOREGROUND_CHANNEL.id,
+      priority: 'high',
+      vibrationMs: FOREGROUND_CHANNEL.vibrationMs,
+    };
   }
   return notification;
 }

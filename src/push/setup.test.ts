@@ -27,15 +27,18 @@ beforeEach(async () => {
 const installed = () => Object.values(fakePush.listeners).map((list) => list.length);
 
 describe('the set-up at start', () => {
-  test.each<[string, 'android' | 'ios', boolean, boolean, number, boolean]>([
-    ['granted', 'ios', true, false, 0, true],
-    ['granted on Android', 'android', true, false, 0, true],
-    ['missing on Android, granted when asked', 'android', false, true, 1, true],
-    ['missing on Android, refused when asked', 'android', false, false, 1, false],
-    ['missing on iOS: no request', 'ios', false, true, 0, false],
-  ])('permission %s', async (_case, os, permission, grantOnRequest, requests, runs) => {
+  test.each<[string, 'android' | 'ios', boolean, boolean, boolean, number, boolean]>([
+    ['granted', 'ios', true, true, false, 0, true],
+    ['granted on Android', 'android', true, true, false, 0, true],
+    ['missing on Android, granted when asked', 'android', false, true, true, 1, true],
+    ['missing on Android, refused when asked', 'android', false, true, false, 1, false],
+    ['never asked on iOS, granted when asked', 'ios', false, true, true, 1, true],
+    ['never asked on iOS, refused when asked', 'ios', false, true, false, 1, false],
+    ['refused on iOS at an earlier start: no prompt', 'ios', false, false, true, 0, false],
+  ])('permission %s', async (_case, os, permission, askable, grantOnRequest, requests, runs) => {
     onPlatform(os);
     fakePush.permission = permission;
+    fakePush.askable = askable;
     fakePush.grantOnRequest = grantOnRequest;
     await willHavePermissions();
     await settle();
@@ -79,7 +82,7 @@ describe('the set-up at start', () => {
 });
 
 describe('a message received in front', () => {
-  test('is shown at once on the channel "Default", with sound, high priority and vibration on Android', async () => {
+  test('is shown at once on the vibrating channel, with sound, high priority and vibration on Android', async () => {
     onPlatform('android');
     await willHavePermissions();
     fakePush.listeners.message[0]({
@@ -88,19 +91,24 @@ describe('a message received in front', () => {
       notification: null,
     });
     await settle();
-    expect(fakePush.channels).toContainEqual({ id: 'Default', name: 'Default', importance: 'high' });
+    expect(fakePush.channels).toContainEqual({
+      id: 'default-vibrate',
+      name: 'Default',
+      importance: 'high',
+      vibrationMs: 1000,
+    });
     expect(fakePush.shown).toEqual([
       {
         title: 'Nueva oferta',
         body: '2x1 hoy',
         data: { type: '1', title: 'Nueva oferta', body: '2x1 hoy' },
         sound: 'default',
-        android: { channelId: 'Default', priority: 'high', vibrationMs: 1000 },
+        android: { channelId: 'default-vibrate', priority: 'high', vibrationMs: 1000 },
       },
     ]);
   });
 
-  test('the channel "Default" is made again before every notification shown in front', async () => {
+  test('the channel is made again before every notification shown in front', async () => {
     onPlatform('android');
     const steps: string[] = [];
     jest.spyOn(fakePush, 'createChannel').mockImplementation(async ({ id }) => void steps.push(`channel ${id}`));
@@ -116,7 +124,7 @@ describe('a message received in front', () => {
     await settle();
     fakePush.listeners.received[0]({ id: 'n2', title: 'Segunda', body: '', data: {} });
     await settle();
-    expect(steps).toEqual(['channel Default', 'show Primera', 'channel Default', 'show Segunda']);
+    expect(steps).toEqual(['channel default-vibrate', 'show Primera', 'channel default-vibrate', 'show Segunda']);
   });
 
   test('a remote notification keeps its title, body and data', async () => {
@@ -131,17 +139,21 @@ describe('a message received in front', () => {
 describe('the background handler', () => {
   const message = { messageId: 'bg-1', data: { type: '1', title: 'Hola', body: 'Tienes ofertas' }, notification: null };
 
-  test('on Android the channel "channelId" exists before the message is shown, without data', async () => {
+  test('on Android its vibrating channel exists before the message is shown, without data', async () => {
     onPlatform('android');
     registerBackgroundMessageHandler();
-    expect(fakePush.channels).toEqual([{ id: 'channelId', name: 'Default', importance: 'high' }]);
+    expect(fakePush.channels).toEqual([
+      { id: 'background-vibrate', name: 'Default', importance: 'high', vibrationMs: 1000 },
+    ]);
+    // The silent channels of earlier versions go, so a phone keeps only the ones in use.
+    expect(fakePush.deletedChannels).toEqual(['Default', 'channelId']);
     await fakePush.background?.(message);
     expect(fakePush.shown).toEqual([
       {
         id: 'bg-1',
         title: 'Hola',
         body: 'Tienes ofertas',
-        android: { channelId: 'channelId', smallIcon: 'ic_launcher' },
+        android: { channelId: 'background-vibrate', smallIcon: 'ic_launcher' },
       },
     ]);
   });

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { log } from '../platform/diagnosticLog';
 import { push, type Subscription } from '../platform/push';
 import { getMyToken } from './deviceRegistration';
@@ -24,6 +23,15 @@ export function showNotification(): void {
     _openNotification(),
   );
   _openNotificationAppClosed().catch((error) => log.warn('push: starting notification not handled', error));
+}
+
+async function canRequestPermission(): Promise<boolean> {
+  try {
+    return await push.canRequestPermission();
+  } catch (error) {
+    log.warn('push: permission state unknown', error);
+    return false;
+  }
 }
 
 async function hasPermission(): Promise<boolean> {
@@ -52,6 +60,7 @@ export async function willHavePermissions(): Promise<void> {
     showNotification();
     return;
   }
-  // iOS asks for permission elsewhere; without it the set-up waits for the next start.
-  if (Platform.OS === 'android') await requestPermissions();
+  // Asked on Android and iOS alike, while the system still shows its prompt; refused, the set-up
+  // waits for a start after the user allows notifications in the system's settings.
+  if (await canRequestPermission()) await requestPermissions();
 }

@@ -14,6 +14,8 @@ export interface ApiRequest {
   url: string;
   headers: Headers;
   data?: unknown;
+  /** The caller reads only whether it succeeded: a 2xx body that is not JSON is still a success. */
+  successOnly?: boolean;
 }
 
 export interface ApiAnswer<T = unknown> {
@@ -100,8 +102,8 @@ async function send(request: ApiRequest): Promise<ApiAnswer> {
   if (!isSuccess(status)) throw new ApiFailure('http', `HTTP ${status}`, status, data);
   // A success takes the place of what was kept for the request; one that is no JSON leaves nothing.
   keptAnswers.keep(key, parsed ? etag : null, data, keptBytes(text.length));
-  if (!parsed) throw new ApiFailure('invalid-json', 'the answer is not JSON', status);
-  return { status, data };
+  if (!parsed && !request.successOnly) throw new ApiFailure('invalid-json', 'the answer is not JSON', status);
+  return { status, data: parsed ? data : null };
 }
 
 function carriesAuthorization(headers: Headers): boolean {

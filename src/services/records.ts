@@ -9,6 +9,8 @@ export interface Profile {
   email?: string;
   image_url?: string | null;
   gps_alerts_active?: number;
+  /** "facebook" or "google" for an account made through them; null for a password account. */
+  provider?: string | null;
   [field: string]: unknown;
 }
 

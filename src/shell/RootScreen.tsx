@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { useAppFonts } from '../assets/useAppFonts';
+import { gatherAdsConsent } from '../platform/adsConsent';
 import { enableCrashReports } from '../platform/crashReports';
 import { InterstitialHost } from '../platform/interstitialAd';
 import { NotificationBanner } from '../push/NotificationBanner';
@@ -11,9 +12,12 @@ import { YELLOW } from './colors';
 import { RootStack } from './graph/RootStack';
 import { navigationRef } from './navigation';
 import { syncBrowserBack } from './navigation/browserBack';
+import { pageTitle } from './navigation/pageTitle';
 import { GestureRoot } from './GestureRoot';
 import { ToastHost } from './toast';
 import { WebFrame } from './WebFrame';
+
+const DOCUMENT_TITLE = { formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route) };
 
 /** The app's root: the toast host above every screen, the status bar and the root stack. */
 export function RootScreen() {
@@ -24,8 +28,12 @@ export function RootScreen() {
     if (started.current) return;
     started.current = true;
     enableCrashReports();
-    // Not awaited: the set-up reports nothing and never holds up the screens.
-    void willHavePermissions().catch(() => undefined);
+    // Not awaited: the set-up reports nothing and never holds up the screens. The advertising
+    // consent form follows the notification prompt, one at a time (iOS shows no tracking prompt
+    // over another); adverts wait for its answer.
+    void willHavePermissions()
+      .catch(() => undefined)
+      .then(() => gatherAdsConsent());
   }, []);
 
   return (
@@ -34,7 +42,12 @@ export function RootScreen() {
         <WebFrame>
           <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
           {fontsReady ? (
-            <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={syncBrowserBack}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onReady}
+              onStateChange={syncBrowserBack}
+              documentTitle={DOCUMENT_TITLE}
+            >
               <RootStack />
             </NavigationContainer>
           ) : (

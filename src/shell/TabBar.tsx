@@ -35,22 +35,25 @@ export function TabBar({ state }: BottomTabBarProps) {
   const keyboardShown = useKeyboardShown();
   if (keyboardShown) return null;
   return (
-    <View style={styles.bar} role="tablist" testID="tab-bar">
-      {BUTTONS.map((button, index) => {
-        const active = index === state.index;
-        return (
-          <Touchable
-            key={button.route}
-            role="tab"
-            aria-selected={active}
-            aria-label={button.label}
-            style={styles.button}
-            onPress={() => navigate(button.route, {})}
-          >
-            <Image source={active ? button.active : button.inactive} />
-          </Touchable>
-        );
-      })}
+    // The bar is the app's navigation; its buttons are the tabs of one list.
+    <View role="navigation">
+      <View style={styles.bar} role="tablist" testID="tab-bar">
+        {BUTTONS.map((button, index) => {
+          const active = index === state.index;
+          return (
+            <Touchable
+              key={button.route}
+              role="tab"
+              aria-selected={active}
+              aria-label={button.label}
+              style={styles.button}
+              onPress={() => navigate(button.route, {})}
+            >
+              <Image source={active ? button.active : button.inactive} />
+            </Touchable>
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -5,3 +5,5 @@ export const NAVY_QUARTER = '#0d184140';
 export const YELLOW = '#FFF001';
 export const AMBER = '#FFB600';
 export const LIGHT_BLUE = '#35b9e5';
+/** Destructive actions: the account's deletion. */
+export const DANGER_RED = '#c62828';

@@ -1,15 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { announce } from './dialogFocus';
 
 export type ToastKind = 'danger' | 'success';
 
 export function showToast(kind: ToastKind, text: string): void {
   Toast.show({ type: kind, text1: text, position: 'top' });
+  // The web's alert region is read as it fills; TalkBack and VoiceOver are told.
+  announce(text);
 }
 
 function ToastBody({ text, kind }: { text?: string; kind: ToastKind }) {
   return (
-    <View style={[styles.body, kind === 'danger' ? styles.danger : styles.success]} role="alert">
+    <View
+      style={[styles.body, kind === 'danger' ? styles.danger : styles.success]}
+      role="alert"
+      aria-label={text}
+      accessible
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   );

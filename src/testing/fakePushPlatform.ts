@@ -12,14 +12,18 @@ type Listener<T> = (value: T) => void;
 
 export class FakePush implements PushService {
   permission = true;
+  /** Whether the system would still show its prompt. */
+  askable = true;
   grantOnRequest = false;
   token: string | null = 'device-token-1';
   initial: PushNotification | null = null;
   permissionRequests = 0;
   topics: string[] = [];
   channels: NotificationChannel[] = [];
+  deletedChannels: string[] = [];
   shown: LocalNotification[] = [];
   badge: number | null = null;
+  headless = false;
   background: ((message: PushMessage) => Promise<void>) | null = null;
   readonly listeners = {
     message: [] as Listener<PushMessage>[],
@@ -31,8 +35,12 @@ export class FakePush implements PushService {
   async hasPermission() {
     return this.permission;
   }
+  async canRequestPermission() {
+    return this.askable;
+  }
   async requestPermission() {
     this.permissionRequests += 1;
+    this.askable = false;
     if (this.grantOnRequest) this.permission = true;
   }
   async getToken() {
@@ -63,6 +71,9 @@ export class FakePush implements PushService {
   async createChannel(channel: NotificationChannel) {
     this.channels.push(channel);
   }
+  async deleteChannel(id: string) {
+    this.deletedChannels.push(id);
+  }
   async displayNotification(notification: LocalNotification) {
     this.shown.push(notification);
   }
@@ -71,6 +82,9 @@ export class FakePush implements PushService {
   }
   async setBadgeCount(count: number) {
     this.badge = count;
+  }
+  async isHeadlessStart() {
+    return this.headless;
   }
 
   open(data: Record<string, string>) {

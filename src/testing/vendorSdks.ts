@@ -16,6 +16,7 @@ export function messagingModule() {
     onMessage: jest.fn(() => jest.fn()),
     onNotificationOpenedApp: jest.fn(() => jest.fn()),
     getInitialNotification: jest.fn(async () => null),
+    getIsHeadless: jest.fn(async () => false),
     setBackgroundMessageHandler: jest.fn(),
   };
 }
@@ -35,8 +36,15 @@ export function storageModule() {
   const storage = { app: 'default' };
   return {
     getStorage: jest.fn(() => storage),
-    ref: jest.fn((_storage: unknown, path: string) => ({ fullPath: path })),
+    // Like the SDK: a download address is parsed back into its object, another address refused.
+    ref: jest.fn((_storage: unknown, path: string) => {
+      if (!/^https?:/.test(path)) return { fullPath: path };
+      const stored = /^https:\/\/storage\.example\/o\/(.+)$/.exec(path);
+      if (!stored) throw new Error("firebase.storage().refFromURL(*) unable to parse 'url'");
+      return { fullPath: decodeURIComponent(stored[1]) };
+    }),
     putFile: jest.fn(async () => ({ state: 'success' })),
+    deleteObject: jest.fn(async () => undefined),
     getDownloadURL: jest.fn(async (object: { fullPath: string }) => `https://storage.example/o/${object.fullPath}`),
   };
 }
@@ -58,9 +66,35 @@ export interface FakeInterstitial {
 export function mobileAdsModule() {
   const created: FakeInterstitial[] = [];
   const sdk = { initialize: jest.fn(async () => []) };
+  // Outside the regions with consent rules: nothing to ask, ads may be requested.
+  const info = {
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+  };
+  const noChoices = {
+    storeAndAccessInformationOnDevice: false,
+    createAPersonalisedAdsProfile: false,
+    selectPersonalisedAds: false,
+  };
   return {
     __esModule: true,
     default: jest.fn(() => sdk),
+    AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
+    AdsConsent: {
+      requestInfoUpdate: jest.fn(async () => info),
+      loadAndShowConsentFormIfRequired: jest.fn(async () => info),
+      getConsentInfo: jest.fn(async () => info),
+      showPrivacyOptionsForm: jest.fn(async () => info),
+      getGdprApplies: jest.fn(async () => false),
+      getUserChoices: jest.fn(async () => noChoices),
+    },
     AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed', CLICKED: 'clicked' },
     InterstitialAd: {
       createForAdRequest: jest.fn((unit: string, options: unknown) => {
@@ -96,6 +130,18 @@ export function facebookModule() {
     Settings: { initializeSDK: jest.fn() },
     LoginManager: { logInWithPermissions: jest.fn(async () => ({ isCancelled: true })) },
     AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
+    AuthenticationToken: { getAuthenticationTokenIOS: jest.fn(async () => null) },
+  };
+}
+
+/** expo-tracking-transparency: tracking never asked about yet. */
+export function trackingModule() {
+  const PermissionStatus = { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' };
+  const undetermined = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' };
+  return {
+    PermissionStatus,
+    getTrackingPermissionsAsync: jest.fn(async () => undetermined),
+    requestTrackingPermissionsAsync: jest.fn(async () => ({ ...undetermined, status: 'denied', canAskAgain: false })),
   };
 }
 
@@ -136,6 +182,7 @@ export function notificationsModule() {
     addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
     getLastNotificationResponseAsync: jest.fn(async () => null),
     setNotificationChannelAsync: jest.fn(async () => null),
+    deleteNotificationChannelAsync: jest.fn(async () => undefined),
     scheduleNotificationAsync: jest.fn(async () => 'scheduled'),
     setBadgeCountAsync: jest.fn(async () => true),
   };

@@ -2,8 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { images } from '../../assets';
 import { addLogTransport } from '../../platform/diagnosticLog';
 import { drawn } from '../../testing/drawn';
-import { fakeBackend, flushAnswers, heldAnswer, until, type Handler } from '../../testing/fakeBackend';
+import { showToast } from '../../shell/toast';
+import { fakeBackend, flushAnswers, heldAnswer, until, type FakeAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
+import { messages } from './controller';
+
+jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
+beforeEach(() => (showToast as jest.Mock).mockClear());
 
 const SONRISA = {
   id: 1,
@@ -61,14 +67,26 @@ describe('the catalogue', () => {
     expect(myCards).toHaveLength(2);
   });
 
-  test.each<[string, Handler]>([
+  test.each<[string, Handler]>([['an empty list', catalogue()]])(
+    '%s leaves the list area empty, without spinner or text',
+    async (_case, answer) => {
+      await openCatalogue(answer);
+      expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Volver']);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+
+  test.each<[string, FakeAnswer]>([
     ['a failed answer', { status: 502, body: '<html>Bad gateway</html>' }],
     ['no connection', 'network-failure'],
-    ['an empty list', catalogue()],
-  ])('%s leaves the list area empty, without spinner or text', async (_case, answer) => {
-    await openCatalogue(answer);
-    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Volver']);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+  ])('%s says the catalogue could not be loaded; "Reintentar" loads it', async (_case, failure) => {
+    let calls = 0;
+    await openCatalogue(() => (++calls === 1 ? failure : { status: 200, body: { data: [ORO] } }));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(isButton('Tarjeta Oro')).toBe(true);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   });
 });
 
@@ -110,7 +128,7 @@ describe('adding a card', () => {
   test.each<[string, Handler]>([
     ['refused', { status: 404, body: { error: 'Tarjeta no encontrada' } }],
     ['without a connection', 'network-failure'],
-  ])('an addition %s keeps the add badge and is only logged', async (_case, answer) => {
+  ])('an addition %s keeps the add badge and says so', async (_case, answer) => {
     const lines: string[] = [];
     const stop = addLogTransport((_level, line) => lines.push(line));
     const myCards: object[] = [];
@@ -122,6 +140,7 @@ describe('adding a card', () => {
     expect(addBadges()).toBe(1);
     expect(myCards).toEqual([]);
     expect(lines.some((line) => line.includes('card 2 could not be added'))).toBe(true);
+    expect((showToast as jest.Mock).mock.calls).toEqual([['danger', messages.additionFailed]]);
   });
 });
 

@@ -7,13 +7,14 @@ import { useScreen } from '../../shell/useScreen';
 import { holdsCard, useHeldCards } from '../shared/heldCards';
 import { BackButton } from '../shared/BackButton';
 import { CardTile, cardPicture, cardTitle } from '../shared/CardTile';
+import { LoadFailure } from '../shared/LoadFailure';
 import { addCard, getCards, goBackToWallet, initialCatalogueState } from './controller';
 import { styles } from './styles';
 
 export function CatalogueScreen() {
   const openedWith = useScreenParams();
   const screen = useScreen(() => initialCatalogueState(openedWith));
-  const { allCards } = screen.state;
+  const { allCards, failed } = screen.state;
   const heldCards = useHeldCards(screen.state.heldCards);
   const insets = useSafeAreaInsets();
 
@@ -25,7 +26,7 @@ export function CatalogueScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <BackButton onPress={() => goBackToWallet(screen)} />
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Lista de membrecías
         </Text>
       </View>
@@ -49,6 +50,7 @@ export function CatalogueScreen() {
             />
           );
         }}
+        ListEmptyComponent={failed ? <LoadFailure onRetry={() => void getCards(screen)} /> : null}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
+import { fakeBackend, flushAnswers, heldAnswer, type FakeAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
 
 const RESTAURANTES = {
   id: 1,
@@ -40,18 +41,29 @@ describe('Categories tab', () => {
   test.each<[string, Handler, boolean, boolean]>([
     ['an empty answer shows "Sin Categorías"', () => ({ status: 200, body: { data: [] } }), false, true],
     ['an answer without a list counts as empty', () => ({ status: 200, body: { data: { items: [] } } }), false, true],
-    [
-      'a failed load keeps the spinner and shows nothing else',
-      () => ({ status: 500, body: '<html>oops</html>' }),
-      true,
-      false,
-    ],
-    ['no connection keeps the spinner too', () => 'network-failure', true, false],
   ])('%s', async (_case, answer, spinner, emptyText) => {
     const sent = await openTab(answer);
     expect(sent).toHaveLength(1);
     expect(screen.queryByLabelText('Cargando') !== null).toBe(spinner);
     expect(screen.queryByText('Sin Categorías') !== null).toBe(emptyText);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['a failed load', { status: 500, body: '<html>oops</html>' }],
+    ['no connection', 'network-failure'],
+  ])('%s says the categories could not be loaded; "Reintentar" loads them', async (_case, failure) => {
+    let calls = 0;
+    const sent = await openTab(() => (++calls === 1 ? failure : { status: 200, body: { data: [VIAJES] } }));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Sin Categorías')).toBeNull();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await flushAnswers();
+    });
+    expect(screen.getByRole('button', { name: 'Viajes' })).toBeTruthy();
+    expect(sent).toHaveLength(2);
   });
 
   test('a tile opens the sub-categories with the whole category record', async () => {

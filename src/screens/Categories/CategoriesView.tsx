@@ -3,12 +3,13 @@ import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { textOf, type Category } from '../../services/records';
 import { useScreen } from '../../shell/useScreen';
 import { CategoryTile } from '../shared/CategoryTile';
+import { LoadFailure } from '../shared/LoadFailure';
 import { getCategories, goToSubCategories, initialCategoriesState } from './controller';
 import { NAVY, styles } from './styles';
 
 export function CategoriesScreen() {
   const screen = useScreen(initialCategoriesState);
-  const { categories, loading } = screen.state;
+  const { categories, loading, failed } = screen.state;
 
   // The tab is created when first shown and lives on: this is its one load.
   useEffect(() => {
@@ -18,7 +19,7 @@ export function CategoriesScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Tus Ofertas
         </Text>
         <Text style={styles.subtitle}>Categorías</Text>
@@ -45,6 +46,8 @@ export function CategoriesScreen() {
               size="large"
               style={styles.spinner}
             />
+          ) : failed ? (
+            <LoadFailure onRetry={() => void getCategories(screen)} />
           ) : (
             <Text style={[styles.title, styles.empty]}>Sin Categorías</Text>
           )

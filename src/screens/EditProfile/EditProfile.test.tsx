@@ -248,6 +248,22 @@ describe('saving and leaving', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  test.each<[string, FakeAnswer, string[][]]>([
+    [
+      'an address that belongs to another account (409) is named',
+      { status: 409, body: { error: 'x' } },
+      [['danger', messages.emailTaken]],
+    ],
+    ['any other refusal shows no message', { status: 500, body: { error: 'x' } }, []],
+  ])('%s; the editor stays with what was typed', async (_case, answer, toasts) => {
+    await openEditor(ANA, answer);
+    await fill({ email: 'otra@dalvo.app' });
+    await press('Guardar');
+    expect(focusedPath()).toEqual(['EditProfile']);
+    expect(screen.getByPlaceholderText('Correo').props.value).toBe('otra@dalvo.app');
+    expect(toast.mock.calls).toEqual(toasts);
+  });
+
   test('while saving, a spinner stands in place of "Guardar"', async () => {
     let answer: () => void = () => undefined;
     const sent = backend();

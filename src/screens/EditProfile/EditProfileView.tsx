@@ -5,6 +5,7 @@ import { AppButton } from '../../shell/AppButton';
 import { useFocusEffect, useScreenParams } from '../../shell/navigation';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
+import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import {
   changeLocationPermissions,
   getImage,
@@ -44,6 +45,7 @@ export function EditProfileScreen() {
 
   const { name, email, password, confirmPassword, gps_alerts_active, loading } = screen.state;
   const photo = photoSource(screen.state);
+  const field = useFieldChain(4, () => validateForm(screen));
   const active = gps_alerts_active === 1;
   const knob = gps_alerts_active === 0 ? '#fff' : NAVY;
   // react-native-web colours the knob of a switch that is on with `activeThumbColor`.
@@ -52,7 +54,7 @@ export function EditProfileScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Editar perfil
         </Text>
         <Touchable role="button" style={styles.cancel} onPress={() => goBack(screen)}>
@@ -77,6 +79,7 @@ export function EditProfileScreen() {
           style={styles.field}
           placeholder="Nombre"
           placeholderTextColor={PLACEHOLDER}
+          {...field(0)}
           value={name}
           onChangeText={(text) => screen.setState({ name: text })}
         />
@@ -84,8 +87,8 @@ export function EditProfileScreen() {
           style={styles.field}
           placeholder="Correo"
           placeholderTextColor={PLACEHOLDER}
-          autoCapitalize="none"
-          keyboardType="email-address"
+          {...EMAIL_FIELD}
+          {...field(1)}
           value={email}
           onChangeText={(text) => screen.setState({ email: text })}
         />
@@ -94,6 +97,7 @@ export function EditProfileScreen() {
           placeholder="Contraseña"
           placeholderTextColor={PLACEHOLDER}
           secureTextEntry
+          {...field(2)}
           value={password}
           onChangeText={(text) => screen.setState({ password: text })}
         />
@@ -102,6 +106,7 @@ export function EditProfileScreen() {
           placeholder="Confirmar Contraseña"
           placeholderTextColor={PLACEHOLDER}
           secureTextEntry
+          {...field(3)}
           value={confirmPassword}
           onChangeText={(text) => screen.setState({ confirmPassword: text })}
         />

@@ -4,6 +4,7 @@ import { uploadAsset } from '../../platform/fileStore';
 import { asyncGetPicture } from '../../platform/imagePicker';
 import { isLocationServiceOn } from '../../platform/location';
 import { isPickedPicture, type PickedPicture } from '../../platform/pickedPicture';
+import { isApiFailure } from '../../services/apiFailure';
 import { editMyProfile, type ProfileChanges } from '../../services/endpoints';
 import { recordOf, textOf, type Profile } from '../../services/records';
 import { SessionStore } from '../../services/sessionStore';
@@ -33,6 +34,7 @@ export const messages = {
   passwordsDiffer: 'Las claves no concuerdan',
   invalidEmail: 'Ingrese un correo valido',
   saved: 'Perfil actualizado',
+  emailTaken: 'Ya existe una cuenta con ese correo.',
 };
 
 export const PHOTO_FOLDER = 'profile/';
@@ -138,5 +140,7 @@ export async function handleEdit(screen: EditProfileScreen): Promise<void> {
     // Everything typed and the picked picture stay, so a new press tries again, upload included.
     screen.setState({ loading: false });
     log.error('the profile could not be saved', failure);
+    // An address that belongs to another account is the one refusal the user can act on.
+    if (isApiFailure(failure) && failure.status === 409) showToast('danger', messages.emailTaken);
   }
 }

@@ -3,9 +3,14 @@ import { images } from '../../assets';
 import { addLogTransport } from '../../platform/diagnosticLog';
 import { navigate } from '../../shell/navigation';
 import { drawn } from '../../testing/drawn';
-import { fakeBackend, flushAnswers, heldAnswer, until, type Handler } from '../../testing/fakeBackend';
+import { fakeBackend, flushAnswers, heldAnswer, until, type FakeAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+import { showToast } from '../../shell/toast';
+import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
+import { messages } from './controller';
 import { EMPTY_WALLET_TEXT } from './WalletView';
+
+jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
 
 const SONRISA = {
   id: 1,
@@ -16,7 +21,7 @@ const SONRISA = {
 const ORO = { id: 2, name: 'Tarjeta Oro', image_url: 'http://media/2.png', image_inside_url: 'http://media/2-in.png' };
 const VIA = { id: 3, name: 'Vía Plus', image_url: 'http://media/3.png', image_inside_url: 'http://media/3-in.png' };
 
-const held = (...cards: object[]): Handler => ({ status: 200, body: { data: cards } });
+const held = (...cards: object[]): FakeAnswer => ({ status: 200, body: { data: cards } });
 const removed: Handler = { status: 200, body: { data: { held: false } } };
 
 /** The names of the card tiles, top to bottom. */
@@ -55,7 +60,10 @@ async function openWallet(cards: Handler, more: Record<string, Handler> = {}) {
   return sent;
 }
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  (showToast as jest.Mock).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('loading the wallet', () => {
@@ -80,12 +88,11 @@ describe('loading the wallet', () => {
 
   test.each<[string, Handler]>([
     ['an empty list', held()],
-    ['a failed answer', { status: 500, body: '<html>Bad gateway</html>' }],
-    ['no connection', 'network-failure'],
     ['an answer without a list', { status: 200, body: { data: { id: 1 } } }],
   ])('%s shows the empty text, and the add button still opens the catalogue', async (_case, answer) => {
     const sent = await openWallet(answer);
     expect(screen.getByText(EMPTY_WALLET_TEXT)).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
     expect(EMPTY_WALLET_TEXT).toBe(
       'No tienes ninguna tarjeta en tu cartera. Puedes agregar tarjetas haciendo tap en el boton "+".',
     );
@@ -94,6 +101,26 @@ describe('loading the wallet', () => {
     expect(focusedPath()).toEqual(['App', 'AddCard']);
     expect(paramsOf('AddCard')).toEqual({ myCards: [] });
     expect(sent.filter((request) => request.path === 'clients/cards')).toHaveLength(1);
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['a failed answer', { status: 500, body: '<html>Bad gateway</html>' }],
+    ['no connection', 'network-failure'],
+  ])('%s says the wallet could not be loaded, not that it is empty; "Reintentar" loads it', async (_case, answer) => {
+    let calls = 0;
+    const sent = await openWallet(() => (++calls === 1 ? answer : held(SONRISA)));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_WALLET_TEXT)).toBeNull();
+    await press('Reintentar');
+    expect(tileNames()).toEqual(['Club Sonrisa']);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(sent.filter((request) => request.path === 'clients/cards')).toHaveLength(2);
+  });
+
+  test('after a failed load the add button still opens the catalogue', async () => {
+    await openWallet('network-failure');
+    await press('Agregar tarjeta');
+    expect(focusedPath()).toEqual(['App', 'AddCard']);
   });
 });
 
@@ -158,7 +185,7 @@ describe('a tap on a card', () => {
   test.each<[string, Handler]>([
     ['refused', { status: 500, body: { error: 'Error del servidor' } }],
     ['without a connection', 'network-failure'],
-  ])('a removal %s keeps the card and is only logged', async (_case, answer) => {
+  ])('a removal %s keeps the card and says so', async (_case, answer) => {
     const lines: string[] = [];
     const stop = addLogTransport((_level, line) => lines.push(line));
     await openWallet(held(SONRISA, ORO), { 'DELETE clients/1/remove-card': answer });
@@ -167,6 +194,7 @@ describe('a tap on a card', () => {
     stop();
     expect(tileNames()).toEqual(['Club Sonrisa', 'Tarjeta Oro']);
     expect(lines.some((line) => line.includes('card 1 could not be removed'))).toBe(true);
+    expect((showToast as jest.Mock).mock.calls).toEqual([['danger', messages.removalFailed]]);
     expect(focusedPath()).toEqual(['App', 'App', 'Home']);
   });
 });

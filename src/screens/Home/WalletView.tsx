@@ -6,6 +6,7 @@ import { textOf } from '../../services/records';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { CardTile, cardPicture, cardTitle } from '../shared/CardTile';
+import { LoadFailure } from '../shared/LoadFailure';
 import {
   addCard,
   getCardList,
@@ -24,7 +25,7 @@ export const EMPTY_WALLET_TEXT =
 
 export function WalletScreen() {
   const screen = useScreen(initialWalletState);
-  const { edit, loading } = screen.state;
+  const { edit, loading, failed } = screen.state;
   const cards = useHeldCards(screen.state.cards);
   const insets = useSafeAreaInsets();
 
@@ -39,7 +40,7 @@ export function WalletScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Mi cartera
         </Text>
         <View style={styles.buttons}>
@@ -63,6 +64,8 @@ export function WalletScreen() {
       </View>
       {loading ? (
         <ActivityIndicator color={NAVY} size="large" style={styles.spinner} />
+      ) : failed ? (
+        <LoadFailure onRetry={() => void getCardList(screen)} />
       ) : (
         <FlatList
           style={styles.list}

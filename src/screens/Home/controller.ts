@@ -2,6 +2,7 @@ import { log } from '../../platform/diagnosticLog';
 import { clientCardList, delClientCard, promotionsList } from '../../services/endpoints';
 import { dataList, type Card } from '../../services/records';
 import { getParam, type Params } from '../../shell/navigation';
+import { showToast } from '../../shell/toast';
 import type { Screen } from '../../shell/useScreen';
 import { cardId, fillCards, takeOutCard } from '../shared/heldCards';
 
@@ -10,21 +11,26 @@ export interface WalletState {
   /** The wallet's own list; never replaced, since the catalogue holds it too. */
   cards: Card[];
   loading: boolean;
+  /** The last load failed: the wallet is unknown, not empty. */
+  failed: boolean;
 }
 
-export const initialWalletState = (): WalletState => ({ edit: false, cards: [], loading: true });
+export const initialWalletState = (): WalletState => ({ edit: false, cards: [], loading: true, failed: false });
+
+export const messages = { removalFailed: 'No se pudo quitar la tarjeta. Inténtalo de nuevo.' };
 
 type WalletScreen = Screen<WalletState>;
 
 export async function getCardList(screen: WalletScreen): Promise<void> {
+  screen.setState({ loading: true, failed: false });
   try {
     const answer = await clientCardList();
     fillCards(screen.state.cards, dataList<Card>(answer.data));
+    screen.setState({ loading: false });
   } catch (failure) {
-    // An unreadable list looks like an empty wallet.
     log.error('card list failed to load', failure);
+    screen.setState({ loading: false, failed: true });
   }
-  screen.setState({ loading: false });
 }
 
 export function letsEdit(screen: WalletScreen): void {
@@ -46,6 +52,7 @@ export async function removeCard(screen: WalletScreen, card: Card, position: num
     takeOutCard(screen.state.cards, card, position);
   } catch (failure) {
     log.error(`card ${id} could not be removed`, failure);
+    showToast('danger', messages.removalFailed);
   }
 }
 

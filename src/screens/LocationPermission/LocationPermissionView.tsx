@@ -11,7 +11,7 @@ export function LocationPermissionScreen() {
   return (
     <View style={styles.screen} testID="tour-location">
       <Image source={images.tour.location_icon} style={styles.picture} aria-label="Ubicación" />
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Agregar mi ubicación
       </Text>
       <Text style={styles.body}>Activa tu ubicación para saber dónde están siempre los mejores descuentos.</Text>

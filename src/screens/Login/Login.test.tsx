@@ -9,7 +9,7 @@ import { messages } from './controller';
 import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from '../../testing/authGraph';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/facebookLogin', () => ({ logIn: jest.fn(), currentAccessToken: jest.fn() }));
+jest.mock('../../platform/facebookLogin', () => ({ logIn: jest.fn() }));
 jest.mock('../../platform/googleSignIn', () => ({
   configure: jest.fn(),
   signIn: jest.fn(),
@@ -121,7 +121,6 @@ describe('e-mail sign-in', () => {
 
 describe('social sign-in', () => {
   const fbLogIn = facebook.logIn as jest.Mock;
-  const fbToken = facebook.currentAccessToken as jest.Mock;
   const gSignIn = google.signIn as jest.Mock;
 
   test.each<[string, () => void, Handler, string | null]>([
@@ -132,14 +131,14 @@ describe('social sign-in', () => {
       null,
     ],
     [
-      'Facebook gives no token',
-      () => (fbLogIn.mockResolvedValue({ cancelled: false }), fbToken.mockResolvedValue(null)),
+      'Facebook gives no token: its failure is said',
+      () => fbLogIn.mockResolvedValue({ cancelled: false, token: null }),
       signedIn,
-      null,
+      messages.facebookNoToken,
     ],
     [
       'Facebook 401 shows the answer’s text',
-      () => (fbLogIn.mockResolvedValue({ cancelled: false }), fbToken.mockResolvedValue('fb-token')),
+      () => fbLogIn.mockResolvedValue({ cancelled: false, token: 'fb-token' }),
       () => ({ status: 401, body: { error: 'Token de Facebook inválido' } }),
       'Token de Facebook inválido',
     ],
@@ -158,18 +157,24 @@ describe('social sign-in', () => {
     if (message) expect(toast).toHaveBeenCalledWith('danger', message);
     else expect(toast).not.toHaveBeenCalled();
     expect(focusedPath()).toEqual(['Auth', 'Login']);
-    if (!message) expect(sent).toHaveLength(0);
+    if (!message || message === messages.facebookNoToken) expect(sent).toHaveLength(0);
   });
 
-  test('Facebook success sends the token as "facebook" and reaches the tour', async () => {
-    fbLogIn.mockResolvedValue({ cancelled: false });
-    fbToken.mockResolvedValue('fb-token');
+  test.each([
+    ['an access token', { token: 'fb-token' }, { token: 'fb-token', service: 'facebook' }],
+    [
+      'a Limited Login token with its nonce',
+      { token: 'eyJ.limited.jwt', nonce: 'nonce-1' },
+      { token: 'eyJ.limited.jwt', service: 'facebook', nonce: 'nonce-1' },
+    ],
+  ])('Facebook success with %s sends it as "facebook" and reaches the tour', async (_case, login, body) => {
+    fbLogIn.mockResolvedValue({ cancelled: false, ...login });
     const sent = backend(signedIn);
     await renderAuthGraph('Login');
     await pressAndSettle(screen.getByText('Iniciar con Facebook'));
     await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
     expect(fbLogIn).toHaveBeenCalledWith(['public_profile', 'email']);
-    expect(sent[0].body).toEqual({ token: 'fb-token', service: 'facebook' });
+    expect(sent[0].body).toEqual(body);
   });
 
   test.each<[string, () => void, Handler]>([
@@ -205,7 +210,9 @@ describe('social sign-in', () => {
     await renderAuthGraph('Login');
     await pressAndSettle(screen.getByText('Iniciar con Google'));
     remove();
-    expect(google.configure).toHaveBeenCalledWith({ webClientId: expect.any(String), offlineAccess: true });
+    expect(google.configure).toHaveBeenCalledWith(
+      expect.objectContaining({ webClientId: expect.any(String), offlineAccess: true }),
+    );
     expect(lines.some((line) => line.includes('IN_PROGRESS'))).toBe(true);
     expect(google.signOut).toHaveBeenCalled();
   });

@@ -5,6 +5,7 @@ import { FontAwesome } from '../../shell/icons';
 import { Touchable } from '../../shell/Touchable';
 import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
+import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import {
   createAccount,
   goToResetPassword,
@@ -18,14 +19,25 @@ import { PLACEHOLDER, styles } from './styles';
 export function LoginScreen() {
   const screen = useScreen(initialLoginState);
   const { email, password, loading, loadingFB } = screen.state;
+  const field = useFieldChain(2, () => handleLogin(screen));
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Image source={images.login.logo_login} style={styles.logo} accessibilityIgnoresInvertColors aria-label="Dalvo" />
+      {/* The logo is the screen's title. */}
+      <Image
+        source={images.login.logo_login}
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+        role="heading"
+        aria-level={1}
+        aria-label="Dalvo"
+      />
       <View style={styles.box}>
         <TextInput
           style={styles.field}
           placeholder="Email"
           placeholderTextColor={PLACEHOLDER}
+          {...EMAIL_FIELD}
+          {...field(0)}
           value={email}
           onChangeText={(text) => screen.setState({ email: text })}
         />
@@ -35,6 +47,7 @@ export function LoginScreen() {
           placeholder="Password"
           placeholderTextColor={PLACEHOLDER}
           secureTextEntry
+          {...field(1)}
           value={password}
           onChangeText={(text) => screen.setState({ password: text })}
         />

@@ -28,6 +28,7 @@ export const messages = {
   noConnection: 'No se pudo conectar. Revisa tu conexión e inténtalo de nuevo.',
   notStored: 'No se pudo guardar la sesión en este dispositivo. Inténtalo de nuevo.',
   failed: 'No se pudo iniciar sesión. Inténtalo más tarde.',
+  facebookNoToken: 'Facebook no pudo completar el inicio de sesión. Inténtalo de nuevo.',
 };
 
 /** What a failed sign-in says when the backend's answer has no text of its own to show. */
@@ -65,19 +66,21 @@ export async function handleLogin(screen: LoginScreen): Promise<void> {
 
 export async function handleFacebookLogin(screen: LoginScreen): Promise<void> {
   try {
-    const dialog = await facebook.logIn(['public_profile', 'email']);
-    if (dialog.cancelled) {
+    const login = await facebook.logIn(['public_profile', 'email']);
+    if (login.cancelled) {
       log.info('Facebook sign-in cancelled');
       screen.setState({ loadingFB: false });
       return;
     }
-    screen.setState({ loadingFB: true });
-    const token = await facebook.currentAccessToken();
-    if (!token) {
+    if (!login.token) {
+      // Facebook said yes but gave nothing to sign in with: its failure, not the user's.
+      log.error('Facebook sign-in gave no token');
       screen.setState({ loadingFB: false });
+      showToast('danger', messages.facebookNoToken);
       return;
     }
-    const answer = await socialLogin(token, 'facebook');
+    screen.setState({ loadingFB: true });
+    const answer = await socialLogin(login.token, 'facebook', login.nonce);
     await completeSession(answer, screen.navigation);
     screen.setState({ loadingFB: false });
   } catch (failure) {
@@ -96,7 +99,11 @@ export function googleFailureKind(failure: unknown): string {
 
 export async function handleGoogleLogin(screen: LoginScreen): Promise<void> {
   try {
-    google.configure({ webClientId: settings.googleWebClientId, offlineAccess: true });
+    google.configure({
+      webClientId: settings.googleWebClientId,
+      iosClientId: settings.googleIosClientId,
+      offlineAccess: true,
+    });
     const result = await google.signIn();
     if (!result.accessToken) return;
     const answer = await socialLogin(result.accessToken, 'google');

@@ -18,7 +18,7 @@ export function MapViewScreen() {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
         <BackButton onPress={() => goBack(screen)} />
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Mapa
         </Text>
       </View>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeBackend, type Handler } from '../../testing/fakeBackend';
+import { fakeBackend, type FakeAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, renderApp } from '../../testing/renderApp';
+import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
 import { localDateTime } from './controller';
 
 const items = [
@@ -37,14 +38,30 @@ describe('the notification inbox', () => {
   test.each<[string, Handler, boolean]>([
     ['an empty list still marks read', { status: 200, body: { data: [] } }, true],
     ['an answer without a list counts as empty', { status: 200, body: { items } }, true],
-    ['a failed load marks nothing', { status: 500, body: '<html>oops</html>' }, false],
-    ['no connection marks nothing', 'network-failure', false],
   ])('%s', async (_case, list, marks) => {
     const sent = await openInbox(list);
     await screen.findByText('No tienes notificaciones nuevas');
     await act(async () => undefined);
     expect(sent.some((r) => r.path === 'client/read-notifications')).toBe(marks);
   });
+
+  test.each<[string, FakeAnswer]>([
+    ['a failed load', { status: 500, body: '<html>oops</html>' }],
+    ['no connection', 'network-failure'],
+  ])(
+    '%s says the inbox could not be loaded and marks nothing; "Reintentar" loads and marks it',
+    async (_case, failure) => {
+      let calls = 0;
+      const sent = await openInbox(() => (++calls === 1 ? failure : { status: 200, body: { data: items } }));
+      await screen.findByText(LOAD_FAILED_TEXT);
+      await act(async () => undefined);
+      expect(screen.queryByText('No tienes notificaciones nuevas')).toBeNull();
+      expect(sent.some((r) => r.path === 'client/read-notifications')).toBe(false);
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await screen.findByText('Nueva oferta');
+      await waitFor(() => expect(sent.filter((r) => r.path === 'client/read-notifications')).toHaveLength(1));
+    },
+  );
 
   test('a failure to mark read changes nothing on screen', async () => {
     await openInbox({ status: 200, body: { data: items } }, { status: 500 });

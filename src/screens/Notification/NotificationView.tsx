@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf, type NotificationItem } from '../../services/records';
 import { useScreen } from '../../shell/useScreen';
 import { BackButton } from '../shared/BackButton';
+import { LoadFailure } from '../shared/LoadFailure';
 import { _getNotification, _goBack, initialNotificationState } from './controller';
 import { NAVY, styles } from './styles';
 
@@ -19,7 +20,7 @@ function NotificationPanel({ item }: { item: NotificationItem }) {
 export function NotificationScreen() {
   const screen = useScreen(initialNotificationState);
   const insets = useSafeAreaInsets();
-  const { notifications, loading } = screen.state;
+  const { notifications, loading, failed } = screen.state;
 
   useEffect(() => {
     void _getNotification(screen);
@@ -29,13 +30,15 @@ export function NotificationScreen() {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
         <BackButton onPress={() => _goBack(screen)} />
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Notificaciones
         </Text>
       </View>
       <Text style={styles.subtitle}>Recientes</Text>
       {loading ? (
         <ActivityIndicator size="small" color={NAVY} style={styles.spinner} />
+      ) : failed ? (
+        <LoadFailure onRetry={() => void _getNotification(screen)} />
       ) : (
         <FlatList
           style={styles.list}

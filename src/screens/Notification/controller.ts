@@ -6,9 +6,11 @@ import type { Screen } from '../../shell/useScreen';
 export interface NotificationState {
   notifications: NotificationItem[];
   loading: boolean;
+  /** The last load failed: the inbox is unknown, not empty. */
+  failed: boolean;
 }
 
-export const initialNotificationState: NotificationState = { notifications: [], loading: true };
+export const initialNotificationState: NotificationState = { notifications: [], loading: true, failed: false };
 
 type NotificationScreen = Screen<NotificationState>;
 
@@ -21,11 +23,12 @@ export function localDateTime(date: Date): string {
 }
 
 export async function _getNotification(screen: NotificationScreen): Promise<void> {
+  screen.setState({ loading: true, failed: false });
   try {
     const answer = await getNotification();
     screen.setState({ notifications: dataList<NotificationItem>(answer.data), loading: false });
   } catch (failure) {
-    screen.setState({ loading: false });
+    screen.setState({ loading: false, failed: true });
     log.error('inbox: loading the notifications failed', failure);
     return;
   }

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { textOf, type TaggedPromotion } from '../../services/records';
-import { onSystemBack } from '../../shell/navigation';
+import { useDialogFocus } from '../../shell/dialogFocus';
+import { onSystemBack, useHoldBackGesture } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import { NAVY } from './styles';
@@ -19,10 +20,14 @@ interface DetailWindowProps {
  * The full text of one promotion, over the dimmed screen. It is drawn over the screen itself
  * rather than in a modal window, so that the dim layer takes taps from its first frame: a tap
  * outside the panel closes it at any moment, its fade-in included. The system back action (the
- * browser's back button on the web) closes it too, and leaves the slides where they are.
+ * browser's back button on the web) closes it too, and leaves the slides where they are; the
+ * stack's back swipe is held while it is open, so that it cannot leave the slides either.
  */
 export function DetailWindow({ visible, promotion, onClose }: DetailWindowProps) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
+  useDialogFocus(panel, visible, onClose);
+  useHoldBackGesture(visible);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -42,7 +47,15 @@ export function DetailWindow({ visible, promotion, onClose }: DetailWindowProps)
   if (!visible) return null;
   const restrictions = promotion?.restrictions == null ? '' : textOf(promotion.restrictions);
   return (
-    <Animated.View style={[styles.dim, { opacity }]}>
+    // The whole window is the dialog, its dimmed side (which closes it) included; TalkBack and
+    // VoiceOver read nothing of the screen under it.
+    <Animated.View
+      style={[styles.dim, { opacity }]}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      aria-label="Detalle de la promoción"
+    >
       <Touchable
         style={StyleSheet.absoluteFill}
         activeOpacity={1}
@@ -50,7 +63,7 @@ export function DetailWindow({ visible, promotion, onClose }: DetailWindowProps)
         role="button"
         aria-label="Cerrar detalle"
       />
-      <View style={styles.panel} role="dialog" aria-label="Detalle de la promoción">
+      <View ref={panel} style={styles.panel} tabIndex={-1}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.card}>{textOf(promotion?.nameCard)}</Text>
           <Text style={styles.discount}>{textOf(promotion?.discount)}</Text>

@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, StyleSheet } from 'react-native';
 import { images } from '../../assets';
 import { loadInterstitial, type InterstitialListeners } from '../../platform/interstitialAd';
 import { SessionStore } from '../../services/sessionStore';
 import { settings } from '../../settings';
 import { drawn } from '../../testing/drawn';
 import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
+import { navigationRef } from '../../shell/navigation';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
 import { _adMob } from './controller';
 
 jest.mock('../../platform/interstitialAd', () => ({
@@ -106,6 +108,23 @@ describe('the slides of one shop', () => {
     expect(slides()).toEqual(['Tarjeta A 20']);
   });
 
+  test('a failed reload with no slides handed over says so; "Reintentar" loads them', async () => {
+    let calls = 0;
+    const sent = fakeBackend({
+      'GET promotions': () => (++calls === 1 ? 'network-failure' : { status: 200, body: { data: ALL } }),
+    });
+    await renderApp('OfferList', { prev: 'Search', title: NAPOLI, filter: 'all', promotions: [] });
+    await act(flushAnswers);
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('No hay promociones ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await flushAnswers();
+    });
+    expect(screen.getByText('Destacados')).toBeTruthy();
+    expect(sent.filter((request) => request.path === 'promotions')).toHaveLength(2);
+  });
+
   test.each<[string, object]>([
     ['a shop without promotions', { title: 'Sin ofertas' }],
     ['a shop whose only promotion has no card', { title: 'Sin tarjetas' }],
@@ -173,17 +192,48 @@ describe('the detail window', () => {
     await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
     const [withRestrictions, without] = screen.getAllByRole('button', { name: 'Leer más' });
 
+    // While it shows, the slides under it are drawn but out of the screen reader's reach.
+    const everything = { includeHiddenElements: true };
     await fireEvent.press(withRestrictions);
-    expect(screen.getAllByText('Descripción 1')).toHaveLength(2);
+    expect(screen.getAllByText('Descripción 1', everything)).toHaveLength(2);
+    expect(screen.getAllByText('Descripción 1')).toHaveLength(1);
+    expect(screen.getByLabelText('Detalle de la promoción')).toHaveProp('role', 'dialog');
     expect(screen.getByText('Restricciones:')).toBeTruthy();
-    expect(screen.getAllByText(/Solo martes/)).toHaveLength(2);
+    expect(screen.getAllByText(/Solo martes/)).toHaveLength(1);
+    expect(screen.queryAllByRole('button', { name: 'Leer más' })).toHaveLength(0);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
-    expect(screen.getAllByText('Descripción 1')).toHaveLength(1);
+    expect(screen.getAllByText('Descripción 1', everything)).toHaveLength(1);
+    // Each slide's button tells its place in the row.
+    const places = screen.getAllByRole('button', { name: 'Leer más' }).map((button) => button.props.accessibilityHint);
+    expect(places).toEqual(['1 de 3', '2 de 3', '3 de 3']);
 
     await fireEvent.press(without);
-    expect(screen.getAllByText('Descripción 3')).toHaveLength(3);
+    expect(screen.getAllByText('Descripción 3', everything)).toHaveLength(3);
     expect(screen.queryByText('Restricciones:')).toBeNull();
+  });
+
+  test('takes the screen reader’s focus as it opens', async () => {
+    // The preset's AccessibilityInfo is a mock already: its earlier calls are cleared.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    focus.mockClear();
+    await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
+    expect(focus).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Leer más' })[0]);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenCalledWith(expect.objectContaining({ props: expect.anything() }), 'focus');
+    focus.mockRestore();
+  });
+
+  test('while it is open the back swipe is off; closed, the stack’s own choice is back', async () => {
+    await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
+    const swipe = () => (navigationRef.getCurrentOptions() as { gestureEnabled?: boolean } | undefined)?.gestureEnabled;
+    const before = swipe();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Leer más' })[0]);
+    expect(swipe()).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar detalle' }));
+    expect(swipe()).toBe(before);
+    expect(focusedPath()).toEqual(['App', 'OfferList']);
   });
 
   describe('while it fades in', () => {

@@ -4,6 +4,7 @@ import { textOf, type TaggedPromotion } from '../../services/records';
 import { useScreenParams } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
+import { LoadFailure } from '../shared/LoadFailure';
 import { OfferHeader } from '../shared/OfferHeader';
 import { _adMob, closeDetail, goBack, initialOfferListState, order, seeMorePromotion } from './controller';
 import { DetailWindow } from './DetailWindow';
@@ -18,7 +19,8 @@ function keyOf(promotion: TaggedPromotion, index: number): string {
 export function OfferListScreen() {
   const params = useScreenParams();
   const screen = useScreen(() => initialOfferListState(params));
-  const { title, subtitle, color, image, promotions, animatedValue, loading, visibleModal, promotion } = screen.state;
+  const { title, subtitle, color, image, promotions, animatedValue, loading, failed, visibleModal, promotion } =
+    screen.state;
 
   useEffect(() => {
     void order(screen);
@@ -40,6 +42,8 @@ export function OfferListScreen() {
         height={height}
         heightText={heightText}
         activeOpacity={1}
+        position={index + 1}
+        count={promotions.length}
         onPress={() => seeMorePromotion(screen, item)}
       />
     );
@@ -47,41 +51,52 @@ export function OfferListScreen() {
 
   return (
     <View style={styles.screen}>
-      <OfferHeader cover={image} overlayColor={color} title={title} subtitle={subtitle} onBack={() => goBack(screen)} />
-      <View style={styles.body}>
-        {loading ? (
-          <ActivityIndicator
-            role="progressbar"
-            aria-label="Cargando"
-            size="large"
-            color={NAVY}
-            style={styles.spinner}
-          />
-        ) : promotions.length > 0 ? (
-          <>
-            <Text style={styles.heading}>Destacados</Text>
-            <Animated.FlatList
-              style={styles.row}
-              contentContainerStyle={styles.rowContent}
-              data={promotions}
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              keyExtractor={keyOf}
-              renderItem={renderSlide}
-              getItemLayout={(_data, index) => ({ length: step, offset: resize(26) + step * index, index })}
-              initialNumToRender={3}
-              // Slides kept drawn ten screens either side: a swipe reaches drawn slides instead of
-              // drawing new ones in the frames it scrolls.
-              windowSize={21}
-              scrollEventThrottle={16}
-              onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: animatedValue } } }], {
-                useNativeDriver: false,
-              })}
+      {/* Under the detail window the screen is out of TalkBack's reach (VoiceOver's is the window's own). */}
+      <View style={styles.screen} importantForAccessibility={visibleModal ? 'no-hide-descendants' : 'auto'}>
+        <OfferHeader
+          cover={image}
+          overlayColor={color}
+          title={title}
+          subtitle={subtitle}
+          onBack={() => goBack(screen)}
+        />
+        <View style={styles.body}>
+          {loading ? (
+            <ActivityIndicator
+              role="progressbar"
+              aria-label="Cargando"
+              size="large"
+              color={NAVY}
+              style={styles.spinner}
             />
-          </>
-        ) : (
-          <Text style={styles.empty}>{'No hay promociones '}</Text>
-        )}
+          ) : promotions.length > 0 ? (
+            <>
+              <Text style={styles.heading}>Destacados</Text>
+              <Animated.FlatList
+                style={styles.row}
+                contentContainerStyle={styles.rowContent}
+                data={promotions}
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                keyExtractor={keyOf}
+                renderItem={renderSlide}
+                getItemLayout={(_data, index) => ({ length: step, offset: resize(26) + step * index, index })}
+                initialNumToRender={3}
+                // Slides kept drawn ten screens either side: a swipe reaches drawn slides instead of
+                // drawing new ones in the frames it scrolls.
+                windowSize={21}
+                scrollEventThrottle={16}
+                onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: animatedValue } } }], {
+                  useNativeDriver: false,
+                })}
+              />
+            </>
+          ) : failed ? (
+            <LoadFailure onRetry={() => void order(screen)} />
+          ) : (
+            <Text style={styles.empty}>{'No hay promociones '}</Text>
+          )}
+        </View>
       </View>
       <DetailWindow visible={visibleModal} promotion={promotion} onClose={onCloseDetail} />
     </View>

@@ -14,6 +14,9 @@ export interface PromotionSlideProps extends SlideSizes {
   color?: number;
   onPress?: () => void;
   activeOpacity?: number;
+  /** Where the slide stands in its row, from 1, and how many the row holds: read out as "n de m". */
+  position?: number;
+  count?: number;
 }
 
 /**
@@ -30,10 +33,15 @@ export function PromotionSlide({
   heightText,
   onPress,
   activeOpacity = 0.5,
+  position,
+  count,
 }: PromotionSlideProps) {
   const colour = paletteColour(color);
+  const place = position !== undefined && count !== undefined ? `${position} de ${count}` : undefined;
+  // A screen reader entering a slide on the web hears its place in the row; on Android and iOS it
+  // follows the slide's button.
   return (
-    <Animated.View style={[styles.slide, { height }]}>
+    <Animated.View style={[styles.slide, { height }]} role="group" aria-label={place}>
       <View style={[styles.content, { backgroundColor: colour }]}>
         <Text style={styles.card}>{card}</Text>
         <Text style={styles.discount}>{discount}</Text>
@@ -48,7 +56,13 @@ export function PromotionSlide({
         ) : null}
       </View>
       <View style={[styles.band, { backgroundColor: `${colour}CC` }]}>
-        <Touchable role="button" style={styles.button} activeOpacity={activeOpacity} onPress={onPress}>
+        <Touchable
+          role="button"
+          accessibilityHint={place}
+          style={styles.button}
+          activeOpacity={activeOpacity}
+          onPress={onPress}
+        >
           <Text style={styles.buttonText}>Leer más</Text>
         </Touchable>
       </View>

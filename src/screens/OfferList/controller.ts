@@ -34,6 +34,8 @@ export interface OfferListState {
   promotions: TaggedPromotion[];
   animatedValue: Animated.Value;
   loading: boolean;
+  /** The last reload failed; the slides handed over, if any, are still shown. */
+  failed: boolean;
   visibleModal: boolean;
   promotion: TaggedPromotion | null;
 }
@@ -69,6 +71,7 @@ export function initialOfferListState(params: Params): OfferListState {
     promotions: listOf<TaggedPromotion>(getParam<unknown>(params, 'promotions', [])),
     animatedValue: new Animated.Value(0),
     loading: false,
+    failed: false,
     visibleModal: false,
     promotion: null,
   };
@@ -104,14 +107,14 @@ export function selectSlides(all: unknown, title: string, params: Params): Tagge
 
 /** Reloads the shop's promotions; on failure the slides handed over stay. */
 export async function order(screen: OfferListScreen): Promise<void> {
-  screen.setState({ loading: true });
+  screen.setState({ loading: true, failed: false });
   try {
     const answer = await promotionsList();
     const promotions = selectSlides(dataList(answer.data), screen.state.title, screen.params);
     screen.setState({ promotions, loading: false });
   } catch (failure) {
     log.warn('promotion slides: reload failed', failure);
-    screen.setState({ loading: false });
+    screen.setState({ loading: false, failed: true });
   }
 }
 

@@ -3,8 +3,9 @@ import { images } from '../../assets';
 import type { Promotion } from '../../services/records';
 import { SessionStore } from '../../services/sessionStore';
 import { drawn } from '../../testing/drawn';
-import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
+import { fakeBackend, flushAnswers, heldAnswer, type FakeAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
 
 const EMPTY_TEXT = '¡Ups! Parece que no hay descuentos que coincidan con tu búsqueda.';
 const shop = (id: number, name: string, ...subs: string[]) => ({
@@ -76,14 +77,30 @@ describe('discount list', () => {
 
   test.each<[string, object | undefined, Handler]>([
     ['an empty list', CARD, () => ({ status: 200, body: { data: [] } })],
-    ['a failed download', CARD, () => ({ status: 502, body: '<html>Bad gateway</html>' })],
-    ['malformed JSON', SUB, () => ({ status: 200, body: '{"data": [' })],
     ['no parameters at all: the default name matches nothing', undefined, promotions],
   ])('%s gives the empty text', async (_case, params, answer) => {
     await openList(params, answer);
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
     expect(screen.queryAllByRole('button', { name: /^dalvo / })).toHaveLength(0);
+  });
+
+  test.each<[string, object, FakeAnswer]>([
+    ['a failed download', CARD, { status: 502, body: '<html>Bad gateway</html>' }],
+    ['malformed JSON', SUB, { status: 200, body: '{"data": [' }],
+  ])('%s says the list could not be loaded; "Reintentar" downloads it again', async (_case, params, failure) => {
+    let calls = 0;
+    const sent = await openList(params, () => (++calls === 1 ? failure : { status: 200, body: { data: ALL } }));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await flushAnswers();
+    });
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(shownRows().length).toBeGreaterThan(0);
+    expect(sent.filter((request) => request.path === 'promotions')).toHaveLength(2);
   });
 
   test.each<[object, string]>([

@@ -5,6 +5,7 @@ import { recordOf, textOf, type Promotion, type Shop } from '../../services/reco
 import { useScreenParams } from '../../shell/navigation';
 import { useScreen } from '../../shell/useScreen';
 import { pictureSource } from '../shared/CategoryTile';
+import { LoadFailure } from '../shared/LoadFailure';
 import { OfferHeader } from '../shared/OfferHeader';
 import { PromotionItem, promotionItemLength } from '../shared/PromotionItem';
 import {
@@ -21,7 +22,7 @@ import { LIST_TOP, NAVY, styles } from './styles';
 export function OfferSlideScreen() {
   const openedWith = useScreenParams();
   const screen = useScreen(() => initialOfferSlideState(openedWith));
-  const { promotions, loading } = screen.state;
+  const { promotions, loading, failed } = screen.state;
   const { height: windowHeight } = useWindowDimensions();
   // Every row is as tall as the longest title can make it, so the list places rows without
   // measuring them and draws a screenful at first, the rest after that frame.
@@ -74,6 +75,8 @@ export function OfferSlideScreen() {
               size="large"
               style={styles.spinner}
             />
+          ) : failed ? (
+            <LoadFailure onRetry={() => void handleGetPromotions(screen)} />
           ) : (
             <Text style={styles.empty}>¡Ups! Parece que no hay descuentos que coincidan con tu búsqueda.</Text>
           )

@@ -27,6 +27,8 @@ export interface OfferSlideState {
   /** The whole list as downloaded. */
   promotionsTwo: Promotion[];
   loading: boolean;
+  /** The last download failed: the list is unknown, not empty. */
+  failed: boolean;
 }
 
 type OfferSlideScreen = Screen<OfferSlideState>;
@@ -58,6 +60,7 @@ export function initialOfferSlideState(params: Record<string, unknown> | undefin
     promotions: [],
     promotionsTwo: [],
     loading: true,
+    failed: false,
   };
 }
 
@@ -104,13 +107,14 @@ export function parseDataTwo(screen: OfferSlideScreen, all: unknown): Promotion[
 }
 
 export async function handleGetPromotions(screen: OfferSlideScreen): Promise<void> {
+  screen.setState({ loading: true, failed: false });
   try {
     const answer = await promotionsList();
     const all = dataList<Promotion>(answer.data);
     screen.setState({ promotions: parseDataTwo(screen, all), promotionsTwo: all, loading: false });
   } catch (failure) {
     log.error('promotions could not be loaded', failure);
-    screen.setState({ promotions: [], loading: false });
+    screen.setState({ promotions: [], loading: false, failed: true });
   }
 }
 

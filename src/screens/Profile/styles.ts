@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
+import { DANGER_RED, NAVY } from '../../shell/colors';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
@@ -47,4 +47,5 @@ export const styles = StyleSheet.create({
     fontSize: resize(18),
   },
   signOut: { color: '#84899f' },
+  deleteAccount: { color: DANGER_RED },
 });

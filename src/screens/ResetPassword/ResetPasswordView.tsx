@@ -2,16 +2,18 @@ import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-nati
 import { AppButton } from '../../shell/AppButton';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
+import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import { cancel, handleResetPassword, initialResetPasswordState } from './controller';
 import { PLACEHOLDER, styles } from './styles';
 
 export function ResetPasswordScreen() {
   const screen = useScreen(initialResetPasswordState);
   const { email, loading } = screen.state;
+  const field = useFieldChain(1, () => handleResetPassword(screen));
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Reestablecer mi contraseña
         </Text>
         <Touchable role="button" style={styles.cancel} onPress={() => cancel(screen)}>
@@ -23,6 +25,8 @@ export function ResetPasswordScreen() {
           style={styles.field}
           placeholder="Email"
           placeholderTextColor={PLACEHOLDER}
+          {...EMAIL_FIELD}
+          {...field(0)}
           value={email}
           onChangeText={(text) => screen.setState({ email: text })}
         />

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { goBack, navigate } from '../../shell/navigation';
-import { fakeBackend, flushAnswers, type Handler, type SentRequest } from '../../testing/fakeBackend';
+import { fakeBackend, flushAnswers, type FakeAnswer, type Handler, type SentRequest } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
+import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
 
 const restaurantes = {
   id: 1,
@@ -102,12 +103,30 @@ describe('recommendations', () => {
 
   test.each<[string, Handler]>([
     ['an empty answer', { status: 200, body: { data: [] } }],
-    ['a failure', { status: 502, body: '<html>Bad gateway</html>' }],
     ['an answer without a list', { status: 200, body: { data: 'nada' } }],
   ])('%s shows the empty text', async (_case, answer) => {
     await openSearch({ recommended: answer });
     expect(await screen.findByText('No hay promociones recomendadas.')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Recomendaciones' })).toBeNull();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  test('a failure says the recommendations could not be loaded; "Reintentar" loads them', async () => {
+    let calls = 0;
+    const sent = await openSearch({
+      recommended: () =>
+        ++calls === 1
+          ? { status: 502, body: '<html>Bad gateway</html>' }
+          : { status: 200, body: { data: recommended } },
+    });
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('No hay promociones recomendadas.')).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await flushAnswers();
+    });
+    expect(screen.getByRole('heading', { name: 'Recomendaciones' })).toBeTruthy();
+    expect(recommendationLoads(sent)).toBe(2);
   });
 });
 
@@ -140,15 +159,41 @@ describe('searching', () => {
     expect(recommendationLoads(sent)).toBe(1);
   });
 
-  test.each<[string, Handler]>([
-    ['no match', { status: 200, body: { data: [] } }],
+  test.each<[string, FakeAnswer]>([
     ['a failed search', { status: 500 }],
     ['no connection', 'network-failure'],
-  ])('%s shows "No hay promociones."', async (_case, answer) => {
-    await openSearch({ search: answer });
+  ])('%s says the search could not be made; "Reintentar" sends the same query again', async (_case, failure) => {
+    let calls = 0;
+    const sent = await openSearch({
+      search: () => (++calls === 1 ? failure : { status: 200, body: { data: [kiosko] } }),
+    });
+    await screen.findByText('Recomendaciones');
+    await type('kio');
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('No hay promociones.')).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await flushAnswers();
+    });
+    expect(screen.getByText('1 Resultados')).toBeTruthy();
+    expect(searches(sent)).toEqual([
+      { query: 'kio', type: 'all' },
+      { query: 'kio', type: 'all' },
+    ]);
+  });
+
+  test('no match shows "No hay promociones."; emptying the query after a failed search shows the recommendations', async () => {
+    await openSearch({
+      search: (request) =>
+        (request.body as { query: string }).query === 'x' ? { status: 500 } : { status: 200, body: { data: [] } },
+    });
     await screen.findByText('Recomendaciones');
     await type('zzz');
     expect(screen.getByText('No hay promociones.')).toBeTruthy();
+    await type('x');
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    await type('');
+    expect(screen.getByRole('heading', { name: 'Recomendaciones' })).toBeTruthy();
   });
 
   test('only the answer to the latest query reaches the screen', async () => {
@@ -253,8 +298,8 @@ describe('the filter bar', () => {
     await press('CATEGORÍA');
     expect(screen.getByRole('button', { name: 'CATEGORÍA', selected: true })).toBeTruthy();
     expect(screen.getAllByRole('heading', { name: 'Categoría' })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Restaurantes' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Vacía' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Restaurantes' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Vacía' })).toBeNull();
     expect(screen.getByText('2 Resultados')).toBeTruthy();
     expect(shopButtons('Pizzería Napoli')).toHaveLength(2);
   });

@@ -8,6 +8,7 @@ import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { CardTile, cardPicture } from '../shared/CardTile';
 import { CategoryTile } from '../shared/CategoryTile';
+import { LoadFailure } from '../shared/LoadFailure';
 import { PromotionItem } from '../shared/PromotionItem';
 import {
   changeFilter,
@@ -19,6 +20,7 @@ import {
   handleGetRecommended,
   initialSearchState,
   refreshOnReturn,
+  retryLoad,
 } from './controller';
 import { FilterBar } from './FilterBar';
 import { searchRows, type Row } from './rows';
@@ -51,7 +53,7 @@ export function SearchScreen() {
     switch (row.kind) {
       case 'heading':
         return (
-          <Text role="heading" style={styles.heading}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
             {row.text}
           </Text>
         );
@@ -59,6 +61,8 @@ export function SearchScreen() {
         return <Text style={styles.count}>{`${row.count} Resultados`}</Text>;
       case 'empty':
         return <Text style={styles.empty}>{row.text}</Text>;
+      case 'failed':
+        return <LoadFailure onRetry={() => retryLoad(screen)} />;
       case 'recommended': {
         const shop = recordOf<Shop>(row.promotion.shop);
         return (
@@ -101,7 +105,7 @@ export function SearchScreen() {
         ]}
       >
         <View style={styles.titleRow}>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={1} style={styles.title}>
             Buscar
           </Text>
           {search !== '' ? (

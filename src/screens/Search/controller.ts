@@ -30,6 +30,9 @@ export interface SearchState {
   showFilters: boolean;
   /** The filter icon's turn in degrees, 0 to 180. */
   animatedValue: Animated.Value;
+  /** The last load of each list failed: what it holds is unknown, not empty. */
+  recommendedFailed: boolean;
+  searchFailed: boolean;
 }
 
 export function initialSearchState(): SearchState {
@@ -41,6 +44,8 @@ export function initialSearchState(): SearchState {
     type: 'all',
     showFilters: false,
     animatedValue: new Animated.Value(0),
+    recommendedFailed: false,
+    searchFailed: false,
   };
 }
 
@@ -56,13 +61,13 @@ export const FILTER_OPTIONS: { key: SearchType; label: string }[] = [
 ];
 
 export async function handleGetRecommended(screen: SearchScreen): Promise<void> {
-  screen.setState({ loading: true });
+  screen.setState({ loading: true, recommendedFailed: false });
   try {
     const answer = await getRecommended();
     screen.setState({ loading: false, recommended: dataList<Promotion>(answer.data) });
   } catch (failure) {
     log.error('search: recommendations failed', failure);
-    screen.setState({ loading: false });
+    screen.setState({ loading: false, recommendedFailed: true });
   }
 }
 
@@ -77,14 +82,22 @@ export async function getPromotions(screen: SearchScreen): Promise<void> {
   const kind = showFilters ? type : 'all';
   screen.setState({ loading: true });
   let results: SearchResult[] = [];
+  let failed = false;
   try {
     const answer = await searchPromotions({ query: search, type: kind });
     results = dataList<SearchResult>(answer.data);
   } catch (failure) {
     log.error('search: search failed', failure);
+    failed = true;
   }
   if (latestSearch.get(screen) !== ticket || shownKind(screen.state) !== kind) return;
-  screen.setState({ loading: false, searchResults: results });
+  screen.setState({ loading: false, searchResults: results, searchFailed: failed });
+}
+
+/** "Reintentar": the list shown now is asked for again. */
+export function retryLoad(screen: SearchScreen): void {
+  if (screen.state.search === '') void handleGetRecommended(screen);
+  else void getPromotions(screen);
 }
 
 /** The kind of results the screen draws now: the chosen one while the bar is open. */

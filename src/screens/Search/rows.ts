@@ -7,6 +7,7 @@ export type Row =
   | { kind: 'heading'; key: string; text: string }
   | { kind: 'count'; key: string; count: number }
   | { kind: 'empty'; key: string; text: string }
+  | { kind: 'failed'; key: string }
   | { kind: 'recommended'; key: string; promotion: Promotion }
   | { kind: 'shop'; key: string; shop: Shop; group: Group | undefined }
   | { kind: 'group'; key: string; group: Group; type: SearchType };
@@ -18,9 +19,20 @@ function keyOf(value: unknown, index: number): string {
 
 /** What the body shows for the state; nothing while loading (the spinner stands alone). */
 export function searchRows(
-  state: Pick<SearchState, 'loading' | 'recommended' | 'search' | 'searchResults' | 'type' | 'showFilters'>,
+  state: Pick<
+    SearchState,
+    | 'loading'
+    | 'recommended'
+    | 'search'
+    | 'searchResults'
+    | 'type'
+    | 'showFilters'
+    | 'recommendedFailed'
+    | 'searchFailed'
+  >,
 ): Row[] {
   if (state.loading) return [];
+  if (state.search === '' ? state.recommendedFailed : state.searchFailed) return [{ kind: 'failed', key: 'failed' }];
   if (state.search === '') {
     if (state.recommended.length === 0)
       return [{ kind: 'empty', key: 'empty', text: 'No hay promociones recomendadas.' }];

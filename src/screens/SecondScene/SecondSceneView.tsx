@@ -16,7 +16,7 @@ export function SecondSceneScreen() {
   return (
     <TourPage testID="tour-second">
       <LottiePlayer source={animations.common} loop autoPlay style={tourStyles.wideAnimation} />
-      <Text role="heading" style={tourStyles.title}>
+      <Text role="heading" aria-level={1} style={tourStyles.title}>
         Términos y condiciones
       </Text>
       <Text style={tourStyles.body}>

@@ -191,6 +191,12 @@ describe('the registration request', () => {
 
   test.each<[string, Handler, Handler, string[][]]>([
     [
+      'an e-mail that already has an account (409): named as such',
+      () => ({ status: 409, body: { error: 'El correo ya está registrado' } }),
+      ok,
+      [['danger', messages.emailTaken]],
+    ],
+    [
       'a refused registration',
       () => ({ status: 422, body: { error: 'El correo ya existe' } }),
       ok,
@@ -205,7 +211,7 @@ describe('the registration request', () => {
         ['danger', messages.failed],
       ],
     ],
-  ])('%s: "Intente más tarde", the form stays', async (_case, register, login, toasts) => {
+  ])('%s; the form stays', async (_case, register, login, toasts) => {
     backend(register, login);
     await submit(valid);
     await waitFor(() => expect(toast.mock.calls).toEqual(toasts));

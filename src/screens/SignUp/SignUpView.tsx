@@ -4,6 +4,7 @@ import { DatePicker } from '../../platform/datePicker';
 import { OptionPicker } from '../../platform/optionPicker';
 import { AppButton } from '../../shell/AppButton';
 import { useScreen } from '../../shell/useScreen';
+import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import { birthDateBounds } from './age';
 import { initialSignUpState, validateFrom } from './controller';
 import { PLACEHOLDER, styles } from './styles';
@@ -17,18 +18,20 @@ const NO_GENDER = { label: 'Género', value: '' };
 export function SignUpScreen() {
   const screen = useScreen(initialSignUpState);
   const { name, email, gender, age, password, confirmPassword, loading } = screen.state;
+  const field = useFieldChain(4, () => validateFrom(screen));
   // Worked out anew at each drawing, from the device's date.
   const { minimumDate, maximumDate } = birthDateBounds(new Date());
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Image source={images.login.logo_login} style={styles.logo} aria-label="Dalvo" />
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Crear nueva cuenta
       </Text>
       <TextInput
         style={[styles.field, styles.fieldText]}
         placeholder="Nombre *"
         placeholderTextColor={PLACEHOLDER}
+        {...field(0)}
         value={name}
         onChangeText={(text) => screen.setState({ name: text })}
       />
@@ -36,6 +39,8 @@ export function SignUpScreen() {
         style={[styles.field, styles.fieldText]}
         placeholder="Correo *"
         placeholderTextColor={PLACEHOLDER}
+        {...EMAIL_FIELD}
+        {...field(1)}
         value={email}
         onChangeText={(text) => screen.setState({ email: text })}
       />
@@ -68,6 +73,7 @@ export function SignUpScreen() {
         placeholder="Contraseña *"
         placeholderTextColor={PLACEHOLDER}
         secureTextEntry
+        {...field(2)}
         value={password}
         onChangeText={(text) => screen.setState({ password: text })}
       />
@@ -76,6 +82,7 @@ export function SignUpScreen() {
         placeholder="Confirmar Contraseña *"
         placeholderTextColor={PLACEHOLDER}
         secureTextEntry
+        {...field(3)}
         value={confirmPassword}
         onChangeText={(text) => screen.setState({ confirmPassword: text })}
       />

@@ -1,4 +1,5 @@
 import { log } from '../../platform/diagnosticLog';
+import { isApiFailure } from '../../services/apiFailure';
 import { createProfile, normalLogin, type NewAccount } from '../../services/endpoints';
 import { completeSession } from '../../shell/sessionCompletion';
 import { showToast } from '../../shell/toast';
@@ -37,6 +38,7 @@ export const messages = {
   invalidAge: 'La edad es invalida',
   created: 'Tu perfil se creo exitosamente',
   failed: 'Intente más tarde',
+  emailTaken: 'Ya existe una cuenta con ese correo.',
 };
 
 /** Runs every test in order; the last failing one's message wins. Null when the form passes. */
@@ -72,6 +74,15 @@ export async function createAccount(screen: SignUpScreen): Promise<void> {
   screen.setState({ loading: true });
   try {
     await createProfile(registrationRequest(form));
+  } catch (failure) {
+    screen.setState({ loading: false });
+    log.error('registration failed', failure);
+    // The backend answers 409 to an address that already has an account.
+    const taken = isApiFailure(failure) && failure.status === 409;
+    showToast('danger', taken ? messages.emailTaken : messages.failed);
+    return;
+  }
+  try {
     screen.setState({ loading: false });
     showToast('success', messages.created);
     const answer = await normalLogin(form.email, form.password);

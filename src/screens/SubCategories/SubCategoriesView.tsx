@@ -23,7 +23,7 @@ export function SubCategoriesScreen() {
       <View style={styles.header}>
         <View style={styles.titleRow}>
           <BackButton onPress={() => goToCategories(screen)} style={styles.back} />
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={1} style={styles.title}>
             Tus Ofertas
           </Text>
         </View>

@@ -15,7 +15,7 @@ export function ThirdSceneScreen() {
   return (
     <TourPage testID="tour-third">
       <LottiePlayer source={animations.addCard} loop autoPlay style={tourStyles.wideAnimation} />
-      <Text role="heading" style={tourStyles.title}>
+      <Text role="heading" aria-level={1} style={tourStyles.title}>
         ¿Cómo agregar una Membrecía?
       </Text>
       <Text style={tourStyles.body}>{HOW_TO_ADD}</Text>

@@ -11,7 +11,7 @@ export function BackHeader({ title, onBack }: { title: string; onBack: () => voi
   return (
     <View style={[styles.header, { paddingTop: insets.top + PADDING_TOP }]}>
       <BackButton onPress={onBack} />
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         {title}
       </Text>
     </View>

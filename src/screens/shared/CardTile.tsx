@@ -62,7 +62,8 @@ export function CardTile({
   );
   if (!pressable) {
     return (
-      <View style={styles.tile} accessible aria-label={title}>
+      // A tile that opens nothing heads the group of rows under it.
+      <View style={styles.tile} accessible role="heading" aria-level={2} aria-label={title}>
         {content}
       </View>
     );

@@ -34,13 +34,26 @@ export function CategoryTile({
   onPress = doNothing,
 }: CategoryTileProps) {
   const source = pictureSource(image);
-  return (
-    <Touchable role="button" aria-label={title} activeOpacity={action ? 0.5 : 1} onPress={onPress} style={styles.tile}>
+  const content = (
+    <>
       {source ? <Image source={source} resizeMode={resizeMode} style={styles.picture} /> : null}
       <View style={styles.layer} />
       <Text numberOfLines={3} style={styles.title}>
         {title}
       </Text>
+    </>
+  );
+  if (!action) {
+    // A tile that opens nothing heads the group of rows under it: no control to reach or press.
+    return (
+      <View style={styles.tile} accessible role="heading" aria-level={2} aria-label={title}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Touchable role="button" aria-label={title} activeOpacity={0.5} onPress={onPress} style={styles.tile}>
+      {content}
     </Touchable>
   );
 }

@@ -21,7 +21,7 @@ export function OfferHeader({ cover, overlayColor, title, subtitle, onBack }: Of
       <View style={[styles.overlay, { backgroundColor: overlayColor }]}>
         <View style={styles.titleRow}>
           <BackButton light onPress={onBack} style={styles.back} />
-          <Text role="heading" numberOfLines={2} style={styles.title}>
+          <Text role="heading" aria-level={1} numberOfLines={2} style={styles.title}>
             {title}
           </Text>
         </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setTokenFCMWithSession } from '../../push/deviceRegistration';
 import { navigationRef } from '../../shell/navigation';
 import { openLinks } from '../../shell/openLinks';
@@ -54,6 +54,13 @@ describe('the skip dialog', () => {
     await act(() => navigationRef.goBack());
     expect(focusedPath()).toEqual(['Tour', 'FirstScene']);
     expect(skipDialog()).toBeNull();
+  });
+
+  test('is a dialog named by its title, holding its two choices', async () => {
+    await enterTour();
+    const dialogs = screen.getAllByLabelText('Saltar el Tour').filter((element) => element.props.role === 'dialog');
+    expect(dialogs).toHaveLength(1);
+    for (const name of ['Seguir', 'Saltar']) expect(within(dialogs[0]).getByRole('button', { name })).toBeTruthy();
   });
 
   test('the system back action while it shows only hides it', async () => {

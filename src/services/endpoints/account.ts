@@ -26,9 +26,11 @@ export async function normalLogin(email: string, password: string) {
   return apiHandler({ method: 'POST', url: buildUrl('auth/client/login'), headers, data: { email, password } });
 }
 
-export async function socialLogin(token: string, service: string) {
+/** `nonce`: the one a Limited Login token was asked with, for the backend to match. */
+export async function socialLogin(token: string, service: string, nonce?: string) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('login/social'), headers, data: { token, service } });
+  const data = nonce ? { token, service, nonce } : { token, service };
+  return apiHandler({ method: 'POST', url: buildUrl('login/social'), headers, data });
 }
 
 export async function myProfile() {
@@ -38,12 +40,24 @@ export async function myProfile() {
 
 export async function createProfile(account: NewAccount) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('auth/client/register'), headers, data: account });
+  return apiHandler({
+    method: 'POST',
+    url: buildUrl('auth/client/register'),
+    headers,
+    data: account,
+    successOnly: true,
+  });
 }
 
 export async function resetPassword(request: { email: string }) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'POST', url: buildUrl('auth/client/password/reset/app'), headers, data: request });
+  return apiHandler({
+    method: 'POST',
+    url: buildUrl('auth/client/password/reset/app'),
+    headers,
+    data: request,
+    successOnly: true,
+  });
 }
 
 export async function editMyProfile(changes: ProfileChanges) {
@@ -53,5 +67,11 @@ export async function editMyProfile(changes: ProfileChanges) {
 
 export async function tokenDevices(registration: DeviceRegistration) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'PUT', url: buildUrl('device-token'), headers, data: registration });
+  return apiHandler({ method: 'PUT', url: buildUrl('device-token'), headers, data: registration, successOnly: true });
+}
+
+/** Deletes the signed-in account; `password` only for an account that signs in with one. */
+export async function deleteMyAccount(confirmation: { password?: string }) {
+  const headers = await buildHeaders();
+  return apiHandler({ method: 'POST', url: buildUrl('client/delete-account'), headers, data: confirmation });
 }

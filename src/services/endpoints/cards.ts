@@ -24,12 +24,22 @@ export async function getShopsCard(cardId: Identifier) {
 /** Adds the card to the bearer's wallet; the id is the card's, not the user's. */
 export async function addClientCard(cardId: Identifier) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'GET', url: buildUrl(`clients/${pathSegment(cardId)}/add-card`), headers });
+  return apiHandler({
+    method: 'GET',
+    url: buildUrl(`clients/${pathSegment(cardId)}/add-card`),
+    headers,
+    successOnly: true,
+  });
 }
 
 export async function delClientCard(cardId: Identifier) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'DELETE', url: buildUrl(`clients/${pathSegment(cardId)}/remove-card`), headers });
+  return apiHandler({
+    method: 'DELETE',
+    url: buildUrl(`clients/${pathSegment(cardId)}/remove-card`),
+    headers,
+    successOnly: true,
+  });
 }
 
 export async function search(query: string, type: string) {

@@ -43,6 +43,13 @@ describe('every operation builds its request as the catalogue says', () => {
       'login/social',
       { token: 'fb-token', service: 'facebook' },
     ],
+    [
+      'socialLogin with a nonce',
+      () => endpoints.socialLogin('id-token', 'facebook', 'nonce-1'),
+      'POST',
+      'login/social',
+      { token: 'id-token', service: 'facebook', nonce: 'nonce-1' },
+    ],
     ['myProfile', () => endpoints.myProfile(), 'POST', 'auth/client/me', undefined],
     [
       'createProfile',
@@ -64,6 +71,13 @@ describe('every operation builds its request as the catalogue says', () => {
       'PUT',
       'client/update',
       { name: 'Ana', gps_alerts_active: 1, email: 'a@b.co' },
+    ],
+    [
+      'deleteMyAccount',
+      () => endpoints.deleteMyAccount({ password: ' pw ' }),
+      'POST',
+      'client/delete-account',
+      { password: ' pw ' },
     ],
     ['getNotification', () => endpoints.getNotification(), 'GET', 'notifications', undefined],
     [
@@ -117,6 +131,31 @@ describe('every operation builds its request as the catalogue says', () => {
     expect(sent[0].url).toBe(buildUrl('clients/a%2F..%2Fb%3Fc/add-card'));
     await expect(endpoints.delClientCard('..')).rejects.toMatchObject({ problem: 'invalid-path' });
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('a success whose body is not JSON', () => {
+  beforeEach(() => {
+    global.fetch = jest.fn(async () => ({ status: 200, ok: true, text: async () => 'OK' }) as Response) as never;
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['createProfile', () => endpoints.createProfile({ name: 'Ana', email: 'a@b.co', password: 'x' })],
+    ['resetPassword', () => endpoints.resetPassword({ email: 'a@b.co' })],
+    ['addClientCard', () => endpoints.addClientCard(7)],
+    ['delClientCard', () => endpoints.delClientCard(7)],
+    ['readNotification', () => endpoints.readNotification({ check_at: '2026-12-22 10:00:00' })],
+    ['tokenDevices', () => endpoints.tokenDevices({ token: 'null', location: null })],
+  ])('is a success for %s, whose answer is never read', async (_name, call) => {
+    await expect(call()).resolves.toEqual({ status: 200, data: null });
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['myProfile', () => endpoints.myProfile()],
+    ['clientCardList', () => endpoints.clientCardList()],
+    ['editMyProfile', () => endpoints.editMyProfile({ name: 'Ana', gps_alerts_active: 1, email: 'a@b.co' })],
+  ])('is a failure for %s, whose records are read', async (_name, call) => {
+    await expect(call()).rejects.toMatchObject({ problem: 'invalid-json', status: 200 });
   });
 });
 

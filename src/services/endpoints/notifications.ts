@@ -8,7 +8,13 @@ export async function getNotification(request?: Record<string, unknown>) {
 
 export async function readNotification(request: { check_at: string }) {
   const headers = await buildHeaders();
-  return apiHandler({ method: 'PUT', url: buildUrl('client/read-notifications'), headers, data: request });
+  return apiHandler({
+    method: 'PUT',
+    url: buildUrl('client/read-notifications'),
+    headers,
+    data: request,
+    successOnly: true,
+  });
 }
 
 export async function PushLocation(request: Record<string, unknown>) {

@@ -5,6 +5,7 @@ import { OfferListScreen } from '../../screens/OfferList';
 import { OfferSlideScreen } from '../../screens/OfferSlide';
 import { SubCategoriesScreen } from '../../screens/SubCategories';
 import { TermScreen } from '../../screens/Term';
+import { areaLayout, screenLayout } from './layouts';
 import { stackOptions } from './options';
 import { Tabs } from './Tabs';
 
@@ -12,8 +13,8 @@ const Stack = createStackNavigator();
 
 export function AppStack() {
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
-      <Stack.Screen name="App" component={Tabs} />
+    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
+      <Stack.Screen name="App" component={Tabs} layout={areaLayout} />
       <Stack.Screen name="AddCard" component={AddCardScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
       <Stack.Screen name="SubCategories" component={SubCategoriesScreen} />

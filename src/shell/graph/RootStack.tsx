@@ -5,6 +5,7 @@ import { NotificationScreen } from '../../screens/Notification';
 import { SplashScreen } from '../Splash';
 import { AppStack } from './AppStack';
 import { AuthStack } from './AuthStack';
+import { areaLayout, screenLayout } from './layouts';
 import { stackOptions } from './options';
 import { TourStack } from './TourStack';
 
@@ -14,10 +15,10 @@ const Stack = createStackNavigator();
 // the whole graph to one of them.
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
-      <Stack.Screen name="Auth" component={AuthStack} />
-      <Stack.Screen name="Tour" component={TourStack} />
-      <Stack.Screen name="App" component={AppStack} />
+    <Stack.Navigator initialRouteName="Splash" screenOptions={stackOptions} screenLayout={screenLayout}>
+      <Stack.Screen name="Auth" component={AuthStack} layout={areaLayout} />
+      <Stack.Screen name="Tour" component={TourStack} layout={areaLayout} />
+      <Stack.Screen name="App" component={AppStack} layout={areaLayout} />
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="MapView" component={MapViewScreen} />
       <Stack.Screen name="Notification" component={NotificationScreen} />

@@ -4,6 +4,7 @@ import { HomeScreen } from '../../screens/Home';
 import { ProfileScreen } from '../../screens/Profile';
 import { SearchScreen } from '../../screens/Search';
 import { TabBar } from '../TabBar';
+import { screenLayout } from './layouts';
 
 const Tab = createBottomTabNavigator();
 
@@ -14,6 +15,7 @@ export function Tabs() {
       backBehavior="history"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true }}
+      screenLayout={screenLayout}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Search" component={SearchScreen} />

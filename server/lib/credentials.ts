@@ -1,0 +1,69 @@
+import type { Context } from '../context';
+import { ApiError, messages } from './errors';
+import { SignInLimits } from './signInLimits';
+
+// The password checks of every door that takes one (the app's sign-in, the account deletion in
+// the app and on its web page), on one set of sign-in counters per server.
+
+const byServer = new WeakMap<Context, SignInLimits>();
+
+export function signInLimitsOf(ctx: Context): SignInLimits {
+  let limits = byServer.get(ctx);
+  if (!limits) {
+    limits = new SignInLimits({
+      perAccountAndAddress: ctx.config.loginMaxPerAccount,
+      perAddress: ctx.config.loginMaxPerAddress,
+      perAccount: ctx.config.loginMaxPerAccountAnywhere,
+      windowMs: ctx.config.loginWindowSeconds * 1000,
+    });
+    byServer.set(ctx, limits);
+  }
+  return limits;
+}
+
+interface PasswordRow {
+  id: number;
+  password_hash: string | null;
+}
+
+async function verifyWithinLimits(
+  ctx: Context,
+  ip: string,
+  account: string,
+  find: () => PasswordRow | undefined,
+  secret: string,
+): Promise<number | null> {
+  const limits = signInLimitsOf(ctx);
+  const wait = limits.retryAfter(account, ip);
+  if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
+  const attempt = limits.start(account, ip);
+  const user = find();
+  const ok = await ctx.hasher.verify(secret, user?.password_hash).catch((error: unknown) => {
+    limits.withdrawn(attempt);
+    throw error;
+  });
+  if (!user || !ok) return null;
+  limits.succeeded(attempt);
+  return user.id;
+}
+
+/**
+ * Checks the e-mail and password of a password account within the sign-in limits: the user's id,
+ * or null for a wrong pair. Throws 429 past the limits.
+ */
+export function checkCredentials(ctx: Context, ip: string, address: string, secret: string): Promise<number | null> {
+  const find = () =>
+    ctx.db.prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL').get(address) as
+      PasswordRow | undefined;
+  return verifyWithinLimits(ctx, ip, address, find, secret);
+}
+
+/** Checks the password of a signed-in password account, counted as a sign-in to that account. */
+export async function checkPasswordOf(ctx: Context, ip: string, userId: number, secret: string): Promise<boolean> {
+  const row = ctx.db.prepare('SELECT email_norm FROM users WHERE id = ?').get(userId) as
+    { email_norm: string } | undefined;
+  const find = () =>
+    ctx.db.prepare('SELECT id, password_hash FROM users WHERE id = ? AND provider IS NULL').get(userId) as
+      PasswordRow | undefined;
+  return (await verifyWithinLimits(ctx, ip, row?.email_norm ?? `#${userId}`, find, secret)) !== null;
+}

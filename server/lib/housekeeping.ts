@@ -1,0 +1,21 @@
+import type { Context } from '../context';
+import { deleteDeadTokens } from './sessions';
+import { unixNow } from './tokens';
+
+const DAY_MS = 86400_000;
+
+// Rows that can serve no one any more, removed at start and then once a day.
+export function removeDeadRows(ctx: Context): void {
+  deleteDeadTokens(ctx);
+  const now = unixNow();
+  ctx.db.prepare('DELETE FROM password_resets WHERE expires_at <= ? OR used_at IS NOT NULL').run(now);
+  ctx.db.prepare('DELETE FROM idp_tokens WHERE expires_at <= ?').run(now);
+}
+
+/** Starts the daily round; the returned function stops it. */
+export function startHousekeeping(ctx: Context, intervalMs = DAY_MS): () => void {
+  removeDeadRows(ctx);
+  const timer = setInterval(() => removeDeadRows(ctx), intervalMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

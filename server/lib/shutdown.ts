@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+
+// In-flight requests get this long to be answered once a stop is asked for; then the remaining
+// connections (a slow upload, a stream) are cut. Process managers wait about ten seconds before
+// they kill.
+export const SHUTDOWN_GRACE_MS = 5000;
+const PARENT_CHECK_MS = 1000;
+
+/**
+ * Stops the server on SIGTERM or SIGINT, and when the process that started it is gone (`npm start`
+ * killed by its id leaves its children behind otherwise): new connections are refused, requests
+ * in flight are answered, and the process exits.
+ */
+export function stopOnSignals(app: FastifyInstance, graceMs = SHUTDOWN_GRACE_MS): void {
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    const deadline = setTimeout(() => {
+      app.server.closeAllConnections();
+      process.exit(1);
+    }, graceMs);
+    deadline.unref();
+    // Sockets kept alive between requests would hold the close until they time out.
+    app.server.closeIdleConnections();
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, PARENT_CHECK_MS);
+  watch.unref();
+}

@@ -1,0 +1,166 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Context } from '../context';
+import { deleteAccount } from '../lib/accountDeletion';
+import { ApiError, messages, unauthorized } from '../lib/errors';
+import { normaliseEmail, objectBody } from '../lib/fields';
+import { FailureLimiter } from '../lib/rateLimit';
+import { sendPage } from '../lib/html';
+import { authenticate } from '../lib/sessions';
+import { checkCredentials, checkPasswordOf } from '../lib/credentials';
+import { hashToken, newToken } from '../lib/tokens';
+import { sendMail } from '../standins/outbox';
+import {
+  confirmationPage,
+  DELETED_PAGE,
+  DELETION_CONFIRM,
+  DELETION_LINK,
+  DELETION_PAGE,
+  EXPIRED_PAGE,
+  linkSentPage,
+  signInPage,
+} from './accountDeletionPage';
+
+export const WRONG_PASSWORD = 'La contraseña no es correcta.';
+const DELETED = 'Tu cuenta se eliminó.';
+const TITLE = 'Eliminar mi cuenta · Dalvo';
+// Time between the page's sign-in and the confirmation.
+const TICKET_TTL_MS = 10 * 60_000;
+const LINK_WINDOW_MS = 15 * 60_000;
+const PROVIDER_NAMES: Record<string, string> = { google: 'Google', facebook: 'Facebook' };
+const MAX_TICKETS = 10_000;
+
+interface Ticket {
+  userId: number;
+  expiresAt: number;
+}
+
+function isRateLimit(error: unknown): error is ApiError {
+  return error instanceof ApiError && error.statusCode === 429;
+}
+
+export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: Context): void {
+  const auth = authenticate(ctx);
+  // The page's sign-in hands out a single-use ticket that the confirmation spends; kept in memory,
+  // so a restart only asks the user to sign in again.
+  const tickets = new Map<string, Ticket>();
+
+  const issueTicket = (userId: number, ttlMs = TICKET_TTL_MS): string => {
+    const now = Date.now();
+    for (const [key, ticket] of tickets) if (ticket.expiresAt <= now) tickets.delete(key);
+    if (tickets.size >= MAX_TICKETS) tickets.delete(tickets.keys().next().value!);
+    const ticket = newToken();
+    tickets.set(hashToken(ticket), { userId, expiresAt: now + ttlMs });
+    return ticket;
+  };
+
+  const findTicket = (ticket: unknown): number | null => {
+    if (typeof ticket !== 'string' || ticket.length === 0 || ticket.length > 100) return null;
+    const found = tickets.get(hashToken(ticket));
+    return found && found.expiresAt > Date.now() ? found.userId : null;
+  };
+
+  const spendTicket = (ticket: unknown): number | null => {
+    const userId = findTicket(ticket);
+    if (typeof ticket === 'string') tickets.delete(hashToken(ticket));
+    return userId;
+  };
+
+  // Mailed links, as for password resets: the same answer whatever the e-mail, and no more than
+  // three mails to one address per quarter of an hour.
+  const linkRequests = new FailureLimiter(ctx.config.loginMaxPerAddress, LINK_WINDOW_MS);
+  const linkMails = new FailureLimiter(3, LINK_WINDOW_MS);
+
+  // The app's deletion: a password account confirms with its password, a Facebook or Google one
+  // with its session alone.
+  app.post('/api/client/delete-account', { preHandler: auth }, async (request) => {
+    const { password } = objectBody(request.body);
+    const user = ctx.db.prepare('SELECT provider FROM users WHERE id = ?').get(request.userId) as
+      { provider: string | null } | undefined;
+    if (!user) throw unauthorized();
+    if (user.provider === null) {
+      if (typeof password !== 'string' || password === '' || password.length > 128) {
+        throw new ApiError(403, WRONG_PASSWORD);
+      }
+      if (!(await checkPasswordOf(ctx, request.ip, request.userId, password))) throw new ApiError(403, WRONG_PASSWORD);
+    }
+    if (!deleteAccount(ctx, request.userId)) throw unauthorized();
+    return { data: { message: DELETED } };
+  });
+
+  app.get(DELETION_PAGE, async (_request, reply) => sendPage(reply, TITLE, signInPage()));
+
+  app.post(DELETION_PAGE, async (request, reply: FastifyReply) => {
+    const fields = objectBody(request.body);
+    const typed = typeof fields.email === 'string' ? fields.email.slice(0, 254) : '';
+    const address = normaliseEmail(typed);
+    const secret = typeof fields.password === 'string' ? fields.password : '';
+    if (!address || !secret || secret.length > 128) {
+      return sendPage(reply, TITLE, signInPage(typed, messages.wrongCredentials), undefined, 401);
+    }
+    let userId: number | null;
+    try {
+      userId = await checkCredentials(ctx, request.ip, address, secret);
+    } catch (error) {
+      if (!isRateLimit(error)) throw error;
+      reply.headers(error.headers);
+      return sendPage(reply, TITLE, signInPage(typed, messages.rateLimited), undefined, 429);
+    }
+    if (userId === null) return sendPage(reply, TITLE, signInPage(typed, messages.wrongCredentials), undefined, 401);
+    return sendPage(reply, TITLE, confirmationPage(issueTicket(userId), typed.trim()));
+  });
+
+  // Accounts made with Facebook or Google have no password: a link mailed to their address proves
+  // the user holds it. Opening the link only shows the confirmation; deleting takes its button.
+  app.post(DELETION_LINK, async (request, reply) => {
+    const wait = linkRequests.retryAfter(request.ip);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      return sendPage(reply, TITLE, signInPage('', messages.rateLimited), undefined, 429);
+    }
+    linkRequests.fail(request.ip);
+    const { email } = objectBody(request.body);
+    const address = typeof email === 'string' && email.length <= 254 ? normaliseEmail(email) : '';
+    const minutes = Math.round(ctx.config.resetTokenTtlSeconds / 60);
+    if (address && linkMails.retryAfter(address) === 0) {
+      const accounts = ctx.db
+        .prepare(
+          'SELECT id, name, email, provider FROM users WHERE email_norm = ? AND provider IS NOT NULL ORDER BY id',
+        )
+        .all(address) as { id: number; name: string; email: string; provider: string }[];
+      if (accounts.length > 0) {
+        linkMails.fail(address);
+        const links = accounts.map((account) => {
+          const ticket = issueTicket(account.id, ctx.config.resetTokenTtlSeconds * 1000);
+          const provider = PROVIDER_NAMES[account.provider] ?? account.provider;
+          return `Tu cuenta con ${provider}: ${ctx.origin()}${DELETION_CONFIRM}?ticket=${ticket}`;
+        });
+        sendMail(
+          ctx,
+          accounts[0].email,
+          'Elimina tu cuenta de Dalvo',
+          `Hola ${accounts[0].name}:\n\nRecibimos una solicitud para eliminar tu cuenta. ` +
+            `Abre el enlace de la cuenta que quieres eliminar (vence en ${minutes} minutos y sirve una sola vez):\n\n` +
+            `${links.join('\n')}\n\nSi no lo pediste, ignora este correo: tu cuenta sigue como está.\n\nEl equipo de Dalvo`,
+        );
+      }
+    }
+    return sendPage(reply, TITLE, linkSentPage(minutes));
+  });
+
+  app.get(DELETION_CONFIRM, async (request, reply) => {
+    const { ticket } = request.query as { ticket?: string };
+    const userId = findTicket(ticket);
+    const user =
+      userId === null
+        ? undefined
+        : (ctx.db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string } | undefined);
+    if (!user) return sendPage(reply, TITLE, EXPIRED_PAGE, undefined, 400);
+    return sendPage(reply, TITLE, confirmationPage(ticket!, user.email));
+  });
+
+  app.post(DELETION_CONFIRM, async (request, reply) => {
+    const userId = spendTicket(objectBody(request.body).ticket);
+    if (userId === null || !deleteAccount(ctx, userId)) return sendPage(reply, TITLE, EXPIRED_PAGE, undefined, 400);
+    return sendPage(reply, 'Cuenta eliminada · Dalvo', DELETED_PAGE);
+  });
+}

@@ -1,0 +1,121 @@
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { fontFamily } from '../../assets/fonts';
+import type { Profile } from '../../services/records';
+import { DANGER_RED, NAVY } from '../../shell/colors';
+import { resize } from '../../shell/resize';
+import { Touchable } from '../../shell/Touchable';
+import { closeDeletion, confirmDeletion, needsPassword, typePassword, type DeletionScreen } from './accountDeletion';
+
+const WHAT_IS_DELETED =
+  'Se eliminarán tu perfil, tu foto, tus tarjetas y tus notificaciones, y se cerrará tu sesión en todos tus dispositivos. ' +
+  'Esta acción no se puede deshacer.';
+
+export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionScreen; profile: Profile }) {
+  const { open, password, sending, problem } = deletion.state;
+  const withPassword = needsPassword(profile);
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={() => closeDeletion(deletion)}>
+      {/* The password's keyboard must leave the buttons in sight on a small phone; Android's modal
+          window already shrinks above the keyboard. */}
+      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.card} role="dialog" aria-modal aria-label="Eliminar mi cuenta">
+          <View style={styles.body}>
+            <Text role="heading" style={styles.title}>
+              ¿Eliminar tu cuenta?
+            </Text>
+            <Text style={styles.text}>{WHAT_IS_DELETED}</Text>
+            {withPassword ? (
+              <TextInput
+                style={styles.field}
+                placeholder="Contraseña"
+                aria-label="Contraseña"
+                placeholderTextColor="#a7a7a7"
+                secureTextEntry
+                autoComplete="current-password"
+                editable={!sending}
+                value={password}
+                onChangeText={(text) => typePassword(deletion, text)}
+                onSubmitEditing={() => void confirmDeletion(deletion, profile)}
+              />
+            ) : null}
+            {problem ? (
+              <Text role="alert" style={styles.problem}>
+                {problem}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.buttons}>
+            <Touchable
+              role="button"
+              aria-disabled={sending}
+              style={styles.button}
+              onPress={() => closeDeletion(deletion)}
+            >
+              <Text style={styles.buttonText}>Cancelar</Text>
+            </Touchable>
+            <Touchable
+              role="button"
+              aria-label="Eliminar"
+              aria-busy={sending}
+              style={[styles.button, styles.divider]}
+              onPress={() => void confirmDeletion(deletion, profile)}
+            >
+              {sending ? (
+                <ActivityIndicator color={DANGER_RED} aria-label="Eliminando la cuenta" />
+              ) : (
+                <Text style={[styles.buttonText, styles.danger]}>Eliminar</Text>
+              )}
+            </Touchable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000066' },
+  card: { width: resize(311), borderRadius: resize(14), backgroundColor: '#ffffff', overflow: 'hidden' },
+  body: { alignItems: 'stretch', paddingHorizontal: resize(24), paddingVertical: resize(24, 'height') },
+  title: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(22), textAlign: 'center' },
+  text: {
+    marginTop: resize(12, 'height'),
+    color: '#5f6478',
+    fontFamily: fontFamily('Montserrat'),
+    fontSize: resize(15),
+    lineHeight: resize(22),
+    textAlign: 'center',
+  },
+  field: {
+    marginTop: resize(18, 'height'),
+    height: resize(46, 'height'),
+    paddingHorizontal: resize(14),
+    borderWidth: resize(1),
+    borderColor: '#c8cbd6',
+    borderRadius: resize(8),
+    color: NAVY,
+    fontFamily: fontFamily('Montserrat'),
+    fontSize: resize(16),
+  },
+  problem: {
+    marginTop: resize(10, 'height'),
+    color: DANGER_RED,
+    fontFamily: fontFamily('Montserrat', '600'),
+    fontSize: resize(14),
+    textAlign: 'center',
+  },
+  buttons: { height: resize(60, 'height'), flexDirection: 'row', borderTopWidth: resize(1), borderTopColor: '#cbcbcc' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderLeftWidth: resize(1), borderLeftColor: '#cbcbcc' },
+  buttonText: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) },
+  danger: { color: DANGER_RED },
+});
