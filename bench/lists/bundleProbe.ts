@@ -24,10 +24,12 @@ const IMPORTED_NAMES = [
   'getItem',
   'setItem',
   'removeItem',
+  'settings',
 ];
 
-// Every package the controllers import (React Native, navigation, storage) is replaced by a stand-in
-// that accepts any use: only the plain functions under measure run.
+// Every package the controllers import (React Native, navigation, storage), and the deployment's
+// settings, which are checked as they load, are replaced by a stand-in that accepts any use: only
+// the plain functions under measure run.
 const STAND_IN = `const any = new Proxy(function () {}, {
   get: (_t, key) => (key === Symbol.toPrimitive ? () => '' : any),
   apply: () => any,
@@ -79,6 +81,7 @@ export async function bundleProbe(root: string): Promise<string> {
         name: 'stand-ins',
         setup(builder) {
           builder.onResolve({ filter: /^[^./]/ }, (args) => ({ path: args.path, namespace: 'stand-in' }));
+          builder.onResolve({ filter: /\/settings$/ }, (args) => ({ path: args.path, namespace: 'stand-in' }));
           builder.onLoad({ filter: /.*/, namespace: 'stand-in' }, () => ({ contents: STAND_IN, loader: 'js' }));
         },
       },
