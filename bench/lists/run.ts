@@ -135,7 +135,8 @@ async function walletPage(browser: Browser, build: Build, network: Network, card
 
 /** The app's filtering and sorting on the promotion list, and JSON.parse of it, in this page. */
 async function pageWork(page: Page, build: Build, chosen: Chosen) {
-  await page.addScriptTag({ content: build.probe });
+  // Evaluated, not added as a script tag: the page's content security policy refuses inline scripts.
+  await page.evaluate(build.probe);
   // (A string: the functions tsx compiles carry helpers that the page does not have.)
   return (await page.evaluate(`(async () => {
     const text = await (await fetch('/api/promotions', { headers: { authorization: ${JSON.stringify(`bearer ${build.token}`)} } })).text();
