@@ -1,5 +1,5 @@
 import { log } from '../../platform/diagnosticLog';
-import { clientCardList, delClientCard, promotionsList } from '../../services/endpoints';
+import { clientCardList, delClientCard } from '../../services/endpoints';
 import { dataList, type Card } from '../../services/records';
 import { getParam, type Params } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
@@ -57,10 +57,6 @@ export async function removeCard(screen: WalletScreen, card: Card, position: num
 }
 
 export function goToMyOffer(screen: WalletScreen, card: Card): void {
-  // The discount list asks for the whole promotion list as it opens. Asked for here, at the tap,
-  // the download runs while that screen is drawn, and the screen's own request shares it (its
-  // failure included, which the screen handles).
-  promotionsList().catch(() => undefined);
   screen.navigation.navigate('OfferSlide', { ...card, prev: 'Home', type: 'card' });
 }
 

@@ -146,9 +146,6 @@ export function goToSlide(screen: OfferSlideScreen, promotion: Promotion): void 
   const { params, promotions, promotionsTwo, nameCommerce } = screen.state;
   const slides = isCardEntry(screen) ? orderByCardOf(promotionsTwo, nameCommerce) : orderByCard(promotions);
   const image = getImageHeader(screen);
-  // The slides reload the promotion list as they open, and show their spinner until it is in:
-  // asked for here, at the tap, its round trip runs while their screen is drawn.
-  promotionsList().catch(() => undefined);
   screen.navigation.navigate('OfferList', {
     prev: 'OfferSlide',
     params,

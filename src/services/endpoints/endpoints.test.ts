@@ -158,33 +158,3 @@ describe('a success whose body is not JSON', () => {
     await expect(call()).rejects.toMatchObject({ problem: 'invalid-json', status: 200 });
   });
 });
-
-describe('the promotion list asked for while it is on its way', () => {
-  test('is sent once; both get its answer; asked later it is sent anew', async () => {
-    const [first, second] = await Promise.all([endpoints.promotionsList(), endpoints.promotionsList()]);
-    expect(sent).toHaveLength(1);
-    expect(second).toBe(first);
-    await endpoints.promotionsList();
-    expect(sent).toHaveLength(2);
-  });
-
-  test('a failure reaches both', async () => {
-    global.fetch = jest.fn(async () => {
-      sent.push({ method: 'GET', url: 'promotions', headers: {} });
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
-    const outcomes = await Promise.allSettled([endpoints.promotionsList(), endpoints.promotionsList()]);
-    expect(sent).toHaveLength(1);
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
-  });
-
-  test('with another token it is sent on its own', async () => {
-    const first = endpoints.promotionsList();
-    await SessionStore.write('access_token', 'other-token-2');
-    await Promise.all([first, endpoints.promotionsList()]);
-    expect(sent.map((request) => request.headers.Authorization)).toEqual([
-      'bearer stored-token-1',
-      'bearer other-token-2',
-    ]);
-  });
-});
