@@ -32,7 +32,7 @@ import { registerOutboxRoutes } from './standins/outbox';
 import { PushHub } from './standins/pushHub';
 import { registerDevPushRoutes, registerPushRoutes } from './standins/push';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
-import { registerCompression } from './http/compression';
+import { registerCompression, registerEncodingPreference } from './http/compression';
 import { requireSchemas, schemaFailure, validatorOptions } from './http/validation';
 import { registerJsonOnlyApi } from './http/jsonOnly';
 import { registerSecurityHeaders } from './http/securityHeaders';
@@ -145,7 +145,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
   const failures = registerFailureLog(app, options.failureLog);
-  registerCompression(app);
+  registerEncodingPreference(app);
+  // The static files are compressed at build time: registered before the compression, they are
+  // left to themselves.
+  if (options.webRoot) await registerWebApp(app, options.webRoot);
+  await registerCompression(app);
   registerJsonOnlyApi(app);
   await registerSecurityHeaders(app, { production: config.production, webRoot: options.webRoot, origin: ctx.origin });
 
@@ -201,8 +205,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     registerDevDeviceRoutes(app, ctx);
     if (standIns.has('crash')) registerDevCrashRoutes(app, ctx);
   }
-
-  if (options.webRoot) await registerWebApp(app, options.webRoot);
 
   // Event streams never end by themselves; end them so that closing does not wait forever.
   app.addHook('preClose', async () => ctx.push.close());
