@@ -13,26 +13,26 @@ import { listeningOrigin } from './lib/origin';
 import { boundedServer } from './lib/connections';
 import { PasswordHasher } from './lib/passwords';
 import { startHousekeeping } from './lib/housekeeping';
-import { registerAccountDeletionRoutes } from './routes/accountDeletion';
-import { registerAccountRoutes } from './routes/accounts';
-import { registerCatalogueRoutes } from './routes/catalogue';
-import { registerNotificationRoutes } from './routes/notifications';
-import { registerPasswordResetRoutes } from './routes/passwordReset';
-import { registerProfileRoutes } from './routes/profile';
-import { registerSearchRoutes } from './routes/search';
-import { registerSocialRoutes } from './routes/social';
-import { registerWalletRoutes } from './routes/wallet';
-import { registerMediaRoutes } from './media/routes';
-import { registerAdRoutes } from './standins/ads';
-import { registerCrashRoutes, registerDevCrashRoutes } from './standins/crash';
-import { registerDevDeviceRoutes } from './standins/devices';
-import { registerFileRoutes, removeLeftoverParts } from './standins/files';
-import { registerIdpRoutes } from './standins/idp';
-import { registerOutboxRoutes } from './standins/outbox';
+import { accountDeletionRoutes } from './routes/accountDeletion';
+import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
+import { notificationRoutes } from './routes/notifications';
+import { passwordResetRoutes } from './routes/passwordReset';
+import { profileRoutes } from './routes/profile';
+import { searchRoutes } from './routes/search';
+import { socialRoutes } from './routes/social';
+import { walletRoutes } from './routes/wallet';
+import { mediaRoutes } from './media/routes';
+import { adRoutes } from './standins/ads';
+import { crashRoutes, devCrashRoutes } from './standins/crash';
+import { devDeviceRoutes } from './standins/devices';
+import { fileRoutes, removeLeftoverParts } from './standins/files';
+import { idpRoutes } from './standins/idp';
+import { outboxRoutes } from './standins/outbox';
 import { PushHub } from './standins/pushHub';
-import { registerDevPushRoutes, registerPushRoutes } from './standins/push';
+import { devPushRoutes, pushRoutes } from './standins/push';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
-import { registerCompression } from './http/compression';
+import { registerCompression, registerEncodingPreference } from './http/compression';
 import { requireSchemas, schemaFailure, validatorOptions } from './http/validation';
 import { registerJsonOnlyApi } from './http/jsonOnly';
 import { registerSecurityHeaders } from './http/securityHeaders';
@@ -145,7 +145,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
   const failures = registerFailureLog(app, options.failureLog);
-  registerCompression(app);
+  registerEncodingPreference(app);
+  // The static files are compressed at build time: registered before the compression, they are
+  // left to themselves.
+  if (options.webRoot) await registerWebApp(app, options.webRoot);
+  await registerCompression(app);
   registerJsonOnlyApi(app);
   await registerSecurityHeaders(app, { production: config.production, webRoot: options.webRoot, origin: ctx.origin });
 
@@ -178,31 +182,31 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   requireSchemas(app);
-  registerAccountRoutes(app, ctx);
-  registerAccountDeletionRoutes(app, ctx);
-  registerProfileRoutes(app, ctx);
-  registerPasswordResetRoutes(app, ctx);
-  registerSocialRoutes(app, ctx);
-  registerCatalogueRoutes(app, ctx);
-  registerWalletRoutes(app, ctx);
-  registerSearchRoutes(app, ctx);
-  registerNotificationRoutes(app, ctx);
-  registerMediaRoutes(app, ctx);
+  // Each group of routes is an encapsulated plugin: what it adds stays in it, and it reads the
+  // server's state through the `dalvo` decorator.
+  await app.register(accountRoutes);
+  await app.register(accountDeletionRoutes);
+  await app.register(profileRoutes);
+  await app.register(passwordResetRoutes);
+  await app.register(socialRoutes);
+  await app.register(catalogueRoutes);
+  await app.register(walletRoutes);
+  await app.register(searchRoutes);
+  await app.register(notificationRoutes);
+  await app.register(mediaRoutes);
 
   const standIns = config.standIns;
-  if (standIns.has('push')) registerPushRoutes(app, ctx);
-  if (standIns.has('files')) registerFileRoutes(app, ctx);
-  if (standIns.has('idp')) registerIdpRoutes(app, ctx);
-  if (standIns.has('crash')) registerCrashRoutes(app, ctx);
-  if (standIns.has('ads')) registerAdRoutes(app, ctx);
+  if (standIns.has('push')) await app.register(pushRoutes);
+  if (standIns.has('files')) await app.register(fileRoutes);
+  if (standIns.has('idp')) await app.register(idpRoutes);
+  if (standIns.has('crash')) await app.register(crashRoutes);
+  if (standIns.has('ads')) await app.register(adRoutes);
   if (config.devTools) {
-    if (standIns.has('push')) registerDevPushRoutes(app, ctx);
-    registerOutboxRoutes(app, ctx);
-    registerDevDeviceRoutes(app, ctx);
-    if (standIns.has('crash')) registerDevCrashRoutes(app, ctx);
+    if (standIns.has('push')) await app.register(devPushRoutes);
+    await app.register(outboxRoutes);
+    await app.register(devDeviceRoutes);
+    if (standIns.has('crash')) await app.register(devCrashRoutes);
   }
-
-  if (options.webRoot) await registerWebApp(app, options.webRoot);
 
   // Event streams never end by themselves; end them so that closing does not wait forever.
   app.addHook('preClose', async () => ctx.push.close());

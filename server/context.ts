@@ -19,6 +19,7 @@ export interface Context {
 
 declare module 'fastify' {
   interface FastifyInstance {
+    // The server's state, read by the route plugins.
     dalvo: Context;
   }
   interface FastifyRequest {

@@ -1,7 +1,6 @@
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { chooseEncoding } from './http/compression';
 
 const NOT_WEB = ['/api', '/push', '/files', '/idp', '/ads', '/crash', '/dev', '/media', '/account'];
 
@@ -38,21 +37,7 @@ function setFileHeaders(res: { setHeader(name: string, value: string): unknown }
   if (TEXT_FILE.test(file)) res.setHeader('vary', 'Accept-Encoding');
 }
 
-/**
- * The static plugin takes the first encoding the header lists, and browsers list gzip before br:
- * the header is rewritten into the server's own preference (see chooseEncoding), gzip kept as the
- * fallback for a file that has no brotli copy.
- */
-function preferBrotli(request: FastifyRequest): void {
-  const header = request.headers['accept-encoding'];
-  if (header === undefined) return;
-  const chosen = chooseEncoding(header);
-  const gzipToo = chosen === 'br' && chooseEncoding(`${header},br;q=0`) === 'gzip';
-  request.headers['accept-encoding'] = chosen === null ? 'identity' : gzipToo ? 'br, gzip;q=0.5' : chosen;
-}
-
 export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
-  app.addHook('onRequest', async (request) => preferBrotli(request));
   await app.register(fastifyStatic, {
     root: path.resolve(webRoot),
     prefix: '/',

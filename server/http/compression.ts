@@ -1,6 +1,7 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -11,10 +12,6 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml|font\/(ttf|otf))/i;
-
-export function isCompressible(contentType: string): boolean {
-  return COMPRESSIBLE.test(contentType);
-}
 
 /** The encoding the client prefers among the two the server offers, or none. */
 export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
@@ -35,14 +32,14 @@ export function chooseEncoding(acceptEncoding: string | string[] | undefined): E
 }
 
 /**
- * Compresses a whole body. Brotli's quality is moderate for answers made per request and the
- * highest useful one for bodies compressed once and kept.
+ * Compresses a body made once and kept (a catalogue list) at the highest useful quality: the cost
+ * is paid once per catalogue, not per request.
  */
-export function compress(body: Buffer, encoding: Encoding, kept = false): Promise<Buffer> {
-  if (encoding === 'gzip') return gzip(body, { level: kept ? 9 : 6 });
+export function compressKept(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzip(body, { level: 9 });
   return brotli(body, {
     params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: kept ? 9 : 5,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
     },
@@ -55,27 +52,59 @@ export function varyOnEncoding(reply: FastifyReply): void {
   reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
 }
 
-async function compressAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
-  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-  if (reply.getHeader('content-encoding') !== undefined) return payload;
-  if (reply.statusCode === 204 || reply.statusCode === 304) return payload;
-  if (!isCompressible(String(reply.getHeader('content-type') ?? ''))) return payload;
-  varyOnEncoding(reply);
-  const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-  if (body.length < MIN_COMPRESSED_SIZE) return payload;
-  const encoding = chooseEncoding(request.headers['accept-encoding']);
-  if (!encoding) return payload;
-  const compressed = await compress(body, encoding);
-  reply.header('content-encoding', encoding);
-  reply.removeHeader('content-length');
-  return compressed;
+/**
+ * Browsers list gzip before br, and both the static and the compression plugin read `*` or the
+ * order of equal weights their own way: the header is rewritten into the server's own preference
+ * (see chooseEncoding), gzip kept as the fallback for a file that has no brotli copy.
+ */
+function preferBrotli(request: FastifyRequest): void {
+  const header = request.headers['accept-encoding'];
+  if (header === undefined) return;
+  const chosen = chooseEncoding(header);
+  const gzipToo = chosen === 'br' && chooseEncoding(`${header},br;q=0`) === 'gzip';
+  request.headers['accept-encoding'] = chosen === null ? 'identity' : gzipToo ? 'br, gzip;q=0.5' : chosen;
+}
+
+export function registerEncodingPreference(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => preferBrotli(request));
 }
 
 /**
- * Compresses the text answers made per request (JSON, pages, SVG) by the client's Accept-Encoding.
- * Streams are left alone: the static files are compressed at build time, and event streams must
- * not be buffered.
+ * Compresses the text answers made per request (JSON, pages, SVG) by the client's Accept-Encoding,
+ * brotli before gzip, through Fastify's compression plugin. Routes registered before it (the static
+ * files, compressed at build time) are left to themselves, and the event stream is hijacked, so no
+ * stream is ever buffered. The kept catalogue lists come with their encoding set and pass through.
  */
-export function registerCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => compressAnswer(request, reply, payload));
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: MIN_COMPRESSED_SIZE,
+    customTypes: COMPRESSIBLE,
+    brotliOptions: {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      },
+    },
+    zlibOptions: { level: 6 },
+    // Request bodies are small JSON: an encoded one is refused as malformed, never inflated.
+    globalDecompression: false,
+  });
+  // The plugin names the header only on what it compressed, and in lower case; every text answer
+  // says it depends on Accept-Encoding, the small ones and those sent plain included.
+  app.addHook('onRoute', (route) => {
+    if (route.compress === false) return;
+    route.onSend = [...(route.onSend === undefined ? [] : [route.onSend].flat()), varyTextAnswer];
+  });
+}
+
+async function varyTextAnswer(_request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  if (reply.statusCode === 204 || reply.statusCode === 304) return payload;
+  if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+  const others = String(reply.getHeader('vary') ?? '')
+    .split(',')
+    .map((token) => token.trim())
+    .filter((token) => token !== '' && token.toLowerCase() !== 'accept-encoding');
+  if (!others.includes('*')) reply.header('vary', [...others, 'Accept-Encoding'].join(', '));
+  return payload;
 }

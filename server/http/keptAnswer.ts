@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { chooseEncoding, compress, MIN_COMPRESSED_SIZE, varyOnEncoding, type Encoding } from './compression';
+import { chooseEncoding, compressKept, MIN_COMPRESSED_SIZE, varyOnEncoding, type Encoding } from './compression';
 
 const SUFFIX: Record<Encoding, string> = { br: '-br', gzip: '-gz' };
 
@@ -34,7 +34,7 @@ export class KeptAnswer {
   encodedAs(encoding: Encoding): Promise<Buffer> {
     let body = this.encoded.get(encoding);
     if (!body) {
-      body = compress(this.body, encoding, true);
+      body = compressKept(this.body, encoding);
       this.encoded.set(encoding, body);
       // A failed compression is tried again by the next request rather than kept.
       body.catch(() => this.encoded.delete(encoding));

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { notFound } from '../lib/errors';
 import { creatives } from '../standins/ads';
@@ -43,7 +43,8 @@ function pictureDrawing(ctx: Context, kind: string, name: string): pictures.Draw
   }
 }
 
-export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
+export const mediaRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   const memory = new Map<string, Buffer>();
   // Pictures being drawn: a second request for one waits for the same drawing.
   const drawing = new Map<string, Promise<Buffer>>();
@@ -93,4 +94,4 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
       .header('cache-control', 'public, max-age=86400')
       .send(await encoded(picture));
   });
-}
+};

@@ -1,9 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyPluginAsync } from 'fastify';
 import { AccountDeletionSchema } from '../../contract';
 import { acknowledgement } from '../http/validation';
-import type { Context } from '../context';
 import { deleteAccount } from '../lib/accountDeletion';
 import { ApiError, messages, unauthorized } from '../lib/errors';
 import { normaliseEmail, objectBody } from '../lib/fields';
@@ -47,7 +46,8 @@ function isRateLimit(error: unknown): error is ApiError {
   return error instanceof ApiError && error.statusCode === 429;
 }
 
-export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: Context): void {
+export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   const auth = authenticate(ctx);
   // The page's sign-in hands out a single-use ticket that the confirmation spends; kept in memory,
   // so a restart only asks the user to sign in again.
@@ -179,4 +179,4 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: Context
     if (userId === null || !deleteAccount(ctx, userId)) return sendPage(reply, TITLE, EXPIRED_PAGE, undefined, 400);
     return sendPage(reply, 'Cuenta eliminada · Dalvo', DELETED_PAGE);
   });
-}
+};

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import {
   NewAccountSchema,
   ProfileSchema,
@@ -9,7 +9,6 @@ import {
   TokenAnswerSchema,
 } from '../../contract';
 import { acknowledgement, withMessages } from '../http/validation';
-import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages } from '../lib/errors';
 import {
@@ -45,7 +44,8 @@ const refreshSchema = { body: Type.Unknown(), response: { 200: RefreshAnswerSche
 
 const WELCOME = ['¡Bienvenido a Dalvo!', 'Agrega tus tarjetas y descubre los descuentos que tienes cerca.'];
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   const windowMs = ctx.config.loginWindowSeconds * 1000;
   const registrations = new FailureLimiter(ctx.config.registerMaxPerAddress, windowMs);
 
@@ -116,4 +116,4 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   api.post('/api/auth/client/refresh', { schema: refreshSchema }, async (request) => ({
     data: refreshAccessToken(ctx, request.headers['refresh-token']),
   }));
-}
+};

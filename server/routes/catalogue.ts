@@ -1,8 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
 import { CardSchema, CategorySchema, dataList, PromotionSchema, ShopSchema, SubCategorySchema } from '../../contract';
 import { idParams } from '../http/validation';
-import type { Context } from '../context';
 import { messages, notFound } from '../lib/errors';
 import { positiveId } from '../lib/fields';
 import { authenticate } from '../lib/sessions';
@@ -45,7 +44,8 @@ const listSchema = <Item extends Parameters<typeof dataList>[0]>(item: Item) => 
 const cardSchema = { params: idParams, response: { 200: CardSchema } };
 const cardShopsSchema = { params: idParams, response: { 200: dataList(ShopSchema) } };
 
-export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
+export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   const auth = authenticate(ctx);
   // One view for the configured origin, whatever Host the request carries.
   const view = () => ctx.catalogue.view(ctx.origin());
@@ -106,4 +106,4 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
       return { data: [...chosen].map((id) => v.withShopCategory(byId.get(id)!)) };
     },
   );
-}
+};

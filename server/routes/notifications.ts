@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import {
   dataList,
   DeviceRegistrationSchema,
@@ -9,7 +9,6 @@ import {
   type NotificationItem,
 } from '../../contract';
 import { acknowledgement, withMessages } from '../http/validation';
-import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages } from '../lib/errors';
 import { objectBody } from '../lib/fields';
@@ -43,7 +42,8 @@ const placesSchema = {
   response: { 201: acknowledgement(Type.Object({ stored: Type.Boolean() })) },
 };
 
-export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): void {
+export const notificationRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   const auth = authenticate(ctx);
   const registrations = new FailureLimiter(DEVICE_REGISTRATIONS_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
 
@@ -118,4 +118,4 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     reply.code(201);
     return { data: { stored: true } };
   });
-}
+};

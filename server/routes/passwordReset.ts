@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ResetRequestSchema } from '../../contract';
 import { acknowledgement } from '../http/validation';
 import type { Context } from '../context';
@@ -52,7 +52,8 @@ const resetRequestSchema = {
   response: { 200: acknowledgement(Type.Object({ message: Type.String() })) },
 };
 
-export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context): void {
+export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   const windowMs = 15 * 60_000;
   const perAddress = new FailureLimiter(ctx.config.loginMaxPerAddress, windowMs);
   const perAccount = new FailureLimiter(3, windowMs);
@@ -150,4 +151,4 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
       '<h1>Contraseña actualizada</h1><p>Ya puedes iniciar sesión en la app con tu nueva contraseña.</p>',
     );
   });
-}
+};

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ProfileChangesSchema, ProfileSchema, type Profile } from '../../contract';
 import { withMessages } from '../http/validation';
 import type { Context } from '../context';
@@ -81,7 +81,8 @@ const updateSchema = {
   response: { 200: ProfileSchema },
 };
 
-export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void {
+export const profileRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   const auth = authenticate(ctx);
   // Each change hashes a password; a stolen session cannot keep the hashing pool busy.
   const passwordChanges = new FailureLimiter(PASSWORD_CHANGES_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
@@ -157,4 +158,4 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     }
     return profileRecord(ctx, request.userId);
   });
-}
+};

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { dataList, SearchBodySchema, SearchResultSchema, type SearchBody, type SearchType } from '../../contract';
 import { withMessages } from '../http/validation';
-import type { Context } from '../context';
 import { badRequest } from '../lib/errors';
 import { authenticate } from '../lib/sessions';
 import { fold } from '../catalogue/text';
@@ -66,7 +65,8 @@ const searchSchema = {
   response: { 200: dataList(SearchResultSchema) },
 };
 
-export function registerSearchRoutes(app: FastifyInstance, ctx: Context): void {
+export const searchRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   // Not through the type provider: the answer goes out as the kept bytes, which it does not type.
   app.post('/api/search', { schema: searchSchema, preValidation: authenticate(ctx) }, async (request, reply) => {
     const { query = '', type: kind = 'all' } = request.body as SearchBody;
@@ -77,4 +77,4 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: Context): void {
     reply.type('application/json; charset=utf-8');
     return view.cachedAnswer(`search\n${kind}\n${folded}`, () => search(view, folded, kind as Kind));
   });
-}
+};

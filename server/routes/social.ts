@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { SocialSignInBodySchema, TokenAnswerSchema } from '../../contract';
 import type { Context } from '../context';
 import { nowText } from '../db';
@@ -25,7 +25,8 @@ function verifiedIdentity(ctx: Context, service: string, token: string, nonce: u
 // A malformed sign-in is one that cannot be verified: the route answers it with its own 401.
 const socialSchema = { body: SocialSignInBodySchema, response: { 200: TokenAnswerSchema } };
 
-export function registerSocialRoutes(app: FastifyInstance, ctx: Context): void {
+export const socialRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.post('/api/login/social', { schema: socialSchema, attachValidation: true }, async (request) => {
@@ -58,4 +59,4 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Context): void {
     })();
     return issueAccessToken(ctx, userId);
   });
-}
+};

@@ -1,9 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { CardSchema, dataList } from '../../contract';
 import { acknowledgement, idParams } from '../http/validation';
-import type { Context } from '../context';
 import { nowText } from '../db';
 import { messages, notFound } from '../lib/errors';
 import { authenticate } from '../lib/sessions';
@@ -15,7 +14,8 @@ const changeSchema = {
   response: { 200: acknowledgement(Type.Object({ card_id: Type.Integer(), held: Type.Boolean() })) },
 };
 
-export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
+export const walletRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   const auth = authenticate(ctx);
 
   const knownCard = (id: number) => {
@@ -47,4 +47,4 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.db.prepare('DELETE FROM client_cards WHERE user_id = ? AND card_id = ?').run(request.userId, cardId);
     return { data: { card_id: cardId, held: false } };
   });
-}
+};

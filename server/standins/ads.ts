@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
 import { notFound } from '../lib/errors';
 import { escapeHtml, sendPage } from '../lib/html';
 import { mediaPath } from '../catalogue/records';
@@ -14,7 +13,8 @@ export const creatives = [
 
 export const advertiserPath = (id: number) => `/ads/v1/advertisers/${id}`;
 
-export function registerAdRoutes(app: FastifyInstance, ctx: Context): void {
+export const adRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   let served = 0;
   app.get('/ads/v1/interstitial', async (request, reply) => {
     const { unit } = request.query as { unit?: string };
@@ -44,4 +44,4 @@ export function registerAdRoutes(app: FastifyInstance, ctx: Context): void {
         '<p>Página del anunciante, abierta desde un anuncio de prueba de Dalvo.</p>',
     );
   });
-}
+};

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
 import { nowText } from '../db';
 import { badRequest } from '../lib/errors';
 import { objectBody } from '../lib/fields';
@@ -7,7 +6,8 @@ import { objectBody } from '../lib/fields';
 const MAX_LINE = 4000;
 const KEPT_LINES = 1000;
 
-export function registerCrashRoutes(app: FastifyInstance, ctx: Context): void {
+export const crashRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   app.post('/crash/v1/logs', async (request, reply) => {
     const { line } = objectBody(request.body);
     if (typeof line !== 'string' || line.length === 0 || line.length > MAX_LINE) throw badRequest();
@@ -17,8 +17,9 @@ export function registerCrashRoutes(app: FastifyInstance, ctx: Context): void {
     })();
     return reply.code(204).send();
   });
-}
+};
 
-export function registerDevCrashRoutes(app: FastifyInstance, ctx: Context): void {
+export const devCrashRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   app.get('/dev/crash-logs', async () => ctx.db.prepare('SELECT line, received_at FROM crash_logs ORDER BY id').all());
-}
+};

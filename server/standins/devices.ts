@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
 
-export function registerDevDeviceRoutes(app: FastifyInstance, ctx: Context): void {
+export const devDeviceRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   app.get('/dev/devices', async () =>
     ctx.db
       .prepare(
@@ -9,4 +9,4 @@ export function registerDevDeviceRoutes(app: FastifyInstance, ctx: Context): voi
       )
       .all(),
   );
-}
+};

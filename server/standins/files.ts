@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { finished, Readable, Transform } from 'node:stream';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest, FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages, notFound, unauthorized } from '../lib/errors';
@@ -114,7 +114,8 @@ function writePart(body: Readable, signature: Buffer, part: string): Promise<num
   });
 }
 
-export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
+export const fileRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   // The body reaches the route as the request's stream.
   for (const type of Object.keys(SIGNATURES)) {
     app.addContentTypeParser(type, (_request, payload, done) => done(null, payload));
@@ -196,4 +197,4 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
       .header('cache-control', 'private, max-age=60')
       .send(bytes);
   });
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { badRequest, notFound } from '../lib/errors';
 import { escapeHtml, scriptJson, sendPage } from '../lib/html';
@@ -49,7 +49,8 @@ export function verifyProviderToken(ctx: Context, service: string, token: string
   return { provider: row.provider, subject: row.subject, email: row.email, name: row.name };
 }
 
-export function registerIdpRoutes(app: FastifyInstance, ctx: Context): void {
+export const idpRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   app.get(FACEBOOK_KEYS_PATH, async () => facebookPublicKeys());
 
   app.get('/idp/:provider/authorize', async (request, reply) => {
@@ -111,7 +112,7 @@ export function registerIdpRoutes(app: FastifyInstance, ctx: Context): void {
     }
     return sendCallback(reply, title, message);
   });
-}
+};
 
 /** The page that hands the outcome to the window that opened the dialog, and closes. */
 function sendCallback(reply: FastifyReply, title: string, message: Record<string, string>) {

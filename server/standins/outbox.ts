@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { nowText } from '../db';
 
@@ -9,8 +9,9 @@ export function sendMail(ctx: Context, to: string, subject: string, body: string
     .run(to, subject, body, nowText());
 }
 
-export function registerOutboxRoutes(app: FastifyInstance, ctx: Context): void {
+export const outboxRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   app.get('/dev/outbox', async () =>
     ctx.db.prepare('SELECT to_address AS "to", subject, body, sent_at FROM mails ORDER BY id').all(),
   );
-}
+};

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages, notFound } from '../lib/errors';
@@ -51,7 +51,8 @@ function pushNotification(value: unknown): PushMessage['notification'] {
   return { title: n.title, body: n.body };
 }
 
-export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
+export const pushRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   app.post('/push/v1/installations', async (request) => {
     const { installation_id } = objectBody(request.body);
     if (typeof installation_id !== 'string' || installation_id.length === 0 || installation_id.length > 200) {
@@ -106,9 +107,10 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
     if (!addressed) throw notFound();
     return toMessage(row);
   });
-}
+};
 
-export function registerDevPushRoutes(app: FastifyInstance, ctx: Context): void {
+export const devPushRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.dalvo;
   app.post('/dev/push', async (request) => {
     const fields = objectBody(request.body);
     const to = fields.to;
@@ -143,7 +145,7 @@ export function registerDevPushRoutes(app: FastifyInstance, ctx: Context): void 
     const inboxed = fields.inbox === true ? storeInInbox(ctx, message, tokens) : 0;
     return { message_id: message.message_id, delivered: ctx.push.deliver(message, tokens), inboxed };
   });
-}
+};
 
 /**
  * With `inbox: true` the message is also kept as a notification of every user whose device is
