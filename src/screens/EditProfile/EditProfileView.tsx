@@ -16,7 +16,8 @@ import {
   validateForm,
   type EditProfileState,
 } from './controller';
-import { NAVY, OFF_GREY, PLACEHOLDER, styles, TRACK } from './styles';
+import { styles, TRACK } from './styles';
+import { colors } from '../../shell/colors';
 
 export function EditProfileScreen() {
   const createdWith = useScreenParams<'EditProfile'>();
@@ -48,7 +49,7 @@ export function EditProfileScreen() {
   const photo = photoSource(screen.state);
   const field = useFieldChain(4, () => validateForm(screen));
   const active = gps_alerts_active === 1;
-  const knob = gps_alerts_active === 0 ? '#fff' : NAVY;
+  const knob = gps_alerts_active === 0 ? colors.surface : colors.ink;
   // react-native-web colours the knob of a switch that is on with `activeThumbColor`.
   const webKnob = { activeThumbColor: knob } as object;
 
@@ -79,7 +80,7 @@ export function EditProfileScreen() {
         <TextInput
           style={styles.field}
           placeholder="Nombre"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.inkQuarter}
           {...field(0)}
           value={name}
           onChangeText={(text) => screen.setState({ name: text })}
@@ -87,7 +88,7 @@ export function EditProfileScreen() {
         <TextInput
           style={styles.field}
           placeholder="Correo"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.inkQuarter}
           {...EMAIL_FIELD}
           {...field(1)}
           value={email}
@@ -96,7 +97,7 @@ export function EditProfileScreen() {
         <TextInput
           style={styles.field}
           placeholder="Contraseña"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.inkQuarter}
           secureTextEntry
           {...field(2)}
           value={password}
@@ -105,14 +106,16 @@ export function EditProfileScreen() {
         <TextInput
           style={styles.field}
           placeholder="Confirmar Contraseña"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.inkQuarter}
           secureTextEntry
           {...field(3)}
           value={confirmPassword}
           onChangeText={(text) => screen.setState({ confirmPassword: text })}
         />
-        <View style={[styles.location, { borderColor: active ? NAVY : OFF_GREY }]}>
-          <Text style={[styles.locationText, { color: active ? NAVY : OFF_GREY }]}>Activar GPS y Alertas</Text>
+        <View style={[styles.location, { borderColor: active ? colors.ink : colors.inactive }]}>
+          <Text style={[styles.locationText, { color: active ? colors.ink : colors.inactive }]}>
+            Activar GPS y Alertas
+          </Text>
           <Switch
             aria-label="Activar GPS y Alertas"
             value={gps_alerts_active !== 0}
@@ -124,7 +127,7 @@ export function EditProfileScreen() {
           />
         </View>
         <AppButton text="Guardar" custom={loading} onPress={() => validateForm(screen)} style={styles.save}>
-          <ActivityIndicator size="small" color="#ffffff" />
+          <ActivityIndicator size="small" color={colors.surface} />
         </AppButton>
       </ScrollView>
     </View>

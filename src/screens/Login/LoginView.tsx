@@ -14,7 +14,8 @@ import {
   handleLogin,
   initialLoginState,
 } from './controller';
-import { PLACEHOLDER, styles } from './styles';
+import { styles } from './styles';
+import { colors } from '../../shell/colors';
 
 export function LoginScreen() {
   const screen = useScreen(initialLoginState);
@@ -35,7 +36,7 @@ export function LoginScreen() {
         <TextInput
           style={styles.field}
           placeholder="Email"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.inkQuarter}
           {...EMAIL_FIELD}
           {...field(0)}
           value={email}
@@ -45,7 +46,7 @@ export function LoginScreen() {
         <TextInput
           style={styles.field}
           placeholder="Password"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.inkQuarter}
           secureTextEntry
           {...field(1)}
           value={password}
@@ -53,17 +54,17 @@ export function LoginScreen() {
         />
       </View>
       <AppButton text="Iniciar sesión" custom={loading} onPress={() => handleLogin(screen)} style={styles.signIn}>
-        <ActivityIndicator size="small" color="#ffffff" />
+        <ActivityIndicator size="small" color={colors.surface} />
       </AppButton>
       <Touchable role="button" onPress={() => goToResetPassword(screen)}>
         <Text style={styles.resetLink}>Restablecer mi contraseña</Text>
       </Touchable>
       <AppButton text="Iniciar con Facebook" custom onPress={() => handleFacebookLogin(screen)} style={styles.facebook}>
         {loadingFB ? (
-          <ActivityIndicator size="small" color="#ffffff" />
+          <ActivityIndicator size="small" color={colors.surface} />
         ) : (
           <View style={styles.socialRow}>
-            <FontAwesome name="facebook-square" size={resize(22)} color="#ffffff" />
+            <FontAwesome name="facebook-square" size={resize(22)} color={colors.surface} />
             <Text style={styles.facebookText}>Iniciar con Facebook</Text>
           </View>
         )}

@@ -4,7 +4,8 @@ import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import { cancel, handleResetPassword, initialResetPasswordState } from './controller';
-import { PLACEHOLDER, styles } from './styles';
+import { styles } from './styles';
+import { colors } from '../../shell/colors';
 
 export function ResetPasswordScreen() {
   const screen = useScreen(initialResetPasswordState);
@@ -24,7 +25,7 @@ export function ResetPasswordScreen() {
         <TextInput
           style={styles.field}
           placeholder="Email"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.inkQuarter}
           {...EMAIL_FIELD}
           {...field(0)}
           value={email}
@@ -36,7 +37,7 @@ export function ResetPasswordScreen() {
           onPress={() => handleResetPassword(screen)}
           style={styles.submit}
         >
-          <ActivityIndicator size="small" color="#ffffff" />
+          <ActivityIndicator size="small" color={colors.surface} />
         </AppButton>
       </ScrollView>
     </View>

@@ -1,14 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
-
-export { NAVY };
-
-export const PLACEHOLDER = '#0d184140';
+import { colors } from '../../shell/colors';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -17,9 +13,9 @@ export const styles = StyleSheet.create({
     paddingLeft: resize(17),
     height: resize(100, 'height'),
   },
-  title: { color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(16) },
+  title: { color: colors.ink, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(16) },
   cancel: { width: resize(115), height: resize(44, 'height'), alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: NAVY, fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  cancelText: { color: colors.ink, fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
   scroll: { flex: 1 },
   content: { alignItems: 'center' },
   field: {
@@ -28,9 +24,9 @@ export const styles = StyleSheet.create({
     marginTop: resize(100, 'height'),
     paddingHorizontal: resize(14),
     borderWidth: resize(2),
-    borderColor: NAVY,
+    borderColor: colors.ink,
     borderRadius: resize(8),
-    color: NAVY,
+    color: colors.ink,
     fontFamily: fontFamily('Montserrat'),
     fontSize: resize(14),
   },

@@ -7,7 +7,8 @@ import { useScreen } from '../../shell/useScreen';
 import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import { birthDateBounds } from './age';
 import { initialSignUpState, validateFrom } from './controller';
-import { PLACEHOLDER, styles } from './styles';
+import { styles } from './styles';
+import { colors } from '../../shell/colors';
 
 const GENDERS = [
   { label: 'Masculino', value: 'Masculino' },
@@ -30,7 +31,7 @@ export function SignUpScreen() {
       <TextInput
         style={[styles.field, styles.fieldText]}
         placeholder="Nombre *"
-        placeholderTextColor={PLACEHOLDER}
+        placeholderTextColor={colors.inkQuarter}
         {...field(0)}
         value={name}
         onChangeText={(text) => screen.setState({ name: text })}
@@ -38,7 +39,7 @@ export function SignUpScreen() {
       <TextInput
         style={[styles.field, styles.fieldText]}
         placeholder="Correo *"
-        placeholderTextColor={PLACEHOLDER}
+        placeholderTextColor={colors.inkQuarter}
         {...EMAIL_FIELD}
         {...field(1)}
         value={email}
@@ -52,7 +53,7 @@ export function SignUpScreen() {
           onValueChange={(value) => screen.setState({ gender: value })}
           style={styles.half}
           textStyle={styles.halfText}
-          placeholderColor={PLACEHOLDER}
+          placeholderColor={colors.inkQuarter}
           accessibilityLabel="Género"
         />
         <DatePicker
@@ -65,13 +66,13 @@ export function SignUpScreen() {
           onChange={(date) => screen.setState({ age: date })}
           style={styles.half}
           textStyle={styles.halfText}
-          placeholderColor={PLACEHOLDER}
+          placeholderColor={colors.inkQuarter}
         />
       </View>
       <TextInput
         style={[styles.field, styles.fieldText]}
         placeholder="Contraseña *"
-        placeholderTextColor={PLACEHOLDER}
+        placeholderTextColor={colors.inkQuarter}
         secureTextEntry
         {...field(2)}
         value={password}
@@ -80,14 +81,14 @@ export function SignUpScreen() {
       <TextInput
         style={[styles.field, styles.fieldText]}
         placeholder="Confirmar Contraseña *"
-        placeholderTextColor={PLACEHOLDER}
+        placeholderTextColor={colors.inkQuarter}
         secureTextEntry
         {...field(3)}
         value={confirmPassword}
         onChangeText={(text) => screen.setState({ confirmPassword: text })}
       />
       <AppButton text="Crear mi cuenta" custom={loading} onPress={() => validateFrom(screen)} style={styles.submit}>
-        <ActivityIndicator size="small" color="#ffffff" />
+        <ActivityIndicator size="small" color={colors.surface} />
       </AppButton>
     </ScrollView>
   );
