@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { colors } from '../../shell/colors';
+import { fieldOutline, textStyles } from '../../shell/textStyles';
 
 export const TRACK = { false: colors.switchOffTrack, true: colors.inkTrack };
 
@@ -17,9 +18,9 @@ export const styles = StyleSheet.create({
     paddingTop: resize(20, 'height'),
     paddingBottom: resize(12, 'height'),
   },
-  title: { color: colors.ink, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22) },
+  title: textStyles.screenTitle,
   cancel: { width: resize(115), alignItems: 'center', justifyContent: 'center', paddingVertical: resize(8, 'height') },
-  cancelText: { color: colors.ink, fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  cancelText: textStyles.headerAction,
   body: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: resize(40, 'height') },
   photoTouch: { alignItems: 'center', marginTop: resize(12, 'height'), marginBottom: resize(8, 'height') },
@@ -42,9 +43,7 @@ export const styles = StyleSheet.create({
     height: resize(50, 'height'),
     marginTop: resize(14, 'height'),
     paddingHorizontal: resize(16),
-    borderWidth: resize(2),
-    borderColor: colors.ink,
-    borderRadius: resize(8),
+    ...fieldOutline,
     color: colors.ink,
     fontFamily: fontFamily('Montserrat', 'bold'),
     fontSize: resize(16),

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { colors } from '../../shell/colors';
+import { fieldOutline, textStyles } from '../../shell/textStyles';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -10,17 +11,13 @@ export const styles = StyleSheet.create({
   box: {
     width: resize(250),
     marginTop: resize(50, 'height'),
-    borderWidth: resize(2),
-    borderColor: colors.ink,
-    borderRadius: resize(8),
+    ...fieldOutline,
     overflow: 'hidden',
   },
   field: {
     height: resize(50, 'height'),
     paddingHorizontal: resize(14),
-    color: colors.ink,
-    fontFamily: fontFamily('Montserrat'),
-    fontSize: resize(14),
+    ...textStyles.fieldText,
   },
   divider: { height: resize(1), backgroundColor: colors.ink },
   signIn: { marginTop: resize(30, 'height') },

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { colors } from '../../shell/colors';
+import { fieldOutline, textStyles } from '../../shell/textStyles';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -15,7 +16,7 @@ export const styles = StyleSheet.create({
   },
   title: { color: colors.ink, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(16) },
   cancel: { width: resize(115), height: resize(44, 'height'), alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: colors.ink, fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  cancelText: textStyles.headerAction,
   scroll: { flex: 1 },
   content: { alignItems: 'center' },
   field: {
@@ -23,12 +24,8 @@ export const styles = StyleSheet.create({
     height: resize(54, 'height'),
     marginTop: resize(100, 'height'),
     paddingHorizontal: resize(14),
-    borderWidth: resize(2),
-    borderColor: colors.ink,
-    borderRadius: resize(8),
-    color: colors.ink,
-    fontFamily: fontFamily('Montserrat'),
-    fontSize: resize(14),
+    ...fieldOutline,
+    ...textStyles.fieldText,
   },
   submit: { width: resize(340), marginTop: resize(30, 'height') },
 });

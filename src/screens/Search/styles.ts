@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { colors } from '../../shell/colors';
+import { textStyles } from '../../shell/textStyles';
 import { TAB_TITLE_ROW, TAB_TITLE_TOP } from '../shared/tabTitle';
 
 const BAR_WIDTH = 350;
@@ -24,7 +25,7 @@ export const styles = StyleSheet.create({
     height: TAB_TITLE_ROW,
     marginBottom: resize(4, 'height'),
   },
-  title: { color: colors.ink, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22) },
+  title: textStyles.screenTitle,
   filterButton: { padding: resize(4) },
   field: {
     width: resize(340),

@@ -2,12 +2,11 @@ import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { colors } from '../../shell/colors';
+import { fieldOutline } from '../../shell/textStyles';
 
 const box = {
   height: resize(48, 'height'),
-  borderWidth: resize(2),
-  borderColor: colors.ink,
-  borderRadius: resize(8),
+  ...fieldOutline,
   marginTop: resize(14, 'height'),
 } as const;
 

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { colors } from '../../shell/colors';
+import { textStyles } from '../../shell/textStyles';
 
 const BUTTON = resize(127.5);
 
@@ -10,7 +11,7 @@ export const styles = StyleSheet.create({
   header: { paddingTop: resize(50, 'height'), paddingHorizontal: resize(16) },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: resize(-4), marginRight: resize(8) },
-  title: { color: colors.ink, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22) },
+  title: textStyles.screenTitle,
   subtitle: {
     marginTop: resize(4, 'height'),
     color: colors.muted,
