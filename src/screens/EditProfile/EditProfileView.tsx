@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, AppState, Image, ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, AppState, Image, ScrollView, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../../shell/AppButton';
 import { useFocusEffect, useScreenParams } from '../../shell/navigation';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
+import { FormField } from '../shared/FormField';
+import { ScreenHeader } from '../shared/ScreenHeader';
 import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import {
   changeLocationPermissions,
@@ -55,14 +57,13 @@ export function EditProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
-        <Text role="heading" aria-level={1} style={styles.title}>
-          Editar perfil
-        </Text>
-        <Touchable role="button" style={styles.cancel} onPress={() => goBack(screen)}>
-          <Text style={styles.cancelText}>Cancelar</Text>
-        </Touchable>
-      </View>
+      <ScreenHeader
+        title="Editar perfil"
+        onCancel={() => goBack(screen)}
+        style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}
+        titleStyle={styles.title}
+        cancelStyle={styles.cancel}
+      />
       <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Touchable role="button" style={styles.photoTouch} onPress={() => getImage(screen)}>
           <View style={styles.photo}>
@@ -77,36 +78,32 @@ export function EditProfileScreen() {
           </View>
           <Text style={styles.upload}>Subir foto</Text>
         </Touchable>
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Nombre"
-          placeholderTextColor={colors.inkQuarter}
           {...field(0)}
           value={name}
           onChangeText={(text) => screen.setState({ name: text })}
         />
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Correo"
-          placeholderTextColor={colors.inkQuarter}
           {...EMAIL_FIELD}
           {...field(1)}
           value={email}
           onChangeText={(text) => screen.setState({ email: text })}
         />
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Contraseña"
-          placeholderTextColor={colors.inkQuarter}
           secureTextEntry
           {...field(2)}
           value={password}
           onChangeText={(text) => screen.setState({ password: text })}
         />
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Confirmar Contraseña"
-          placeholderTextColor={colors.inkQuarter}
           secureTextEntry
           {...field(3)}
           value={confirmPassword}

@@ -11,16 +11,12 @@ const FIELD_WIDTH = resize(340);
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     paddingLeft: resize(18),
     paddingTop: resize(20, 'height'),
     paddingBottom: resize(12, 'height'),
   },
   title: textStyles.screenTitle,
-  cancel: { width: resize(115), alignItems: 'center', justifyContent: 'center', paddingVertical: resize(8, 'height') },
-  cancelText: textStyles.headerAction,
+  cancel: { paddingVertical: resize(8, 'height') },
   body: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: resize(40, 'height') },
   photoTouch: { alignItems: 'center', marginTop: resize(12, 'height'), marginBottom: resize(8, 'height') },

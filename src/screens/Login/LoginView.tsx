@@ -1,10 +1,11 @@
-import { ActivityIndicator, Image, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 import { images } from '../../assets';
 import { AppButton } from '../../shell/AppButton';
 import { FontAwesome } from '../../shell/icons';
 import { Touchable } from '../../shell/Touchable';
 import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
+import { FormField } from '../shared/FormField';
 import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import {
   createAccount,
@@ -33,20 +34,18 @@ export function LoginScreen() {
         aria-label="Dalvo"
       />
       <View style={styles.box}>
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Email"
-          placeholderTextColor={colors.inkQuarter}
           {...EMAIL_FIELD}
           {...field(0)}
           value={email}
           onChangeText={(text) => screen.setState({ email: text })}
         />
         <View style={styles.divider} />
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Password"
-          placeholderTextColor={colors.inkQuarter}
           secureTextEntry
           {...field(1)}
           value={password}

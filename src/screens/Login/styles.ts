@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { colors } from '../../shell/colors';
-import { fieldOutline, textStyles } from '../../shell/textStyles';
+import { fieldOutline } from '../../shell/textStyles';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -17,7 +17,6 @@ export const styles = StyleSheet.create({
   field: {
     height: resize(50, 'height'),
     paddingHorizontal: resize(14),
-    ...textStyles.fieldText,
   },
   divider: { height: resize(1), backgroundColor: colors.ink },
   signIn: { marginTop: resize(30, 'height') },

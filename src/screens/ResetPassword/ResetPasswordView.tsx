@@ -1,7 +1,8 @@
-import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { AppButton } from '../../shell/AppButton';
-import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
+import { FormField } from '../shared/FormField';
+import { ScreenHeader } from '../shared/ScreenHeader';
 import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import { cancel, handleResetPassword, initialResetPasswordState } from './controller';
 import { styles } from './styles';
@@ -13,19 +14,17 @@ export function ResetPasswordScreen() {
   const field = useFieldChain(1, () => handleResetPassword(screen));
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text role="heading" aria-level={1} style={styles.title}>
-          Reestablecer mi contraseña
-        </Text>
-        <Touchable role="button" style={styles.cancel} onPress={() => cancel(screen)}>
-          <Text style={styles.cancelText}>Cancelar</Text>
-        </Touchable>
-      </View>
+      <ScreenHeader
+        title="Reestablecer mi contraseña"
+        onCancel={() => cancel(screen)}
+        style={styles.header}
+        titleStyle={styles.title}
+        cancelStyle={styles.cancel}
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Email"
-          placeholderTextColor={colors.inkQuarter}
           {...EMAIL_FIELD}
           {...field(0)}
           value={email}

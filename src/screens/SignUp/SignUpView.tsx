@@ -1,9 +1,10 @@
-import { ActivityIndicator, Image, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 import { images } from '../../assets';
 import { DatePicker } from '../../platform/datePicker';
 import { OptionPicker } from '../../platform/optionPicker';
 import { AppButton } from '../../shell/AppButton';
 import { useScreen } from '../../shell/useScreen';
+import { FormField } from '../shared/FormField';
 import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import { birthDateBounds } from './age';
 import { initialSignUpState, validateFrom } from './controller';
@@ -28,18 +29,16 @@ export function SignUpScreen() {
       <Text role="heading" aria-level={1} style={styles.title}>
         Crear nueva cuenta
       </Text>
-      <TextInput
+      <FormField
         style={[styles.field, styles.fieldText]}
         placeholder="Nombre *"
-        placeholderTextColor={colors.inkQuarter}
         {...field(0)}
         value={name}
         onChangeText={(text) => screen.setState({ name: text })}
       />
-      <TextInput
+      <FormField
         style={[styles.field, styles.fieldText]}
         placeholder="Correo *"
-        placeholderTextColor={colors.inkQuarter}
         {...EMAIL_FIELD}
         {...field(1)}
         value={email}
@@ -69,19 +68,17 @@ export function SignUpScreen() {
           placeholderColor={colors.inkQuarter}
         />
       </View>
-      <TextInput
+      <FormField
         style={[styles.field, styles.fieldText]}
         placeholder="Contraseña *"
-        placeholderTextColor={colors.inkQuarter}
         secureTextEntry
         {...field(2)}
         value={password}
         onChangeText={(text) => screen.setState({ password: text })}
       />
-      <TextInput
+      <FormField
         style={[styles.field, styles.fieldText]}
         placeholder="Confirmar Contraseña *"
-        placeholderTextColor={colors.inkQuarter}
         secureTextEntry
         {...field(3)}
         value={confirmPassword}
