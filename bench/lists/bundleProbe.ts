@@ -1,5 +1,6 @@
-import { build } from 'esbuild';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { build } from 'esbuild';
 
 const IMPORTED_NAMES = [
   'default',
@@ -25,10 +26,12 @@ const IMPORTED_NAMES = [
   'getItem',
   'setItem',
   'removeItem',
+  'settings',
 ];
 
-// Every package the controllers import (React Native, navigation, storage) is replaced by a stand-in
-// that accepts any use: only the plain functions under measure run.
+// Every package the controllers import (React Native, navigation, storage), and the deployment's
+// settings, which are checked as they load, are replaced by a stand-in that accepts any use: only
+// the plain functions under measure run.
 const STAND_IN = `const any = new Proxy(function () {}, {
   get: (_t, key) => (key === Symbol.toPrimitive ? () => '' : any),
   apply: () => any,
@@ -42,22 +45,24 @@ module.exports = Object.fromEntries(names.map((name) => [name, any]));`;
 // The app's own check of the promotion list's answer, and its filtering and sorting: the discount
 // list's rows for a card, and the slides of one shop for that card. (A string, not a file of its own: it is app code, and
 // the type-check of the scripts must not take in React Native's globals.)
-const PROBE = `
+// A checkout from before the answer check has none to probe (`check` then answers undefined).
+const probe = (withCheck: boolean) => `
 import { parseDataTwo } from './src/screens/OfferSlide/controller';
 import { selectSlides } from './src/screens/OfferList/controller';
-import { promotionsAnswer } from './src/services/answerChecks';
+${withCheck ? "import { promotionsAnswer } from './src/services/answerChecks';" : 'const promotionsAnswer = () => undefined;'}
 
 window.dalvoProbe = {
+  // Each time on a copy of the list: as a fresh download, which nothing found in it before serves.
   rows(all, card) {
     const screen = { state: { nameCommerce: card, params: { type: 'card', name: card } } };
-    return parseDataTwo(screen, all).length;
+    return parseDataTwo(screen, all.slice()).length;
   },
   check(body) {
     return promotionsAnswer(body);
   },
   slides(all, card, shop) {
     const params = { prev: 'OfferSlide', title: shop, params: { prev: 'Home', name: card, type: 'card' } };
-    return selectSlides(all, shop, params).length;
+    return selectSlides(all.slice(), shop, params).length;
   },
 };
 `;
@@ -71,11 +76,16 @@ const PROBE_SETTINGS = {
 
 /**
  * The probe as one script for the page: `window.dalvoProbe.check(body)`, `.rows(list, card)` and
- * `.slides(list, card, shop)`.
+ * `.slides(list, card, shop)`, built from the sources of the checkout at `root`.
  */
-export async function bundleProbe(): Promise<string> {
+export async function bundleProbe(root: string): Promise<string> {
   const result = await build({
-    stdin: { contents: PROBE, resolveDir: join(__dirname, '../..'), loader: 'ts', sourcefile: 'probe.ts' },
+    stdin: {
+      contents: probe(existsSync(join(root, 'src/services/answerChecks.ts'))),
+      resolveDir: root,
+      loader: 'ts',
+      sourcefile: 'probe.ts',
+    },
     bundle: true,
     write: false,
     format: 'iife',
@@ -91,6 +101,7 @@ export async function bundleProbe(): Promise<string> {
         name: 'stand-ins',
         setup(builder) {
           builder.onResolve({ filter: /^[^./]/ }, (args) => ({ path: args.path, namespace: 'stand-in' }));
+          builder.onResolve({ filter: /\/settings$/ }, (args) => ({ path: args.path, namespace: 'stand-in' }));
           builder.onLoad({ filter: /.*/, namespace: 'stand-in' }, () => ({ contents: STAND_IN, loader: 'js' }));
         },
       },

@@ -1,24 +1,45 @@
-// The big lists on the large catalogue (DALVO_SEED=large), in Chromium with a 4× CPU slowdown:
-// from the tap on a wallet card to the first row of the discount list, and from a row's button to
-// the first slide, each split into transfer, JSON.parse, filtering and sorting, and the rest
-// (rendering and drawing); the same for a repeat opening, answered 304; and the frame times while
-// swiping the slides of the shop with the most slides. Filtering and sorting are the app's own
-// functions, run in the same page on the same answer beside a JSON.parse of it. Prints figures;
-// asserts nothing. Usage: npx tsx bench/lists/run.ts
+// The big lists on the large catalogue (DALVO_SEED=large), in Chromium with a 4× CPU slowdown, on
+// loopback and with a phone's network: from the tap on a wallet card to the first row of the
+// discount list, split into the tap's handling, the request and transfer, reading the body, the
+// parse, filtering and sorting, and the first render, each beside JSON.parse of the same body in the
+// same page; the same for a repeat opening (a 304 to the browser's revalidation); from a row's
+// button to the first slide; the JS heap after each beside the size of the parsed answer; and the
+// frame times while swiping the slides of the shop with the most slides. Filtering and sorting are
+// the app's own functions, run in the same page on the same answer. Prints medians; asserts nothing.
+//
+// Usage: npx tsx bench/lists/run.ts [--runs 5] [--before <checkout>]
+// `--before` names another checkout of the app (its sources and its web export in dist/), measured
+// in the same run, round by round beside this one.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
 import { findChromium } from '../../e2e/support/chromium';
 import { buildServer } from '../../server/app';
 import { ensureWebBuild } from '../../server/webBuild';
 import { bundleProbe } from './bundleProbe';
+import { heapInUse, open, settle, withFilter } from './opening';
+import { PAGE_SCRIPT } from './pageScript';
+import { NETWORKS, printTable, type BuildFigures, type Network, type RoundFigures } from './table';
 
 const ROOT = resolve(__dirname, '../..');
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 1000 / 60;
 const DEMO = { email: 'demo@dalvo.app', password: process.env.DALVO_DEMO_PASSWORD ?? 'dalvo-demo' };
+
+/** The phone's network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+const DISCOUNT_LIST_SUBTITLE = 'Aprovecha los descuentos que tienes con tus tarjetas';
+const SLIDES_SUBTITLE = 'Aprovecha los descuentos que tienes con tus tarjetas.';
 
 interface Promotion {
   shop: { name: string; sub_categories: { name: string; category: { name: string } }[] };
@@ -59,224 +80,187 @@ function chooseCardAndShop(promotions: Promotion[], walletCards: string[]) {
   return best;
 }
 
-interface Transfer {
-  url: string;
-  status: number;
-  start: number;
-  end: number;
-  bodyBytes: number;
+interface Build {
+  name: string;
+  root: string;
+  server: FastifyInstance;
+  origin: string;
+  token: string;
+  probe: string;
 }
 
-/** The promotion list's exchanges as the browser saw them (times in ms of the CDP clock). */
-function watchTransfers(cdp: CDPSession): Transfer[] {
-  const transfers = new Map<string, Transfer & { headerBytes: number }>();
-  const done: Transfer[] = [];
-  cdp.on('Network.requestWillBeSent', (event) => {
-    if (!event.request.url.endsWith('/api/promotions')) return;
-    transfers.set(event.requestId, {
-      url: event.request.url,
-      status: 0,
-      start: event.timestamp * 1000,
-      end: 0,
-      bodyBytes: 0,
-      headerBytes: 0,
-    });
-  });
-  cdp.on('Network.responseReceived', (event) => {
-    const transfer = transfers.get(event.requestId);
-    if (!transfer) return;
-    transfer.status = event.response.status;
-    transfer.headerBytes = event.response.encodedDataLength;
-  });
-  cdp.on('Network.loadingFinished', (event) => {
-    const transfer = transfers.get(event.requestId);
-    if (!transfer) return;
-    transfer.end = event.timestamp * 1000;
-    transfer.bodyBytes = event.encodedDataLength - transfer.headerBytes;
-    done.push(transfer);
-  });
-  return done;
-}
+type Chosen = ReturnType<typeof chooseCardAndShop>;
 
-// In the page: the app's JSON.parse calls on large texts, the time of the last tap, the first frame
-// in which a watched element is there, and the frame times while recording.
-const PAGE_SCRIPT = `(() => {
-  const parse = JSON.parse;
-  window.__parses = [];
-  JSON.parse = function (text, reviver) {
-    if (typeof text !== 'string' || text.length < 100000) return parse(text, reviver);
-    const start = performance.now();
-    const value = parse(text, reviver);
-    window.__parses.push({ at: start, ms: performance.now() - start, length: text.length });
-    return value;
-  };
-  addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, true);
-  window.__frames = null;
-  function frame(now) {
-    const watch = window.__watch;
-    if (watch && window.__seenAt === undefined) {
-      const found = watch.label
-        ? document.querySelector('[aria-label="' + watch.label + '"]')
-        : [...document.querySelectorAll('[role="button"]')].some((element) => element.textContent === watch.text);
-      if (found) window.__seenAt = performance.now();
-    }
-    if (window.__frames) window.__frames.push(now);
-    requestAnimationFrame(frame);
-  }
-  requestAnimationFrame(frame);
-})();`;
-
-interface Opening {
-  totalMs: number;
-  transferMs: number;
-  status: number;
-  bodyBytes: number;
-  parseMs: number;
-}
-
-async function open(
-  page: Page,
-  transfers: Transfer[],
-  tap: () => Promise<void>,
-  watch: { label?: string; text?: string },
-): Promise<Opening> {
-  const before = transfers.length;
-  await page.evaluate((w) => {
-    const state = window as unknown as Record<string, unknown>;
-    state.__watch = w;
-    state.__seenAt = undefined;
-    state.__parses = [];
-  }, watch);
-  await tap();
-  await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt !== undefined, undefined, {
-    timeout: 120_000,
-    polling: 100,
-  });
-  // The slides are drawn from the promotions handed over, before their own download ends: wait for it.
-  while (transfers.length === before) await page.waitForTimeout(100);
-  await page.waitForFunction(() => (window as unknown as { __parses: unknown[] }).__parses.length > 0, undefined, {
-    timeout: 120_000,
-    polling: 100,
-  });
-  const { tapAt, seenAt, parses } = await page.evaluate(() => {
-    const state = window as unknown as { __tapAt: number; __seenAt: number; __parses: { ms: number }[] };
-    return { tapAt: state.__tapAt, seenAt: state.__seenAt, parses: state.__parses };
-  });
-  const transfer = transfers.slice(before).at(-1);
-  if (!transfer) throw new Error('the opening downloaded no promotion list');
-  return {
-    totalMs: seenAt - tapAt,
-    transferMs: transfer.end - transfer.start,
-    status: transfer.status,
-    bodyBytes: transfer.bodyBytes,
-    parseMs: parses.reduce((sum, p) => sum + p.ms, 0),
-  };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function main(): Promise<void> {
-  await ensureWebBuild(ROOT);
-  const folder = mkdtempSync(join(tmpdir(), 'dalvo-bench-lists-'));
-  console.log('seeding the large catalogue…');
-  const app = await buildServer({
-    dbFile: join(folder, 'dalvo.sqlite'),
-    webRoot: join(ROOT, 'dist'),
+async function startBuild(name: string, root: string, folder: string): Promise<Build> {
+  const server = await buildServer({
+    dbFile: join(folder, `${name}.sqlite`),
+    webRoot: join(root, 'dist'),
     env: { ...process.env, DALVO_SEED: 'large' },
     logger: false,
   });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
-  try {
-    const login = await fetch(`${origin}/api/auth/client/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const token = ((await login.json()) as { access_token: string }).access_token;
-    const authorization = { authorization: `bearer ${token}` };
-    const wallet = (await (await fetch(`${origin}/api/clients/cards`, { headers: authorization })).json()) as {
-      data: { name: string }[];
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const login = await fetch(`${origin}/api/auth/client/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const token = ((await login.json()) as { access_token: string }).access_token;
+  return { name, root, server, origin, token, probe: await bundleProbe(root) };
+}
+
+/** A fresh page (an empty HTTP cache) signed in on the wallet, CPU slowed down, on `network`. */
+async function walletPage(browser: Browser, build: Build, network: Network, card: string) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  await context.addInitScript(PAGE_SCRIPT);
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+  const page = await context.newPage();
+  await page.goto(`${build.origin}/api/`).catch(() => undefined);
+  await page.evaluate((t) => {
+    window.localStorage.setItem('access_token', t);
+    window.localStorage.setItem('token_type', 'bearer');
+    // Past the adverts' pacing: no interstitial comes between the row and the slides.
+    window.localStorage.setItem('countGlobal', '2');
+  }, build.token);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await page.goto(build.origin);
+  await page.getByRole('button', { name: card, exact: true }).waitFor({ timeout: 60_000 });
+  if (network === 'phone') await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The wallet's own pictures and start-up work settle before the first tap.
+  await page.waitForTimeout(1500);
+  return { context, page, cdp };
+}
+
+/** The app's filtering and sorting on the promotion list, and JSON.parse of it, in this page. */
+async function pageWork(page: Page, build: Build, chosen: Chosen) {
+  // Evaluated, not added as a script tag: the page's content security policy refuses inline scripts.
+  await page.evaluate(build.probe);
+  // (A string: the functions tsx compiles carry helpers that the page does not have.)
+  return (await page.evaluate(`(async () => {
+    const text = await (await fetch('/api/promotions', { headers: { authorization: ${JSON.stringify(`bearer ${build.token}`)} } })).text();
+    const card = ${JSON.stringify(chosen.card)};
+    const shop = ${JSON.stringify(chosen.shop)};
+    function time(run) {
+      const runs = [];
+      for (let i = 0; i < 5; i += 1) {
+        const start = performance.now();
+        run();
+        runs.push(performance.now() - start);
+      }
+      return runs.sort((a, b) => a - b)[2];
+    }
+    const body = JSON.parse(text);
+    const all = body.data;
+    const checked = window.dalvoProbe.check(body);
+    return {
+      parseMs: time(() => JSON.parse(text)),
+      checkMs: checked === undefined ? undefined : time(() => window.dalvoProbe.check(body)),
+      rowsMs: time(() => window.dalvoProbe.rows(all, card)),
+      slidesMs: time(() => window.dalvoProbe.slides(all, card, shop)),
     };
-    const list = await fetch(`${origin}/api/promotions`, { headers: authorization });
-    const listText = await list.text();
-    const promotions = (JSON.parse(listText) as { data: Promotion[] }).data;
-    const chosen = chooseCardAndShop(
-      promotions,
-      wallet.data.map((card) => card.name),
-    );
-    console.log(
-      `${promotions.length} promotions, ${(Buffer.byteLength(listText) / 1024 / 1024).toFixed(1)} MB as JSON; ` +
-        `card "${chosen.card}" (${chosen.rows} rows), shop "${chosen.shop}" (${chosen.slides} slides)`,
-    );
+  })()`)) as { parseMs: number; checkMs: number | undefined; rowsMs: number; slidesMs: number };
+}
 
-    // The page's script policy refuses the measuring probe injected below; the app itself runs under it.
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, bypassCSP: true });
-    await context.addInitScript(PAGE_SCRIPT);
-    const page = await context.newPage();
-    await page.goto(`${origin}/api/`).catch(() => undefined);
-    await page.evaluate((t) => {
-      window.localStorage.setItem('access_token', t);
-      window.localStorage.setItem('token_type', 'bearer');
-      // Past the adverts' pacing: no interstitial comes between the row and the slides.
-      window.localStorage.setItem('countGlobal', '2');
-    }, token);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    const transfers = watchTransfers(cdp);
-    await page.goto(origin);
-    await page.getByRole('button', { name: chosen.card, exact: true }).waitFor({ timeout: 60_000 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+/**
+ * Scrolls the list until the row stands in the window: the shop's row may lie below the rows drawn
+ * at first, and a row drawn out of sight may be taken out again before a click reaches it.
+ */
+async function scrollTo(page: Page, row: ReturnType<Page['getByRole']>): Promise<void> {
+  // The list's rows first: a wheel turned over the spinner scrolls nothing.
+  await page
+    .getByRole('button', { name: /^dalvo / })
+    .first()
+    .waitFor({ timeout: 60_000 });
+  for (let tries = 0; tries < 150; tries += 1) {
+    const box = (await row.count()) > 0 ? await row.first().boundingBox() : null;
+    if (box && box.y > 220 && box.y < 600) return;
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, box && box.y <= 220 ? -150 : box ? 150 : 400);
+    await page.waitForTimeout(200);
+  }
+}
 
+async function round(browser: Browser, build: Build, network: Network, chosen: Chosen): Promise<RoundFigures> {
+  const { context, page, cdp } = await walletPage(browser, build, network, chosen.card);
+  try {
     const card = page.getByRole('button', { name: chosen.card, exact: true });
     const row = page.getByRole('button', { name: `dalvo ${chosen.shop}` });
     const back = page.getByRole('button', { name: 'Volver' });
-    const firstRow = { label: `dalvo ${chosen.firstRow}` };
-    const firstSlide = { text: 'Leer más' };
+    const list = { screen: { text: DISCOUNT_LIST_SUBTITLE }, first: { label: `dalvo ${chosen.firstRow}` } };
+    const slides = { screen: { text: SLIDES_SUBTITLE }, first: { button: 'Leer más' } };
 
-    const listCold = await open(page, transfers, () => card.click(), firstRow);
-    // The shop's row may lie below the rows drawn at first.
-    for (let tries = 0; tries < 40 && (await row.count()) === 0; tries += 1) {
-      await page.mouse.move(187, 500);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(200);
-    }
-    const slidesCold = await open(page, transfers, () => row.click(), firstSlide);
+    const heapAtWallet = await heapInUse(cdp);
+    const listFirst = await open(page, () => card.click(), list);
+    await settle(page);
+    const heapAfterList = await heapInUse(cdp);
+    await scrollTo(page, row);
+    const slidesFirst = await open(page, () => row.click(), slides);
+    await settle(page);
+    const heapAfterSlides = await heapInUse(cdp);
 
     await back.click();
     await page.getByRole('button', { name: `dalvo ${chosen.firstRow}` }).waitFor();
     await back.click();
     await card.waitFor();
-    const listRepeat = await open(page, transfers, () => card.click(), firstRow);
-    for (let tries = 0; tries < 40 && (await row.count()) === 0; tries += 1) {
-      await page.mouse.move(187, 500);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(200);
-    }
-    const slidesRepeat = await open(page, transfers, () => row.click(), firstSlide);
+    await settle(page);
+    const listRepeat = await open(page, () => card.click(), list);
+    await settle(page);
+    await scrollTo(page, row);
+    const slidesRepeat = await open(page, () => row.click(), slides);
+    await settle(page);
+    // Timed after the openings: a download before them would fill the HTTP cache that the first
+    // opening must find empty.
+    const work = await pageWork(page, build, chosen);
+    return {
+      jsonParseMs: work.parseMs,
+      answerCheckMs: work.checkMs,
+      listFirst: withFilter(listFirst, work.rowsMs),
+      listRepeat: withFilter(listRepeat, work.rowsMs),
+      slidesFirst: withFilter(slidesFirst, work.slidesMs),
+      slidesRepeat: withFilter(slidesRepeat, work.slidesMs),
+      heapAfterListBytes: heapAfterList - heapAtWallet,
+      heapAfterSlidesBytes: heapAfterSlides - heapAtWallet,
+    };
+  } finally {
+    await context.close();
+  }
+}
 
-    // The slides of the shop with the most slides, from its sub-category's discount list, swiped
-    // through and back while every frame is recorded.
-    const widest = mostSlides(promotions);
-    await back.click();
-    await page.getByRole('button', { name: `dalvo ${chosen.firstRow}` }).waitFor();
-    await back.click();
+/** The size of the parsed promotion list in the JS heap. */
+async function parsedAnswerBytes(browser: Browser, build: Build, card: string): Promise<number> {
+  const { context, page, cdp } = await walletPage(browser, build, 'loopback', card);
+  try {
+    await page.evaluate(async (t) => {
+      const text = await (await fetch('/api/promotions', { headers: { authorization: `bearer ${t}` } })).text();
+      (window as unknown as { __text: string }).__text = text;
+    }, build.token);
+    const before = await heapInUse(cdp);
+    await page.evaluate(() => {
+      const state = window as unknown as { __text: string; __value: unknown };
+      state.__value = JSON.parse(state.__text);
+    });
+    return (await heapInUse(cdp)) - before;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The slides of the shop with the most slides, from its sub-category's discount list, swiped
+ * through and back while every frame is recorded.
+ */
+async function swipe(browser: Browser, build: Build, chosen: Chosen, widest: ReturnType<typeof mostSlides>) {
+  const { context, page } = await walletPage(browser, build, 'loopback', chosen.card);
+  try {
     await page.getByRole('tab', { name: 'Tus Ofertas' }).click();
     await page.getByRole('button', { name: widest.category, exact: true }).click();
     await page.getByRole('button', { name: widest.subCategory, exact: true }).click();
     const widestRow = page.getByRole('button', { name: `dalvo ${widest.shop}` });
-    for (let tries = 0; tries < 60 && (await widestRow.count()) === 0; tries += 1) {
-      await page.mouse.move(187, 500);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(200);
-    }
-    await widestRow.click();
-    await page.getByRole('button', { name: 'Leer más' }).first().waitFor();
-    while ((await page.evaluate(() => (window as unknown as { __parses: unknown[] }).__parses.length)) === 0) {
-      await page.waitForTimeout(100);
-    }
-    await page.waitForTimeout(500);
+    await scrollTo(page, widestRow);
+    // The slides' own reload answered and drawn before the first swipe.
+    await open(page, () => widestRow.click(), { screen: { text: SLIDES_SUBTITLE }, first: { button: 'Leer más' } });
     await page.mouse.move(187, 420);
     await page.evaluate(() => ((window as unknown as { __frames: number[] }).__frames = []));
     for (let step = 0; step < 120; step += 1) {
@@ -289,85 +273,72 @@ async function main(): Promise<void> {
       state.__frames = null;
       return times;
     });
-    const drawnSlides = await page.getByRole('button', { name: 'Leer más' }).count();
-
-    // The app's filtering and sorting on the same answer, beside JSON.parse of it, in this page.
-    await page.addScriptTag({ content: await bundleProbe() });
-    // (A string: the functions tsx compiles carry helpers that the page does not have.)
-    const work = (await page.evaluate(`(async () => {
-      const text = await (await fetch('/api/promotions', { headers: { authorization: ${JSON.stringify(`bearer ${token}`)} } })).text();
-      const card = ${JSON.stringify(chosen.card)};
-      const shop = ${JSON.stringify(chosen.shop)};
-      function time(run) {
-        const runs = [];
-        for (let i = 0; i < 5; i += 1) {
-          const start = performance.now();
-          run();
-          runs.push(performance.now() - start);
-        }
-        return runs.sort((a, b) => a - b)[2];
-      }
-      const body = JSON.parse(text);
-      const all = body.data;
-      return {
-        parseMs: time(() => JSON.parse(text)),
-        checkMs: time(() => window.dalvoProbe.check(body)),
-        checked: window.dalvoProbe.check(body),
-        rowsMs: time(() => window.dalvoProbe.rows(all, card)),
-        slidesMs: time(() => window.dalvoProbe.slides(all, card, shop)),
-        rows: window.dalvoProbe.rows(all, card),
-        slides: window.dalvoProbe.slides(all, card, shop),
-      };
-    })()`)) as {
-      parseMs: number;
-      checkMs: number;
-      checked: boolean;
-      rowsMs: number;
-      slidesMs: number;
-      rows: number;
-      slides: number;
-    };
-
-    const fmt = (ms: number) => `${ms.toFixed(0).padStart(6)} ms`;
-    const split = (o: Opening, filterMs: number) =>
-      `transfer ${fmt(o.transferMs)} (body ${o.bodyBytes < 10_000 ? `${o.bodyBytes} B` : `${(o.bodyBytes / 1024).toFixed(1)} KB`})  JSON.parse ${fmt(o.parseMs)}  ` +
-      `filter+sort ${fmt(filterMs)}`;
-    const line = (name: string, o: Opening, filterMs: number) => {
-      const rest = o.totalMs - o.transferMs - o.parseMs - filterMs;
-      console.log(`${name.padEnd(24)} ${fmt(o.totalMs)}  ${split(o, filterMs)}  rendering and drawing ${fmt(rest)}`);
-    };
-    // The slides screen draws the promotions handed over at once, then downloads the list again and
-    // draws the slides it selects from it.
-    const slidesLine = (name: string, o: Opening, filterMs: number) =>
-      console.log(`${name.padEnd(24)} ${fmt(o.totalMs)}  then the reload: ${split(o, filterMs)}`);
-    console.log(
-      `\nChromium, ${CPU_SLOWDOWN}× CPU slowdown, loopback network; from the tap to the first row or slide drawn ` +
-        `(a repeat is answered 304 to the browser's revalidation: its body comes from the browser's cache):`,
-    );
-    line('discount list, first', listCold, work.rowsMs);
-    slidesLine('slides, first', slidesCold, work.slidesMs);
-    line('discount list, repeat', listRepeat, work.rowsMs);
-    slidesLine('slides, repeat', slidesRepeat, work.slidesMs);
-    console.log(
-      `\nsame answer in the page: JSON.parse ${work.parseMs.toFixed(0)} ms; rows (${work.rows}) ` +
-        `${work.rowsMs.toFixed(1)} ms = ${(work.rowsMs / work.parseMs).toFixed(3)}× JSON.parse; slides (${work.slides}) ` +
-        `${work.slidesMs.toFixed(1)} ms = ${(work.slidesMs / work.parseMs).toFixed(3)}× JSON.parse (goal ≤ 0.25×)`,
-    );
-    console.log(
-      `answer check (${work.checked ? 'passes' : 'FAILS'}) ${work.checkMs.toFixed(1)} ms = ` +
-        `${(work.checkMs / work.parseMs).toFixed(3)}× JSON.parse (goal ≤ 0.1×)`,
-    );
     const deltas = frames.slice(1).map((t, i) => t - frames[i]);
     const slow = deltas.filter((d) => d > FRAME_BUDGET_MS + 0.5);
-    console.log(
-      `swiping the ${widest.slides} slides of "${widest.shop}" (${drawnSlides} drawn): ${deltas.length} frames, median ${median(deltas).toFixed(1)} ms, ` +
-        `longest ${Math.max(...deltas).toFixed(1)} ms, over 16.7 ms: ${slow.length} ` +
-        `(${((slow.length / Math.max(1, deltas.length)) * 100).toFixed(1)} %, goal < 1 %)`,
-    );
+    return { frames: deltas.length, slow: slow.length, longestMs: Math.max(...deltas) };
+  } finally {
     await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, before: { type: 'string' } } });
+  const runs = Number(values.runs);
+  await ensureWebBuild(ROOT);
+  const folder = mkdtempSync(join(tmpdir(), 'dalvo-bench-lists-'));
+  console.log('seeding the large catalogue…');
+  const builds: Build[] = [];
+  if (values.before) builds.push(await startBuild('before', resolve(values.before), folder));
+  builds.push(await startBuild(values.before ? 'after' : 'this build', ROOT, folder));
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
+  try {
+    const [first] = builds;
+    const authorization = { authorization: `bearer ${first.token}` };
+    const wallet = (await (await fetch(`${first.origin}/api/clients/cards`, { headers: authorization })).json()) as {
+      data: { name: string }[];
+    };
+    const listText = await (await fetch(`${first.origin}/api/promotions`, { headers: authorization })).text();
+    const promotions = (JSON.parse(listText) as { data: Promotion[] }).data;
+    const chosen = chooseCardAndShop(
+      promotions,
+      wallet.data.map((card) => card.name),
+    );
+    const widest = mostSlides(promotions);
+    const parsedBytes = await parsedAnswerBytes(browser, first, chosen.card);
+    console.log(
+      `${promotions.length} promotions, ${(Buffer.byteLength(listText) / 1024 / 1024).toFixed(1)} MB as JSON, ` +
+        `${(parsedBytes / 1024 / 1024).toFixed(1)} MB parsed; card "${chosen.card}" (${chosen.rows} rows), ` +
+        `shop "${chosen.shop}" (${chosen.slides} slides); ${runs} rounds`,
+    );
+
+    const figures: BuildFigures[] = builds.map((build) => ({
+      name: build.name,
+      rounds: { loopback: [], phone: [] },
+      swipe: undefined,
+    }));
+    for (let r = 0; r < runs; r += 1) {
+      for (const network of NETWORKS) {
+        for (const [i, build] of builds.entries()) {
+          figures[i].rounds[network].push(await round(browser, build, network, chosen));
+        }
+      }
+      process.stdout.write(`round ${r + 1} of ${runs} done\n`);
+    }
+    for (const [i, build] of builds.entries()) {
+      figures[i].swipe = await swipe(browser, build, chosen, widest).catch((failure: unknown) => {
+        console.error(`${build.name}: the slides could not be swiped`, failure);
+        return undefined;
+      });
+    }
+
+    printTable(figures, {
+      cpuSlowdown: CPU_SLOWDOWN,
+      parsedBytes,
+      swipedShop: `${widest.shop}" (${widest.slides} slides`,
+    });
   } finally {
     await browser.close();
-    await app.close();
+    for (const build of builds) await build.server.close();
     rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -57,6 +57,15 @@ describe('the diagnostic log', () => {
     expect(line).toMatch(/\*\*\*|\[…\]/);
   });
 
+  it.each([
+    ['{"password":"dos palabras","name":"Ana"}', '{"password":"***","name":"Ana"}'],
+    ['clave=\'una frase\' y contraseña: "otra frase"', 'clave=\'***\' y contraseña: "***"'],
+    ['pin=1234&otp=998877&code=55&smsCode=12', 'pin=***&otp=***&code=***&smsCode=***'],
+    ['statusCode=500 barcode=77 opinion=buena spinner=on', 'statusCode=500 barcode=77 opinion=buena spinner=on'],
+  ])('masks inside a text: %s', (text, masked) => {
+    expect(written(text)).toContain(masked);
+  });
+
   it('keeps what is not secret, so that the line still helps', () => {
     const line = written('POST /api/auth/client/login 401', {
       status: 401,

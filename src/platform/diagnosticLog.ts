@@ -2,9 +2,13 @@
 // user never sees; secrets are masked before anything leaves this module.
 
 // A key is secret by what it names, whatever its case and separators: access_token, refreshToken,
-// "New-Password", X-Api-Key, client_secret, Set-Cookie.
-const SECRET_WORDS = /token|passw|pwd|secret|authori[sz]ation|cookie|apikey|credential/;
+// "New-Password", X-Api-Key, client_secret, Set-Cookie, clave, contraseña.
+const SECRET_WORDS = /token|passw|pwd|secret|authori[sz]ation|cookie|apikey|credential|clave|contrase(ñ|n)a/;
 const NOT_SECRET = new Set(['tokentype', 'expiresin']);
+// Inside texts, short words are secrets too when they are the whole name or its last word (pin,
+// smsCode, one_time_otp); as members they stay readable, since failures carry a `code`.
+const SECRET_ENDINGS = /(^|[^a-z])(pin|otp|code)$/;
+const NOT_SECRET_IN_TEXT = new Set(['statuscode', 'errorcode', 'exitcode', 'countrycode', 'zipcode', 'postalcode']);
 const MAX_DEPTH = 32;
 const MASK = '***';
 const secretValues = new Set<string>();
@@ -26,13 +30,21 @@ export function registerSecret(value: string | null | undefined): void {
 
 /** Whether a member or header of this name holds a secret. */
 export function isSecretKey(key: string): boolean {
-  const word = key.toLowerCase().replace(/[^a-z0-9]/g, '');
+  const word = key.toLowerCase().replace(/[^a-z0-9ñ]/g, '');
   return !NOT_SECRET.has(word) && SECRET_WORDS.test(word);
 }
 
-// Secrets written inside texts: "bearer <token>", query and form members (token=…), JSON members.
+function isSecretNameInText(name: string): boolean {
+  if (isSecretKey(name)) return true;
+  if (NOT_SECRET_IN_TEXT.has(name.toLowerCase().replace(/[^a-z0-9]/g, ''))) return false;
+  // camelCase endings become separate words before the short words are looked for.
+  return SECRET_ENDINGS.test(name.replace(/([a-z0-9])([A-Z])/g, '$1 $2').toLowerCase());
+}
+
+// Secrets written inside texts: "bearer <token>", query and form members (token=…), JSON and
+// "key: value" members, quoted values whole even when they hold blanks.
 const BEARER = /\b(bearer|basic)\s+[^\s"',;]+/gi;
-const NAMED_VALUE = /([A-Za-z0-9_.-]+)(=|"\s*:\s*"|:\s*)([^&\s"',;]+)/g;
+const NAMED_VALUE = /([\p{L}\p{N}_.-]+)("?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^&\s"',;}]+)/gu;
 
 function maskText(text: string): string {
   let out = text;
@@ -40,9 +52,11 @@ function maskText(text: string): string {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
   }
   out = out.replace(BEARER, (_m, scheme: string) => `${scheme} ${MASK}`);
-  return out.replace(NAMED_VALUE, (whole, name: string, sep: string) =>
-    isSecretKey(name) ? `${name}${sep}${MASK}` : whole,
-  );
+  return out.replace(NAMED_VALUE, (whole, name: string, separator: string, value: string) => {
+    if (!isSecretNameInText(name)) return whole;
+    const quote = value[0] === '"' || value[0] === "'" ? value[0] : '';
+    return `${name}${separator}${quote}${MASK}${quote}`;
+  });
 }
 
 const maskMember = (member: unknown, depth: number, seen: WeakSet<object>) =>

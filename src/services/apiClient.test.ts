@@ -11,7 +11,7 @@ import {
 } from './apiClient';
 import { ApiFailure } from './apiFailure';
 import { normalLogin, searchPromotions } from './endpoints';
-import { keptAnswers } from './keptAnswers';
+import { keptAnswers, MAX_KEPT_BYTES } from './keptAnswers';
 import { SessionStore } from './sessionStore';
 import { cutResponse, fakeResponse, stalledResponse } from '../testing/fakeBackend';
 
@@ -302,6 +302,18 @@ describe('conditional requests', () => {
     expect(sent.map(validator)).toEqual([undefined, '"v1"', '"v1"', '"v2"']);
   });
 
+  test('a 304 gives the very answer parsed before, which no caller can change', async () => {
+    await SessionStore.write('access_token', 'tok-a');
+    fakeBackend([
+      { status: 200, body: LIST, etag: '"v1"' },
+      { status: 304, etag: '"v1"' },
+    ]);
+    const first = await get();
+    const again = await get();
+    expect(again.data).toBe(first.data);
+    expect(() => (again.data as { data: unknown[] }).data.push({ id: 2 })).toThrow(TypeError);
+  });
+
   test.each<[string, () => Promise<unknown>]>([
     ['another address', () => get('cards')],
     ['another account', async () => SessionStore.write('access_token', 'tok-b').then(() => get())],
@@ -317,6 +329,45 @@ describe('conditional requests', () => {
     ]);
     await get();
     await next();
+    expect(sent.map(validator)).toEqual([undefined, undefined]);
+  });
+
+  // A body of about `share` of the room the kept bodies have (two bytes a character).
+  const bodyOf = (share: number) => `{"data":"${'x'.repeat(Math.floor((MAX_KEPT_BYTES / 2) * share))}"}`;
+
+  test.each<[string, number[], (string | undefined)[]]>([
+    // Three bodies of 40 %: the third pushes out the least recently used, the first.
+    ['the oldest goes when the bytes run out', [0.4, 0.4, 0.4], [undefined, '"b"', '"c"']],
+    ['bodies that fit together all stay', [0.3, 0.3, 0.3], ['"a"', '"b"', '"c"']],
+    // Larger than the whole room: not kept, and it pushes out nothing.
+    ['a body larger than the room is not kept', [0.3, 1.1, 0.3], ['"a"', undefined, '"c"']],
+  ])('%s', async (_case, shares, validators) => {
+    await SessionStore.write('access_token', 'tok-a');
+    const paths = ['a', 'b', 'c'];
+    const sent = fakeBackend([
+      ...shares.map((share, i) => ({ status: 200, body: bodyOf(share), etag: `"${paths[i]}"` })),
+      { status: 304 },
+      { status: 304 },
+      { status: 304 },
+    ]);
+    for (const path of paths) await get(path);
+    // Asked for again, most recent first, so that a renewed body does not push out the next asked.
+    const asked = [...paths].reverse();
+    for (const path of asked) await get(path).catch(() => undefined);
+    const again = sent.slice(paths.length).map(validator);
+    expect(asked.map((_path, i) => again[i])).toEqual([...validators].reverse());
+  });
+
+  test('signing out forgets the kept bodies', async () => {
+    await SessionStore.write('access_token', 'tok-a');
+    const sent = fakeBackend([
+      { status: 200, body: LIST, etag: '"v1"' },
+      { status: 200, body: LIST, etag: '"v1"' },
+    ]);
+    await get();
+    await SessionStore.clear();
+    await SessionStore.write('access_token', 'tok-a');
+    await get();
     expect(sent.map(validator)).toEqual([undefined, undefined]);
   });
 

@@ -2,7 +2,8 @@ import { log } from '../platform/diagnosticLog';
 import { dismissKeyboard } from '../platform/keyboard';
 import { settings } from '../settings';
 import { ApiFailure } from './apiFailure';
-import { keptAnswers, KeptAnswers } from './keptAnswers';
+import { bodyText } from './bodyText';
+import { keptAnswers, KeptAnswers, keptBytes } from './keptAnswers';
 import { SessionStore } from './sessionStore';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -64,7 +65,7 @@ async function exchange(address: string, init: RequestInit): Promise<RawAnswer> 
   const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
   try {
     const response = await fetch(address, { ...init, signal: controller.signal });
-    return { status: response.status, text: await response.text(), etag: response.headers.get('etag') };
+    return { status: response.status, text: await bodyText(response), etag: response.headers.get('etag') };
   } catch (error) {
     if (controller.signal.aborted) throw new ApiFailure('timeout', `no answer within ${REQUEST_TIME_LIMIT_MS} ms`);
     throw new ApiFailure('network', error instanceof Error ? error.message : 'network failure');
@@ -75,22 +76,19 @@ async function exchange(address: string, init: RequestInit): Promise<RawAnswer> 
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 
-/** The exchange, made conditional when a body for the same request is kept: a 304 gives that body. */
-async function exchangeOrReuse(request: ApiRequest): Promise<RawAnswer> {
+/**
+ * The exchange, made conditional when an answer to the same request is kept: a `304` gives that
+ * answer as it was parsed then, without a body to read or parse.
+ */
+async function send(request: ApiRequest): Promise<ApiAnswer> {
   const key = KeptAnswers.key(request.method, request.url, request.headers);
   const kept = keptAnswers.get(key);
-  const answer = await exchange(request.url, {
+  const { status, text, etag } = await exchange(request.url, {
     method: request.method,
     headers: kept ? { ...request.headers, 'If-None-Match': kept.etag } : request.headers,
     body: request.data === undefined ? undefined : JSON.stringify(request.data),
   });
-  if (answer.status === 304 && kept) return { status: 200, text: kept.text, etag: kept.etag };
-  if (isSuccess(answer.status)) keptAnswers.keep(key, answer.etag, answer.text);
-  return answer;
-}
-
-async function send(request: ApiRequest): Promise<ApiAnswer> {
-  const { status, text } = await exchangeOrReuse(request);
+  if (status === 304 && kept) return { status: 200, data: kept.data };
   let data: unknown = null;
   let parsed = true;
   if (text.trim() !== '') {
@@ -102,6 +100,8 @@ async function send(request: ApiRequest): Promise<ApiAnswer> {
     }
   }
   if (!isSuccess(status)) throw new ApiFailure('http', `HTTP ${status}`, status, data);
+  // A success takes the place of what was kept for the request; one that is no JSON leaves nothing.
+  keptAnswers.keep(key, parsed ? etag : null, data, keptBytes(text.length));
   if (!parsed && !request.successOnly) throw new ApiFailure('invalid-json', 'the answer is not JSON', status);
   return { status, data: parsed ? data : null };
 }

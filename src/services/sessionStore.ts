@@ -1,6 +1,7 @@
 import { registerSecret } from '../platform/diagnosticLog';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
+import { keptAnswers } from './keptAnswers';
 
 export type SessionKey = 'access_token' | 'token_type' | 'profile' | 'countGlobal';
 
@@ -36,8 +37,9 @@ export const SessionStore = {
     return enqueue(() => storeFor(key).setItem(key, value));
   },
 
-  /** Removes every key of the session at once. */
+  /** Removes every key of the session at once, and the answers the client kept for it. */
   clear(): Promise<void> {
+    keptAnswers.clear();
     return enqueue(async () => {
       await Promise.all(SESSION_KEYS.map((key) => storeFor(key).removeItem(key)));
     });

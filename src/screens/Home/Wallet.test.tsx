@@ -134,6 +134,16 @@ describe('a tap on a card', () => {
     expect(sent.filter((request) => request.method !== 'GET')).toEqual([]);
   });
 
+  test('the promotion list is asked for once: at the tap, and the discount list shows that answer', async () => {
+    const promotion = { id: 9, shop: { name: 'Café Sol' }, cards: [{ name: 'Tarjeta Oro' }] };
+    const sent = await openWallet(held(ORO), {
+      'GET promotions': { status: 200, body: { data: [promotion] } },
+    });
+    await press('Tarjeta Oro');
+    expect(sent.filter((request) => request.path === 'promotions')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'dalvo Café Sol' })).toBeTruthy();
+  });
+
   test('in edit mode removes that card at once and never opens the discount list', async () => {
     const sent = await openWallet(held(SONRISA, ORO, VIA), {
       'DELETE clients/2/remove-card': removed,

@@ -90,7 +90,9 @@ export function OfferListScreen() {
                 renderItem={renderSlide}
                 getItemLayout={(_data, index) => ({ length: step, offset: resize(26) + step * index, index })}
                 initialNumToRender={3}
-                windowSize={5}
+                // Slides kept drawn ten screens either side: a swipe reaches drawn slides instead of
+                // drawing new ones in the frames it scrolls.
+                windowSize={21}
                 scrollEventThrottle={16}
                 onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: animatedValue } } }], {
                   useNativeDriver: false,

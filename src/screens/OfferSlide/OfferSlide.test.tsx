@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { images } from '../../assets';
 import type { Promotion } from '../../services/records';
+import { SessionStore } from '../../services/sessionStore';
 import { drawn } from '../../testing/drawn';
 import { fakeBackend, flushAnswers, heldAnswer, type FakeAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
@@ -168,5 +169,38 @@ describe('discount list', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(focusedPath()).toEqual(path);
     expect(paramsOf(path[path.length - 1])).toMatchObject({ noRefresh: true });
+  });
+});
+
+describe('an opening answered 304', () => {
+  afterEach(() => SessionStore.clear());
+
+  test('shows the rows of the first opening in the same order, and hands on the same slides', async () => {
+    // The list comes with a validator; asked for with it again, it is unchanged.
+    const sent = fakeBackend({
+      'GET clients/cards': { status: 200, body: { data: [CARD] } },
+      'GET promotions': (request) =>
+        request.headers['If-None-Match'] === '"v1"'
+          ? { status: 304, headers: { etag: '"v1"' } }
+          : { status: 200, body: { data: ALL }, headers: { etag: '"v1"' } },
+    });
+    await renderApp('Home');
+    await act(flushAnswers);
+    const openings: { rows: string[]; slides: string[] }[] = [];
+    for (let opening = 0; opening < 2; opening += 1) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Oro' }));
+      await act(flushAnswers);
+      const rows = shownRows();
+      await fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
+      await act(flushAnswers);
+      openings.push({ rows, slides: ids(paramsOf('OfferList')!.promotions) });
+      await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    }
+    const validators = sent.filter((request) => request.path === 'promotions').map((r) => r.headers['If-None-Match']);
+    // Each opening: the discount list's download, then the slides' own.
+    expect(validators).toEqual([undefined, '"v1"', '"v1"', '"v1"']);
+    expect(openings[1]).toEqual(openings[0]);
+    expect(openings[0].rows).toEqual(['Zeta', 'alfa', 'Ñandú']);
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Text, useWindowDimensions, View } from 'react-native';
 import { images } from '../../assets';
 import { recordOf, textOf, type Promotion, type Shop } from '../../services/records';
 import { useScreenParams } from '../../shell/navigation';
@@ -7,7 +7,7 @@ import { useScreen } from '../../shell/useScreen';
 import { pictureSource } from '../shared/CategoryTile';
 import { LoadFailure } from '../shared/LoadFailure';
 import { OfferHeader } from '../shared/OfferHeader';
-import { PromotionItem } from '../shared/PromotionItem';
+import { PromotionItem, promotionItemLength } from '../shared/PromotionItem';
 import {
   getBackgroundColor,
   getImageHeader,
@@ -17,12 +17,17 @@ import {
   handleGetPromotions,
   initialOfferSlideState,
 } from './controller';
-import { NAVY, styles } from './styles';
+import { LIST_TOP, NAVY, styles } from './styles';
 
 export function OfferSlideScreen() {
   const openedWith = useScreenParams<'OfferSlide'>();
   const screen = useScreen(() => initialOfferSlideState(openedWith));
   const { promotions, loading, failed } = screen.state;
+  const { height: windowHeight } = useWindowDimensions();
+  // Every row is as tall as the longest title can make it, so the list places rows without
+  // measuring them and draws a screenful at first, the rest after that frame.
+  const rowLength = useMemo(() => promotionItemLength(), []);
+  const rowStyle = useMemo(() => ({ height: rowLength }), [rowLength]);
 
   // One download at opening; new parameters (the slides' `noRefresh`) change nothing.
   useEffect(() => {
@@ -49,14 +54,17 @@ export function OfferSlideScreen() {
         renderItem={({ item }) => {
           const shop = recordOf<Shop>(item.shop);
           return (
-            <PromotionItem
-              title={textOf(shop?.name)}
-              image={textOf(shop?.image_url)}
-              onPress={() => goToSlide(screen, item)}
-            />
+            <View style={rowStyle}>
+              <PromotionItem
+                title={textOf(shop?.name)}
+                image={textOf(shop?.image_url)}
+                onPress={() => goToSlide(screen, item)}
+              />
+            </View>
           );
         }}
-        initialNumToRender={12}
+        getItemLayout={(_rows, index) => ({ length: rowLength, offset: LIST_TOP + rowLength * index, index })}
+        initialNumToRender={Math.ceil(windowHeight / rowLength)}
         windowSize={7}
         ListEmptyComponent={
           loading ? (

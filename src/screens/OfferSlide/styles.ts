@@ -5,10 +5,13 @@ import { NAVY } from '../../shell/colors';
 
 export { NAVY };
 
+/** The space above the first row. */
+export const LIST_TOP = resize(20, 'height');
+
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f9' },
   list: { flex: 1 },
-  content: { flexGrow: 1, paddingTop: resize(20, 'height'), paddingBottom: resize(20, 'height') },
+  content: { flexGrow: 1, paddingTop: LIST_TOP, paddingBottom: resize(20, 'height') },
   spinner: { marginTop: resize(40, 'height') },
   empty: {
     marginTop: resize(40, 'height'),

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
@@ -43,6 +43,20 @@ export function PromotionItem({
       ) : null}
     </View>
   );
+}
+
+/** A title line at most: the typeface's own line is about 1.22 times its size. */
+const TITLE_LINE = 1.25;
+
+/**
+ * The height a row takes in a list, the space below it included. The card grows past its least
+ * height only for a title of three lines in a large text size, so a list can lay its rows out
+ * without measuring them.
+ */
+export function promotionItemLength(fontScale = PixelRatio.getFontScale()): number {
+  const padding = 2 * resize(10, 'height');
+  const card = Math.max(resize(78, 'height'), resize(58) + padding, 3 * TITLE_LINE * resize(14) * fontScale + padding);
+  return card + resize(18, 'height');
 }
 
 const styles = StyleSheet.create({

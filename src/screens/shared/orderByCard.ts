@@ -1,4 +1,4 @@
-import { listOf, type Promotion, type TaggedPromotion } from '../../services/records';
+import { isRecord, listOf, type Promotion, type TaggedPromotion } from '../../services/records';
 
 /** A source of numbers in [0, 1), as Math.random gives them. */
 export type RandomSource = () => number;
@@ -59,16 +59,40 @@ export function orderByCardWhere(
   return tagged;
 }
 
+// Per downloaded list, the promotions each card unlocks: a discount list asks for its card's at
+// opening and again at every tap on a row, and a list is never changed once downloaded.
+const unlockedByList = new WeakMap<unknown[], Map<string, Promotion[]>>();
+
+function unlocks(promotion: Record<string, unknown>, nameCard: string): boolean {
+  const { cards } = promotion;
+  if (!Array.isArray(cards)) return false;
+  for (const card of cards) {
+    if (isRecord(card) && cardName(card) === nameCard) return true;
+  }
+  return false;
+}
+
+/** The promotions of `all` that the card of this name unlocks, in list order. */
+function unlockedBy(all: unknown, nameCard: string): Promotion[] {
+  if (!Array.isArray(all)) return [];
+  let byCard = unlockedByList.get(all);
+  if (!byCard) unlockedByList.set(all, (byCard = new Map()));
+  let found = byCard.get(nameCard);
+  if (!found) {
+    found = [];
+    for (const promotion of all) {
+      if (isRecord(promotion) && unlocks(promotion, nameCard)) found.push(promotion as Promotion);
+    }
+    byCard.set(nameCard, found);
+  }
+  return found;
+}
+
 /**
  * One card's part of `orderByCard(all)`: the promotions that the card of this name unlocks, in list
- * order, each tagged with it. No other card is looked at, so this is the cheap way to one card's list.
+ * order, each tagged with it and a freshly drawn colour. No other card is looked at, and the same
+ * list is walked once per card, so this is the cheap way to one card's list.
  */
 export function orderByCardOf(all: unknown, nameCard: string, random: RandomSource = Math.random): TaggedPromotion[] {
-  const tagged: TaggedPromotion[] = [];
-  for (const promotion of listOf<Promotion>(all)) {
-    if (listOf(promotion.cards).some((card) => cardName(card) === nameCard)) {
-      tagged.push(tag(promotion, nameCard, random));
-    }
-  }
-  return tagged;
+  return unlockedBy(all, nameCard).map((promotion) => tag(promotion, nameCard, random));
 }

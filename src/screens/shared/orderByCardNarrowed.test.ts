@@ -38,4 +38,15 @@ describe('the narrowed expansions equal orderByCard filtered afterwards', () => 
   test.each(CATALOGUE_CARDS)('orderByCardOf: card %s', (card) => {
     expect(orderByCardOf(CATALOGUE, card)).toEqual(expandThenFilter((tagged) => tagged.nameCard === card));
   });
+
+  test('orderByCardOf asked again draws new colours, and another list gives its own promotions', () => {
+    const ids = (tagged: TaggedPromotion[]) => tagged.map((copy) => copy.id);
+    const first = orderByCardOf(CATALOGUE, 'Oro', () => 0);
+    const again = orderByCardOf(CATALOGUE, 'Oro', () => 0.9);
+    expect(ids(again)).toEqual(ids(first));
+    expect(new Set(again.map((copy) => copy.color))).toEqual(new Set([2]));
+    // A list with the same records minus one is another download: nothing is taken from the first.
+    const shorter = CATALOGUE.slice(1);
+    expect(orderByCardOf(shorter, 'Oro')).toEqual(orderByCard(shorter).filter((tagged) => tagged.nameCard === 'Oro'));
+  });
 });

@@ -1,0 +1,150 @@
+import type { Opening } from './opening';
+
+export const NETWORKS = ['loopback', 'phone'] as const;
+export type Network = (typeof NETWORKS)[number];
+
+export interface RoundFigures {
+  jsonParseMs: number;
+  /** The app's check of the promotion list's answer; undefined for a build without one. */
+  answerCheckMs: number | undefined;
+  listFirst: Opening;
+  listRepeat: Opening;
+  slidesFirst: Opening;
+  slidesRepeat: Opening;
+  heapAfterListBytes: number;
+  heapAfterSlidesBytes: number;
+}
+
+export interface BuildFigures {
+  name: string;
+  rounds: Record<Network, RoundFigures[]>;
+  swipe: { frames: number; slow: number; longestMs: number } | undefined;
+}
+
+interface Context {
+  cpuSlowdown: number;
+  parsedBytes: number;
+  swipedShop: string;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+type Cell = (rounds: RoundFigures[], context: Context) => string;
+
+const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1).padStart(6)} MB`;
+
+/** A phase of an opening: its median, and its share of the median whole. */
+function phase(pick: (round: RoundFigures) => Opening, field: keyof Opening): Cell {
+  return (rounds) => {
+    const value = median(rounds.map((round) => pick(round)[field] as number));
+    const whole = median(rounds.map((round) => pick(round).totalMs));
+    return `${ms(value)} ${((value / whole) * 100).toFixed(0).padStart(3)} %`;
+  };
+}
+
+function whole(pick: (round: RoundFigures) => Opening): Cell {
+  return (rounds) => {
+    const value = median(rounds.map((round) => pick(round).totalMs));
+    return `${ms(value)} ${(value / median(rounds.map((round) => round.jsonParseMs))).toFixed(1).padStart(4)}×P`;
+  };
+}
+
+function answerCheck(rounds: RoundFigures[]): string {
+  const checks = rounds.map((round) => round.answerCheckMs);
+  if (checks.some((value) => value === undefined)) return 'none'.padStart(6);
+  const value = median(checks as number[]);
+  return `${ms(value)} ${(value / median(rounds.map((round) => round.jsonParseMs))).toFixed(3)}×P`;
+}
+
+/** What the whole costs beyond the app's parse and the transfer (goal: at most 250 ms). */
+function beyondBytes(pick: (round: RoundFigures) => Opening): Cell {
+  return (rounds) =>
+    ms(median(rounds.map((round) => pick(round).totalMs - pick(round).parseMs - pick(round).requestMs)));
+}
+
+function plain(pick: (round: RoundFigures) => Opening, field: keyof Opening): Cell {
+  return (rounds) => ms(median(rounds.map((round) => pick(round)[field] as number)));
+}
+
+function heap(pick: (round: RoundFigures) => number): Cell {
+  return (rounds, context) => {
+    const value = median(rounds.map(pick));
+    return `${mb(value)} ${(value / context.parsedBytes).toFixed(1).padStart(4)}×`;
+  };
+}
+
+function bytes(pick: (round: RoundFigures) => Opening): Cell {
+  return (rounds) => `${(median(rounds.map((round) => pick(round).transferBytes)) / 1024).toFixed(1).padStart(6)} KB`;
+}
+
+function listRows(title: string, pick: (round: RoundFigures) => Opening): [string, Cell | null][] {
+  return [
+    [title, null],
+    ["  tap's handling, to the request", phase(pick, 'tapMs')],
+    ['  request and transfer', phase(pick, 'requestMs')],
+    ['  reading the body', phase(pick, 'bodyMs')],
+    ["  the app's JSON.parse", phase(pick, 'parseMs')],
+    ['  filtering and sorting', phase(pick, 'filterMs')],
+    ['  first render and drawing', phase(pick, 'renderMs')],
+    ['  whole (×P: over JSON.parse)', whole(pick)],
+    ['  beyond parse + transfer (≤ 250)', beyondBytes(pick)],
+    ['  screen drawn (transition)', plain(pick, 'screenMs')],
+    ['  bytes over the network', bytes(pick)],
+  ];
+}
+
+function slideRows(title: string, pick: (round: RoundFigures) => Opening): [string, Cell | null][] {
+  return [
+    [title, null],
+    ['  first slide drawn (≤ 250)', plain(pick, 'totalMs')],
+    ['  reload asked for', plain(pick, 'tapMs')],
+    ['  reload answered (parsed or kept)', plain(pick, 'answeredMs')],
+  ];
+}
+
+const ROWS: [string, Cell | null][] = [
+  ...listRows('discount list, first opening', (round) => round.listFirst),
+  ...listRows('discount list, repeat (304)', (round) => round.listRepeat),
+  ...slideRows('slides, first opening', (round) => round.slidesFirst),
+  ...slideRows('slides, repeat', (round) => round.slidesRepeat),
+  ['JS heap growth over the wallet (×parsed)', null],
+  ['  after the discount list', heap((round) => round.heapAfterListBytes)],
+  ['  after the slides', heap((round) => round.heapAfterSlidesBytes)],
+  ['JSON.parse of the body, same page (P)', (rounds) => ms(median(rounds.map((round) => round.jsonParseMs)))],
+  ['answer check of the body (≤ 0.1×P)', answerCheck],
+];
+
+const LABEL_WIDTH = 42;
+const CELL_WIDTH = 20;
+
+/** Prints one table per network, a column per build, then the swiping of each build. */
+export function printTable(builds: BuildFigures[], context: Context): void {
+  const rounds = builds[0].rounds.loopback.length;
+  console.log(
+    `\nChromium, ${context.cpuSlowdown}× CPU slowdown, medians of ${rounds} rounds, each on a fresh page (an empty ` +
+      `HTTP cache). From the tap to the first row or slide drawn; the phases lie end to end, with their share of ` +
+      `the whole; the screen's own first frame runs beside them. The parsed answer takes ${mb(context.parsedBytes).trim()}.`,
+  );
+  for (const network of Object.keys(builds[0].rounds) as Network[]) {
+    const heading = network === 'loopback' ? 'loopback' : 'phone network (150 ms round trip, 1.6 Mbit/s)';
+    console.log(`\n${heading.padEnd(LABEL_WIDTH)}${builds.map((build) => build.name.padStart(CELL_WIDTH)).join('')}`);
+    for (const [label, cell] of ROWS) {
+      const cells = cell ? builds.map((build) => cell(build.rounds[network], context).padStart(CELL_WIDTH)) : [];
+      console.log(`${label.padEnd(LABEL_WIDTH)}${cells.join('')}`);
+    }
+  }
+  console.log(`\nswiping the slides of "${context.swipedShop}) on loopback, frames over 16.7 ms (goal < 1 %):`);
+  for (const build of builds) {
+    const swipe = build.swipe;
+    if (!swipe) continue;
+    console.log(
+      `  ${build.name.padEnd(12)} ${swipe.slow} of ${swipe.frames} ` +
+        `(${((swipe.slow / Math.max(1, swipe.frames)) * 100).toFixed(1)} %), longest ${swipe.longestMs.toFixed(1)} ms`,
+    );
+  }
+}
