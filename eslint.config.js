@@ -125,6 +125,13 @@ const recordTypeRules = [
   },
 ];
 
+// Colours are named once, in the shell's palette: a literal elsewhere is a second palette.
+const colourMessage = 'Take the colour from `colors` (src/shell/colors.ts), adding a named role there if none fits.';
+const colourLiteralRules = [
+  { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: colourMessage },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/]', message: colourMessage },
+];
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -161,6 +168,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'index.ts'],
     rules: { 'no-restricted-syntax': ['error', ...recordTypeRules] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The offer list and the slides are being redrawn; their colours move to the palette then.
+    ignores: [...tests, 'src/shell/colors.ts', 'src/screens/OfferList/**', 'src/screens/OfferSlide/**'],
+    rules: { 'no-restricted-syntax': ['error', ...recordTypeRules, ...colourLiteralRules] },
   },
   // App code, by layer.
   {

@@ -12,6 +12,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { colors } from '../shell/colors';
 
 export { dateText, parseDateText } from './datePickerDates';
 
@@ -108,10 +109,10 @@ export function DatePicker(props: DatePickerProps) {
 
 const styles = StyleSheet.create({
   field: { justifyContent: 'center', alignItems: 'center' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000040' },
-  sheet: { backgroundColor: '#ffffff', paddingBottom: 24 },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#cbcbcc' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
+  sheet: { backgroundColor: colors.surface, paddingBottom: 24 },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.hairline },
   action: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  actionText: { color: '#0d1841', fontSize: 17 },
+  actionText: { color: colors.ink, fontSize: 17 },
   confirm: { fontWeight: '600' },
 });

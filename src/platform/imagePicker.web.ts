@@ -1,5 +1,6 @@
 import { holdFocusIn } from '../shell/focusTrap.web';
 import { fittedSize, PICKER_TITLE, PictureNotPicked, type PickedPicture } from './pickedPicture';
+import { colors } from '../shell/colors';
 
 export { PICKER_TITLE, PictureNotPicked, type PickedPicture } from './pickedPicture';
 
@@ -45,7 +46,7 @@ function sheetButton(text: string, onClick: () => void, muted = false): HTMLButt
     border: 'none',
     borderTop: '1px solid #eaebed',
     background: 'none',
-    color: muted ? '#84899f' : '#0d1841',
+    color: muted ? colors.mutedBlue : colors.ink,
     font: '600 16px Montserrat-SemiBold, Montserrat, sans-serif',
     cursor: 'pointer',
   });
@@ -64,7 +65,7 @@ function chooseFile(): Promise<File> {
       display: 'flex',
       alignItems: 'flex-end',
       justifyContent: 'center',
-      background: 'rgba(13, 24, 65, 0.4)',
+      background: colors.inkScrim,
     });
     const sheet = document.createElement('div');
     sheet.setAttribute('role', 'dialog');
@@ -73,7 +74,7 @@ function chooseFile(): Promise<File> {
     Object.assign(sheet.style, {
       width: '100%',
       maxWidth: '375px',
-      background: '#ffffff',
+      background: colors.surface,
       borderRadius: '12px 12px 0 0',
     });
     const title = document.createElement('div');
@@ -81,7 +82,7 @@ function chooseFile(): Promise<File> {
     Object.assign(title.style, {
       padding: '16px 0',
       textAlign: 'center',
-      color: '#626c76',
+      color: colors.muted,
       font: '16px Montserrat, sans-serif',
     });
 
@@ -142,7 +143,7 @@ async function asJpeg(file: File): Promise<PickedPicture> {
   const context = canvas.getContext('2d');
   if (!context) throw new PictureNotPicked('no canvas', null);
   // JPEG has no transparency: a transparent picture goes on white, not black.
-  context.fillStyle = '#ffffff';
+  context.fillStyle = colors.surface;
   context.fillRect(0, 0, size.width, size.height);
   context.drawImage(source, 0, 0, size.width, size.height);
   const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', JPEG_QUALITY));

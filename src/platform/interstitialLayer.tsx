@@ -5,6 +5,7 @@ import { useDialogFocus } from '../shell/dialogFocus';
 import { resize } from '../shell/resize';
 import { Touchable } from '../shell/Touchable';
 import { openAddress } from './openAddress';
+import { colors } from '../shell/colors';
 
 // The web's interstitial layer: the advert being shown, drawn over the app by InterstitialHost.
 
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
-    backgroundColor: '#000000',
+    backgroundColor: colors.shadow,
     justifyContent: 'center',
   },
   creative: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     paddingVertical: resize(6, 'height'),
     paddingHorizontal: resize(14),
     borderRadius: resize(16),
-    backgroundColor: '#ffffffE6',
+    backgroundColor: colors.advertClose,
   },
-  closeText: { color: '#0d1841', fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(14) },
+  closeText: { color: colors.ink, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(14) },
 });

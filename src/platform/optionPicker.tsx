@@ -11,6 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { colors } from '../shell/colors';
 
 export interface Option {
   label: string;
@@ -119,8 +120,8 @@ export function OptionPicker(props: OptionPickerProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   field: { justifyContent: 'center', alignItems: 'center' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000040' },
-  sheet: { backgroundColor: '#ffffff' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
+  sheet: { backgroundColor: colors.surface },
   done: { alignSelf: 'flex-end', padding: 14 },
-  doneText: { color: '#0d1841', fontSize: 16, fontWeight: '600' },
+  doneText: { color: colors.ink, fontSize: 16, fontWeight: '600' },
 });

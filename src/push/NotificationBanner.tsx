@@ -12,6 +12,7 @@ import { TAB_ROUTES } from '../shell/navigation/routes';
 import { announce } from '../shell/dialogFocus';
 import { resize } from '../shell/resize';
 import { TAB_BAR_HEIGHT } from '../shell/TabBar';
+import { colors } from '../shell/colors';
 
 // Where the system does not draw the app's notifications (the web), they are drawn here, above
 // every screen. On the tabs they sit low, above the tab bar, clear of the headers' controls (the
@@ -170,9 +171,9 @@ const styles = StyleSheet.create({
     gap: resize(8, 'height'),
   },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: resize(14),
-    shadowColor: '#0d1841',
+    shadowColor: colors.ink,
     shadowOpacity: 0.22,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
@@ -189,16 +190,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeMark: { color: '#9a9eb0', fontSize: resize(18), lineHeight: resize(20), fontFamily: 'Montserrat' },
+  closeMark: { color: colors.bannerFaint, fontSize: resize(18), lineHeight: resize(20), fontFamily: 'Montserrat' },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: resize(6, 'height') },
   icon: { width: resize(16), height: resize(16), borderRadius: resize(4), marginRight: resize(6) },
-  app: { color: '#6b7088', fontSize: resize(11), fontFamily: 'Montserrat-Medium' },
-  when: { color: '#9a9eb0', fontSize: resize(11), fontFamily: 'Montserrat' },
+  app: { color: colors.bannerApp, fontSize: resize(11), fontFamily: 'Montserrat-Medium' },
+  when: { color: colors.bannerFaint, fontSize: resize(11), fontFamily: 'Montserrat' },
   title: {
-    color: '#0d1841',
+    color: colors.ink,
     fontSize: resize(14),
     fontFamily: 'Montserrat-SemiBold',
     marginBottom: resize(2, 'height'),
   },
-  body: { color: '#5c6170', fontSize: resize(13), lineHeight: resize(18), fontFamily: 'Montserrat' },
+  body: { color: colors.bannerBody, fontSize: resize(13), lineHeight: resize(18), fontFamily: 'Montserrat' },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { resize } from './resize';
 import { Touchable } from './Touchable';
+import { colors } from './colors';
 
 export interface AppButtonProps {
   text?: string;
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     width: resize(250),
     height: resize(54, 'height'),
     borderRadius: resize(8),
-    backgroundColor: '#0d1841',
+    backgroundColor: colors.ink,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
@@ -54,17 +55,17 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderWidth: resize(3),
     borderStyle: 'solid',
-    borderColor: '#0d1841',
+    borderColor: colors.ink,
   },
   label: {
-    color: '#ffffff',
+    color: colors.surface,
     fontFamily: 'Montserrat-SemiBold',
     fontSize: resize(16),
     fontWeight: '600',
     letterSpacing: resize(0.16),
-    textShadowColor: 'rgba(63, 82, 227, 0.2)',
+    textShadowColor: colors.labelGlow,
     textShadowOffset: { width: resize(10), height: 0 },
     textShadowRadius: resize(16),
   },
-  outlinedLabel: { color: '#0d1841' },
+  outlinedLabel: { color: colors.ink },
 });

@@ -3,8 +3,8 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { currentAppState } from '../platform/appState';
 import { log } from '../platform/diagnosticLog';
 import { push } from '../platform/push';
-import { YELLOW } from './colors';
 import { RootScreen } from './RootScreen';
+import { colors } from './colors';
 
 // What the entry registers. iOS may launch the whole app in the background for a message, while
 // the phone is locked: then nothing is drawn, no splash waits, no call goes out and crash reports
@@ -46,4 +46,4 @@ export function AppRoot() {
   return start === 'checking' ? <View style={styles.waiting} /> : null;
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: YELLOW } });
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.brandYellow } });

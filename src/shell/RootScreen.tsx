@@ -8,7 +8,6 @@ import { enableCrashReports } from '../platform/crashReports';
 import { InterstitialHost } from '../platform/interstitialAd';
 import { NotificationBanner } from '../push/NotificationBanner';
 import { willHavePermissions } from '../push/setup';
-import { YELLOW } from './colors';
 import { RootStack } from './graph/RootStack';
 import { navigationRef } from './navigation';
 import { syncBrowserBack } from './navigation/browserBack';
@@ -16,6 +15,7 @@ import { pageTitle } from './navigation/pageTitle';
 import { GestureRoot } from './GestureRoot';
 import { ToastHost } from './toast';
 import { WebFrame } from './WebFrame';
+import { colors } from './colors';
 
 const DOCUMENT_TITLE = { formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route) };
 
@@ -64,5 +64,5 @@ export function RootScreen() {
 
 const styles = StyleSheet.create({
   // The splash's yellow, so the first paint already looks like the splash.
-  loading: { flex: 1, backgroundColor: YELLOW },
+  loading: { flex: 1, backgroundColor: colors.brandYellow },
 });

@@ -5,6 +5,7 @@ import { useKeyboardShown } from '../platform/keyboard';
 import { navigate, type TabRoute } from './navigation';
 import { resize } from './resize';
 import { Touchable } from './Touchable';
+import { colors } from './colors';
 
 /** The bar's height; what floats over the screens (toasts, banners) keeps above it. */
 export const TAB_BAR_HEIGHT = resize(72, 'height');
@@ -68,8 +69,8 @@ const styles = StyleSheet.create({
     height: TAB_BAR_HEIGHT,
     borderTopWidth: resize(1),
     borderStyle: 'solid',
-    borderTopColor: '#bdc1c9',
-    backgroundColor: '#ffffff',
+    borderTopColor: colors.inactive,
+    backgroundColor: colors.surface,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { measureDrawingArea, PHONE_MAX_WIDTH } from './screenSize.web';
+import { colors } from './colors';
 
 // Measured once, like the native screen size: a phone-sized window is filled, a wider one shows
 // the app inside a phone frame.
@@ -20,12 +21,12 @@ export function WebFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  desk: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#e6e8ee' },
+  desk: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.desk },
   phone: {
     overflow: 'hidden',
     borderRadius: 18,
-    backgroundColor: '#ffffff',
-    shadowColor: '#0d1841',
+    backgroundColor: colors.surface,
+    shadowColor: colors.ink,
     shadowOpacity: 0.25,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },

@@ -5,6 +5,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { announce } from './dialogFocus';
 import { resize } from './resize';
 import { TAB_BAR_HEIGHT } from './TabBar';
+import { colors } from './colors';
 
 export type ToastKind = 'danger' | 'success';
 /**
@@ -68,13 +69,13 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderRadius: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  danger: { backgroundColor: '#d9534f' },
-  success: { backgroundColor: '#28a745' },
-  text: { color: '#ffffff', fontSize: 15, fontFamily: 'Montserrat' },
+  danger: { backgroundColor: colors.toastDanger },
+  success: { backgroundColor: colors.toastSuccess },
+  text: { color: colors.surface, fontSize: 15, fontFamily: 'Montserrat' },
 });

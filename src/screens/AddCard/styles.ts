@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
+import { colors } from '../../shell/colors';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -13,7 +14,7 @@ export const styles = StyleSheet.create({
   title: {
     flexShrink: 1,
     marginLeft: resize(8),
-    color: '#0d1841',
+    color: colors.ink,
     fontFamily: fontFamily('Montserrat', 'bold'),
     fontSize: resize(19),
   },
@@ -21,7 +22,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: resize(16),
     marginTop: resize(10, 'height'),
     marginBottom: resize(20, 'height'),
-    color: '#626c76',
+    color: colors.muted,
     fontFamily: fontFamily('Montserrat'),
     fontSize: resize(16),
   },

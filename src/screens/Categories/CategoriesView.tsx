@@ -6,7 +6,8 @@ import { useScreen } from '../../shell/useScreen';
 import { CategoryTile } from '../shared/CategoryTile';
 import { LoadFailure } from '../shared/LoadFailure';
 import { getCategories, goToSubCategories, initialCategoriesState } from './controller';
-import { NAVY, styles } from './styles';
+import { styles } from './styles';
+import { colors } from '../../shell/colors';
 
 export function CategoriesScreen() {
   const screen = useScreen(initialCategoriesState);
@@ -46,7 +47,7 @@ export function CategoriesScreen() {
             <ActivityIndicator
               role="progressbar"
               aria-label="Cargando"
-              color={NAVY}
+              color={colors.ink}
               size="large"
               style={styles.spinner}
             />

@@ -1,19 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
+import { colors } from '../../shell/colors';
+import { textStyles } from '../../shell/textStyles';
 import { TAB_TITLE_ROW, TAB_TITLE_TOP } from '../shared/tabTitle';
 
-export { NAVY };
-
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: { paddingTop: TAB_TITLE_TOP, paddingHorizontal: resize(16), paddingBottom: resize(16, 'height') },
   titleRow: { height: TAB_TITLE_ROW, justifyContent: 'center' },
-  title: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22) },
+  title: textStyles.screenTitle,
   subtitle: {
     marginTop: resize(4, 'height'),
-    color: '#626c76',
+    color: colors.muted,
     fontFamily: fontFamily('Montserrat'),
     fontSize: resize(18),
   },

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, AppState, Image, ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, AppState, Image, ScrollView, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../../shell/AppButton';
 import { useFocusEffect, useScreenParams } from '../../shell/navigation';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
+import { FormField } from '../shared/FormField';
+import { ScreenHeader } from '../shared/ScreenHeader';
 import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import {
   changeLocationPermissions,
@@ -16,7 +18,8 @@ import {
   validateForm,
   type EditProfileState,
 } from './controller';
-import { NAVY, OFF_GREY, PLACEHOLDER, styles, TRACK } from './styles';
+import { styles, TRACK } from './styles';
+import { colors } from '../../shell/colors';
 
 export function EditProfileScreen() {
   const createdWith = useScreenParams<'EditProfile'>();
@@ -48,20 +51,19 @@ export function EditProfileScreen() {
   const photo = photoSource(screen.state);
   const field = useFieldChain(4, () => validateForm(screen));
   const active = gps_alerts_active === 1;
-  const knob = gps_alerts_active === 0 ? '#fff' : NAVY;
+  const knob = gps_alerts_active === 0 ? colors.surface : colors.ink;
   // react-native-web colours the knob of a switch that is on with `activeThumbColor`.
   const webKnob = { activeThumbColor: knob } as object;
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
-        <Text role="heading" aria-level={1} style={styles.title}>
-          Editar perfil
-        </Text>
-        <Touchable role="button" style={styles.cancel} onPress={() => goBack(screen)}>
-          <Text style={styles.cancelText}>Cancelar</Text>
-        </Touchable>
-      </View>
+      <ScreenHeader
+        title="Editar perfil"
+        onCancel={() => goBack(screen)}
+        style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}
+        titleStyle={styles.title}
+        cancelStyle={styles.cancel}
+      />
       <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Touchable role="button" style={styles.photoTouch} onPress={() => getImage(screen)}>
           <View style={styles.photo}>
@@ -76,43 +78,41 @@ export function EditProfileScreen() {
           </View>
           <Text style={styles.upload}>Subir foto</Text>
         </Touchable>
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Nombre"
-          placeholderTextColor={PLACEHOLDER}
           {...field(0)}
           value={name}
           onChangeText={(text) => screen.setState({ name: text })}
         />
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Correo"
-          placeholderTextColor={PLACEHOLDER}
           {...EMAIL_FIELD}
           {...field(1)}
           value={email}
           onChangeText={(text) => screen.setState({ email: text })}
         />
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Contraseña"
-          placeholderTextColor={PLACEHOLDER}
           secureTextEntry
           {...field(2)}
           value={password}
           onChangeText={(text) => screen.setState({ password: text })}
         />
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Confirmar Contraseña"
-          placeholderTextColor={PLACEHOLDER}
           secureTextEntry
           {...field(3)}
           value={confirmPassword}
           onChangeText={(text) => screen.setState({ confirmPassword: text })}
         />
-        <View style={[styles.location, { borderColor: active ? NAVY : OFF_GREY }]}>
-          <Text style={[styles.locationText, { color: active ? NAVY : OFF_GREY }]}>Activar GPS y Alertas</Text>
+        <View style={[styles.location, { borderColor: active ? colors.ink : colors.inactive }]}>
+          <Text style={[styles.locationText, { color: active ? colors.ink : colors.inactive }]}>
+            Activar GPS y Alertas
+          </Text>
           <Switch
             aria-label="Activar GPS y Alertas"
             value={gps_alerts_active !== 0}
@@ -124,7 +124,7 @@ export function EditProfileScreen() {
           />
         </View>
         <AppButton text="Guardar" custom={loading} onPress={() => validateForm(screen)} style={styles.save}>
-          <ActivityIndicator size="small" color="#ffffff" />
+          <ActivityIndicator size="small" color={colors.surface} />
         </AppButton>
       </ScrollView>
     </View>

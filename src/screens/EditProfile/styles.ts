@@ -1,29 +1,22 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
+import { colors } from '../../shell/colors';
+import { fieldOutline, textStyles } from '../../shell/textStyles';
 
-export { NAVY };
-
-export const PLACEHOLDER = '#0d184140';
-export const OFF_GREY = '#bdc1c9';
-export const TRACK = { false: '#e7e6e6', true: '#0d184178' };
+export const TRACK = { false: colors.switchOffTrack, true: colors.inkTrack };
 
 const FIELD_WIDTH = resize(340);
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     paddingLeft: resize(18),
     paddingTop: resize(20, 'height'),
     paddingBottom: resize(12, 'height'),
   },
-  title: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22) },
-  cancel: { width: resize(115), alignItems: 'center', justifyContent: 'center', paddingVertical: resize(8, 'height') },
-  cancelText: { color: NAVY, fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  title: textStyles.screenTitle,
+  cancel: { paddingVertical: resize(8, 'height') },
   body: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: resize(40, 'height') },
   photoTouch: { alignItems: 'center', marginTop: resize(12, 'height'), marginBottom: resize(8, 'height') },
@@ -31,13 +24,13 @@ export const styles = StyleSheet.create({
     width: resize(120),
     height: resize(120),
     borderRadius: resize(60),
-    backgroundColor: '#0d184130',
+    backgroundColor: colors.inkWash,
     overflow: 'hidden',
   },
   photoPicture: { width: '100%', height: '100%' },
   upload: {
     marginTop: resize(10, 'height'),
-    color: '#626c76',
+    color: colors.muted,
     fontFamily: fontFamily('Montserrat'),
     fontSize: resize(18),
   },
@@ -46,10 +39,8 @@ export const styles = StyleSheet.create({
     height: resize(50, 'height'),
     marginTop: resize(14, 'height'),
     paddingHorizontal: resize(16),
-    borderWidth: resize(2),
-    borderColor: NAVY,
-    borderRadius: resize(8),
-    color: NAVY,
+    ...fieldOutline,
+    color: colors.ink,
     fontFamily: fontFamily('Montserrat', 'bold'),
     fontSize: resize(16),
   },

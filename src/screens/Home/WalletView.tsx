@@ -19,7 +19,8 @@ import {
 } from './controller';
 import { useHeldCards } from '../shared/heldCards';
 import { useParamUpdates } from './useParamUpdates';
-import { NAVY, styles } from './styles';
+import { styles } from './styles';
+import { colors } from '../../shell/colors';
 
 export const EMPTY_WALLET_TEXT =
   'No tienes ninguna tarjeta en tu cartera. Puedes agregar tarjetas haciendo tap en el boton "+".';
@@ -64,7 +65,7 @@ export function WalletScreen() {
         </View>
       </View>
       {loading ? (
-        <ActivityIndicator color={NAVY} size="large" style={styles.spinner} />
+        <ActivityIndicator color={colors.ink} size="large" style={styles.spinner} />
       ) : failed ? (
         <LoadFailure onRetry={() => void getCardList(screen)} />
       ) : (

@@ -1,19 +1,17 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
+import { colors } from '../../shell/colors';
 import { TAB_TITLE_ROW, TAB_TITLE_TOP } from '../shared/tabTitle';
 
-export { NAVY };
-
 const title = {
-  color: NAVY,
+  color: colors.ink,
   fontFamily: fontFamily('Montserrat', 'bold'),
   fontSize: resize(22),
 } as const;
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -32,8 +30,8 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButton: { backgroundColor: '#35b9e5' },
-  editButton: { marginLeft: resize(15), backgroundColor: '#ffb600' },
+  addButton: { backgroundColor: colors.accent },
+  editButton: { marginLeft: resize(15), backgroundColor: colors.amber },
   list: { flex: 1 },
   listContent: { flexGrow: 1, paddingTop: resize(6, 'height') },
   spinner: { marginTop: resize(40, 'height') },

@@ -1,17 +1,17 @@
 import { Platform, StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../tour/styles';
+import { colors } from '../../shell/colors';
 
 // Android ignores an underline's own colour and draws it in the text's grey: there the navy line
 // is the text's bottom border instead.
 const navyUnderline =
   Platform.OS === 'android'
-    ? ({ borderBottomWidth: resize(1), borderBottomColor: NAVY } as const)
-    : ({ textDecorationLine: 'underline', textDecorationColor: NAVY } as const);
+    ? ({ borderBottomWidth: resize(1), borderBottomColor: colors.ink } as const)
+    : ({ textDecorationLine: 'underline', textDecorationColor: colors.ink } as const);
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: '#ffffff' },
+  screen: { flex: 1, alignItems: 'center', backgroundColor: colors.surface },
   picture: {
     marginTop: resize(Platform.OS === 'ios' ? 149 : 100, 'height'),
     width: resize(78),
@@ -20,7 +20,7 @@ export const styles = StyleSheet.create({
   },
   title: {
     marginTop: resize(40, 'height'),
-    color: NAVY,
+    color: colors.ink,
     fontFamily: fontFamily('Montserrat', '700'),
     fontSize: resize(26),
     textAlign: 'center',
@@ -28,7 +28,7 @@ export const styles = StyleSheet.create({
   body: {
     marginTop: resize(20, 'height'),
     paddingHorizontal: resize(40),
-    color: NAVY,
+    color: colors.ink,
     fontFamily: fontFamily('Roboto', '500'),
     fontSize: resize(20),
     textAlign: 'center',
@@ -41,7 +41,7 @@ export const styles = StyleSheet.create({
   },
   later: {
     marginTop: resize(24, 'height'),
-    color: '#707070',
+    color: colors.permissionText,
     fontFamily: fontFamily('Montserrat'),
     fontSize: resize(16),
     ...navyUnderline,

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Image, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 import { images } from '../../assets';
 import { AppButton } from '../../shell/AppButton';
 import { FontAwesome } from '../../shell/icons';
 import { Touchable } from '../../shell/Touchable';
 import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
+import { FormField } from '../shared/FormField';
 import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import {
   createAccount,
@@ -14,7 +15,8 @@ import {
   handleLogin,
   initialLoginState,
 } from './controller';
-import { PLACEHOLDER, styles } from './styles';
+import { styles } from './styles';
+import { colors } from '../../shell/colors';
 
 export function LoginScreen() {
   const screen = useScreen(initialLoginState);
@@ -32,20 +34,18 @@ export function LoginScreen() {
         aria-label="Dalvo"
       />
       <View style={styles.box}>
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Email"
-          placeholderTextColor={PLACEHOLDER}
           {...EMAIL_FIELD}
           {...field(0)}
           value={email}
           onChangeText={(text) => screen.setState({ email: text })}
         />
         <View style={styles.divider} />
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Password"
-          placeholderTextColor={PLACEHOLDER}
           secureTextEntry
           {...field(1)}
           value={password}
@@ -53,17 +53,17 @@ export function LoginScreen() {
         />
       </View>
       <AppButton text="Iniciar sesión" custom={loading} onPress={() => handleLogin(screen)} style={styles.signIn}>
-        <ActivityIndicator size="small" color="#ffffff" />
+        <ActivityIndicator size="small" color={colors.surface} />
       </AppButton>
       <Touchable role="button" onPress={() => goToResetPassword(screen)}>
         <Text style={styles.resetLink}>Restablecer mi contraseña</Text>
       </Touchable>
       <AppButton text="Iniciar con Facebook" custom onPress={() => handleFacebookLogin(screen)} style={styles.facebook}>
         {loadingFB ? (
-          <ActivityIndicator size="small" color="#ffffff" />
+          <ActivityIndicator size="small" color={colors.surface} />
         ) : (
           <View style={styles.socialRow}>
-            <FontAwesome name="facebook-square" size={resize(22)} color="#ffffff" />
+            <FontAwesome name="facebook-square" size={resize(22)} color={colors.surface} />
             <Text style={styles.facebookText}>Iniciar con Facebook</Text>
           </View>
         )}

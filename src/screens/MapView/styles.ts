@@ -1,12 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
-
-export { NAVY };
+import { colors } from '../../shell/colors';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -14,7 +12,12 @@ export const styles = StyleSheet.create({
     paddingBottom: resize(12, 'height'),
     paddingTop: resize(16, 'height'),
   },
-  title: { marginLeft: resize(12), color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(18) },
+  title: {
+    marginLeft: resize(12),
+    color: colors.ink,
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(18),
+  },
   area: { flex: 1, overflow: 'hidden' },
   map: { width: '100%', height: resize(577, 'height') },
   panel: {
@@ -24,19 +27,19 @@ export const styles = StyleSheet.create({
     width: resize(295),
     height: resize(219, 'height'),
     borderRadius: resize(12),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     paddingVertical: resize(22, 'height'),
     paddingHorizontal: resize(15),
     justifyContent: 'space-between',
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.16,
     shadowRadius: resize(10),
     shadowOffset: { width: 0, height: resize(4) },
     elevation: 6,
   },
   line: {
-    color: NAVY,
+    color: colors.ink,
     fontFamily: fontFamily('Montserrat'),
     fontSize: resize(14),
     lineHeight: resize(24),
@@ -46,9 +49,9 @@ export const styles = StyleSheet.create({
     width: resize(275),
     height: resize(48, 'height'),
     borderRadius: resize(27),
-    backgroundColor: '#35b9e5',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(16) },
+  buttonText: { color: colors.surface, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(16) },
 });

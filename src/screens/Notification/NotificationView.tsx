@@ -6,7 +6,8 @@ import { useScreen } from '../../shell/useScreen';
 import { BackButton } from '../shared/BackButton';
 import { LoadFailure } from '../shared/LoadFailure';
 import { _getNotification, _goBack, initialNotificationState } from './controller';
-import { NAVY, styles } from './styles';
+import { styles } from './styles';
+import { colors } from '../../shell/colors';
 
 function NotificationPanel({ item }: { item: NotificationItem }) {
   return (
@@ -36,7 +37,7 @@ export function NotificationScreen() {
       </View>
       <Text style={styles.subtitle}>Recientes</Text>
       {loading ? (
-        <ActivityIndicator size="small" color={NAVY} style={styles.spinner} />
+        <ActivityIndicator size="small" color={colors.ink} style={styles.spinner} />
       ) : failed ? (
         <LoadFailure onRetry={() => void _getNotification(screen)} />
       ) : (

@@ -1,14 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
+import { colors } from '../../shell/colors';
 
-export { NAVY };
-
-const titleText = { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) };
+const titleText = { color: colors.ink, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) };
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -16,12 +14,17 @@ export const styles = StyleSheet.create({
     paddingTop: resize(16, 'height'),
     paddingBottom: resize(8, 'height'),
   },
-  title: { marginLeft: resize(12), color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(18) },
+  title: {
+    marginLeft: resize(12),
+    color: colors.ink,
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(18),
+  },
   subtitle: {
     paddingHorizontal: resize(16),
     marginTop: resize(8, 'height'),
     marginBottom: resize(14, 'height'),
-    color: '#acacac',
+    color: colors.faint,
     fontFamily: fontFamily('Montserrat', '600'),
     fontSize: resize(18),
   },
@@ -31,11 +34,11 @@ export const styles = StyleSheet.create({
   panel: {
     width: resize(343),
     borderRadius: resize(6),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     paddingVertical: resize(15, 'height'),
     paddingHorizontal: resize(10),
     marginBottom: resize(18, 'height'),
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: resize(6),
     shadowOffset: { width: 0, height: resize(2) },
@@ -44,7 +47,7 @@ export const styles = StyleSheet.create({
   itemTitle: { ...titleText, textAlign: 'left' },
   itemDescription: {
     marginTop: resize(4, 'height'),
-    color: '#0d1841aa',
+    color: colors.inkSoft,
     fontFamily: fontFamily('Montserrat', '600'),
     fontSize: resize(15),
     textAlign: 'left',

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import type { Profile, Received } from '../../services/records';
-import { DANGER_RED, NAVY } from '../../shell/colors';
+import { colors } from '../../shell/colors';
 import { modalDialog, returnFocus } from '../../shell/dialogFocus';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
@@ -49,7 +49,7 @@ export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionS
                 style={styles.field}
                 placeholder="Contraseña"
                 aria-label="Contraseña"
-                placeholderTextColor="#a7a7a7"
+                placeholderTextColor={colors.faintText}
                 secureTextEntry
                 autoComplete="current-password"
                 editable={!sending}
@@ -81,7 +81,7 @@ export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionS
               onPress={() => void confirmDeletion(deletion, profile)}
             >
               {sending ? (
-                <ActivityIndicator color={DANGER_RED} aria-label="Eliminando la cuenta" />
+                <ActivityIndicator color={colors.danger} aria-label="Eliminando la cuenta" />
               ) : (
                 <Text style={[styles.buttonText, styles.danger]}>Eliminar</Text>
               )}
@@ -94,13 +94,13 @@ export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionS
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000066' },
-  card: { width: resize(311), borderRadius: resize(14), backgroundColor: '#ffffff', overflow: 'hidden' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrimDark },
+  card: { width: resize(311), borderRadius: resize(14), backgroundColor: colors.surface, overflow: 'hidden' },
   body: { alignItems: 'stretch', paddingHorizontal: resize(24), paddingVertical: resize(24, 'height') },
-  title: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(22), textAlign: 'center' },
+  title: { color: colors.ink, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(22), textAlign: 'center' },
   text: {
     marginTop: resize(12, 'height'),
-    color: '#5f6478',
+    color: colors.dialogText,
     fontFamily: fontFamily('Montserrat'),
     fontSize: resize(15),
     lineHeight: resize(22),
@@ -111,22 +111,27 @@ const styles = StyleSheet.create({
     height: resize(46, 'height'),
     paddingHorizontal: resize(14),
     borderWidth: resize(1),
-    borderColor: '#c8cbd6',
+    borderColor: colors.dialogFieldBorder,
     borderRadius: resize(8),
-    color: NAVY,
+    color: colors.ink,
     fontFamily: fontFamily('Montserrat'),
     fontSize: resize(16),
   },
   problem: {
     marginTop: resize(10, 'height'),
-    color: DANGER_RED,
+    color: colors.danger,
     fontFamily: fontFamily('Montserrat', '600'),
     fontSize: resize(14),
     textAlign: 'center',
   },
-  buttons: { height: resize(60, 'height'), flexDirection: 'row', borderTopWidth: resize(1), borderTopColor: '#cbcbcc' },
+  buttons: {
+    height: resize(60, 'height'),
+    flexDirection: 'row',
+    borderTopWidth: resize(1),
+    borderTopColor: colors.hairline,
+  },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: resize(1), borderLeftColor: '#cbcbcc' },
-  buttonText: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) },
-  danger: { color: DANGER_RED },
+  divider: { borderLeftWidth: resize(1), borderLeftColor: colors.hairline },
+  buttonText: { color: colors.ink, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) },
+  danger: { color: colors.danger },
 });

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { DANGER_RED, NAVY } from '../../shell/colors';
+import { colors } from '../../shell/colors';
 import { TAB_TITLE_ROW, TAB_TITLE_TOP } from '../shared/tabTitle';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -13,22 +13,22 @@ export const styles = StyleSheet.create({
     paddingTop: TAB_TITLE_TOP,
     paddingBottom: resize(20, 'height'),
     borderBottomWidth: resize(1),
-    borderBottomColor: '#eaebed',
+    borderBottomColor: colors.divider,
   },
   photo: {
     width: TAB_TITLE_ROW,
     height: TAB_TITLE_ROW,
     borderRadius: resize(27),
     borderWidth: resize(4),
-    borderColor: '#fff001',
-    backgroundColor: '#0d184140',
+    borderColor: colors.brandYellow,
+    backgroundColor: colors.inkQuarter,
     overflow: 'hidden',
   },
   photoPicture: { width: '100%', height: '100%' },
   name: {
     flex: 1,
     marginLeft: resize(16),
-    color: NAVY,
+    color: colors.ink,
     fontFamily: fontFamily('Montserrat', '600'),
     fontSize: resize(22),
   },
@@ -43,10 +43,10 @@ export const styles = StyleSheet.create({
   icon: { width: resize(18), height: resize(18), resizeMode: 'contain' },
   label: {
     marginLeft: resize(18),
-    color: '#35b9e5',
+    color: colors.accent,
     fontFamily: fontFamily('Montserrat', 'bold'),
     fontSize: resize(18),
   },
-  signOut: { color: '#84899f' },
-  deleteAccount: { color: DANGER_RED },
+  signOut: { color: colors.mutedBlue },
+  deleteAccount: { color: colors.danger },
 });

@@ -1,10 +1,12 @@
-import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { AppButton } from '../../shell/AppButton';
-import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
+import { FormField } from '../shared/FormField';
+import { ScreenHeader } from '../shared/ScreenHeader';
 import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import { cancel, handleResetPassword, initialResetPasswordState } from './controller';
-import { PLACEHOLDER, styles } from './styles';
+import { styles } from './styles';
+import { colors } from '../../shell/colors';
 
 export function ResetPasswordScreen() {
   const screen = useScreen(initialResetPasswordState);
@@ -12,19 +14,17 @@ export function ResetPasswordScreen() {
   const field = useFieldChain(1, () => handleResetPassword(screen));
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text role="heading" aria-level={1} style={styles.title}>
-          Reestablecer mi contraseña
-        </Text>
-        <Touchable role="button" style={styles.cancel} onPress={() => cancel(screen)}>
-          <Text style={styles.cancelText}>Cancelar</Text>
-        </Touchable>
-      </View>
+      <ScreenHeader
+        title="Reestablecer mi contraseña"
+        onCancel={() => cancel(screen)}
+        style={styles.header}
+        titleStyle={styles.title}
+        cancelStyle={styles.cancel}
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <FormField
           style={styles.field}
           placeholder="Email"
-          placeholderTextColor={PLACEHOLDER}
           {...EMAIL_FIELD}
           {...field(0)}
           value={email}
@@ -36,7 +36,7 @@ export function ResetPasswordScreen() {
           onPress={() => handleResetPassword(screen)}
           style={styles.submit}
         >
-          <ActivityIndicator size="small" color="#ffffff" />
+          <ActivityIndicator size="small" color={colors.surface} />
         </AppButton>
       </ScrollView>
     </View>

@@ -1,25 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
-
-export { NAVY };
-
-export const PLACEHOLDER = '#0d184140';
+import { colors } from '../../shell/colors';
+import { fieldOutline } from '../../shell/textStyles';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     paddingTop: resize(44, 'height'),
     paddingLeft: resize(17),
     height: resize(100, 'height'),
   },
-  title: { color: NAVY, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(16) },
-  cancel: { width: resize(115), height: resize(44, 'height'), alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: NAVY, fontFamily: fontFamily('Montserrat'), fontSize: resize(18) },
+  title: { color: colors.ink, fontFamily: fontFamily('Montserrat', '700'), fontSize: resize(16) },
+  cancel: { height: resize(44, 'height') },
   scroll: { flex: 1 },
   content: { alignItems: 'center' },
   field: {
@@ -27,12 +20,7 @@ export const styles = StyleSheet.create({
     height: resize(54, 'height'),
     marginTop: resize(100, 'height'),
     paddingHorizontal: resize(14),
-    borderWidth: resize(2),
-    borderColor: NAVY,
-    borderRadius: resize(8),
-    color: NAVY,
-    fontFamily: fontFamily('Montserrat'),
-    fontSize: resize(14),
+    ...fieldOutline,
   },
   submit: { width: resize(340), marginTop: resize(30, 'height') },
 });

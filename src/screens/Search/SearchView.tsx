@@ -25,7 +25,8 @@ import {
 } from './controller';
 import { FilterBar } from './FilterBar';
 import { searchRows, type Row } from './rows';
-import { NAVY, PLACEHOLDER, styles } from './styles';
+import { styles } from './styles';
+import { colors } from '../../shell/colors';
 
 export function SearchScreen() {
   const screen = useScreen<SearchState, 'Search'>(initialSearchState);
@@ -126,7 +127,7 @@ export function SearchScreen() {
           <TextInput
             style={styles.fieldInput}
             placeholder="Buscar ofertas"
-            placeholderTextColor={PLACEHOLDER}
+            placeholderTextColor={colors.faint}
             value={search}
             onChangeText={(text) => changeSearch(screen, text)}
             autoCorrect={false}
@@ -139,7 +140,13 @@ export function SearchScreen() {
         ) : null}
       </View>
       {loading ? (
-        <ActivityIndicator role="progressbar" aria-label="Cargando" size="large" color={NAVY} style={styles.spinner} />
+        <ActivityIndicator
+          role="progressbar"
+          aria-label="Cargando"
+          size="large"
+          color={colors.ink}
+          style={styles.spinner}
+        />
       ) : (
         <FlatList
           style={styles.body}

@@ -16,6 +16,7 @@ import {
 } from '../../services/records';
 import type { Screen } from '../../shell/useScreen';
 import { drawColor } from '../shared/orderByCard';
+import { colors } from '../../shell/colors';
 
 /** A search result: a shop, or a category or card holding shops. */
 export type SearchResult = Shop | Category | Card;
@@ -53,7 +54,6 @@ export function initialSearchState(): SearchState {
 type SearchScreen = Screen<SearchState, 'Search'>;
 
 export const FILTER_PAUSE_MS = 300;
-export const SLIDES_COLOR = '#0d1841BF';
 
 export const FILTER_OPTIONS: { key: SearchType; label: string }[] = [
   { key: 'categories', label: 'CATEGORÍA' },
@@ -173,7 +173,7 @@ export function goToSlide(screen: SearchScreen, shop: Shop, filter: SearchType, 
     filter,
     ...(group ? { category: group } : {}),
     promotions: [],
-    color: SLIDES_COLOR,
+    color: colors.inkSlides,
   });
 }
 
@@ -199,7 +199,7 @@ export function goToSlideFromRecommended(screen: SearchScreen, promotion: Promot
     image: picture(recordOf<Category>(shop.category)?.image_url),
     filter: 'all',
     promotions,
-    color: SLIDES_COLOR,
+    color: colors.inkSlides,
   });
 }
 

@@ -1,13 +1,15 @@
-import { ActivityIndicator, Image, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 import { images } from '../../assets';
 import { DatePicker } from '../../platform/datePicker';
 import { OptionPicker } from '../../platform/optionPicker';
 import { AppButton } from '../../shell/AppButton';
 import { useScreen } from '../../shell/useScreen';
+import { FormField } from '../shared/FormField';
 import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import { birthDateBounds } from './age';
 import { initialSignUpState, validateFrom } from './controller';
-import { PLACEHOLDER, styles } from './styles';
+import { styles } from './styles';
+import { colors } from '../../shell/colors';
 
 const GENDERS = [
   { label: 'Masculino', value: 'Masculino' },
@@ -27,18 +29,16 @@ export function SignUpScreen() {
       <Text role="heading" aria-level={1} style={styles.title}>
         Crear nueva cuenta
       </Text>
-      <TextInput
+      <FormField
         style={[styles.field, styles.fieldText]}
         placeholder="Nombre *"
-        placeholderTextColor={PLACEHOLDER}
         {...field(0)}
         value={name}
         onChangeText={(text) => screen.setState({ name: text })}
       />
-      <TextInput
+      <FormField
         style={[styles.field, styles.fieldText]}
         placeholder="Correo *"
-        placeholderTextColor={PLACEHOLDER}
         {...EMAIL_FIELD}
         {...field(1)}
         value={email}
@@ -52,7 +52,7 @@ export function SignUpScreen() {
           onValueChange={(value) => screen.setState({ gender: value })}
           style={styles.half}
           textStyle={styles.halfText}
-          placeholderColor={PLACEHOLDER}
+          placeholderColor={colors.inkQuarter}
           accessibilityLabel="Género"
         />
         <DatePicker
@@ -65,29 +65,27 @@ export function SignUpScreen() {
           onChange={(date) => screen.setState({ age: date })}
           style={styles.half}
           textStyle={styles.halfText}
-          placeholderColor={PLACEHOLDER}
+          placeholderColor={colors.inkQuarter}
         />
       </View>
-      <TextInput
+      <FormField
         style={[styles.field, styles.fieldText]}
         placeholder="Contraseña *"
-        placeholderTextColor={PLACEHOLDER}
         secureTextEntry
         {...field(2)}
         value={password}
         onChangeText={(text) => screen.setState({ password: text })}
       />
-      <TextInput
+      <FormField
         style={[styles.field, styles.fieldText]}
         placeholder="Confirmar Contraseña *"
-        placeholderTextColor={PLACEHOLDER}
         secureTextEntry
         {...field(3)}
         value={confirmPassword}
         onChangeText={(text) => screen.setState({ confirmPassword: text })}
       />
       <AppButton text="Crear mi cuenta" custom={loading} onPress={() => validateFrom(screen)} style={styles.submit}>
-        <ActivityIndicator size="small" color="#ffffff" />
+        <ActivityIndicator size="small" color={colors.surface} />
       </AppButton>
     </ScrollView>
   );

@@ -11,8 +11,9 @@ import {
   initialSubCategoriesState,
   type SubCategoriesState,
 } from './controller';
-import { NAVY, styles } from './styles';
+import { styles } from './styles';
 import { SubCategoryButton } from './SubCategoryButton';
+import { colors } from '../../shell/colors';
 
 export function SubCategoriesScreen() {
   const screen = useScreen<SubCategoriesState, 'SubCategories'>(initialSubCategoriesState);
@@ -47,7 +48,7 @@ export function SubCategoriesScreen() {
           <ActivityIndicator
             role="progressbar"
             aria-label="Cargando"
-            color={NAVY}
+            color={colors.ink}
             size="large"
             style={styles.spinner}
           />

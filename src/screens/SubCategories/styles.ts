@@ -1,21 +1,20 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
-
-export { NAVY };
+import { colors } from '../../shell/colors';
+import { textStyles } from '../../shell/textStyles';
 
 const BUTTON = resize(127.5);
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: { paddingTop: resize(50, 'height'), paddingHorizontal: resize(16) },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: resize(-4), marginRight: resize(8) },
-  title: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22) },
+  title: textStyles.screenTitle,
   subtitle: {
     marginTop: resize(4, 'height'),
-    color: '#626c76',
+    color: colors.muted,
     fontFamily: fontFamily('Montserrat'),
     fontSize: resize(18),
   },
@@ -31,9 +30,9 @@ export const styles = StyleSheet.create({
     paddingHorizontal: resize(16),
   },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#0d184140' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.inkQuarter },
   coverTitle: {
-    color: '#ffffff',
+    color: colors.surface,
     fontFamily: fontFamily('Montserrat', 'bold'),
     fontSize: resize(22),
     textAlign: 'center',

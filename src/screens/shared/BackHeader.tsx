@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFamily } from '../../assets/fonts';
-import { NAVY } from '../../shell/colors';
 import { resize } from '../../shell/resize';
 import { BackButton } from './BackButton';
+import { colors } from '../../shell/colors';
 
 /** A header row of the back arrow and the screen's title, below the status bar. */
 export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {
@@ -27,5 +27,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: resize(14),
     paddingBottom: resize(12, 'height'),
   },
-  title: { marginLeft: resize(10), color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(18) },
+  title: {
+    marginLeft: resize(10),
+    color: colors.ink,
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(18),
+  },
 });

@@ -4,6 +4,7 @@ import { fontFamily } from '../../assets/fonts';
 import type { Card } from '../../services/records';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
+import { colors } from '../../shell/colors';
 
 export interface CardTileProps {
   title?: string;
@@ -83,11 +84,11 @@ const styles = StyleSheet.create({
     marginBottom: resize(27, 'height'),
     borderRadius: resize(12),
     overflow: 'hidden',
-    backgroundColor: '#cececc',
+    backgroundColor: colors.cardPlaceholder,
   },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: '#0d184140' },
-  addedLayer: { backgroundColor: '#c3c3c340' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.inkQuarter },
+  addedLayer: { backgroundColor: colors.cardAddedLayer },
   badge: {
     position: 'absolute',
     right: resize(12),
@@ -98,14 +99,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteBadge: { backgroundColor: '#fff001' },
-  addBadge: { backgroundColor: '#FFFFFF' },
+  deleteBadge: { backgroundColor: colors.brandYellow },
+  addBadge: { backgroundColor: colors.surface },
   title: {
     position: 'absolute',
     top: resize(19, 'height'),
     left: resize(24),
     right: resize(24),
-    color: '#ffffff',
+    color: colors.surface,
     fontFamily: fontFamily('Montserrat', 'bold'),
     fontSize: resize(24),
   },

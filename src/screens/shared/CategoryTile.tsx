@@ -2,6 +2,7 @@ import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } fro
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
+import { colors } from '../../shell/colors';
 
 /** A picture as the screens hold it: an app asset, or the address that a record carries. */
 export type Picture = ImageSourcePropType | string | null | undefined;
@@ -71,6 +72,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: resize(66),
   },
   picture: { ...fill, width: '100%', height: '100%', borderRadius: corner },
-  layer: { ...fill, borderRadius: corner, backgroundColor: '#0d184140' },
-  title: { color: '#ffffff', fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(22), textAlign: 'center' },
+  layer: { ...fill, borderRadius: corner, backgroundColor: colors.inkQuarter },
+  title: {
+    color: colors.surface,
+    fontFamily: fontFamily('Montserrat', 'bold'),
+    fontSize: resize(22),
+    textAlign: 'center',
+  },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { AppButton } from '../../shell/AppButton';
-import { NAVY } from '../../shell/colors';
 import { resize } from '../../shell/resize';
+import { colors } from '../../shell/colors';
 
 export const LOAD_FAILED_TEXT = 'No se pudo cargar la información. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -19,7 +19,7 @@ export function LoadFailure({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: resize(24), paddingTop: resize(40, 'height') },
   text: {
-    color: NAVY,
+    color: colors.ink,
     fontFamily: fontFamily('Montserrat', '600'),
     fontSize: resize(16),
     lineHeight: resize(22),

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { BackButton } from './BackButton';
+import { colors } from '../../shell/colors';
 
 interface OfferHeaderProps {
   /** The cover picture; null draws the overlay alone. */
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: resize(-4), top: 0, bottom: 0 },
   title: {
     marginHorizontal: resize(36),
-    color: '#ffffff',
+    color: colors.surface,
     fontFamily: fontFamily('Montserrat', 'bold'),
     fontSize: resize(22),
     textAlign: 'center',
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   subtitle: {
     marginTop: resize(24, 'height'),
     paddingHorizontal: resize(24),
-    color: '#ffffff',
+    color: colors.surface,
     fontFamily: fontFamily('Montserrat', '500'),
     fontSize: resize(16),
     textAlign: 'center',

@@ -3,7 +3,7 @@ import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import { pictureSource, type Picture } from './CategoryTile';
-import { NAVY } from '../../shell/colors';
+import { colors } from '../../shell/colors';
 
 export interface PromotionItemProps {
   title?: string;
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: resize(12),
     paddingVertical: resize(10, 'height'),
     borderRadius: resize(6),
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
@@ -83,19 +83,19 @@ const styles = StyleSheet.create({
     height: resize(58),
     borderRadius: resize(12),
     overflow: 'hidden',
-    backgroundColor: '#ff366040',
+    backgroundColor: colors.discountPill,
   },
   logoPicture: { width: '100%', height: '100%' },
   column: { width: resize(140) },
   wideColumn: { width: resize(343), marginHorizontal: resize(-12), paddingHorizontal: resize(10) },
-  title: { color: NAVY, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(14) },
+  title: { color: colors.ink, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(14) },
   pill: {
     width: resize(76),
     height: resize(29, 'height'),
     borderRadius: resize(29, 'height') / 2,
-    backgroundColor: NAVY,
+    backgroundColor: colors.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { color: '#ffffff', fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(14) },
+  pillText: { color: colors.surface, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(14) },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { YELLOW } from '../colors';
+import { colors } from '../colors';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: YELLOW, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.brandYellow, alignItems: 'center', justifyContent: 'center' },
   animation: { height: '100%', aspectRatio: 1 },
 });
