@@ -171,8 +171,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    // The offer list and the slides are being redrawn; their colours move to the palette then.
-    ignores: [...tests, 'src/shell/colors.ts', 'src/screens/OfferList/**', 'src/screens/OfferSlide/**'],
+    // Colours are named once, in the palette; tests keep the literal values they expect.
+    ignores: [...tests, 'src/shell/colors.ts'],
     rules: { 'no-restricted-syntax': ['error', ...recordTypeRules, ...colourLiteralRules] },
   },
   // App code, by layer.

@@ -72,6 +72,17 @@ export const colors = {
   bannerBody: '#5c6170',
   /** The desk around the phone frame on a wide browser window. */
   desk: '#e6e8ee',
+  /** The slides' three colours, chosen by a tagged promotion's `color`. */
+  slideGrey: '#626c76',
+  slideAmber: '#ffb600',
+  slideOrange: '#e56d23',
+  /** Navy at half: the discount list's and the slides' secondary titles. */
+  inkHalf: '#0d184180',
+  /** The overlay a card or category lends its discount list and slides, when it names none. */
+  inkOverlay: '#0d18414D',
+  /** The slides' backdrop, and the dim layer behind the detail window. */
+  slidesBackdrop: '#f7f7f9',
+  scrimDeep: '#000000CC',
 } as const;
 
 export const NAVY = colors.ink;

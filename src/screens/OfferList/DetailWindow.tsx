@@ -7,6 +7,7 @@ import { onSystemBack, useHoldBackGesture } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import { NAVY } from './styles';
+import { colors } from '../../shell/colors';
 
 export const FADE_IN_MS = 250;
 
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 10,
-    backgroundColor: '#000000CC',
+    backgroundColor: colors.scrimDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     width: resize(300),
     height: resize(500, 'height'),
     borderRadius: resize(10, 'height'),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   content: { alignItems: 'center', paddingVertical: resize(30, 'height'), paddingHorizontal: resize(24) },

@@ -4,6 +4,7 @@ import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import type { SlideSizes } from './slideSizes';
 import { NAVY, paletteColour } from './styles';
+import { colors } from '../../shell/colors';
 
 export interface PromotionSlideProps extends SlideSizes {
   card?: string;
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   },
   card: { color: NAVY, fontFamily: fontFamily('Montserrat', 'bold'), fontSize: resize(20), textAlign: 'center' },
   discount: {
-    color: '#ffffff',
+    color: colors.surface,
     fontFamily: fontFamily('Montserrat', 'bold'),
     fontSize: resize(49),
     textAlign: 'center',
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     width: resize(SLIDE_WIDTH) * 0.7,
     height: resize(30, 'height'),
     borderRadius: resize(7.5, 'height'),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

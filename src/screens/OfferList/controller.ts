@@ -17,6 +17,7 @@ import { settings } from '../../settings';
 import { getParam, isRouteName, type ParamsOf, type RouteName } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import { orderByCardOf, orderByCardWhere } from '../shared/orderByCard';
+import { colors } from '../../shell/colors';
 
 export const SUBTITLE = 'Aprovecha los descuentos que tienes con tus tarjetas.';
 export const AD_KEYWORDS = ['buy', 'promotion'] as const;
@@ -54,7 +55,7 @@ export function imageOf(value: unknown): ImageSourcePropType | null {
 }
 
 export function initialOfferListState(params: ParamsOf<'OfferList'>): OfferListState {
-  const color = getParam(params, 'color', '#0d18414D');
+  const color = getParam(params, 'color', colors.inkOverlay);
   // The default cover only when no picture was passed at all; one passed as none stays none.
   const image = Object.prototype.hasOwnProperty.call(params, 'image')
     ? imageOf(params.image)
@@ -63,7 +64,7 @@ export function initialOfferListState(params: ParamsOf<'OfferList'>): OfferListS
     route: routeOf(getParam(params, 'prev', 'Home')),
     title: textOf(getParam(params, 'title', 'Tus ofertas')),
     subtitle: SUBTITLE,
-    color: typeof color === 'string' && color !== '' ? color : '#0d18414D',
+    color: typeof color === 'string' && color !== '' ? color : colors.inkOverlay,
     image,
     promotions: listOf<TaggedPromotion>(getParam(params, 'promotions', [])),
     animatedValue: new Animated.Value(0),

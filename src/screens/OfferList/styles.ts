@@ -1,21 +1,21 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
+import { NAVY, colors } from '../../shell/colors';
 
 export { NAVY };
 
-export const GREY = '#626c76';
+export const GREY = colors.slideGrey;
 
 /** Slide colours, by a tagged promotion's `color`. */
-export const PALETTE = ['#626c76', '#ffb600', '#e56d23'] as const;
+export const PALETTE = [colors.slideGrey, colors.slideAmber, colors.slideOrange] as const;
 
 export function paletteColour(index: unknown): string {
   return typeof index === 'number' && PALETTE[index] !== undefined ? PALETTE[index] : PALETTE[0];
 }
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   spinner: { marginTop: resize(60, 'height') },
   heading: {
@@ -31,7 +31,7 @@ export const styles = StyleSheet.create({
   empty: {
     marginTop: resize(60, 'height'),
     marginHorizontal: resize(30),
-    color: '#0d184180',
+    color: colors.inkHalf,
     fontFamily: fontFamily('Montserrat', 'bold'),
     fontSize: resize(16),
     textAlign: 'center',

@@ -13,6 +13,7 @@ import {
 import { getParam, isRouteName, type ParamsOf, type RouteName } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import { orderByCard, orderByCardOf } from '../shared/orderByCard';
+import { colors } from '../../shell/colors';
 
 export interface OfferSlideState {
   /** Where the back arrow leads. */
@@ -33,7 +34,7 @@ export interface OfferSlideState {
 type OfferSlideScreen = Screen<OfferSlideState>;
 
 export const DEFAULT_NAME = 'Buffalo Wings';
-export const OVERLAY = '#0d18414D';
+export const OVERLAY = colors.inkOverlay;
 
 /** A record's name as text; undefined when it has none, so that a nameless record matches nothing. */
 function nameOf(record: Record<string, unknown> | undefined): string | undefined {

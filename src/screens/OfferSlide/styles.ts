@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
-import { NAVY } from '../../shell/colors';
+import { NAVY, colors } from '../../shell/colors';
 
 export { NAVY };
 
@@ -9,14 +9,14 @@ export { NAVY };
 export const LIST_TOP = resize(20, 'height');
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f9' },
+  screen: { flex: 1, backgroundColor: colors.slidesBackdrop },
   list: { flex: 1 },
   content: { flexGrow: 1, paddingTop: LIST_TOP, paddingBottom: resize(20, 'height') },
   spinner: { marginTop: resize(40, 'height') },
   empty: {
     marginTop: resize(40, 'height'),
     paddingHorizontal: resize(32),
-    color: '#0d184180',
+    color: colors.inkHalf,
     fontFamily: fontFamily('Montserrat', 'bold'),
     fontSize: resize(16),
     textAlign: 'center',
