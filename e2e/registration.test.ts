@@ -55,7 +55,8 @@ describe('registration', () => {
     await page.getByPlaceholder('Confirmar Contraseña *').fill('una clave larga');
     await page.getByRole('button', { name: 'Crear mi cuenta' }).click();
 
-    await page.getByText('Tu perfil se creo exitosamente', { exact: true }).waitFor();
+    // While the tour's dialog takes the message over, it is drawn in both hosts for a moment.
+    await page.getByText('Tu perfil se creo exitosamente', { exact: true }).first().waitFor();
     await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor();
     // The message shows above the dialog's dim layer: what is drawn at its centre is the message.
     const shown = page.getByText('Tu perfil se creo exitosamente', { exact: true }).filter({ visible: true }).last();
@@ -96,7 +97,7 @@ describe('registration', () => {
     await page.keyboard.type('05071850');
     await page.getByRole('button', { name: 'Crear mi cuenta' }).click();
 
-    await page.getByText('Tu perfil se creo exitosamente', { exact: true }).waitFor();
+    await page.getByText('Tu perfil se creo exitosamente', { exact: true }).first().waitFor();
     assert.equal(await page.getByText('La edad es invalida').count(), 0);
     assert.equal(JSON.parse(sent[0]).age, min);
   });
