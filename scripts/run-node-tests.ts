@@ -25,7 +25,14 @@ if (files.length === 0) {
   console.error(`no tests under ${folder}`);
   process.exit(1);
 }
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...process.argv.slice(3), ...files], {
-  stdio: 'inherit',
-});
+// A test that hangs (a server that never answers, a browser that never draws) fails after five
+// minutes instead of holding the whole run until CI's own limit.
+const TEST_TIMEOUT_MS = 300_000;
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', `--test-timeout=${TEST_TIMEOUT_MS}`, ...process.argv.slice(3), ...files],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);
