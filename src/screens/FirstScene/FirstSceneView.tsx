@@ -10,6 +10,7 @@ import { tourStyles } from '../tour/styles';
 import { PageDots, TourPage } from '../tour/TourPage';
 import { acceptModal, dismissModal, nextScene, type FirstSceneState } from './controller';
 import { styles } from './styles';
+import { dialogButtons } from '../shared/dialogButtons';
 
 const WELCOME =
   'Bienvenido a DALVO, donde podrás consultar todos tus descuentos en un mismo lugar de una forma ágil y rápida. ' +
@@ -35,16 +36,16 @@ function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
             <Text style={styles.cardTitle}>{SKIP_TITLE}</Text>
             <Text style={styles.cardText}>{'Al tocar el botón "Saltar", dejarás de ver el tutorial'}</Text>
           </View>
-          <View style={styles.cardButtons}>
-            <Touchable role="button" style={styles.cardButton} onPress={() => dismissModal(screen)}>
-              <Text style={styles.cardButtonText}>Seguir</Text>
+          <View style={dialogButtons.row}>
+            <Touchable role="button" style={dialogButtons.button} onPress={() => dismissModal(screen)}>
+              <Text style={dialogButtons.text}>Seguir</Text>
             </Touchable>
             <Touchable
               role="button"
-              style={[styles.cardButton, styles.cardButtonDivider]}
+              style={[dialogButtons.button, dialogButtons.divider]}
               onPress={() => acceptModal(screen)}
             >
-              <Text style={styles.cardButtonText}>Saltar</Text>
+              <Text style={dialogButtons.text}>Saltar</Text>
             </Touchable>
           </View>
         </View>

@@ -26,13 +26,4 @@ export const styles = StyleSheet.create({
     fontSize: resize(18),
     textAlign: 'center',
   },
-  cardButtons: {
-    height: resize(60, 'height'),
-    flexDirection: 'row',
-    borderTopWidth: resize(1),
-    borderTopColor: colors.hairline,
-  },
-  cardButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cardButtonDivider: { borderLeftWidth: resize(1), borderLeftColor: colors.hairline },
-  cardButtonText: { color: colors.ink, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) },
 });

@@ -15,6 +15,7 @@ import { modalDialog, returnFocus } from '../../shell/dialogFocus';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
 import { closeDeletion, confirmDeletion, needsPassword, typePassword, type DeletionScreen } from './accountDeletion';
+import { dialogButtons } from '../shared/dialogButtons';
 
 const dialog = modalDialog('Eliminar mi cuenta');
 
@@ -64,26 +65,26 @@ export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionS
               </Text>
             ) : null}
           </View>
-          <View style={styles.buttons}>
+          <View style={dialogButtons.row}>
             <Touchable
               role="button"
               aria-disabled={sending}
-              style={styles.button}
+              style={dialogButtons.button}
               onPress={() => closeDeletion(deletion)}
             >
-              <Text style={styles.buttonText}>Cancelar</Text>
+              <Text style={dialogButtons.text}>Cancelar</Text>
             </Touchable>
             <Touchable
               role="button"
               aria-label="Eliminar"
               aria-busy={sending}
-              style={[styles.button, styles.divider]}
+              style={[dialogButtons.button, dialogButtons.divider]}
               onPress={() => void confirmDeletion(deletion, profile)}
             >
               {sending ? (
                 <ActivityIndicator color={colors.danger} aria-label="Eliminando la cuenta" />
               ) : (
-                <Text style={[styles.buttonText, styles.danger]}>Eliminar</Text>
+                <Text style={[dialogButtons.text, styles.danger]}>Eliminar</Text>
               )}
             </Touchable>
           </View>
@@ -124,14 +125,5 @@ const styles = StyleSheet.create({
     fontSize: resize(14),
     textAlign: 'center',
   },
-  buttons: {
-    height: resize(60, 'height'),
-    flexDirection: 'row',
-    borderTopWidth: resize(1),
-    borderTopColor: colors.hairline,
-  },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: resize(1), borderLeftColor: colors.hairline },
-  buttonText: { color: colors.ink, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(18) },
   danger: { color: colors.danger },
 });
