@@ -142,7 +142,7 @@ describe('API answers', () => {
     it(`${url}: a strong validator, asked again at every use, 304 while it matches`, async () => {
       const first = await call({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
       assert.equal(first.statusCode, 200);
-      assert.equal(first.headers['cache-control'], 'private, no-cache');
+      assert.equal(first.headers['cache-control'], 'no-store');
       const etag = String(first.headers.etag);
       assert.match(etag, /^"[^"]+"$/, 'not a strong entity tag');
       const body = JSON.parse(decoded(first));
@@ -157,7 +157,7 @@ describe('API answers', () => {
         });
         assert.equal(again.statusCode, 304, `${accept}`);
         assert.equal(again.rawPayload.length, 0);
-        assert.equal(again.headers['cache-control'], 'private, no-cache');
+        assert.equal(again.headers['cache-control'], 'no-store');
         assert.ok(again.headers.etag);
       }
       const stale = await call({ method: 'GET', url, headers: { 'if-none-match': '"something-else"' } });

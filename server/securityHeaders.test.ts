@@ -61,7 +61,7 @@ const kinds: [string, (token: string) => InjectOptions, Expect][] = [
   [
     'a kept catalogue list',
     (token) => ({ method: 'GET', url: '/api/cards', headers: { authorization: `bearer ${token}` } }),
-    { page: 'none', cache: /^private, no-cache$/ },
+    { page: 'none', cache: /^no-store$/ },
   ],
   [
     'the reset page',

@@ -45,13 +45,16 @@ export class KeptAnswer {
 
 /**
  * Sends a kept answer: asked again by every opening, it costs one round trip and no body while
- * the client's copy is current (`304`), and is never reused without asking (`private, no-cache`).
+ * the client's copy is current (`304`). The app keeps its own parsed copy and asks with its own
+ * validator, which goes past the browser's and OkHttp's caches, so a cached copy there would serve
+ * nothing and only cost writing each download to disk before its last byte reaches the app (some
+ * 120 ms for the promotion list of a large catalogue in Chromium): `no-store`.
  */
 export async function sendKeptAnswer(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) {
   const encoding =
     answer.body.length >= MIN_COMPRESSED_SIZE ? chooseEncoding(request.headers['accept-encoding']) : null;
   varyOnEncoding(reply);
-  reply.header('cache-control', 'private, no-cache');
+  reply.header('cache-control', 'no-store');
   reply.header('etag', answer.etag(encoding));
   if (answer.matches(request.headers['if-none-match'])) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');

@@ -71,7 +71,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Sec
     const type = String(reply.getHeader('content-type') ?? '');
     if (!type.startsWith('text/html')) reply.header('content-security-policy', NOT_A_PAGE_POLICY);
     // API answers carry tokens, profiles and the member's own lists: no cache keeps them, unless
-    // the route chose a revalidated policy of its own (the catalogue's kept answers).
+    // the route set a policy of its own.
     if ((request.url === '/api' || request.url.startsWith('/api/')) && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', 'no-store');
     }

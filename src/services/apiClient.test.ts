@@ -1,7 +1,9 @@
 import { addLogTransport } from '../platform/diagnosticLog';
 import { dismissKeyboard } from '../platform/keyboard';
+import { secureStorage } from '../platform/secureStorage';
 import {
   apiHandler,
+  askAhead,
   buildHeaders,
   buildUrl,
   pathSegment,
@@ -10,6 +12,7 @@ import {
   url,
 } from './apiClient';
 import { ApiFailure } from './apiFailure';
+import { AHEAD_LIFETIME_MS } from './askedAhead';
 import { normalLogin, searchPromotions } from './endpoints';
 import { keptAnswers, MAX_KEPT_BYTES } from './keptAnswers';
 import { SessionStore } from './sessionStore';
@@ -381,6 +384,65 @@ describe('conditional requests', () => {
     await get();
     await get();
     expect(sent.map(validator)).toEqual([undefined, '"v1"', undefined]);
+  });
+});
+
+describe('requests asked ahead', () => {
+  const LIST = '{"data":[{"id":1}]}';
+  const get = async () => apiHandler({ method: 'GET', url: buildUrl('promotions'), headers: await buildHeaders() });
+
+  test('with the token known the request leaves within the tap, and the screen takes its answer', async () => {
+    await SessionStore.write('access_token', 'tok-a');
+    const sent = fakeBackend([{ status: 200, body: LIST, etag: '"v1"' }, { status: 500 }]);
+    askAhead('promotions');
+    // Sent before anything else runs: the navigation's render comes after the tap's handler.
+    expect(sent.map((request) => request.url)).toEqual([buildUrl('promotions')]);
+    askAhead('promotions');
+    await expect(get()).resolves.toEqual({ status: 200, data: { data: [{ id: 1 }] } });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.Authorization).toBe('bearer tok-a');
+  });
+
+  test('before the session was read, the request waits for the store and is still sent once', async () => {
+    // A fresh start: the store holds the token, this session has not read it yet.
+    await secureStorage.setItem('access_token', 'tok-a');
+    const sent = fakeBackend([{ status: 200, body: LIST }]);
+    askAhead('promotions');
+    await expect(get()).resolves.toEqual({ status: 200, data: { data: [{ id: 1 }] } });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.Authorization).toBe('bearer tok-a');
+  });
+
+  test("a failure of the request asked ahead is the screen's failure", async () => {
+    await SessionStore.write('access_token', 'tok-a');
+    const sent = fakeBackend([
+      { status: 503, body: '{"error":"down"}' },
+      { status: 200, body: LIST },
+    ]);
+    askAhead('promotions');
+    await expect(get()).rejects.toMatchObject({ problem: 'http', status: 503 });
+    expect(sent).toHaveLength(1);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['never claimed in time', async () => void jest.advanceTimersByTime(AHEAD_LIFETIME_MS)],
+    ['signed out in between', async () => SessionStore.clear().then(() => SessionStore.write('access_token', 'tok-a'))],
+    ['another account in between', async () => SessionStore.write('access_token', 'tok-b')],
+  ])('%s, the screen sends its own request', async (_case, between) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await SessionStore.write('access_token', 'tok-a');
+      const sent = fakeBackend([
+        { status: 200, body: '{"data":"ahead"}' },
+        { status: 200, body: '{"data":"own"}' },
+      ]);
+      askAhead('promotions');
+      await between();
+      await expect(get()).resolves.toEqual({ status: 200, data: { data: 'own' } });
+      expect(sent).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { log } from '../platform/diagnosticLog';
 import { dismissKeyboard } from '../platform/keyboard';
 import { settings } from '../settings';
 import { ApiFailure } from './apiFailure';
+import { AHEAD_LIFETIME_MS, aheadSlot, askedAhead } from './askedAhead';
 import { bodyText } from './bodyText';
 import { keptAnswers, KeptAnswers, keptBytes } from './keptAnswers';
 import { SessionStore } from './sessionStore';
@@ -43,11 +44,14 @@ export function pathSegment(identifier: string | number): string {
   return encodeURIComponent(text);
 }
 
-export async function buildHeaders(): Promise<Headers> {
+function headersWith(token: string | null): Headers {
   const headers: Headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const token = await SessionStore.read('access_token');
   if (token) headers.Authorization = `bearer ${token}`;
   return headers;
+}
+
+export async function buildHeaders(): Promise<Headers> {
+  return headersWith(await SessionStore.read('access_token'));
 }
 
 interface RawAnswer {
@@ -130,11 +134,51 @@ async function handle(request: ApiRequest, keepKeyboard: boolean, isRetry: boole
 }
 
 /**
+ * Sends a GET at the tap that opens the screen which will ask for it, so that the download runs
+ * while the navigation mounts and draws that screen instead of after it. The screen's own identical
+ * request then takes this one's outcome, answer or failure: the request is sent once. A second call
+ * while one waits sends nothing.
+ */
+export function askAhead(path: string): void {
+  const address = buildUrl(path);
+  const slot = aheadSlot('GET', address);
+  const waiting = askedAhead.get(slot);
+  if (waiting && Date.now() - waiting.at < AHEAD_LIFETIME_MS) return;
+  // With the session's token known the request leaves within the tap, before the navigation's
+  // render takes the thread; otherwise it waits for the store.
+  const token = SessionStore.peek('access_token');
+  const now: ApiRequest | undefined =
+    token === undefined ? undefined : { method: 'GET', url: address, headers: headersWith(token) };
+  const request = now
+    ? Promise.resolve(now)
+    : buildHeaders().then((headers): ApiRequest => ({ method: 'GET', url: address, headers }));
+  const answer = now ? handle(now, false, false) : request.then((later) => handle(later, false, false));
+  // The screen that claims the answer hears of a failure; one never claimed goes nowhere.
+  answer.catch(() => undefined);
+  askedAhead.set(slot, { at: Date.now(), request, answer });
+}
+
+/** The outcome of the same request asked ahead, when one waits for it and carries the same token. */
+function claimAhead(request: ApiRequest, keepKeyboard: boolean): Promise<ApiAnswer> | undefined {
+  const slot = aheadSlot(request.method, request.url);
+  const waiting = askedAhead.get(slot);
+  if (!waiting) return undefined;
+  askedAhead.delete(slot);
+  if (Date.now() - waiting.at >= AHEAD_LIFETIME_MS) return undefined;
+  const own = KeptAnswers.key(request.method, request.url, request.headers);
+  return waiting.request.then((sent) =>
+    KeptAnswers.key(sent.method, sent.url, sent.headers) === own
+      ? waiting.answer
+      : handle(request, keepKeyboard, false),
+  );
+}
+
+/**
  * Sends a request. A 401 to a request that carried a token leads to one token refresh and one
  * retry, whose outcome is the outcome of the call.
  */
 export function apiHandler(request: ApiRequest, keepKeyboard = false): Promise<ApiAnswer> {
-  return handle(request, keepKeyboard, false);
+  return claimAhead(request, keepKeyboard) ?? handle(request, keepKeyboard, false);
 }
 
 /** Exchanges the refused token for a new one. Never fails; a failed refresh changes nothing. */

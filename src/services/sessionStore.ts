@@ -2,6 +2,7 @@ import { registerSecret } from '../platform/diagnosticLog';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
 import { keptAnswers } from './keptAnswers';
+import { askedAhead } from './askedAhead';
 
 export type SessionKey = 'access_token' | 'token_type' | 'profile' | 'countGlobal';
 
@@ -22,24 +23,40 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+// What this session last read or wrote under each key: the store is its only writer, so a request
+// sent at a tap can take its token from here without waiting for the store.
+const known = new Map<SessionKey, string | null>();
+
 export const SessionStore = {
   /** The text stored under `key`, or null when absent. */
   read(key: SessionKey): Promise<string | null> {
     return enqueue(async () => {
       const value = await storeFor(key).getItem(key);
       if (key === 'access_token') registerSecret(value);
+      known.set(key, value);
       return value;
     });
   },
 
+  /**
+   * What a read of `key` issued now will give, when this session already read or wrote it since
+   * the last clear; undefined when only the store can tell.
+   */
+  peek(key: SessionKey): string | null | undefined {
+    return known.get(key);
+  },
+
   write(key: SessionKey, value: string): Promise<void> {
     if (key === 'access_token') registerSecret(value);
+    known.set(key, value);
     return enqueue(() => storeFor(key).setItem(key, value));
   },
 
-  /** Removes every key of the session at once, and the answers the client kept for it. */
+  /** Removes every key of the session at once, and the answers the client kept or asked for it. */
   clear(): Promise<void> {
     keptAnswers.clear();
+    askedAhead.clear();
+    known.clear();
     return enqueue(async () => {
       await Promise.all(SESSION_KEYS.map((key) => storeFor(key).removeItem(key)));
     });

@@ -1,5 +1,5 @@
 import { log } from '../../platform/diagnosticLog';
-import { clientCardList, delClientCard } from '../../services/endpoints';
+import { clientCardList, delClientCard, promotionsListAhead } from '../../services/endpoints';
 import { dataList, type Card } from '../../services/records';
 import { getParam, type ParamsOf } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
@@ -57,6 +57,7 @@ export async function removeCard(screen: WalletScreen, card: Card, position: num
 }
 
 export function goToMyOffer(screen: WalletScreen, card: Card): void {
+  promotionsListAhead();
   screen.navigation.navigate('OfferSlide', { ...card, prev: 'Home', type: 'card' });
 }
 

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { log } from '../../platform/diagnosticLog';
-import { promotionsList } from '../../services/endpoints';
+import { promotionsList, promotionsListAhead } from '../../services/endpoints';
 import {
   dataList,
   listOf,
@@ -137,6 +137,7 @@ export function getBackgroundColor(_screen: OfferSlideScreen): string {
 }
 
 export function goToSlide(screen: OfferSlideScreen, promotion: Promotion): void {
+  promotionsListAhead();
   const { params, promotions, promotionsTwo, nameCommerce } = screen.state;
   const slides = isCardEntry(screen) ? orderByCardOf(promotionsTwo, nameCommerce) : orderByCard(promotions);
   const image = getImageHeader(screen);

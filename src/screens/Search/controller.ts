@@ -1,6 +1,6 @@
 import { Animated, Platform, type ImageSourcePropType } from 'react-native';
 import { log } from '../../platform/diagnosticLog';
-import { getRecommended, searchPromotions, type SearchType } from '../../services/endpoints';
+import { getRecommended, promotionsListAhead, searchPromotions, type SearchType } from '../../services/endpoints';
 import {
   dataList,
   isRecord,
@@ -166,6 +166,7 @@ export function slidesCover(shop: Shop, group: Group | undefined): ImageSourcePr
 }
 
 export function goToSlide(screen: SearchScreen, shop: Shop, filter: SearchType, group: Group | undefined): void {
+  promotionsListAhead();
   screen.navigation.navigate('OfferList', {
     prev: 'Search',
     title: textOf(shop.name),
@@ -193,6 +194,7 @@ export function goToSlideFromRecommended(screen: SearchScreen, promotion: Promot
       promotions.push({ ...other, nameCard, color: drawColor() });
     }
   }
+  promotionsListAhead();
   screen.navigation.navigate('OfferList', {
     prev: 'Search',
     title: shopName,

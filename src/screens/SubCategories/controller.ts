@@ -1,3 +1,4 @@
+import { promotionsListAhead } from '../../services/endpoints';
 import { recordOf, type Category, type SubCategory, type Received } from '../../services/records';
 import { getParam } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
@@ -19,6 +20,7 @@ export function getCategory(screen: SubCategoriesScreen): void {
 }
 
 export function goToPromotionList(screen: SubCategoriesScreen, subCategory: SubCategory): void {
+  promotionsListAhead();
   screen.navigation.navigate('OfferSlide', { ...subCategory, prev: 'SubCategories', category: screen.state.category });
 }
 

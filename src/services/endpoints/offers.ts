@@ -1,7 +1,7 @@
 import type { DataList, PromotionRead, SearchBody, SearchResult, SearchType } from '../../../contract';
 import { checked } from '../answerCheck';
 import { promotionsAnswer, searchAnswer } from '../answerChecks';
-import { apiHandler, buildHeaders, buildUrl, type ApiAnswer } from '../apiClient';
+import { apiHandler, askAhead, buildHeaders, buildUrl, type ApiAnswer } from '../apiClient';
 import type { Received } from '../records';
 
 export type { SearchType };
@@ -33,6 +33,14 @@ export async function searchPromotions(request: SearchBody): Promise<ApiAnswer<R
     searchAnswer,
     'searchPromotions',
   );
+}
+
+/**
+ * Starts the promotion list's download at the tap that opens the discount list or the slides; the
+ * screen's own `promotionsList` takes its outcome.
+ */
+export function promotionsListAhead(): void {
+  askAhead('promotions');
 }
 
 export async function promotionsList(): Promise<ApiAnswer<Received<DataList<PromotionRead>>>> {
