@@ -1,3 +1,4 @@
+import { secureStorage } from '../platform/secureStorage';
 import { SessionStore } from './sessionStore';
 
 describe('SessionStore', () => {
@@ -26,5 +27,22 @@ describe('SessionStore', () => {
       (['access_token', 'token_type', 'profile', 'countGlobal'] as const).map((key) => SessionStore.read(key)),
     );
     expect(values).toEqual([null, null, null, null]);
+  });
+
+  test('peek gives what a read issued now would, never a value a later write or clear replaced', async () => {
+    await secureStorage.setItem('access_token', 'stored-token-1');
+    expect(SessionStore.peek('access_token')).toBeUndefined();
+    // A read issued before a write finishes after it was issued: it must not bring the old value back.
+    const early = SessionStore.read('access_token');
+    void SessionStore.write('access_token', 'written-token-2');
+    expect(SessionStore.peek('access_token')).toBe('written-token-2');
+    await early;
+    expect(SessionStore.peek('access_token')).toBe('written-token-2');
+    const beforeClear = SessionStore.read('access_token');
+    void SessionStore.clear();
+    await beforeClear;
+    expect(SessionStore.peek('access_token')).toBeUndefined();
+    await SessionStore.read('access_token');
+    expect(SessionStore.peek('access_token')).toBeNull();
   });
 });

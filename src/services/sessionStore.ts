@@ -24,16 +24,19 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 // What this session last read or wrote under each key: the store is its only writer, so a request
-// sent at a tap can take its token from here without waiting for the store.
+// sent at a tap can take its token from here without waiting for the store. A read fills it in only
+// when no write or clear was issued after it, which the read would not have seen.
 const known = new Map<SessionKey, string | null>();
+let changesIssued = 0;
 
 export const SessionStore = {
   /** The text stored under `key`, or null when absent. */
   read(key: SessionKey): Promise<string | null> {
+    const changesBefore = changesIssued;
     return enqueue(async () => {
       const value = await storeFor(key).getItem(key);
       if (key === 'access_token') registerSecret(value);
-      known.set(key, value);
+      if (changesIssued === changesBefore) known.set(key, value);
       return value;
     });
   },
@@ -48,6 +51,7 @@ export const SessionStore = {
 
   write(key: SessionKey, value: string): Promise<void> {
     if (key === 'access_token') registerSecret(value);
+    changesIssued += 1;
     known.set(key, value);
     return enqueue(() => storeFor(key).setItem(key, value));
   },
@@ -56,6 +60,7 @@ export const SessionStore = {
   clear(): Promise<void> {
     keptAnswers.clear();
     askedAhead.clear();
+    changesIssued += 1;
     known.clear();
     return enqueue(async () => {
       await Promise.all(SESSION_KEYS.map((key) => storeFor(key).removeItem(key)));
