@@ -21,6 +21,11 @@ export interface Opening {
   screenMs: number;
   /** From the tap to the answer ready, parsed or kept (the slides draw what they were handed before). */
   answeredMs: number;
+  /**
+   * From the tap to the first frame after the answer with the first row or slide and no spinner:
+   * the slides of the reload, where the first slide drawn may be one of those handed over.
+   */
+  settledMs: number;
   transferBytes: number;
 }
 
@@ -40,8 +45,13 @@ export interface Watches {
 
 async function record(page: Page): Promise<PageRecord> {
   return page.evaluate(() => {
-    const state = window as unknown as { __tapAt: number; __seen: Record<string, number>; __parses: [] };
-    return { tapAt: state.__tapAt, seen: state.__seen, parses: state.__parses };
+    const state = window as unknown as {
+      __tapAt: number;
+      __seen: Record<string, number>;
+      __parses: [];
+      __opening: [number, boolean, boolean][];
+    };
+    return { tapAt: state.__tapAt, seen: state.__seen, parses: state.__parses, frames: state.__opening };
   });
 }
 
@@ -86,6 +96,7 @@ export async function open(page: Page, tap: () => Promise<void>, watch: Watches)
     state.__watch = w;
     state.__seen = {};
     state.__parses = [];
+    state.__opening = [];
     performance.clearResourceTimings();
   }, watch);
   await tap();
@@ -103,7 +114,7 @@ export async function open(page: Page, tap: () => Promise<void>, watch: Watches)
     { timeout: 120_000, polling: 100 },
   );
   await settle(page);
-  const { tapAt, seen, parses } = await record(page);
+  const { tapAt, seen, parses, frames } = await record(page);
   const entry = (await listEntries(page)).find((candidate) => candidate.startTime >= tapAt - 1);
   if (!entry) throw new Error('the opening asked for no promotion list');
   const parse = parses.find((call) => call.at >= entry.responseEnd);
@@ -112,6 +123,8 @@ export async function open(page: Page, tap: () => Promise<void>, watch: Watches)
   const requestMs = entry.responseEnd - entry.startTime;
   const bodyMs = parse ? parse.at - entry.responseEnd : 0;
   const parseMs = parse ? parse.ms : 0;
+  const answeredAt = parse ? parse.at + parse.ms : entry.responseEnd;
+  const settled = frames.find(([at, shown, spinner]) => at >= answeredAt && shown && !spinner);
   return {
     totalMs,
     tapMs,
@@ -121,7 +134,8 @@ export async function open(page: Page, tap: () => Promise<void>, watch: Watches)
     filterMs: 0,
     renderMs: totalMs - tapMs - requestMs - bodyMs - parseMs,
     screenMs: seen.screen - tapAt,
-    answeredMs: (parse ? parse.at + parse.ms : entry.responseEnd) - tapAt,
+    answeredMs: answeredAt - tapAt,
+    settledMs: (settled ? settled[0] : seen.first) - tapAt,
     transferBytes: entry.transferSize,
   };
 }

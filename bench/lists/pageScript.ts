@@ -19,10 +19,13 @@ export interface PageRecord {
   tapAt: number;
   seen: Record<string, number>;
   parses: ParseCall[];
+  /** Each frame of the opening: its time, whether the first row or slide is there, and whether a spinner is. */
+  frames: [number, boolean, boolean][];
 }
 
 // The app's JSON.parse calls on large texts, the time of the last pointerdown, and the first frame
-// in which each watched element is there; the frame times while `__frames` is a list.
+// in which each watched element is there, with every frame's sighting of the first one and of a
+// spinner; the frame times while `__frames` is a list.
 export const PAGE_SCRIPT = `(() => {
   const parse = JSON.parse;
   window.__parses = [];
@@ -36,6 +39,7 @@ export const PAGE_SCRIPT = `(() => {
   addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, true);
   window.__watch = {};
   window.__seen = {};
+  window.__opening = [];
   window.__frames = null;
   function present(sighting) {
     if (sighting.label) return document.querySelector('[aria-label="' + sighting.label + '"]') !== null;
@@ -53,6 +57,10 @@ export const PAGE_SCRIPT = `(() => {
   function frame(now) {
     for (const name of Object.keys(window.__watch)) {
       if (window.__seen[name] === undefined && present(window.__watch[name])) window.__seen[name] = performance.now();
+    }
+    if (window.__watch.first && window.__opening.length < 2000) {
+      const spinner = document.querySelector('[role="progressbar"]') !== null;
+      window.__opening.push([performance.now(), present(window.__watch.first), spinner]);
     }
     if (window.__frames) window.__frames.push(now);
     requestAnimationFrame(frame);

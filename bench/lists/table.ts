@@ -104,6 +104,7 @@ function slideRows(title: string, pick: (round: RoundFigures) => Opening): [stri
     ['  first slide drawn (≤ 250)', plain(pick, 'totalMs')],
     ['  reload asked for', plain(pick, 'tapMs')],
     ['  reload answered (parsed or kept)', plain(pick, 'answeredMs')],
+    ["  the reload's slides drawn", plain(pick, 'settledMs')],
   ];
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Animated, Text, View, type ListRenderItemInfo } from 'react-native';
 import { textOf, type TaggedPromotion } from '../../services/records';
 import { useScreenParams } from '../../shell/navigation';
@@ -17,7 +17,7 @@ import {
 } from './controller';
 import { DetailWindow } from './DetailWindow';
 import { PromotionSlide } from './PromotionSlide';
-import { SLIDE_STEP, slideSizes } from './slideSizes';
+import { SLIDE_STEP, slideBoxHeight, slideSizes } from './slideSizes';
 import { NAVY, styles } from './styles';
 
 function keyOf(promotion: TaggedPromotion, index: number): string {
@@ -38,22 +38,25 @@ export function OfferListScreen() {
   const onCloseDetail = useCallback(() => closeDetail(screen), [screen]);
 
   const step = resize(SLIDE_STEP);
+  const boxStyle = useMemo(() => ({ height: slideBoxHeight(promotions.length) }), [promotions.length]);
   const renderSlide = ({ item, index }: ListRenderItemInfo<TaggedPromotion>) => {
     const { height, heightText } = slideSizes(animatedValue, index, promotions.length);
     return (
-      <PromotionSlide
-        card={textOf(item.nameCard, undefined) || undefined}
-        discount={textOf(item.discount, undefined) || undefined}
-        promotion={textOf(item.description, undefined) || undefined}
-        restrictions={item.restrictions == null ? null : textOf(item.restrictions)}
-        color={item.color}
-        height={height}
-        heightText={heightText}
-        activeOpacity={1}
-        position={index + 1}
-        count={promotions.length}
-        onPress={() => seeMorePromotion(screen, item)}
-      />
+      <View style={boxStyle}>
+        <PromotionSlide
+          card={textOf(item.nameCard, undefined) || undefined}
+          discount={textOf(item.discount, undefined) || undefined}
+          promotion={textOf(item.description, undefined) || undefined}
+          restrictions={item.restrictions == null ? null : textOf(item.restrictions)}
+          color={item.color}
+          height={height}
+          heightText={heightText}
+          activeOpacity={1}
+          position={index + 1}
+          count={promotions.length}
+          onPress={() => seeMorePromotion(screen, item)}
+        />
+      </View>
     );
   };
 

@@ -10,6 +10,15 @@ export interface SlideSizes {
 }
 
 /**
+ * The tallest a slide of a row of `count` grows. Each slide stands in a box of this height, so a
+ * slide that grows and shrinks with the scroll changes the size of nothing the list measures: on
+ * the web every change of a cell's size is measured again, a layout of the page each, frame by frame.
+ */
+export function slideBoxHeight(count: number): number {
+  return resize(count <= 1 ? 303 : 313, 'height');
+}
+
+/**
  * Slide `index`'s height and restrictions height as the row scrolls: full while it stands
  * centred, shrinking linearly towards the neighbour's position. Pulling the row past either end
  * keeps the end slide full.

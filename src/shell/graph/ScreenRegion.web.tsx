@@ -35,9 +35,17 @@ export function ScreenRegion({ main, children }: ScreenRegionProps) {
 
   useEffect(() => {
     const element = region.current as unknown as HTMLElement | null;
-    if (!main || !focused || !element || !focusIsLost()) return;
-    const last = lastFocused.current;
-    (last !== null && element.contains(last) ? last : element).focus({ preventScroll: true });
+    if (!main || !focused || !element) return undefined;
+    // After the screen's first frame: a focus lays the page out at once, while the screen's first
+    // render and its data are still changing it, and the first frame would wait for that layout.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (!focusIsLost()) return;
+        const last = lastFocused.current;
+        (last !== null && element.contains(last) ? last : element).focus({ preventScroll: true });
+      });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [main, focused]);
 
   // `inert` is a DOM attribute that react-native-web hands on; React Native's types do not know it.
