@@ -6,6 +6,7 @@ import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
 import { LoadFailure } from '../shared/LoadFailure';
 import { OfferHeader } from '../shared/OfferHeader';
+import { UnmeasuredCell } from '../shared/UnmeasuredCell';
 import {
   _adMob,
   closeDetail,
@@ -92,6 +93,7 @@ export function OfferListScreen() {
                 keyExtractor={keyOf}
                 renderItem={renderSlide}
                 getItemLayout={(_data, index) => ({ length: step, offset: resize(26) + step * index, index })}
+                CellRendererComponent={UnmeasuredCell}
                 initialNumToRender={3}
                 // Slides kept drawn ten screens either side: a swipe reaches drawn slides instead of
                 // drawing new ones in the frames it scrolls.

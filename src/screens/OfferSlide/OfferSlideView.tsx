@@ -8,6 +8,7 @@ import { pictureSource } from '../shared/CategoryTile';
 import { LoadFailure } from '../shared/LoadFailure';
 import { OfferHeader } from '../shared/OfferHeader';
 import { PromotionItem, promotionItemLength } from '../shared/PromotionItem';
+import { UnmeasuredCell } from '../shared/UnmeasuredCell';
 import {
   getBackgroundColor,
   getImageHeader,
@@ -64,6 +65,7 @@ export function OfferSlideScreen() {
           );
         }}
         getItemLayout={(_rows, index) => ({ length: rowLength, offset: LIST_TOP + rowLength * index, index })}
+        CellRendererComponent={UnmeasuredCell}
         initialNumToRender={Math.ceil(windowHeight / rowLength)}
         windowSize={7}
         ListEmptyComponent={
