@@ -37,15 +37,24 @@ export function ScreenRegion({ main, children }: ScreenRegionProps) {
     const element = region.current as unknown as HTMLElement | null;
     if (!main || !focused || !element) return undefined;
     // After the screen's first frame: a focus lays the page out at once, while the screen's first
-    // render and its data are still changing it, and the first frame would wait for that layout.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        if (!focusIsLost()) return;
-        const last = lastFocused.current;
-        (last !== null && element.contains(last) ? last : element).focus({ preventScroll: true });
-      });
+    // render and its data are still changing it, and the first frame would wait for that layout. A
+    // key pressed before then takes the focus here first, so that it acts from this screen.
+    let frame = 0;
+    const give = () => {
+      stop();
+      if (!focusIsLost()) return;
+      const last = lastFocused.current;
+      (last !== null && element.contains(last) ? last : element).focus({ preventScroll: true });
+    };
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', give, true);
+    };
+    document.addEventListener('keydown', give, true);
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(give);
     });
-    return () => cancelAnimationFrame(frame);
+    return stop;
   }, [main, focused]);
 
   // `inert` is a DOM attribute that react-native-web hands on; React Native's types do not know it.
