@@ -7,6 +7,7 @@ import { drawn } from '../../testing/drawn';
 import { fakeBackend, flushAnswers, heldAnswer, type FakeAnswer, type Handler } from '../../testing/fakeBackend';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
+import { promotionItemLength } from '../shared/PromotionItem';
 
 const EMPTY_TEXT = '¡Ups! Parece que no hay descuentos que coincidan con tu búsqueda.';
 const shop = (id: number, name: string, ...subs: string[]) => ({
@@ -158,6 +159,27 @@ describe('discount list', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'dalvo alfa' }));
     // Given as none, not left out: left out, the slides would draw their default cover.
     expect(paramsOf('OfferList')).toHaveProperty('image', null);
+  });
+
+  test('a scroll as soon as the rows arrive draws the rows it brings into sight', async () => {
+    const many = Array.from({ length: 80 }, (_, i) =>
+      promo(i + 1, shop(i + 1, `Tienda ${String(i + 1).padStart(2, '0')}`, 'Pizzerías')),
+    );
+    await openList(SUB, () => ({ status: 200, body: { data: many } }));
+    const rowLength = promotionItemLength();
+    const [firstRow] = screen.getAllByRole('button', { name: /^dalvo / });
+    await fireEvent(firstRow, 'contentSizeChange', 375, 80 * rowLength);
+    // A quick flick a screen's height at a time, before any pause in which the list could fill in.
+    for (let screens = 1; screens <= 4; screens += 1) {
+      await fireEvent.scroll(firstRow, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: screens * 6 * rowLength },
+          contentSize: { width: 375, height: 80 * rowLength },
+          layoutMeasurement: { width: 375, height: 6 * rowLength },
+        },
+      });
+    }
+    expect(shownRows()).toEqual(expect.arrayContaining(['Tienda 25', 'Tienda 28', 'Tienda 30']));
   });
 
   test.each<[string, object, string[]]>([

@@ -48,6 +48,9 @@ export function OfferSlideScreen() {
         onBack={() => goBack(screen)}
       />
       <FlatList<Promotion>
+        // Mounted again with the rows: a list first drawn empty widens its window only at an idle
+        // moment, which a scroll at once never leaves, and the rows it scrolls to stay blank.
+        key={loading ? 'loading' : 'rows'}
         style={styles.list}
         contentContainerStyle={styles.content}
         data={loading ? [] : promotions}
