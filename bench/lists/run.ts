@@ -123,7 +123,11 @@ async function walletPage(browser: Browser, build: Build, network: Network, card
     window.localStorage.setItem('countGlobal', '2');
   }, build.token);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  // This session's network agent only carries the phone's conditions: with no buffer it keeps no
+  // copy of the 9 MB answer, whose decoding on the page's thread would be counted as the app's.
+  // Playwright's own agent on the page keeps one, as any DevTools client does: the openings carry
+  // that decoding, which a phone with no DevTools attached does not.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   await page.goto(build.origin);
   await page.getByRole('button', { name: card, exact: true }).waitFor({ timeout: 60_000 });
   if (network === 'phone') await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
