@@ -43,14 +43,17 @@ export interface Watches {
   first: Sighting;
 }
 
+/** What the page noted of the opening; its watch then ends, so that later frames run no lookups of it. */
 async function record(page: Page): Promise<PageRecord> {
   return page.evaluate(() => {
     const state = window as unknown as {
       __tapAt: number;
+      __watch: Record<string, unknown>;
       __seen: Record<string, number>;
       __parses: [];
       __opening: [number, boolean, boolean][];
     };
+    state.__watch = {};
     return { tapAt: state.__tapAt, seen: state.__seen, parses: state.__parses, frames: state.__opening };
   });
 }
