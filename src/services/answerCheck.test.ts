@@ -83,3 +83,25 @@ describe('checked', () => {
     expect(failure).toMatchObject({ problem: 'invalid-answer', status: 200, data });
   });
 });
+
+describe('a body checked again', () => {
+  // The same object comes back at each 304 of a kept answer; an equal copy is a new download.
+  test.each([
+    ['the same object, passed before', 1, (body: object) => body],
+    ['an equal copy', 2, (body: object) => structuredClone(body)],
+  ])('%s: walked %i time(s) in two checks', (_case, walks, second) => {
+    const check = jest.fn(promotionsAnswer) as unknown as typeof promotionsAnswer;
+    const body = { data: [PROMOTION] };
+    checked({ status: 200, data: body }, check, 'promotionsList');
+    checked({ status: 200, data: second(body) }, check, 'promotionsList');
+    expect(check).toHaveBeenCalledTimes(walks);
+  });
+
+  test('a body that failed fails again', () => {
+    const check = jest.fn(promotionsAnswer) as unknown as typeof promotionsAnswer;
+    const data = { data: 'nada' };
+    for (let i = 0; i < 2; i += 1)
+      expect(() => checked({ status: 200, data }, check, 'promotionsList')).toThrow(ApiFailure);
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+});
