@@ -109,4 +109,29 @@ describe('stopping npm start by its process id', () => {
     while (!(await refused(port)) && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 200));
     assert.ok(await refused(port), 'a server still listens');
   });
+
+  it('leaves no server when npm is killed while the server starts', async () => {
+    const port = await freePort();
+    const dbFile = path.join(folder, `dalvo-${port}.sqlite`);
+    // The large catalogue's seeding holds the start-up for a second or more after the database opens.
+    const child = spawn('npm', ['start'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, PORT: String(port), DALVO_DB: dbFile, DALVO_WEB_ROOT: folder, DALVO_SEED: 'large' },
+    });
+    // The server's output still comes through npm's pipe once npm is gone.
+    const started = new Promise<void>((resolve) => {
+      let out = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        if (out.includes('Dalvo está en')) resolve();
+      });
+    });
+    while (!fs.existsSync(dbFile)) await new Promise((resolve) => setTimeout(resolve, 10));
+    child.kill('SIGKILL');
+    await started;
+    const until = Date.now() + 8000;
+    while (!(await refused(port)) && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.ok(await refused(port), 'a server still listens');
+  });
 });

@@ -4,6 +4,9 @@ import { loadConfig, STAND_INS } from './config';
 import { stopOnSignals } from './lib/shutdown';
 import { ensureWebBuild } from './webBuild';
 
+// Read first: once a launcher killed during the start-up is gone, nothing tells its id any more.
+const launcher = process.ppid;
+
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   // A web export made elsewhere (a release's, or a test's) is served as it is.
@@ -37,7 +40,7 @@ async function main(): Promise<void> {
   if (config.devTools)
     console.log(`Herramientas: ${address}/dev/outbox, ${address}/dev/devices, ${address}/dev/crash-logs`);
 
-  stopOnSignals(app);
+  stopOnSignals(app, launcher);
 }
 
 main().catch((err) => {

@@ -9,9 +9,10 @@ const PARENT_CHECK_MS = 1000;
 /**
  * Stops the server on SIGTERM or SIGINT, and when the process that started it is gone (`npm start`
  * killed by its id leaves its children behind otherwise): new connections are refused, requests
- * in flight are answered, and the process exits.
+ * in flight are answered, and the process exits. `launcher` is the parent's id as read when the
+ * process began: a launcher that died during the start-up is gone by the time this is called.
  */
-export function stopOnSignals(app: FastifyInstance, graceMs = SHUTDOWN_GRACE_MS): void {
+export function stopOnSignals(app: FastifyInstance, launcher: number, graceMs = SHUTDOWN_GRACE_MS): void {
   let stopping = false;
   const stop = () => {
     if (stopping) return;
@@ -32,9 +33,12 @@ export function stopOnSignals(app: FastifyInstance, graceMs = SHUTDOWN_GRACE_MS)
   process.on('SIGTERM', stop);
   process.on('SIGHUP', stop);
 
-  const parent = process.ppid;
+  if (process.ppid !== launcher) {
+    stop();
+    return;
+  }
   const watch = setInterval(() => {
-    if (process.ppid !== parent) stop();
+    if (process.ppid !== launcher) stop();
   }, PARENT_CHECK_MS);
   watch.unref();
 }
