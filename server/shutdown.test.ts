@@ -24,30 +24,51 @@ const refused = (port: number) =>
     socket.once('error', () => resolve(true));
   });
 
+interface Launched {
+  child: ChildProcess;
+  port: number;
+  dbFile: string;
+  exited: Promise<number>;
+  /** The server's address printed: it comes through npm's pipe even once npm is gone. */
+  started: Promise<void>;
+  output: () => string;
+}
+
 // `npm start` as an operator runs it, on a small export made for the test.
-async function npmStart(folder: string): Promise<{ child: ChildProcess; port: number; exited: Promise<number> }> {
+async function launch(folder: string, env: Record<string, string> = {}): Promise<Launched> {
   const port = await freePort();
+  const dbFile = path.join(folder, `dalvo-${port}.sqlite`);
   const child = spawn('npm', ['start'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       PORT: String(port),
-      DALVO_DB: path.join(folder, `dalvo-${port}.sqlite`),
+      DALVO_DB: dbFile,
       DALVO_WEB_ROOT: folder,
       DALVO_SCRYPT_N: '1024',
+      ...env,
     },
   });
   const exited = new Promise<number>((resolve) => child.once('exit', () => resolve(Date.now())));
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
+  let out = '';
+  const started = new Promise<void>((resolve) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       if (out.includes('Dalvo está en')) resolve();
     });
-    void exited.then(() => reject(new Error(`npm start ended: ${out}`)));
   });
-  return { child, port, exited };
+  return { child, port, dbFile, exited, started, output: () => out };
+}
+
+/** `npm start` with its server up. */
+async function npmStart(folder: string): Promise<Launched> {
+  const launched = await launch(folder);
+  await Promise.race([
+    launched.started,
+    launched.exited.then(() => Promise.reject(new Error(`npm start ended: ${launched.output()}`))),
+  ]);
+  return launched;
 }
 
 describe('stopping npm start by its process id', () => {
@@ -111,22 +132,8 @@ describe('stopping npm start by its process id', () => {
   });
 
   it('leaves no server when npm is killed while the server starts', async () => {
-    const port = await freePort();
-    const dbFile = path.join(folder, `dalvo-${port}.sqlite`);
     // The large catalogue's seeding holds the start-up for a second or more after the database opens.
-    const child = spawn('npm', ['start'], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, PORT: String(port), DALVO_DB: dbFile, DALVO_WEB_ROOT: folder, DALVO_SEED: 'large' },
-    });
-    // The server's output still comes through npm's pipe once npm is gone.
-    const started = new Promise<void>((resolve) => {
-      let out = '';
-      child.stdout!.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        if (out.includes('Dalvo está en')) resolve();
-      });
-    });
+    const { child, port, dbFile, started } = await launch(folder, { DALVO_SEED: 'large' });
     while (!fs.existsSync(dbFile)) await new Promise((resolve) => setTimeout(resolve, 10));
     child.kill('SIGKILL');
     await started;
