@@ -8,6 +8,7 @@ import { settings } from '../../settings';
 import { drawn } from '../../testing/drawn';
 import { fakeBackend, flushAnswers, heldAnswer, type Handler } from '../../testing/fakeBackend';
 import { navigationRef } from '../../shell/navigation';
+import { resize } from '../../shell/resize';
 import { focusedPath, paramsOf, renderApp } from '../../testing/renderApp';
 import { LOAD_FAILED_TEXT } from '../shared/LoadFailure';
 import { _adMob } from './controller';
@@ -139,6 +140,32 @@ describe('the slides of one shop', () => {
     await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
     expect(screen.getAllByText(/^Restric/)).toHaveLength(1);
     expect(screen.getByText('Restriciones: Solo martes')).toBeTruthy();
+  });
+
+  test('the slides grow and shrink as the row scrolls; only the centred one shows its restrictions', async () => {
+    await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
+    const row = drawn('RCTScrollView').find((view) => view.props.horizontal)!;
+    const heights = () =>
+      ['1 de 3', '2 de 3', '3 de 3'].map(
+        (place) =>
+          StyleSheet.flatten(drawn('View').find((view) => view.props['aria-label'] === place)?.props.style).height,
+      );
+    const restrictions = () => StyleSheet.flatten(screen.getByText('Restriciones: Solo martes').parent?.props.style);
+    const scrollTo = async (x: number) => {
+      await fireEvent.scroll(row, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    };
+
+    // Design sizes scaled to the screen, the height ones by its height.
+    const h = (size: number) => resize(size, 'height');
+    const step = resize(309);
+    expect(heights()).toEqual([h(313), h(265), h(265)]);
+    expect(restrictions()).toMatchObject({ height: h(30), opacity: 1 });
+    await scrollTo(step / 2);
+    expect(heights()).toEqual([h(289), h(289), h(265)]);
+    expect(restrictions()).toMatchObject({ height: h(15), opacity: 0 });
+    await scrollTo(step * 2);
+    expect(heights()).toEqual([h(265), h(265), h(313)]);
+    expect(restrictions()).toMatchObject({ height: 0, opacity: 0 });
   });
 
   test('10,000 slides are drawn a few at a time', async () => {
