@@ -318,7 +318,7 @@ async function main(): Promise<void> {
     const figures: BuildFigures[] = builds.map((build) => ({
       name: build.name,
       rounds: { loopback: [], phone: [] },
-      swipe: undefined,
+      swipes: [],
     }));
     for (let r = 0; r < runs; r += 1) {
       for (const network of NETWORKS) {
@@ -328,11 +328,15 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`round ${r + 1} of ${runs} done\n`);
     }
-    for (const [i, build] of builds.entries()) {
-      figures[i].swipe = await swipe(browser, build, chosen, widest).catch((failure: unknown) => {
-        console.error(`${build.name}: the slides could not be swiped`, failure);
-        return undefined;
-      });
+    // The builds take turns, as in the rounds, so that a busy moment of the machine weighs on both.
+    for (let r = 0; r < runs; r += 1) {
+      for (const [i, build] of builds.entries()) {
+        const swiped = await swipe(browser, build, chosen, widest).catch((failure: unknown) => {
+          console.error(`${build.name}: the slides could not be swiped`, failure);
+          return undefined;
+        });
+        if (swiped) figures[i].swipes.push(swiped);
+      }
     }
 
     printTable(figures, {

@@ -18,7 +18,14 @@ export interface RoundFigures {
 export interface BuildFigures {
   name: string;
   rounds: Record<Network, RoundFigures[]>;
-  swipe: { frames: number; slow: number; longestMs: number } | undefined;
+  /** One per round; a swipe that could not be made is left out. */
+  swipes: SwipeFigures[];
+}
+
+export interface SwipeFigures {
+  frames: number;
+  slow: number;
+  longestMs: number;
 }
 
 interface Context {
@@ -140,12 +147,18 @@ export function printTable(builds: BuildFigures[], context: Context): void {
     }
   }
   console.log(`\nswiping the slides of "${context.swipedShop}) on loopback, frames over 16.7 ms (goal < 1 %):`);
+  const share = (slow: number, frames: number) => `${((slow / Math.max(1, frames)) * 100).toFixed(1)} %`;
   for (const build of builds) {
-    const swipe = build.swipe;
-    if (!swipe) continue;
+    const { swipes } = build;
+    if (swipes.length === 0) continue;
+    const slow = swipes.reduce((sum, swipe) => sum + swipe.slow, 0);
+    const frames = swipes.reduce((sum, swipe) => sum + swipe.frames, 0);
+    const longest = Math.max(...swipes.map((swipe) => swipe.longestMs));
+    // One swipe's share varies by 2× and more from one to the next: each is shown beside the sum.
+    const each = swipes.map((swipe) => share(swipe.slow, swipe.frames)).join(', ');
     console.log(
-      `  ${build.name.padEnd(12)} ${swipe.slow} of ${swipe.frames} ` +
-        `(${((swipe.slow / Math.max(1, swipe.frames)) * 100).toFixed(1)} %), longest ${swipe.longestMs.toFixed(1)} ms`,
+      `  ${build.name.padEnd(12)} ${slow} of ${frames} (${share(slow, frames)}) in ${swipes.length} swipes ` +
+        `(${each}), longest ${longest.toFixed(1)} ms`,
     );
   }
 }
