@@ -167,11 +167,12 @@ describe('discount list', () => {
     );
     await openList(SUB, () => ({ status: 200, body: { data: many } }));
     const rowLength = promotionItemLength();
-    const [firstRow] = screen.getAllByRole('button', { name: /^dalvo / });
-    await fireEvent(firstRow, 'contentSizeChange', 375, 80 * rowLength);
+    // The discount list is the screen's one scroll view.
+    const [list] = drawn('RCTScrollView');
+    await fireEvent(list, 'contentSizeChange', 375, 80 * rowLength);
     // A quick flick a screen's height at a time, before any pause in which the list could fill in.
     for (let screens = 1; screens <= 4; screens += 1) {
-      await fireEvent.scroll(firstRow, {
+      await fireEvent.scroll(list, {
         nativeEvent: {
           contentOffset: { x: 0, y: screens * 6 * rowLength },
           contentSize: { width: 375, height: 80 * rowLength },
