@@ -4,12 +4,14 @@
 // parse, filtering and sorting, and the first render, each beside JSON.parse of the same body in the
 // same page; the same for a repeat opening (a 304 to the browser's revalidation); from a row's
 // button to the first slide; the JS heap after each beside the size of the parsed answer; and the
-// frame times while swiping the slides of the shop with the most slides. Filtering and sorting are
-// the app's own functions, run in the same page on the same answer. Prints medians; asserts nothing.
+// frame times while swiping the slides of the shop with the most slides, beside the same swipe over
+// a hand-written row drawn like them, with its sizes following the scroll and fixed. Filtering and
+// sorting are the app's own functions, run in the same page on the same answer. Prints medians;
+// asserts nothing.
 //
-// Usage: npx tsx bench/lists/run.ts [--runs 5] [--before <checkout>]
+// Usage: npx tsx bench/lists/run.ts [--runs 5] [--before <checkout>] [--swipes-only]
 // `--before` names another checkout of the app (its sources and its web export in dist/), measured
-// in the same run, round by round beside this one.
+// in the same run, round by round beside this one. `--swipes-only` measures the swipes alone.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -23,11 +25,11 @@ import { ensureWebBuild } from '../../server/webBuild';
 import { bundleProbe } from './bundleProbe';
 import { heapInUse, open, settle, withFilter } from './opening';
 import { PAGE_SCRIPT } from './pageScript';
+import { recordSwipe, swipeReference, type SwipeFigures } from './swipe';
 import { NETWORKS, printTable, type BuildFigures, type Network, type RoundFigures } from './table';
 
 const ROOT = resolve(__dirname, '../..');
 const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 1000 / 60;
 const DEMO = { email: 'demo@dalvo.app', password: process.env.DALVO_DEMO_PASSWORD ?? 'dalvo-demo' };
 
 /** The phone's network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -256,7 +258,7 @@ async function parsedAnswerBytes(browser: Browser, build: Build, card: string): 
  * through and back while every frame is recorded.
  */
 async function swipe(browser: Browser, build: Build, chosen: Chosen, widest: ReturnType<typeof mostSlides>) {
-  const { context, page } = await walletPage(browser, build, 'loopback', chosen.card);
+  const { context, page, cdp } = await walletPage(browser, build, 'loopback', chosen.card);
   try {
     await page.getByRole('tab', { name: 'Tus Ofertas' }).click();
     await page.getByRole('button', { name: widest.category, exact: true }).click();
@@ -265,28 +267,31 @@ async function swipe(browser: Browser, build: Build, chosen: Chosen, widest: Ret
     await scrollTo(page, widestRow);
     // The slides' own reload answered and drawn before the first swipe.
     await open(page, () => widestRow.click(), { screen: { text: SLIDES_SUBTITLE }, first: { button: 'Leer más' } });
-    await page.mouse.move(187, 420);
-    await page.evaluate(() => ((window as unknown as { __frames: number[] }).__frames = []));
-    for (let step = 0; step < 120; step += 1) {
-      await page.mouse.wheel(step < 60 ? 80 : -80, 0);
-      await page.waitForTimeout(40);
-    }
-    const frames = await page.evaluate(() => {
-      const state = window as unknown as { __frames: number[] | null };
-      const times = state.__frames ?? [];
-      state.__frames = null;
-      return times;
-    });
-    const deltas = frames.slice(1).map((t, i) => t - frames[i]);
-    const slow = deltas.filter((d) => d > FRAME_BUDGET_MS + 0.5);
-    return { frames: deltas.length, slow: slow.length, longestMs: Math.max(...deltas) };
+    return await recordSwipe(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The hand-written row of `count` boxes, in a fresh page with the same viewport. */
+async function swipeReferenceRow(browser: Browser, count: number, follow: boolean): Promise<SwipeFigures> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
+    const page = await context.newPage();
+    return await swipeReference(page, await context.newCDPSession(page), count, follow, CPU_SLOWDOWN);
   } finally {
     await context.close();
   }
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, before: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '5' },
+      before: { type: 'string' },
+      'swipes-only': { type: 'boolean', default: false },
+    },
+  });
   const runs = Number(values.runs);
   await ensureWebBuild(ROOT);
   const folder = mkdtempSync(join(tmpdir(), 'dalvo-bench-lists-'));
@@ -320,7 +325,7 @@ async function main(): Promise<void> {
       rounds: { loopback: [], phone: [] },
       swipes: [],
     }));
-    for (let r = 0; r < runs; r += 1) {
+    for (let r = 0; r < (values['swipes-only'] ? 0 : runs); r += 1) {
       for (const network of NETWORKS) {
         for (const [i, build] of builds.entries()) {
           figures[i].rounds[network].push(await round(browser, build, network, chosen));
@@ -328,7 +333,12 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`round ${r + 1} of ${runs} done\n`);
     }
-    // The builds take turns, as in the rounds, so that a busy moment of the machine weighs on both.
+    // The builds and the reference page take turns, as in the rounds, so that a busy moment of the
+    // machine weighs on all of them.
+    const references = [
+      { name: 'page, sizes following', follow: true, swipes: [] as SwipeFigures[] },
+      { name: 'page, sizes fixed', follow: false, swipes: [] as SwipeFigures[] },
+    ];
     for (let r = 0; r < runs; r += 1) {
       for (const [i, build] of builds.entries()) {
         const swiped = await swipe(browser, build, chosen, widest).catch((failure: unknown) => {
@@ -337,12 +347,16 @@ async function main(): Promise<void> {
         });
         if (swiped) figures[i].swipes.push(swiped);
       }
+      for (const reference of references) {
+        reference.swipes.push(await swipeReferenceRow(browser, widest.slides, reference.follow));
+      }
     }
 
     printTable(figures, {
       cpuSlowdown: CPU_SLOWDOWN,
       parsedBytes,
       swipedShop: `${widest.shop}" (${widest.slides} slides`,
+      references,
     });
   } finally {
     await browser.close();

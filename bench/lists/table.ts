@@ -1,4 +1,5 @@
 import type { Opening } from './opening';
+import type { SwipeFigures } from './swipe';
 
 export const NETWORKS = ['loopback', 'phone'] as const;
 export type Network = (typeof NETWORKS)[number];
@@ -22,16 +23,12 @@ export interface BuildFigures {
   swipes: SwipeFigures[];
 }
 
-export interface SwipeFigures {
-  frames: number;
-  slow: number;
-  longestMs: number;
-}
-
 interface Context {
   cpuSlowdown: number;
   parsedBytes: number;
   swipedShop: string;
+  /** The same swipe over a hand-written row drawn like the slides, in the same run. */
+  references: { name: string; swipes: SwipeFigures[] }[];
 }
 
 const median = (values: number[]) => {
@@ -133,6 +130,12 @@ const CELL_WIDTH = 20;
 /** Prints one table per network, a column per build, then the swiping of each build. */
 export function printTable(builds: BuildFigures[], context: Context): void {
   const rounds = builds[0].rounds.loopback.length;
+  if (rounds > 0) printOpenings(builds, context);
+  printSwipes(builds, context);
+}
+
+function printOpenings(builds: BuildFigures[], context: Context): void {
+  const rounds = builds[0].rounds.loopback.length;
   console.log(
     `\nChromium, ${context.cpuSlowdown}× CPU slowdown, medians of ${rounds} rounds, each on a fresh page (an empty ` +
       `HTTP cache). From the tap to the first row or slide drawn; the phases lie end to end, with their share of ` +
@@ -146,19 +149,28 @@ export function printTable(builds: BuildFigures[], context: Context): void {
       console.log(`${label.padEnd(LABEL_WIDTH)}${cells.join('')}`);
     }
   }
-  console.log(`\nswiping the slides of "${context.swipedShop}) on loopback, frames over 16.7 ms (goal < 1 %):`);
+}
+
+function printSwipes(builds: BuildFigures[], context: Context): void {
+  console.log(
+    `\nswiping the slides of "${context.swipedShop}) out and back on loopback, one continuous gesture ` +
+      `(a finger's: the row scrolls at every frame), frames over 16.7 ms (goal < 1 %):`,
+  );
   const share = (slow: number, frames: number) => `${((slow / Math.max(1, frames)) * 100).toFixed(1)} %`;
-  for (const build of builds) {
-    const { swipes } = build;
+  const swiped = [
+    ...builds,
+    ...context.references.map((reference) => ({ ...reference, name: `reference ${reference.name}` })),
+  ];
+  for (const { name, swipes } of swiped) {
     if (swipes.length === 0) continue;
     const slow = swipes.reduce((sum, swipe) => sum + swipe.slow, 0);
     const frames = swipes.reduce((sum, swipe) => sum + swipe.frames, 0);
     const longest = Math.max(...swipes.map((swipe) => swipe.longestMs));
-    // One swipe's share varies by 2× and more from one to the next: each is shown beside the sum.
+    const perSecond = (frames * 1000) / swipes.reduce((sum, swipe) => sum + swipe.durationMs, 0);
     const each = swipes.map((swipe) => share(swipe.slow, swipe.frames)).join(', ');
     console.log(
-      `  ${build.name.padEnd(12)} ${slow} of ${frames} (${share(slow, frames)}) in ${swipes.length} swipes ` +
-        `(${each}), longest ${longest.toFixed(1)} ms`,
+      `  ${name.padEnd(32)} ${slow} of ${frames} (${share(slow, frames)}) in ${swipes.length} swipes ` +
+        `(${each}), ${perSecond.toFixed(0)} frames/s, longest ${longest.toFixed(1)} ms`,
     );
   }
 }
