@@ -150,6 +150,22 @@ describe('a release build checks its deployment', () => {
       /project_info\.project_id in .*google-services\.json is the sample's dalvo-sample-not-real/,
     ],
     [
+      'Firebase files of two projects, both made for the app',
+      (files) => {
+        files.plist = files.plist.replace(/operador-prod/g, 'operador-otro');
+        files.plist = files.plist.replace(/<string>123456789012<\/string>/, '<string>210987654321</string>');
+      },
+      /project id is operador-prod \(project_info\.project_id\) in .*google-services\.json and operador-otro \(PROJECT_ID\) in .*GoogleService-Info\.plist[\s\S]*sender id is 123456789012 \(project_info\.project_number\) in .*google-services\.json and 210987654321 \(GCM_SENDER_ID\)/,
+    ],
+    [
+      'a Google client of another project than the Firebase files',
+      (files) => {
+        files.deployment.google.webClientId = '555555555555-webclientabc.apps.googleusercontent.com';
+        files.android.client[0].oauth_client[0].client_id = '555555555555-webclientabc.apps.googleusercontent.com';
+      },
+      /google\.webClientId in .*deployment\.json is 555555555555-webclientabc.*project 555555555555.*google-services\.json is 123456789012/,
+    ],
+    [
       'the consent flow turned off',
       (files) => (files.deployment.admob.consentFlow = false),
       /admob\.consentFlow in .*deployment\.json is false/,
