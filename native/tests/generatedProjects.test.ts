@@ -123,6 +123,8 @@ describe('the generated projects', () => {
 
   test('Android: light only, a yellow splash, versions from package.json', () => {
     assert.equal(androidString('expo_system_ui_user_interface_style'), 'light');
+    // Edge to edge draws the bars; their colours are deprecated from Android 15.
+    assert.doesNotMatch(read('android/app/src/main/res/values/styles.xml'), /statusBarColor|navigationBarColor/);
     assert.match(read('android/app/src/main/res/values/colors.xml'), /name="splashscreen_background">#FFF001</);
     const gradle = read('android/app/build.gradle');
     assert.match(gradle, new RegExp(`versionName "${version.replace(/\./g, '\\.')}"`));
