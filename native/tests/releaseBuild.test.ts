@@ -59,7 +59,7 @@ describe('every release build runs the release check', () => {
       gradle,
     );
     assert.ok(hook, 'the pre-build tasks depend on it');
-    const variants = new RegExp(`^${hook[1].replace(/\\\\/g, '\\')}$`);
+    const variants = new RegExp(`^${hook[1]}$`);
     for (const task of ['preReleaseBuild', 'preStoreReleaseBuild']) assert.match(task, variants);
     for (const task of ['preDebugBuild', 'preReleaseUnitTestBuild', 'preDebugAndroidTestBuild']) {
       assert.doesNotMatch(task, variants);
