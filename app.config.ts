@@ -7,7 +7,7 @@ import { ADMOB_SK_AD_NETWORKS } from './native/adNetworks';
 import { deploymentFolder, googleUrlScheme, publicPart, readDeployment } from './native/deployment';
 import { privacyManifest } from './native/privacyManifest';
 import { namedDeploymentProblem } from './native/releaseChecks';
-import { withMainComponentName } from './native/withMainComponentName';
+import { withNativeProjects } from './native/withNativeProjects';
 import pkg from './package.json';
 
 const APP_NAME = 'dalvo';
@@ -74,6 +74,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         CFBundleDevelopmentRegion: 'es',
         UIBackgroundModes: ['remote-notification'],
         ITSAppUsesNonExemptEncryption: false,
+        // The development client's text, in Spanish; its build phase strips it from every build
+        // but Debug by the name it carries.
+        NSLocalNetworkUsageDescription:
+          'La versión de desarrollo de dalvo (Expo Dev Launcher) usa la red local para encontrar el servidor de desarrollo de tu ordenador.',
       },
       privacyManifests: privacyManifest,
     },
@@ -93,8 +97,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The animated splash starts on this same yellow, so the hand-over shows no jump.
       ['expo-splash-screen', { backgroundColor: YELLOW, image: './assets/splash-icon.png', imageWidth: 200 }],
       ['expo-notifications', { icon: './assets/notification-icon.png', color: NAVY }],
-      // The session's tokens stay out of device backups: restored elsewhere they could not be read.
-      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+      // Its store stays out of device backups through the app's own rules (native/withBackupRules.ts).
+      ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
       [
         'expo-image-picker',
         {
@@ -151,6 +155,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@react-native-google-signin/google-signin', { iosUrlScheme: googleUrlScheme(deployment.google.iosClientId) }],
     ],
   };
-  // Native builds start the component that index.ts registers.
-  return withMainComponentName(app, APP_NAME);
+  return withNativeProjects(app, { mainComponent: APP_NAME, facebookAppId: deployment.facebook.appId });
 };

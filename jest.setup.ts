@@ -30,3 +30,11 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
   process.env.EXPO_PUBLIC_FACEBOOK_PAGE ??= operator.facebookPage;
   process.env.EXPO_PUBLIC_INSTAGRAM_PAGE ??= operator.instagramPage;
 }
+
+// The test device is the design's phone (jest's own default, 750 × 1334, is a tablet's width);
+// src/testing/tabletScreen.ts sets a tablet for the tests of that layout.
+{
+  const { Dimensions } = jest.requireActual('react-native');
+  const phone = { width: 375, height: 667, scale: 2, fontScale: 2 };
+  Dimensions.set({ screen: phone, window: phone });
+}

@@ -1,6 +1,6 @@
 // What a release build (a store or preview build) demands of its deployment beyond a valid form:
-// real values, not the sample's; Firebase files made for this app; the same OAuth clients in the
-// Firebase files as in deployment.json; an https API. Every refusal names the value, its file and
+// real values, not the sample's; both Firebase files made for this app in one Firebase project; the
+// same OAuth clients in the Firebase files as in deployment.json; an https API. Every refusal names the value, its file and
 // what to do, and all of them are reported at once.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -74,6 +74,47 @@ function environmentProblems(env: NodeJS.ProcessEnv): string[] {
     if (value?.startsWith(GOOGLE_TEST_PUBLISHER)) {
       problems.push(
         `${name} in the build's environment is Google's test unit ${value}: unset it or use your own ad unit.`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** The OAuth client ids of a Firebase project start with its project number. */
+const clientProjectNumber = (clientId: string) => /^(\d+)-/.exec(clientId)?.[1];
+
+// Both phones must reach one Firebase project: a message sent from one project reaches only the
+// phones registered with it, and the Google sign-in clients belong to that project as well.
+function sameProjectProblems(
+  android: GoogleServices,
+  androidFile: string,
+  ios: Record<string, string>,
+  iosFile: string,
+  deployment: Deployment,
+  jsonFile: string,
+): string[] {
+  const problems: string[] = [];
+  const project = android.project_info ?? {};
+  const pairs: [string, string, string | undefined, string, string | undefined][] = [
+    ['project id', 'project_info.project_id', project.project_id, 'PROJECT_ID', ios.PROJECT_ID],
+    ['sender id', 'project_info.project_number', project.project_number, 'GCM_SENDER_ID', ios.GCM_SENDER_ID],
+  ];
+  for (const [what, androidKey, androidValue, iosKey, iosValue] of pairs) {
+    if (androidValue === iosValue) continue;
+    problems.push(
+      `the Firebase files name two projects: the ${what} is ${androidValue ?? 'missing'} (${androidKey}) in ` +
+        `${androidFile} and ${iosValue ?? 'missing'} (${iosKey}) in ${iosFile}: download both files from the ` +
+        'one Firebase project that holds the Android and the iOS app.',
+    );
+  }
+  const sender = project.project_number;
+  if (!sender) return problems;
+  for (const [name, clientId] of Object.entries(deployment.google)) {
+    const number = clientProjectNumber(clientId);
+    if (number !== sender) {
+      problems.push(
+        `google.${name} in ${jsonFile} is ${clientId}, a client of project ${number ?? 'unknown'}, but the ` +
+          `Firebase project of ${androidFile} is ${sender}: use the clients of that Firebase project.`,
       );
     }
   }
@@ -159,6 +200,7 @@ export function releaseProblems(deployment: Deployment, env: NodeJS.ProcessEnv =
         `${deployment.google.iosClientId}: both must name the iOS client of the Firebase project.`,
     );
   }
+  problems.push(...sameProjectProblems(android, androidFile, ios, iosFile, deployment, jsonFile));
   if (!deployment.adsConsentFlow) {
     problems.push(
       `admob.consentFlow in ${jsonFile} is false: a release build always gathers advertising consent; remove the setting.`,

@@ -97,22 +97,34 @@ describe('the generated projects', () => {
     assert.ok(fs.existsSync(path.join(root, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png')));
   });
 
-  test('Android keeps the secure store out of backups and transfers', () => {
-    assert.match(manifest, /android:fullBackupContent="@xml\/secure_store_backup_rules"/);
-    assert.match(manifest, /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/);
-    // The two rule files come with expo-secure-store's Android library, merged at build time.
-    const library = 'node_modules/expo-secure-store/android/src/main/res/xml';
-    const rules = read(`${library}/secure_store_data_extraction_rules.xml`);
-    assert.match(rules, /<cloud-backup>[\s\S]*<exclude domain="sharedpref" path="SecureStore"\/>/);
-    assert.match(rules, /<device-transfer>[\s\S]*<exclude domain="sharedpref" path="SecureStore"\/>/);
-    assert.match(
-      read(`${library}/secure_store_backup_rules.xml`),
-      /<exclude domain="sharedpref" path="SecureStore"\/>/,
-    );
+  test('Android keeps the secure store and the Facebook SDK’s preferences out of backups and transfers', () => {
+    const rulesOf = (attribute: string) => {
+      const name = new RegExp(`android:${attribute}="@xml/([a-z_]+)"`).exec(manifest)?.[1];
+      assert.ok(name, `the manifest names its ${attribute}`);
+      return read(`android/app/src/main/res/xml/${name}.xml`);
+    };
+    const excluded = (rules: string) =>
+      [...rules.matchAll(/<exclude domain="sharedpref" path="([^"]+)"\/>/g)].map((match) => match[1]);
+    // The stores' own names: expo-secure-store's and the Facebook SDK's token, login and events caches.
+    const mustGo = [
+      'SecureStore.xml',
+      'com.facebook.AccessTokenManager.SharedPreferences.xml',
+      'com.facebook.AuthenticationTokenManager.SharedPreferences.xml',
+      'com.facebook.loginManager.xml',
+    ];
+    const extraction = rulesOf('dataExtractionRules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1] ?? '';
+      for (const name of mustGo) assert.ok(excluded(body).includes(name), `${name} is kept out of ${section}`);
+    }
+    const fullBackup = rulesOf('fullBackupContent');
+    for (const name of mustGo) assert.ok(excluded(fullBackup).includes(name), `${name} is kept out of full backups`);
   });
 
   test('Android: light only, a yellow splash, versions from package.json', () => {
     assert.equal(androidString('expo_system_ui_user_interface_style'), 'light');
+    // Edge to edge draws the bars; their colours are deprecated from Android 15.
+    assert.doesNotMatch(read('android/app/src/main/res/values/styles.xml'), /statusBarColor|navigationBarColor/);
     assert.match(read('android/app/src/main/res/values/colors.xml'), /name="splashscreen_background">#FFF001</);
     const gradle = read('android/app/build.gradle');
     assert.match(gradle, new RegExp(`versionName "${version.replace(/\./g, '\\.')}"`));
@@ -121,9 +133,17 @@ describe('the generated projects', () => {
   });
 
   test('iOS asks in Spanish, and only for what the app uses', () => {
-    // The development client's local network text is stripped from every build but Debug by
-    // the build phase its plugin adds.
-    assert.match(read('ios/dalvo.xcodeproj/project.pbxproj'), /Strip Local Network Keys for Release/);
+    // The development client's local network text is Spanish, and stripped from every build but
+    // Debug by the build phase its plugin adds, which removes the text only by the name it carries.
+    const pbxproj = read('ios/dalvo.xcodeproj/project.pbxproj');
+    const strip =
+      /Strip Local Network Keys for Release \*\/ = \{[\s\S]*?grep -q \\"([^\\]+)\\"[^\n]*\n[^\n]*Delete :NSLocalNetworkUsageDescription/.exec(
+        pbxproj,
+      );
+    assert.ok(strip, 'the strip phase deletes the text by a name it looks for');
+    const localNetwork = String(infoPlist.NSLocalNetworkUsageDescription);
+    assert.ok(localNetwork.includes(strip[1]), `the text carries "${strip[1]}": ${localNetwork}`);
+    assert.match(localNetwork, /^La versión de desarrollo de dalvo .* usa la red local/);
     const purposes = Object.keys(infoPlist).filter(
       (key) => key.endsWith('UsageDescription') && key !== 'NSLocalNetworkUsageDescription',
     );

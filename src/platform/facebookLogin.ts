@@ -6,9 +6,10 @@ import { askTrackingPermission } from './trackingPermission';
 
 export type { FacebookLogin } from './facebookLoginResult';
 
-// Facebook Login on Android and iOS: the Facebook SDK's login dialog. The SDK is started by the
-// app on first use (its automatic start is off in the app's configuration, so nothing reaches
-// Facebook before the user asks for it).
+// Facebook Login on Android and iOS: the Facebook SDK's login dialog. The SDK is started here, at
+// the first "Iniciar con Facebook": its automatic start is off in the app's configuration, and on
+// iOS the adapter that called it at every launch is left out of the build
+// (native/withFacebookOnRequest.ts).
 //
 // On iOS the SDK hands out a usable access token only when the user allows tracking; otherwise it
 // runs Limited Login, whose answer is an authentication token (an OpenID Connect ID token) bound
