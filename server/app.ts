@@ -67,7 +67,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const config = loadConfig(options.env ?? process.env);
   const db = openDatabase(options.dbFile);
   const dataDir = path.dirname(path.resolve(options.dbFile));
-  const hasher = new PasswordHasher(config.scryptN);
+  const hasher = new PasswordHasher(config.scryptN, config.hashWaitingPerAddress);
   try {
     if (!isSeeded(db)) {
       // A production database gets the demo account only with a password of its own.
@@ -144,7 +144,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       (payload as Readable).destroy();
     }
   });
-  const failures = registerFailureLog(app, options.failureLog);
+  const failures = registerFailureLog(app, options.failureLog, config.logLinesPerSecond);
   registerEncodingPreference(app);
   // The static files are compressed at build time: registered before the compression, they are
   // left to themselves.
@@ -158,7 +158,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // to open), or after the headers went out.
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, message } = errorAnswer(error);
-    if (status >= 500) failures.failed(request, error);
+    if (status >= 500 || status === 429) failures.failed(request, error);
     try {
       if (reply.sent || reply.raw.headersSent) {
         failures.abandoned(request);

@@ -299,7 +299,7 @@ describe('accounts under pressure', () => {
 
       // The queue's order, where it is not a matter of which request the server reached first: a
       // sign-in that arrives behind queued hashes takes the first slot that frees.
-      const hasher = new PasswordHasher(1024);
+      const hasher = new PasswordHasher(1024, 32);
       const stored = await hasher.hash('dalvo-demo');
       started.length = 0;
       const hashes = Array.from({ length: 6 }, (_, i) => hasher.hash(`nueva${i}`));
@@ -369,7 +369,7 @@ describe('profile e-mail changes', () => {
 describe('the password hash queue', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ DALVO_REGISTER_MAX_PER_ADDRESS: '1000' });
+    server = await startServer({ DALVO_REGISTER_MAX_PER_ADDRESS: '1000', DALVO_HASH_WAITING_PER_ADDRESS: '32' });
     await server.app.dalvo.hasher.warm();
   });
   after(() => server.close());
@@ -414,6 +414,37 @@ describe('the password hash queue', () => {
     } finally {
       (crypto as { scrypt: unknown }).scrypt = original;
       HASH_QUEUE.deadlineMs = deadline;
+    }
+  });
+
+  it('takes the waiting sign-ins of each address in turn, so two looping addresses cannot starve a third', async () => {
+    const original = crypto.scrypt;
+    const held: (() => void)[] = [];
+    const started: string[] = [];
+    // Every hash waits until released; the password says whose it is.
+    (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
+      const done = args.pop() as (...result: unknown[]) => void;
+      started.push(String(args[0]).split('-')[0]);
+      held.push(() => (original as (...a: unknown[]) => void)(...args, done));
+    };
+    try {
+      const hasher = new PasswordHasher(1024, 4);
+      const stored = 'scrypt$1024$8$1$c2FsdA==$a2V5';
+      const verify = (who: string, i: number) => hasher.verify(`${who}-${i}`, stored, who);
+      // Two looping addresses fill the slots and queue all they may; a third then signs in once.
+      const looping = [...Array.from({ length: 6 }, (_, i) => verify('a', i)), ...Array.from({ length: 4 }, (_, i) => verify('b', i))];
+      const refusedLoop = verify('a', 99);
+      const third = verify('c', 0);
+      await assert.rejects(refusedLoop, (error: { statusCode?: number }) => error.statusCode === 503);
+      while (started.length < 11) {
+        await new Promise(setImmediate);
+        held.shift()?.();
+      }
+      await Promise.all([...looping, third]);
+      // The two that were free at once, then one of each waiting address per turn.
+      assert.deepEqual(started, ['a', 'a', 'a', 'b', 'c', 'a', 'b', 'a', 'b', 'a', 'b']);
+    } finally {
+      (crypto as { scrypt: unknown }).scrypt = original;
     }
   });
 });

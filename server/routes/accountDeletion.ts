@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyPluginAsync } from 'fastify';
 import { AccountDeletionSchema } from '../../contract';
 import { acknowledgement } from '../http/validation';
 import { deleteAccount } from '../lib/accountDeletion';
+import { addressKey } from '../lib/addressKey';
 import { ApiError, messages, unauthorized } from '../lib/errors';
 import { normaliseEmail, objectBody } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
@@ -95,7 +96,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
           if (typeof password !== 'string' || password === '' || password.length > 128) {
             throw new ApiError(403, WRONG_PASSWORD);
           }
-          if (!(await checkPasswordOf(ctx, request.ip, request.userId, password)))
+          if (!(await checkPasswordOf(ctx, addressKey(request.ip), request.userId, password)))
             throw new ApiError(403, WRONG_PASSWORD);
         }
         if (!deleteAccount(ctx, request.userId)) throw unauthorized();
@@ -115,7 +116,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
     }
     let userId: number | null;
     try {
-      userId = await checkCredentials(ctx, request.ip, address, secret);
+      userId = await checkCredentials(ctx, addressKey(request.ip), address, secret);
     } catch (error) {
       if (!isRateLimit(error)) throw error;
       reply.headers(error.headers);
@@ -128,12 +129,12 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
   // Accounts made with Facebook or Google have no password: a link mailed to their address proves
   // the user holds it. Opening the link only shows the confirmation; deleting takes its button.
   app.post(DELETION_LINK, async (request, reply) => {
-    const wait = linkRequests.retryAfter(request.ip);
+    const wait = linkRequests.retryAfter(addressKey(request.ip));
     if (wait > 0) {
       reply.header('retry-after', String(wait));
       return sendPage(reply, TITLE, signInPage('', messages.rateLimited), undefined, 429);
     }
-    linkRequests.fail(request.ip);
+    linkRequests.fail(addressKey(request.ip));
     const { email } = objectBody(request.body);
     const address = typeof email === 'string' && email.length <= 254 ? normaliseEmail(email) : '';
     const minutes = Math.round(ctx.config.resetTokenTtlSeconds / 60);

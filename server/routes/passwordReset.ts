@@ -5,6 +5,7 @@ import { ResetRequestSchema } from '../../contract';
 import { acknowledgement } from '../http/validation';
 import type { Context } from '../context';
 import { ApiError, messages } from '../lib/errors';
+import { addressKey } from '../lib/addressKey';
 import { escapeHtml, sendPage } from '../lib/html';
 import { FailureLimiter } from '../lib/rateLimit';
 import { normaliseEmail, objectBody, passwordLengthProblem, PASSWORD_MIN } from '../lib/fields';
@@ -65,9 +66,9 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
     '/api/auth/client/password/reset/app',
     { schema: resetRequestSchema, attachValidation: true },
     async (request) => {
-      const wait = perAddress.retryAfter(request.ip);
+      const wait = perAddress.retryAfter(addressKey(request.ip));
       if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-      perAddress.fail(request.ip);
+      perAddress.fail(addressKey(request.ip));
       const { email } = objectBody(request.body);
       const accountKey = typeof email === 'string' ? normaliseEmail(email) : '';
       if (typeof email === 'string' && email.length <= 254 && perAccount.retryAfter(accountKey) === 0) {
@@ -127,7 +128,7 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
     }
     let hash: string;
     try {
-      hash = await ctx.hasher.hash(password);
+      hash = await ctx.hasher.hash(password, addressKey(request.ip));
     } catch (error) {
       if (!(error instanceof ApiError) || error.statusCode !== 503) throw error;
       reply.headers(error.headers);
