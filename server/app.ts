@@ -12,6 +12,7 @@ import { jsonDepthExceeds } from './lib/jsonDepth';
 import { listeningOrigin } from './lib/origin';
 import { boundedServer } from './lib/connections';
 import { PasswordHasher } from './lib/passwords';
+import { serverSecret } from './lib/serverSecret';
 import { startHousekeeping } from './lib/housekeeping';
 import { accountDeletionRoutes } from './routes/accountDeletion';
 import { accountRoutes } from './routes/accounts';
@@ -87,6 +88,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     catalogue: new CatalogueStore(db),
     push: new PushHub(),
     filesDir: path.join(dataDir, 'files'),
+    secret: serverSecret(db, config.secret),
     mediaDir: config.mediaCacheDir ?? path.resolve(__dirname, '..', 'data', 'media-cache'),
     origin: () =>
       config.publicOrigin ?? (listening ??= app.server.listening ? listeningOrigin(app.server) : null) ?? LOOPBACK,

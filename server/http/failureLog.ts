@@ -18,7 +18,12 @@ export function boundedWriter(write: LineWriter, perSecond: number, now = () => 
   const flush = () => {
     timer = null;
     if (dropped === 0) return;
-    const line = JSON.stringify({ time: new Date(now()).toISOString(), level: 'warn', dropped, message: `${dropped} log lines dropped` });
+    const line = JSON.stringify({
+      time: new Date(now()).toISOString(),
+      level: 'warn',
+      dropped,
+      message: `${dropped} log lines dropped`,
+    });
     dropped = 0;
     write(line);
   };
