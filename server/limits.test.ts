@@ -24,6 +24,8 @@ describe('bad input', () => {
       ['no name', { ...good, name: '' }],
       ['long name', { ...good, name: long }],
       ['bad e-mail', { ...good, email: 'ana@' }],
+      ['a trailing dot on the domain', { ...good, email: 'ana@example.com.' }],
+      ['an empty label in the domain', { ...good, email: 'ana@example..com' }],
       ['long e-mail', { ...good, email: `${long}@example.com` }],
       ['empty password', { ...good, password: '' }],
       ['long password', { ...good, password: long }],
