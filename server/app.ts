@@ -11,6 +11,7 @@ import { ApiError, badRequest, messages } from './lib/errors';
 import { jsonDepthExceeds } from './lib/jsonDepth';
 import { listeningOrigin } from './lib/origin';
 import { boundedServer } from './lib/connections';
+import { proxyMatcher } from './lib/proxyList';
 import { PasswordHasher } from './lib/passwords';
 import { serverSecret } from './lib/serverSecret';
 import { startHousekeeping } from './lib/housekeeping';
@@ -118,7 +119,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return503OnClosing: true,
     // Only the listed proxies' X-Forwarded-For is believed; request.ip is then the client's.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
-    serverFactory: (handler) => boundedServer(handler, config.connections),
+    serverFactory: (handler) => boundedServer(handler, config.connections, proxyMatcher(config.trustProxy)),
     routerOptions: { maxParamLength: 300 },
     ajv: validatorOptions,
     schemaErrorFormatter: schemaFailure,

@@ -33,7 +33,6 @@ export interface Config {
   loginMaxAttemptsPerAddress: number;
   loginWindowSeconds: number;
   hashWaitingPerAddress: number;
-  maxConnectionsPerAddress: number;
   logLinesPerSecond: number;
   /** Key of the server's own signatures (refresh successors, page forms); null: kept in the database. */
   secret: string | null;
@@ -82,6 +81,7 @@ function connectionLimits(env: Env): ConnectionLimits {
     idleTimeoutMs: int(env, 'DALVO_IDLE_TIMEOUT_MS', 30_000, 100, 3_600_000),
     keepAliveTimeoutMs: int(env, 'DALVO_KEEP_ALIVE_MS', 10_000, 100, 600_000),
     maxConnections: int(env, 'DALVO_MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    maxConnectionsPerAddress: int(env, 'DALVO_MAX_CONNECTIONS_PER_ADDRESS', 100, 1, 1_000_000),
     maxPipelined: int(env, 'DALVO_MAX_PIPELINED', 8, 1, 1000),
     maxUnreadBytes: int(env, 'DALVO_MAX_UNREAD_BYTES', 1024 * 1024, 1024, 2 ** 31),
   };
@@ -187,7 +187,6 @@ export function loadConfig(env: Env): Config {
     loginMaxAttemptsPerAddress: int(env, 'DALVO_LOGIN_MAX_ATTEMPTS_PER_ADDRESS', 300, 1, 10_000_000),
     loginWindowSeconds: int(env, 'DALVO_LOGIN_WINDOW', 15 * 60, 1, 86400),
     hashWaitingPerAddress: int(env, 'DALVO_HASH_WAITING_PER_ADDRESS', HASH_WAITING_PER_ADDRESS, 1, 1000),
-    maxConnectionsPerAddress: int(env, 'DALVO_MAX_CONNECTIONS_PER_ADDRESS', 100, 1, 1_000_000),
     logLinesPerSecond: int(env, 'DALVO_LOG_LINES_PER_SECOND', 20, 1, 1_000_000),
     secret: secretSetting(env),
     registerMaxPerAddress: int(env, 'DALVO_REGISTER_MAX_PER_ADDRESS', 20, 1, 100000),
