@@ -341,6 +341,47 @@ describe('accounts under pressure', () => {
   });
 });
 
+describe('sign-in bounds for everyone', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      DALVO_LOGIN_MAX_SUCCESSES_PER_ACCOUNT: '3',
+      DALVO_LOGIN_MAX_ATTEMPTS_PER_ADDRESS: '6',
+    });
+  });
+  after(() => server.close());
+
+  const signIn = (email: string, password: string, remoteAddress: string) =>
+    server.app
+      .inject({ method: 'POST', url: '/api/auth/client/login', payload: { email, password }, remoteAddress })
+      .then((answer) => answer.statusCode);
+
+  it('bound successful sign-ins of one account from one address, and attempts of any outcome from one address', async () => {
+    const { email } = await newUser(server.app);
+    const own: number[] = [];
+    for (let i = 0; i < 4; i++) own.push(await signIn(email, 'secreto1', '10.9.0.1'));
+    assert.deepEqual(own, [200, 200, 200, 429]);
+    assert.equal(await signIn(email, 'secreto1', '10.9.0.2'), 200, 'another address is another count');
+    // Three attempts of that address so far; three more of any kind, then none.
+    const others: number[] = [];
+    for (let i = 0; i < 4; i++) others.push(await signIn(`otra${i}@example.com`, 'mala', '10.9.0.1'));
+    assert.deepEqual(others, [401, 401, 401, 429]);
+  });
+
+  it('count an IPv6 address by its /64, and IPv4 written as IPv6 as itself', async () => {
+    const { email } = await newUser(server.app);
+    // Six attempts from six addresses of one /64 are six from one address.
+    const spread: number[] = [];
+    for (let i = 1; i <= 7; i++)
+      spread.push(await signIn(`nadie${i}@example.com`, 'mala', `2001:db8:7:7::${i.toString(16)}`));
+    assert.deepEqual(spread, [401, 401, 401, 401, 401, 401, 429]);
+    assert.equal(await signIn(email, 'secreto1', '2001:db8:7:8::1'), 200, 'the next /64 is another address');
+    const mapped: number[] = [];
+    for (let i = 0; i < 4; i++) mapped.push(await signIn(email, 'secreto1', i % 2 ? '10.9.0.3' : '::ffff:10.9.0.3'));
+    assert.deepEqual(mapped, [200, 200, 200, 429]);
+  });
+});
+
 describe('profile e-mail changes', () => {
   let server: TestServer;
   before(async () => {
@@ -434,7 +475,10 @@ describe('the password hash queue', () => {
       const stored = 'scrypt$1024$8$1$c2FsdA==$a2V5';
       const verify = (who: string, i: number) => hasher.verify(`${who}-${i}`, stored, who);
       // Two looping addresses fill the slots and queue all they may; a third then signs in once.
-      const looping = [...Array.from({ length: 6 }, (_, i) => verify('a', i)), ...Array.from({ length: 4 }, (_, i) => verify('b', i))];
+      const looping = [
+        ...Array.from({ length: 6 }, (_, i) => verify('a', i)),
+        ...Array.from({ length: 4 }, (_, i) => verify('b', i)),
+      ];
       const refusedLoop = verify('a', 99);
       const third = verify('c', 0);
       await assert.rejects(refusedLoop, (error: { statusCode?: number }) => error.statusCode === 503);
