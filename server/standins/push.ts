@@ -80,7 +80,8 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/push/v1/stream', async (request, reply) => {
     const token = knownToken(ctx, (request.query as { token?: string }).token);
-    if (!ctx.push.admits(addressKey(request.ip))) throw new ApiError(429, messages.rateLimited, { 'retry-after': '60' });
+    if (!ctx.push.admits(addressKey(request.ip)))
+      throw new ApiError(429, messages.rateLimited, { 'retry-after': '60' });
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
