@@ -43,8 +43,9 @@ export const HASHES_AT_ONCE = 2;
 // Past these the request is refused at once with 503, before anything is written: a hash waited
 // for longer would answer after the app has given up (20 s) and leave, say, an account behind
 // that its owner never heard of. At the full cost two hashes take about half a second, so 32
-// waiting is some eight seconds of work. One address holds only a few of those places
-// (`DALVO_HASH_WAITING_PER_ADDRESS`), so that one or two looping clients cannot fill the queue.
+// waiting is some eight seconds of work. One address holds only a few of those places, for sign-ins
+// and for other hashes each (`DALVO_HASH_WAITING_PER_ADDRESS`), so that one or two looping
+// clients cannot fill the queue.
 export const HASH_QUEUE = { maxWaiting: 32, deadlineMs: 10_000, retryAfterSeconds: 5 };
 export const HASH_WAITING_PER_ADDRESS = 4;
 
@@ -134,8 +135,8 @@ class Slots {
 
   private wait(queue: TakingTurns, address: string): Promise<void> {
     if (this.waiting >= HASH_QUEUE.maxWaiting) return Promise.reject(busy());
-    const fromAddress = this.signIns.waitingFrom(address) + this.others.waitingFrom(address);
-    if (fromAddress >= this.perAddress) return Promise.reject(busy());
+    // Counted by kind: a burst of registrations from an address does not keep its sign-ins out.
+    if (queue.waitingFrom(address) >= this.perAddress) return Promise.reject(busy());
     return new Promise<void>((resolve, reject) => {
       const entry: Waiting = {
         start: resolve,
