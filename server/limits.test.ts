@@ -482,11 +482,14 @@ describe('the password hash queue', () => {
       const refusedLoop = verify('a', 99);
       const third = verify('c', 0);
       await assert.rejects(refusedLoop, (error: { statusCode?: number }) => error.statusCode === 503);
-      while (started.length < 11) {
+      // Released one at a time until every one has had its turn (or met its deadline).
+      let settled = false;
+      void Promise.allSettled([...looping, third]).then(() => (settled = true));
+      while (!settled) {
         await new Promise(setImmediate);
         held.shift()?.();
       }
-      await Promise.all([...looping, third]);
+      for (const answer of [...looping, third]) assert.equal(await answer, false);
       // The two that were free at once, then one of each waiting address per turn.
       assert.deepEqual(started, ['a', 'a', 'a', 'b', 'c', 'a', 'b', 'a', 'b', 'a', 'b']);
     } finally {
