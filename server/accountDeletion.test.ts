@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { issueAccessToken } from './lib/sessions';
-import { asUser, newUser, startServer, type TestServer } from './test/helpers';
+import { asUser, newUser, openPage, startServer, type TestServer } from './test/helpers';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const PASSWORD = 'secreto1';
@@ -46,13 +46,9 @@ describe('account deletion', () => {
     server.app.inject({ method: 'POST', url: '/api/auth/client/login', payload: { email, password } });
   const deleteVia = (token: string, payload: object = { password: PASSWORD }) =>
     asUser(server.app, token)({ method: 'POST', url: '/api/client/delete-account', payload: JSON.stringify(payload) });
-  const form = (url: string, fields: Record<string, string>) =>
-    server.app.inject({
-      method: 'POST',
-      url,
-      payload: new URLSearchParams(fields).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+  // Posted from the page, as a browser does.
+  const form = async (url: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    (await openPage(server.app, '/account/delete')).post(url, fields, headers);
 
   // A user with a row in every table that keeps something of theirs, and a photo on disk.
   async function fullUser() {
@@ -76,6 +72,8 @@ describe('account deletion', () => {
       }),
     ]);
     for (const answer of sent) assert.ok(answer.statusCode < 300, `${answer.statusCode} ${answer.body}`);
+    // A ticket of the deletion page, left unused.
+    assert.equal((await form('/account/delete', { email, password: PASSWORD })).statusCode, 200);
     const second = (await signIn(email)).json().access_token as string;
     const photo = path.join(server.app.dalvo.filesDir, 'profile', `${idOf(email)}-photo.jpg`);
     return { email, token, second, id: idOf(email)!, photo };
@@ -100,6 +98,25 @@ describe('account deletion', () => {
       mails.filter((mail) => mail.to === gone.email || mail.to === kept.email).map((mail) => mail.to),
       [kept.email],
     );
+  });
+
+  it("deletes the mails of an address whatever its letters' case, beyond ASCII", async () => {
+    const email = 'ÖRJAN.Ñandú@example.com';
+    const register = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/client/register',
+      payload: { name: 'Örjan', email, password: PASSWORD },
+    });
+    assert.equal(register.statusCode, 201, register.body);
+    const outbox = async () =>
+      ((await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as { to: string }[]).filter((mail) =>
+        /ñandú/i.test(mail.to),
+      );
+    await server.app.inject({ method: 'POST', url: '/api/auth/client/password/reset/app', payload: { email } });
+    assert.equal((await outbox()).length, 1);
+    const token = (await signIn('örjan.ñandú@example.com')).json().access_token as string;
+    assert.equal((await deleteVia(token)).statusCode, 200);
+    assert.deepEqual(await outbox(), []);
   });
 
   it('answers 401 to every token of the deleted account, and lets its e-mail register again', async () => {
@@ -252,6 +269,62 @@ describe('account deletion', () => {
       assert.equal((await outbox()).length, 3);
       const invalid = await server.app.inject({ method: 'GET', url: '/account/delete/confirm?ticket=inventado' });
       assert.equal(invalid.statusCode, 400);
+    });
+
+    it('never shows or deletes with the ticket of a deleted account, whoever registers next', async () => {
+      const { email, token } = await newUser(server.app);
+      const gone = idOf(email)!;
+      const confirmation = await form('/account/delete', { email, password: 'secreto1' });
+      const ticket = /name="ticket" value="([^"]+)"/.exec(confirmation.body)![1];
+      assert.equal((await deleteVia(token)).statusCode, 200);
+
+      const newcomer = await newUser(server.app);
+      const id = idOf(newcomer.email)!;
+      assert.ok(id > gone, 'an id is never handed out twice');
+      const shown = await server.app.inject({ method: 'GET', url: `/account/delete/confirm?ticket=${ticket}` });
+      assert.equal(shown.statusCode, 400);
+      assert.ok(!shown.body.includes(newcomer.email));
+      assert.equal((await form('/account/delete/confirm', { ticket })).statusCode, 400);
+      assert.equal(rowsOf(server, id).users, 1);
+    });
+
+    it('refuses a post from another site or without the form of the page, counting no sign-in', async () => {
+      const { email } = await fullUser();
+      const wrong = { email, password: 'otra-clave' };
+      const opened = await openPage(server.app, '/account/delete');
+      assert.equal(opened.page.headers['referrer-policy'], 'no-referrer');
+      const other = await openPage(server.app, '/account/delete');
+      const cases: [string, () => Promise<{ statusCode: number }>][] = [
+        ['Sec-Fetch-Site: cross-site', () => opened.post('/account/delete', wrong, { 'sec-fetch-site': 'cross-site' })],
+        ['Sec-Fetch-Site: same-site', () => opened.post('/account/delete', wrong, { 'sec-fetch-site': 'same-site' })],
+        ['a foreign Origin', () => opened.post('/account/delete', wrong, { origin: 'https://otro.example' })],
+        ['no token', () => opened.post('/account/delete', { ...wrong, form_token: '' })],
+        ['no cookie', () => opened.post('/account/delete', wrong, { cookie: '' })],
+        ["another page's token", () => opened.post('/account/delete', { ...wrong, form_token: other.token })],
+        [
+          'the link form, cross-site',
+          () => opened.post('/account/delete/link', { email }, { 'sec-fetch-site': 'cross-site' }),
+        ],
+        [
+          'the confirmation, cross-site',
+          () =>
+            opened.post('/account/delete/confirm', { ticket: 'x' }, { origin: 'null', 'sec-fetch-site': 'cross-site' }),
+        ],
+      ];
+      for (const [label, send] of cases) assert.equal((await send()).statusCode, 403, label);
+      // None of them counted against the account (three failures lock it here).
+      assert.equal((await signIn(email)).statusCode, 200);
+
+      // The page's own posts: no referrer, so the browser may say Origin: null; the token decides.
+      const own: [string, Record<string, string>][] = [
+        ['Origin: null', { origin: 'null', 'sec-fetch-site': 'same-origin' }],
+        ['its own origin', { origin: 'http://localhost:80' }],
+        ['an older browser', {}],
+      ];
+      for (const [label, headers] of own) {
+        assert.equal((await opened.post('/account/delete', wrong, headers)).statusCode, 401, label);
+      }
+      assert.equal((await opened.post('/account/delete', wrong)).statusCode, 429, 'its failures still count');
     });
 
     it("counts its failures with the app's sign-ins: past the limit both wait", async () => {

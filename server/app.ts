@@ -11,7 +11,9 @@ import { ApiError, badRequest, messages } from './lib/errors';
 import { jsonDepthExceeds } from './lib/jsonDepth';
 import { listeningOrigin } from './lib/origin';
 import { boundedServer } from './lib/connections';
+import { proxyMatcher } from './lib/proxyList';
 import { PasswordHasher } from './lib/passwords';
+import { serverSecret } from './lib/serverSecret';
 import { startHousekeeping } from './lib/housekeeping';
 import { accountDeletionRoutes } from './routes/accountDeletion';
 import { accountRoutes } from './routes/accounts';
@@ -67,7 +69,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const config = loadConfig(options.env ?? process.env);
   const db = openDatabase(options.dbFile);
   const dataDir = path.dirname(path.resolve(options.dbFile));
-  const hasher = new PasswordHasher(config.scryptN);
+  const hasher = new PasswordHasher(config.scryptN, config.hashWaitingPerAddress);
   try {
     if (!isSeeded(db)) {
       // A production database gets the demo account only with a password of its own.
@@ -87,6 +89,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     catalogue: new CatalogueStore(db),
     push: new PushHub(),
     filesDir: path.join(dataDir, 'files'),
+    secret: serverSecret(db, config.secret),
     mediaDir: config.mediaCacheDir ?? path.resolve(__dirname, '..', 'data', 'media-cache'),
     origin: () =>
       config.publicOrigin ?? (listening ??= app.server.listening ? listeningOrigin(app.server) : null) ?? LOOPBACK,
@@ -116,7 +119,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return503OnClosing: true,
     // Only the listed proxies' X-Forwarded-For is believed; request.ip is then the client's.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
-    serverFactory: (handler) => boundedServer(handler, config.connections),
+    serverFactory: (handler) => boundedServer(handler, config.connections, proxyMatcher(config.trustProxy)),
     routerOptions: { maxParamLength: 300 },
     ajv: validatorOptions,
     schemaErrorFormatter: schemaFailure,
@@ -144,7 +147,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       (payload as Readable).destroy();
     }
   });
-  const failures = registerFailureLog(app, options.failureLog);
+  const failures = registerFailureLog(app, options.failureLog, config.logLinesPerSecond);
   registerEncodingPreference(app);
   // The static files are compressed at build time: registered before the compression, they are
   // left to themselves.
@@ -158,7 +161,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // to open), or after the headers went out.
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, message } = errorAnswer(error);
-    if (status >= 500) failures.failed(request, error);
+    if (status >= 500 || status === 429) failures.failed(request, error);
     try {
       if (reply.sent || reply.raw.headersSent) {
         failures.abandoned(request);

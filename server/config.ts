@@ -1,4 +1,5 @@
 import type { ConnectionLimits } from './lib/connections';
+import { HASH_WAITING_PER_ADDRESS } from './lib/passwords';
 import { parseProxyList } from './lib/proxyList';
 
 export type Env = Record<string, string | undefined>;
@@ -28,7 +29,13 @@ export interface Config {
   loginMaxPerAccount: number;
   loginMaxPerAddress: number;
   loginMaxPerAccountAnywhere: number;
+  loginMaxSuccessesPerAccount: number;
+  loginMaxAttemptsPerAddress: number;
   loginWindowSeconds: number;
+  hashWaitingPerAddress: number;
+  logLinesPerSecond: number;
+  /** Key of the server's own signatures (refresh successors, page forms); null: kept in the database. */
+  secret: string | null;
   registerMaxPerAddress: number;
   quota: Quota;
   connections: ConnectionLimits;
@@ -74,6 +81,7 @@ function connectionLimits(env: Env): ConnectionLimits {
     idleTimeoutMs: int(env, 'DALVO_IDLE_TIMEOUT_MS', 30_000, 100, 3_600_000),
     keepAliveTimeoutMs: int(env, 'DALVO_KEEP_ALIVE_MS', 10_000, 100, 600_000),
     maxConnections: int(env, 'DALVO_MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    maxConnectionsPerAddress: int(env, 'DALVO_MAX_CONNECTIONS_PER_ADDRESS', 100, 1, 1_000_000),
     maxPipelined: int(env, 'DALVO_MAX_PIPELINED', 8, 1, 1000),
     maxUnreadBytes: int(env, 'DALVO_MAX_UNREAD_BYTES', 1024 * 1024, 1024, 2 ** 31),
   };
@@ -81,6 +89,15 @@ function connectionLimits(env: Env): ConnectionLimits {
     throw new Error('DALVO_HEADERS_TIMEOUT_MS may not exceed DALVO_REQUEST_TIMEOUT_MS');
   }
   return limits;
+}
+
+// Shared by every instance behind one database or proxy; unset, a key made at the first start is
+// kept in the database, which instances on one SQLite file share.
+function secretSetting(env: Env): string | null {
+  const raw = env.DALVO_SECRET?.trim();
+  if (!raw) return null;
+  if (raw.length < 32) throw new Error('DALVO_SECRET must be at least 32 characters');
+  return raw;
 }
 
 // Production runs without stand-ins unless the setting names them (a staging demo); elsewhere
@@ -166,7 +183,12 @@ export function loadConfig(env: Env): Config {
     loginMaxPerAccount: int(env, 'DALVO_LOGIN_MAX_PER_ACCOUNT', 5, 1, 10000),
     loginMaxPerAddress: int(env, 'DALVO_LOGIN_MAX_PER_ADDRESS', 20, 1, 100000),
     loginMaxPerAccountAnywhere: int(env, 'DALVO_LOGIN_MAX_PER_ACCOUNT_ANYWHERE', 100, 1, 1_000_000),
+    loginMaxSuccessesPerAccount: int(env, 'DALVO_LOGIN_MAX_SUCCESSES_PER_ACCOUNT', 30, 1, 1_000_000),
+    loginMaxAttemptsPerAddress: int(env, 'DALVO_LOGIN_MAX_ATTEMPTS_PER_ADDRESS', 300, 1, 10_000_000),
     loginWindowSeconds: int(env, 'DALVO_LOGIN_WINDOW', 15 * 60, 1, 86400),
+    hashWaitingPerAddress: int(env, 'DALVO_HASH_WAITING_PER_ADDRESS', HASH_WAITING_PER_ADDRESS, 1, 1000),
+    logLinesPerSecond: int(env, 'DALVO_LOG_LINES_PER_SECOND', 20, 1, 1_000_000),
+    secret: secretSetting(env),
     registerMaxPerAddress: int(env, 'DALVO_REGISTER_MAX_PER_ADDRESS', 20, 1, 100000),
     connections: connectionLimits(env),
     quota: {

@@ -27,9 +27,9 @@ const serverSides = new Map<number, net.Socket>();
 const watchServer = (server: TestServer) =>
   server.app.server.on('connection', (socket: net.Socket) => serverSides.set(socket.remotePort!, socket));
 
-function client(port: number, options: { read?: boolean } = {}): Promise<Client> {
+function client(port: number, options: { read?: boolean; from?: string } = {}): Promise<Client> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1');
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: options.from });
     let text = '';
     socket.on('data', (chunk) => (text += chunk.toString('latin1')));
     socket.on('error', () => undefined);
@@ -146,5 +146,42 @@ describe('connections', () => {
     for (const s of idle) s.socket.destroy();
     await new Promise((r) => setTimeout(r, 100));
     assert.equal(await normalRequest(), 200);
+  });
+});
+
+describe('connections per address', () => {
+  let server: TestServer;
+  let port: number;
+  before(async () => {
+    // Loopback answers on all of 127/8: each client below has an address of its own.
+    server = await startServer({ DALVO_MAX_CONNECTIONS_PER_ADDRESS: '5', DALVO_TRUST_PROXY: '127.0.0.4' });
+    watchServer(server);
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+  after(() => server.close());
+
+  it('are bounded, so one address cannot hold them all; another address and the proxy are not', async () => {
+    const held = await Promise.all(Array.from({ length: 5 }, () => client(port, { from: '127.0.0.2' })));
+    const extra = await client(port, { from: '127.0.0.2' });
+    assert.equal(await extra.closedWithin(WAIT_MS), true);
+    for (const s of held) assert.equal(await s.closedWithin(50), false);
+
+    const other = await client(port, { from: '127.0.0.3' });
+    other.socket.write('GET /media/cards/1.jpg HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    for (const end = Date.now() + WAIT_MS; Date.now() < end && answers(other.received()) === 0;) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    assert.match(other.received(), /^HTTP\/1\.1 200/);
+
+    const proxy = await Promise.all(Array.from({ length: 8 }, () => client(port, { from: '127.0.0.4' })));
+    for (const s of proxy) assert.equal(await s.closedWithin(50), false);
+
+    // Once some have gone, the address may connect again.
+    for (const s of held) s.socket.destroy();
+    await new Promise((r) => setTimeout(r, 100));
+    const again = await client(port, { from: '127.0.0.2' });
+    assert.equal(await again.closedWithin(200), false);
+    for (const s of [...proxy, other, again]) s.socket.destroy();
   });
 });

@@ -11,6 +11,8 @@ export interface Context {
   catalogue: CatalogueStore;
   push: PushHub;
   filesDir: string;
+  /** Key of the server's own signatures, shared by every instance (serverSecret.ts). */
+  secret: Buffer;
   mediaDir: string;
   // The origin of every absolute address the server writes (mails, pictures, files): the
   // configured public origin, or in development the loopback origin the server listens on.

@@ -48,6 +48,42 @@ describe('bodies a page on another site could send', () => {
     assert.notEqual(me.json().name, 'Intrusa');
   });
 
+  // The router decodes an address before it matches it; the rules must hold for every spelling.
+  const spellings = (path: string) => [
+    ['plain', `/api/${path}`],
+    ['an escaped letter', `/%61pi/${path}`],
+    ['every letter escaped', `/%61%70%69/${path}`],
+    ['an escaped slash', `/api%2F${path}`],
+    ['a doubled slash before', `//api/${path}`],
+    ['a doubled slash after', `/api//${path}`],
+    ['upper case', `/API/${path}`],
+    ['mixed case', `/Api/${path}`],
+  ];
+
+  it('keeps the JSON-only rule and no-store on every spelling of an API address', async () => {
+    const token = await login(server.app);
+    const users = () => (server.app.dalvo.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const before = users();
+    for (const [label, url] of spellings('auth/client/register')) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url,
+        payload: new URLSearchParams({
+          name: 'Intrusa',
+          email: `${label.length}x@example.com`,
+          password: 'secreto1',
+        }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      assert.equal(res.statusCode, 415, `${label}: ${url}`);
+    }
+    assert.equal(users(), before);
+    for (const [label, url] of spellings('clients/cards')) {
+      const res = await server.app.inject({ method: 'GET', url, headers: { authorization: `bearer ${token}` } });
+      assert.equal(res.headers['cache-control'], 'no-store', `${label}: ${url} (${res.statusCode})`);
+    }
+  });
+
   it('leaves JSON, bodiless requests and the two form pages working', async () => {
     const json = await server.app.inject({
       method: 'POST',

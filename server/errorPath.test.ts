@@ -53,11 +53,17 @@ describe('the error path', () => {
     await pipelineUnread(server.port, 1, 400, 3000);
     await pipelineUnread(server.port, 10, 40, 3000);
     assert.equal(server.child.exitCode, null, server.stderr());
-    // Each failed answer is logged as one line of its own; nothing else is written.
+    // Each failed answer is logged as one line of its own, so many a second, and then a line of
+    // how many were dropped; nothing else is written.
     const other = server
       .stderr()
       .split('\n')
-      .filter((line) => line !== '' && !/^\{"time":"[^"]+","level":"error","request_id":"[0-9a-f]{16}"/.test(line));
+      .filter(
+        (line) =>
+          line !== '' &&
+          !/^\{"time":"[^"]+","level":"error","request_id":"[0-9a-f]{16}"/.test(line) &&
+          !/^\{"time":"[^"]+","level":"warn","dropped":\d+,/.test(line),
+      );
     assert.deepEqual(other, []);
     assert.doesNotMatch(server.stderr(), /FST_ERR|Unhandled/);
     const page = await fetch(server.base + '/', { headers: { accept: 'text/html' } });

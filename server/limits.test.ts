@@ -24,6 +24,8 @@ describe('bad input', () => {
       ['no name', { ...good, name: '' }],
       ['long name', { ...good, name: long }],
       ['bad e-mail', { ...good, email: 'ana@' }],
+      ['a trailing dot on the domain', { ...good, email: 'ana@example.com.' }],
+      ['an empty label in the domain', { ...good, email: 'ana@example..com' }],
       ['long e-mail', { ...good, email: `${long}@example.com` }],
       ['empty password', { ...good, password: '' }],
       ['long password', { ...good, password: long }],
@@ -299,7 +301,7 @@ describe('accounts under pressure', () => {
 
       // The queue's order, where it is not a matter of which request the server reached first: a
       // sign-in that arrives behind queued hashes takes the first slot that frees.
-      const hasher = new PasswordHasher(1024);
+      const hasher = new PasswordHasher(1024, 32);
       const stored = await hasher.hash('dalvo-demo');
       started.length = 0;
       const hashes = Array.from({ length: 6 }, (_, i) => hasher.hash(`nueva${i}`));
@@ -339,6 +341,47 @@ describe('accounts under pressure', () => {
   });
 });
 
+describe('sign-in bounds for everyone', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      DALVO_LOGIN_MAX_SUCCESSES_PER_ACCOUNT: '3',
+      DALVO_LOGIN_MAX_ATTEMPTS_PER_ADDRESS: '6',
+    });
+  });
+  after(() => server.close());
+
+  const signIn = (email: string, password: string, remoteAddress: string) =>
+    server.app
+      .inject({ method: 'POST', url: '/api/auth/client/login', payload: { email, password }, remoteAddress })
+      .then((answer) => answer.statusCode);
+
+  it('bound successful sign-ins of one account from one address, and attempts of any outcome from one address', async () => {
+    const { email } = await newUser(server.app);
+    const own: number[] = [];
+    for (let i = 0; i < 4; i++) own.push(await signIn(email, 'secreto1', '10.9.0.1'));
+    assert.deepEqual(own, [200, 200, 200, 429]);
+    assert.equal(await signIn(email, 'secreto1', '10.9.0.2'), 200, 'another address is another count');
+    // Three attempts of that address so far; three more of any kind, then none.
+    const others: number[] = [];
+    for (let i = 0; i < 4; i++) others.push(await signIn(`otra${i}@example.com`, 'mala', '10.9.0.1'));
+    assert.deepEqual(others, [401, 401, 401, 429]);
+  });
+
+  it('count an IPv6 address by its /64, and IPv4 written as IPv6 as itself', async () => {
+    const { email } = await newUser(server.app);
+    // Six attempts from six addresses of one /64 are six from one address.
+    const spread: number[] = [];
+    for (let i = 1; i <= 7; i++)
+      spread.push(await signIn(`nadie${i}@example.com`, 'mala', `2001:db8:7:7::${i.toString(16)}`));
+    assert.deepEqual(spread, [401, 401, 401, 401, 401, 401, 429]);
+    assert.equal(await signIn(email, 'secreto1', '2001:db8:7:8::1'), 200, 'the next /64 is another address');
+    const mapped: number[] = [];
+    for (let i = 0; i < 4; i++) mapped.push(await signIn(email, 'secreto1', i % 2 ? '10.9.0.3' : '::ffff:10.9.0.3'));
+    assert.deepEqual(mapped, [200, 200, 200, 429]);
+  });
+});
+
 describe('profile e-mail changes', () => {
   let server: TestServer;
   before(async () => {
@@ -369,7 +412,7 @@ describe('profile e-mail changes', () => {
 describe('the password hash queue', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ DALVO_REGISTER_MAX_PER_ADDRESS: '1000' });
+    server = await startServer({ DALVO_REGISTER_MAX_PER_ADDRESS: '1000', DALVO_HASH_WAITING_PER_ADDRESS: '32' });
     await server.app.dalvo.hasher.warm();
   });
   after(() => server.close());
@@ -414,6 +457,43 @@ describe('the password hash queue', () => {
     } finally {
       (crypto as { scrypt: unknown }).scrypt = original;
       HASH_QUEUE.deadlineMs = deadline;
+    }
+  });
+
+  it('takes the waiting sign-ins of each address in turn, so two looping addresses cannot starve a third', async () => {
+    const original = crypto.scrypt;
+    const held: (() => void)[] = [];
+    const started: string[] = [];
+    // Every hash waits until released; the password says whose it is.
+    (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
+      const done = args.pop() as (...result: unknown[]) => void;
+      started.push(String(args[0]).split('-')[0]);
+      held.push(() => (original as (...a: unknown[]) => void)(...args, done));
+    };
+    try {
+      const hasher = new PasswordHasher(1024, 4);
+      const stored = 'scrypt$1024$8$1$c2FsdA==$a2V5';
+      const verify = (who: string, i: number) => hasher.verify(`${who}-${i}`, stored, who);
+      // Two looping addresses fill the slots and queue all they may; a third then signs in once.
+      const looping = [
+        ...Array.from({ length: 6 }, (_, i) => verify('a', i)),
+        ...Array.from({ length: 4 }, (_, i) => verify('b', i)),
+      ];
+      const refusedLoop = verify('a', 99);
+      const third = verify('c', 0);
+      await assert.rejects(refusedLoop, (error: { statusCode?: number }) => error.statusCode === 503);
+      // Released one at a time until every one has had its turn (or met its deadline).
+      let settled = false;
+      void Promise.allSettled([...looping, third]).then(() => (settled = true));
+      while (!settled) {
+        await new Promise(setImmediate);
+        held.shift()?.();
+      }
+      for (const answer of [...looping, third]) assert.equal(await answer, false);
+      // The two that were free at once, then one of each waiting address per turn.
+      assert.deepEqual(started, ['a', 'a', 'a', 'b', 'c', 'a', 'b', 'a', 'b', 'a', 'b']);
+    } finally {
+      (crypto as { scrypt: unknown }).scrypt = original;
     }
   });
 });

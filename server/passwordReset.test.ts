@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, login, newUser, startServer, type TestServer } from './test/helpers';
+import { DEMO, login, newUser, openPage, startServer, type TestServer } from './test/helpers';
 
 describe('password reset', () => {
   let server: TestServer;
@@ -23,13 +23,11 @@ describe('password reset', () => {
       body: string;
       sent_at: string;
     }[];
-  const submit = (form: Record<string, string>) =>
-    server.app.inject({
-      method: 'POST',
-      url: '/account/password/reset',
-      payload: new URLSearchParams(form).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+  // The mail's link opened in a browser, and the page's form posted from it.
+  const openLink = (token: string) =>
+    openPage(server.app, `/account/password/reset?token=${encodeURIComponent(token)}`);
+  const submit = async (form: Record<string, string>, opened?: Awaited<ReturnType<typeof openLink>>) =>
+    (opened ?? (await openLink(form.token))).post('/account/password/reset', form);
 
   it('answers alike for known and unknown e-mails, and mails only the known one', async () => {
     const known = await requestReset('Demo@Dalvo.app');
@@ -49,17 +47,36 @@ describe('password reset', () => {
     const url = new URL(link);
     const token = url.searchParams.get('token')!;
 
-    const page = await server.app.inject({ method: 'GET', url: url.pathname + url.search });
-    assert.equal(page.statusCode, 200);
-    assert.match(page.body, /<form method="post"/);
+    const opened = await openLink(token);
+    assert.equal(opened.page.statusCode, 200);
+    assert.match(opened.page.body, /<form method="post"/);
+    assert.equal(opened.page.headers['referrer-policy'], 'no-referrer');
 
-    assert.equal((await submit({ token, password: 'nueva-clave', confirmation: 'otra-clave' })).statusCode, 400);
-    assert.equal((await submit({ token, password: '123', confirmation: '123' })).statusCode, 400);
-    const done = await submit({ token, password: 'nueva-clave', confirmation: 'nueva-clave' });
+    // From another site, even with the page's token: refused, and the link stays open.
+    const crossSite = { token, password: 'del-atacante', confirmation: 'del-atacante' };
+    assert.equal(
+      (await opened.post('/account/password/reset', crossSite, { 'sec-fetch-site': 'cross-site' })).statusCode,
+      403,
+    );
+    assert.equal(
+      (await opened.post('/account/password/reset', crossSite, { origin: 'https://otro.example' })).statusCode,
+      403,
+    );
+    assert.equal((await opened.post('/account/password/reset', crossSite, { cookie: '' })).statusCode, 403);
+
+    assert.equal(
+      (await submit({ token, password: 'nueva-clave', confirmation: 'otra-clave' }, opened)).statusCode,
+      400,
+    );
+    assert.equal((await submit({ token, password: '123', confirmation: '123' }, opened)).statusCode, 400);
+    const done = await submit({ token, password: 'nueva-clave', confirmation: 'nueva-clave' }, opened);
     assert.equal(done.statusCode, 200);
     assert.match(done.body, /Contraseña actualizada/);
 
-    assert.equal((await submit({ token, password: 'tercera-clave', confirmation: 'tercera-clave' })).statusCode, 400);
+    assert.equal(
+      (await submit({ token, password: 'tercera-clave', confirmation: 'tercera-clave' }, opened)).statusCode,
+      400,
+    );
     assert.equal((await server.app.inject({ method: 'GET', url: url.pathname + url.search })).statusCode, 400);
     const me = await server.app.inject({
       method: 'POST',
@@ -74,9 +91,10 @@ describe('password reset', () => {
   it('refuses expired and made-up links', async () => {
     await requestReset(DEMO.email);
     const token = new URL(/http:\/\/\S+/.exec((await outbox()).at(-1)!.body)![0]).searchParams.get('token')!;
+    const opened = await openLink(token);
     server.app.dalvo.db.prepare('UPDATE password_resets SET expires_at = 0').run();
     for (const t of [token, 'made-up', '']) {
-      const res = await submit({ token: t, password: 'otra-clave', confirmation: 'otra-clave' });
+      const res = await submit({ token: t, password: 'otra-clave', confirmation: 'otra-clave' }, opened);
       assert.equal(res.statusCode, 400, t);
     }
   });

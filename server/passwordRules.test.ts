@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { asUser, login, newUser, startServer, type TestServer } from './test/helpers';
+import { asUser, login, newUser, openPage, startServer, type TestServer } from './test/helpers';
 
 // The app's forms: registration takes any non-empty password, the profile editor a new one of 4
 // characters or more. The backend must take the same, on its reset page too.
@@ -65,16 +65,10 @@ describe('password lengths the app allows', () => {
     const mails = (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as { body: string }[];
     const link = new URL(/http:\/\/\S+/.exec(mails.at(-1)!.body)![0]);
     const token = link.searchParams.get('token')!;
-    const page = await server.app.inject({ method: 'GET', url: link.pathname + link.search });
-    assert.match(page.body, /name="password" type="password" minlength="4"/);
+    const opened = await openPage(server.app, link.pathname + link.search);
+    assert.match(opened.page.body, /name="password" type="password" minlength="4"/);
 
-    const submit = (password: string) =>
-      server.app.inject({
-        method: 'POST',
-        url: link.pathname,
-        payload: new URLSearchParams({ token, password, confirmation: password }).toString(),
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      });
+    const submit = (password: string) => opened.post(link.pathname, { token, password, confirmation: password });
     const short = await submit('abc');
     assert.equal(short.statusCode, 400);
     assert.match(short.body, /entre 4 y 128 caracteres/);

@@ -6,6 +6,7 @@ import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { SHUTDOWN_GRACE_MS } from './lib/shutdown';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -117,7 +118,7 @@ describe('stopping npm start by its process id', () => {
     });
     const stoppedAt = Date.now();
     assert.equal(await answer, 200);
-    assert.ok((await exited) - stoppedAt < 6000, 'the server took too long to stop');
+    assert.ok((await exited) - stoppedAt < SHUTDOWN_GRACE_MS + 1000, 'the server took too long to stop');
     assert.ok(await refused(port), 'a server still listens');
   });
 

@@ -67,7 +67,7 @@ describe('access tokens', () => {
     assert.equal((await refresh('bearer not-a-token')).statusCode, 401);
   });
 
-  it('survive two refreshes at once', async () => {
+  it('survive two refreshes at once, both getting the one successor', async () => {
     const token = await login(server.app);
     age(token, -10, 3600);
     const answers = await Promise.all([refresh(`bearer ${token}`), refresh(`bearer ${token}`)]);
@@ -75,47 +75,68 @@ describe('access tokens', () => {
       answers.map((a) => a.statusCode),
       [200, 200],
     );
-    for (const a of answers) assert.equal((await me(`bearer ${a.json().data.access_token}`)).statusCode, 200);
+    const [one, other] = answers.map((a) => a.json().data.access_token as string);
+    assert.equal(one, other);
+    assert.equal((await me(`bearer ${one}`)).statusCode, 200);
   });
 
-  // Moves every time of a token back, as if `seconds` had passed since it was issued.
+  // Moves every time of a session's tokens back, as if `seconds` had passed.
   const elapse = (token: string, seconds: number) =>
     server.app.dalvo.db
       .prepare(
         `UPDATE access_tokens SET created_at = created_at - @s, expires_at = expires_at - @s,
          refreshable_until = refreshable_until - @s, revoked_at = revoked_at - @s,
-         session_started_at = session_started_at - @s WHERE token_hash = @hash`,
+         session_started_at = session_started_at - @s
+         WHERE session_id = (SELECT session_id FROM access_tokens WHERE token_hash = @hash)`,
       )
       .run({ s: seconds, hash: hashToken(token) });
+  const sessionRows = (token: string) =>
+    server.app.dalvo.db
+      .prepare(
+        `SELECT COUNT(*) AS rows, COALESCE(SUM(revoked_at IS NULL OR revoked_at > @now), 0) AS live FROM access_tokens
+         WHERE session_id = (SELECT session_id FROM access_tokens WHERE token_hash = @hash)`,
+      )
+      .get({ now: unixNow(), hash: hashToken(token) }) as { rows: number; live: number };
 
-  it('retire the token a refresh replaced once the grace period is over', async () => {
+  it('give a replay within the grace the same successor, and end the session on a replay after it', async () => {
+    const elsewhere = await login(server.app);
     const first = await login(server.app);
-    const answers = await Promise.all([refresh(`bearer ${first}`), refresh(`bearer ${first}`)]);
-    const [second, sibling] = answers.map((a) => a.json().data.access_token as string);
-    // Within the grace period the replaced token still works, for the device's other request.
+    const second = (await refresh(`bearer ${first}`)).json().data as { access_token: string; expires_in: number };
+    // Within the grace period the replaced token still works, for the device's other request,
+    // and refreshing it again gives the token already minted, never a new one.
     assert.equal((await me(`bearer ${first}`)).statusCode, 200);
+    const replay = await refresh(`bearer ${first}`);
+    assert.equal(replay.statusCode, 200);
+    assert.equal(replay.json().data.access_token, second.access_token);
+    assert.ok(replay.json().data.expires_in <= second.expires_in);
+    assert.deepEqual(sessionRows(first), { rows: 2, live: 2 });
 
     elapse(first, 31);
     assert.equal((await me(`bearer ${first}`)).statusCode, 401);
+    assert.equal((await me(`bearer ${second.access_token}`)).statusCode, 200);
+    // A replay once the grace is over: someone else holds the session; all of it ends.
     assert.equal((await refresh(`bearer ${first}`)).statusCode, 401);
-    for (const fresh of [second, sibling]) assert.equal((await me(`bearer ${fresh}`)).statusCode, 200);
-
-    // Refreshing the same token again does not lengthen its grace period.
-    const third = (await refresh(`bearer ${second}`)).json().data.access_token;
-    elapse(second, 20);
-    assert.equal((await refresh(`bearer ${second}`)).statusCode, 200);
-    elapse(second, 11);
-    assert.equal((await refresh(`bearer ${second}`)).statusCode, 401);
-    assert.equal((await me(`bearer ${third}`)).statusCode, 200);
+    assert.equal((await me(`bearer ${second.access_token}`)).statusCode, 401);
+    assert.equal((await refresh(`bearer ${second.access_token}`)).statusCode, 401);
+    assert.equal(sessionRows(first).live, 0);
+    // The user's other sessions go on.
+    assert.equal((await me(`bearer ${elsewhere}`)).statusCode, 200);
   });
 
-  it('mint at most two tokens each, and a few per session however the refreshes chain', async () => {
-    const token = await login(server.app);
-    const statuses = (await Promise.all([1, 2, 3].map(() => refresh(`bearer ${token}`)))).map((a) => a.statusCode);
-    assert.deepEqual(statuses.sort(), [200, 200, 401]);
+  it('keep a session to a few rows over any number of refreshes, and a few mints per grace', async () => {
+    let current = await login(server.app);
+    for (let i = 0; i < 40; i++) {
+      const res = await refresh(`bearer ${current}`);
+      assert.equal(res.statusCode, 200);
+      current = res.json().data.access_token;
+      elapse(current, 31);
+      const { rows, live } = sessionRows(current);
+      assert.ok(live <= 2 && rows <= 10, `after ${i + 1} refreshes: ${rows} rows, ${live} live`);
+    }
+    assert.equal((await me(`bearer ${current}`)).statusCode, 200);
 
     // A swarm that refreshes each new token in turn gets no further than the session's bound.
-    let current = await login(server.app);
+    current = await login(server.app);
     const answers: number[] = [];
     for (let i = 0; i < 10; i++) {
       const res = await refresh(`bearer ${current}`);

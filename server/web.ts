@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { isApiRequest } from './http/routePath';
 
 const NOT_WEB = ['/api', '/push', '/files', '/idp', '/ads', '/crash', '/dev', '/media', '/account'];
 
@@ -23,6 +24,7 @@ export function cachePolicyFor(file: string): string {
 
 export function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (isApiRequest(request)) return false;
   const pathname = request.url.split('?')[0];
   if (NOT_WEB.some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'))) return false;
   return (request.headers.accept ?? '').includes('text/html');

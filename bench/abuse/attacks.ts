@@ -52,8 +52,16 @@ async function swarm<T>(concurrency: number, limit: { ms?: number; count?: numbe
 export const OWNER = { email: 'duena@example.com', password: 'clave-de-la-duena', address: '198.51.100.10' };
 export const OTHER = { email: 'vecino@example.com', password: 'clave-del-vecino', address: '198.51.100.20' };
 
+// Two members whose scripts sign in to their own accounts in a loop, and a third who signs in now
+// and then; each from an address of their own.
+export const LOOPERS = [
+  { email: 'bucle1@example.com', password: 'clave-del-bucle-1', address: '198.51.100.31' },
+  { email: 'bucle2@example.com', password: 'clave-del-bucle-2', address: '198.51.100.32' },
+];
+export const THIRD = { email: 'tercera@example.com', password: 'clave-de-la-tercera', address: '198.51.100.40' };
+
 export async function prepareAccounts(base: string): Promise<void> {
-  for (const [i, account] of [OWNER, OTHER].entries()) {
+  for (const [i, account] of [OWNER, OTHER, ...LOOPERS, THIRD].entries()) {
     await call(base, 'POST', '/api/auth/client/register', {
       client: `192.0.2.${i + 1}`,
       body: { name: 'Cuenta', email: account.email, password: account.password },
@@ -103,6 +111,54 @@ export async function proxyGuessing(base: string, ms: number) {
   return { guessed, swept, owner, other };
 }
 
+/** Two addresses, each signing in to its own account with 20 requests at once, for `ms`. */
+export async function loopingSignIns(base: string, ms: number) {
+  const loop = (account: (typeof LOOPERS)[number]) =>
+    swarm(20, { ms }, () =>
+      call(base, 'POST', '/api/auth/client/login', {
+        client: account.address,
+        body: { email: account.email, password: account.password },
+      }).then((a) => a.status),
+    );
+  const [first, second] = await Promise.all(LOOPERS.map(loop));
+  return { first, second };
+}
+
+/**
+ * `sockets` connections from one address (`from`, a loopback address of its own) that send their
+ * headers a line a second and never end them, each reconnecting shortly after the server cuts it,
+ * until `ms` have passed.
+ */
+export async function slowHeaders(port: number, sockets: number, ms: number, from: string) {
+  const end = Date.now() + ms;
+  let connections = 0;
+  let cut = 0;
+  const holder = async () => {
+    while (Date.now() < end) {
+      connections++;
+      const cutByServer = await new Promise<boolean>((resolve) => {
+        const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () =>
+          socket.write('GET /api/categories HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
+        );
+        const drip = setInterval(() => socket.writable && socket.write('X-Lento: 1\r\n'), 1000);
+        const stop = setTimeout(() => socket.destroy(), Math.max(1, end - Date.now()));
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          clearInterval(drip);
+          clearTimeout(stop);
+          resolve(Date.now() < end);
+        });
+      });
+      if (cutByServer) {
+        cut++;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: sockets }, holder));
+  return { connections, cut };
+}
+
 /** One stolen token refreshed over and over, and each new token refreshed in turn. */
 export async function refreshSwarm(base: string, count: number) {
   const signIn = await call(base, 'POST', '/api/auth/client/login', {
@@ -112,7 +168,14 @@ export async function refreshSwarm(base: string, count: number) {
   const stolen = signIn.body?.access_token as string;
   const refresh = (token: string) =>
     call(base, 'POST', '/api/auth/client/refresh', { headers: { 'refresh-token': `bearer ${token}` } });
-  const same = await swarm(20, { count }, () => refresh(stolen).then((a) => a.status));
+  const minted = new Set<string>();
+  const same = await swarm(20, { count }, () =>
+    refresh(stolen).then((a) => {
+      const data = a.body?.data as { access_token?: string } | undefined;
+      if (data?.access_token) minted.add(data.access_token);
+      return a.status;
+    }),
+  );
   // A fresh token, each new one refreshed in turn.
   const again = await call(base, 'POST', '/api/auth/client/login', {
     client: OTHER.address,
@@ -126,7 +189,7 @@ export async function refreshSwarm(base: string, count: number) {
     const data = answer.body?.data as { access_token?: string } | undefined;
     if (data?.access_token) current = data.access_token;
   }
-  return { same, chained };
+  return { same, distinct: minted.size, chained };
 }
 
 /** One account registering new push tokens as fast as it can; then another user's registration timed. */
@@ -203,7 +266,7 @@ export async function slowUploads(base: string, port: number, sockets: number, m
 }
 
 /** Runs an attack of this file in a process of its own and resolves with its result. */
-export function inOwnProcess<T>(attack: string, base: string, ...args: number[]): Promise<T> {
+export function inOwnProcess<T>(attack: string, base: string, ...args: (number | string)[]): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const child = spawn(
       process.execPath,

@@ -2,6 +2,7 @@
 // normal client whose latency is measured alone first and then during each attack; the newer attacks
 // run in processes of their own (attacker.ts), so that their own work does not slow the measure.
 // Usage: npx tsx bench/abuse/run.ts            (DALVO_SEED=demo for a quicker run)
+//        npx tsx bench/abuse/run.ts --sign-ins-and-connections   (only the idle figures and those two phases)
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -11,8 +12,12 @@ import { startChildServer, type ChildServer } from '../../server/test/child';
 import {
   deviceFlood,
   deviceRegistrationMs,
+  call,
   inOwnProcess,
+  loopingSignIns,
+  slowHeaders,
   prepareAccounts,
+  THIRD,
   proxyGuessing,
   refreshSwarm,
   slowUploads,
@@ -35,6 +40,11 @@ const DEVICE_FLOOD = 15_200;
 const SLOW_UPLOADS = 900;
 // Long enough for the strangers' guesses, one password hash each, to reach the account-wide bound.
 const GUESSING_MS = 40 * SECONDS;
+const SLOW_HEADER_SOCKETS = 1000;
+// Loopback addresses of their own (Linux answers on all of 127/8): the proxy (127.0.0.1) is not
+// bounded per address, so these clients connect directly.
+const HOLDER_ADDRESS = '127.0.0.7';
+const DIRECT_ADDRESS = '127.0.0.8';
 
 interface Latency {
   count: number;
@@ -102,9 +112,7 @@ async function normalClient(base: string, token: string, ms: number): Promise<La
     else errors++;
   }
   agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
-  return { count: latencies.length, errors, p50: at(0.5), p99: at(0.99) };
+  return summary(latencies, errors);
 }
 
 // Sockets that pipeline picture requests and never read; reconnect when cut, until `ms` passed.
@@ -235,6 +243,67 @@ async function parallelAccounts(base: string) {
   return { wrong, unknown, registrations, signInDuringRegistrations };
 }
 
+// The third member: one sign-in after another (a quarter second apart) from its own address, for
+// `ms` or `count` sign-ins; the time of each, NaN for a refusal.
+async function thirdSignIns(base: string, limit: { ms?: number; count?: number }) {
+  const times: number[] = [];
+  const statuses: number[] = [];
+  const end = performance.now() + (limit.ms ?? Infinity);
+  while (performance.now() < end && times.length < (limit.count ?? Infinity)) {
+    const t0 = performance.now();
+    const answer = await call(base, 'POST', '/api/auth/client/login', {
+      client: THIRD.address,
+      body: { email: THIRD.email, password: THIRD.password },
+    });
+    statuses.push(answer.status);
+    times.push(answer.status === 200 ? performance.now() - t0 : NaN);
+    await sleep(250);
+  }
+  return { times, statuses };
+}
+
+// A client connecting directly (not through the proxy) from an address of its own, a new
+// connection for each request.
+async function directClient(port: number, token: string, ms: number): Promise<Latency> {
+  const latencies: number[] = [];
+  let errors = 0;
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    const t0 = performance.now();
+    const ok = await new Promise<boolean>((resolve) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/api/categories',
+          agent: false,
+          localAddress: DIRECT_ADDRESS,
+          timeout: 10 * SECONDS,
+          headers: { authorization: `bearer ${token}` },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode === 200));
+          res.on('error', () => resolve(false));
+        },
+      );
+      req.on('timeout', () => req.destroy());
+      req.on('error', () => resolve(false));
+      req.end();
+    });
+    if (ok) latencies.push(performance.now() - t0);
+    else errors++;
+    await sleep(100);
+  }
+  return summary(latencies, errors);
+}
+
+function summary(latencies: number[], errors: number): Latency {
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
+  return { count: latencies.length, errors, p50: at(0.5), p99: at(0.99) };
+}
+
 async function alive(base: string): Promise<boolean> {
   try {
     return (await fetch(base + '/media/cards/1.jpg')).ok;
@@ -245,6 +314,18 @@ async function alive(base: string): Promise<boolean> {
 
 const ms = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '—');
 const pad = (text: string, width: number) => text.padEnd(width);
+
+function printRows(rows: [string, Latency, number][], idle: Latency, idleMb: number): void {
+  console.log('');
+  console.log(
+    `${pad('normal client during', 48)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('p99/idle', 10)}${pad('requests', 10)}${pad('failed', 8)}RSS peak MB (×idle)`,
+  );
+  for (const [label, l, mb] of rows) {
+    console.log(
+      `${pad(label, 48)}${pad(ms(l.p50), 9)}${pad(ms(l.p99), 9)}${pad((l.p99 / idle.p99).toFixed(2), 10)}${pad(String(l.count), 10)}${pad(String(l.errors), 8)}${mb.toFixed(0)} (${(mb / idleMb).toFixed(2)})`,
+    );
+  }
+}
 
 async function main(): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-abuse-'));
@@ -258,6 +339,10 @@ async function main(): Promise<void> {
         DALVO_SEED: seed,
         DALVO_SCRYPT_N: String(2 ** 17),
         DALVO_LOGIN_MAX_PER_ADDRESS: '20',
+        // Members who sign in again and again on purpose (the owner below, the looping scripts):
+        // the bound on successful sign-ins is raised so that the hash queue's turns are measured,
+        // not that bound.
+        DALVO_LOGIN_MAX_SUCCESSES_PER_ACCOUNT: '100000',
         DALVO_TRUST_PROXY: '127.0.0.1',
       },
     });
@@ -277,6 +362,62 @@ async function main(): Promise<void> {
     const idleSignIns: number[] = [];
     for (let i = 0; i < 3; i++) idleSignIns.push(await signInMs(base));
     const idleSignIn = idleSignIns.sort((a, b) => a - b)[1];
+
+    // Two addresses looping sign-ins to their own accounts; a third member signs in meanwhile.
+    await prepareAccounts(base);
+    const thirdIdle = await thirdSignIns(base, { count: 12 });
+    const loopPeak = memoryPeak(pid);
+    const [loopLatency, [loops, thirdDuring]] = await Promise.all([
+      normalClient(base, token, PHASE_MS),
+      Promise.all([
+        inOwnProcess<Result<typeof loopingSignIns>>('loopingSignIns', base, PHASE_MS),
+        thirdSignIns(base, { ms: PHASE_MS }),
+      ]),
+    ]);
+    const loopMb = loopPeak();
+
+    // One address holding connections with headers that never end, beside a client of another
+    // address that connects anew for each request.
+    const directIdle = await directClient(port, token, 5 * SECONDS);
+    const holdPeak = memoryPeak(pid);
+    const [holdLatency, [holders, directDuring]] = await Promise.all([
+      normalClient(base, token, PHASE_MS),
+      Promise.all([
+        inOwnProcess<Result<typeof slowHeaders>>(
+          'slowHeaders',
+          String(port),
+          SLOW_HEADER_SOCKETS,
+          PHASE_MS,
+          HOLDER_ADDRESS,
+        ),
+        directClient(port, token, PHASE_MS),
+      ]),
+    ]);
+    const holdMb = holdPeak();
+    const thirdIdleStats = summary(thirdIdle.times.filter(Number.isFinite), 0);
+    const thirdDuringStats = summary(
+      thirdDuring.times.filter(Number.isFinite),
+      thirdDuring.times.filter((t) => !Number.isFinite(t)).length,
+    );
+    const newRows: [string, Latency, number][] = [
+      ['two addresses looping sign-ins (20 at once each)', loopLatency, loopMb],
+      [`slow headers from one address (${SLOW_HEADER_SOCKETS})`, holdLatency, holdMb],
+    ];
+    const newLines = [
+      `the third member's sign-in: p50 ${ms(thirdIdleStats.p50)} ms, p99 ${ms(thirdIdleStats.p99)} ms without attack; ` +
+        `p50 ${ms(thirdDuringStats.p50)} ms, p99 ${ms(thirdDuringStats.p99)} ms while two addresses loop (${tallyOf(thirdDuring.statuses)})`,
+      `  the looping addresses' sign-ins: ${tallyOf(loops.first)}; ${tallyOf(loops.second)}`,
+      `a client of another address, a connection per request: p50 ${ms(directIdle.p50)} ms, p99 ${ms(directIdle.p99)} ms, ` +
+        `${directIdle.errors} of ${directIdle.count + directIdle.errors} failed without attack; p50 ${ms(directDuring.p50)} ms, ` +
+        `p99 ${ms(directDuring.p99)} ms, ${directDuring.errors} of ${directDuring.count + directDuring.errors} failed while one address holds connections`,
+      `  the holding address: ${holders.connections} connections, ${holders.cut} cut by the server`,
+    ];
+    if (process.argv.includes('--sign-ins-and-connections')) {
+      printRows([['no attack', idle, idleMb], ...newRows], idle, idleMb);
+      console.log('');
+      for (const line of newLines) console.log(line);
+      return;
+    }
 
     const floodPeak = memoryPeak(pid);
     const [floodLatency, flood] = await Promise.all([
@@ -300,7 +441,6 @@ async function main(): Promise<void> {
     ]);
     const accountsMb = accountsPeak();
 
-    await prepareAccounts(base);
     const guessPeak = memoryPeak(pid);
     const [guessLatency, guessing] = await Promise.all([
       normalClient(base, token, GUESSING_MS),
@@ -341,16 +481,9 @@ async function main(): Promise<void> {
       [`refresh swarm (${REFRESH_SWARM} + a chain)`, refreshLatency, refreshMb],
       [`device flood (${DEVICE_FLOOD} tokens, one account)`, deviceLatency, deviceMb],
       [`slow uploads to the file stand-in (${SLOW_UPLOADS})`, uploadLatency, uploadMb],
+      ...newRows,
     ];
-    console.log('');
-    console.log(
-      `${pad('normal client during', 48)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('p99/idle', 10)}${pad('requests', 10)}${pad('failed', 8)}RSS peak MB (×idle)`,
-    );
-    for (const [label, l, mb] of rows) {
-      console.log(
-        `${pad(label, 48)}${pad(ms(l.p50), 9)}${pad(ms(l.p99), 9)}${pad((l.p99 / idle.p99).toFixed(2), 10)}${pad(String(l.count), 10)}${pad(String(l.errors), 8)}${mb.toFixed(0)} (${(mb / idleMb).toFixed(2)})`,
-      );
-    }
+    printRows(rows, idle, idleMb);
     const closed = closedAfter.filter(Number.isFinite);
     console.log('');
     console.log(
@@ -374,12 +507,13 @@ async function main(): Promise<void> {
       `  meanwhile the owner's sign-ins ${tallyOf(guessing.owner)}, another client's ${tallyOf(guessing.other)}`,
     );
     console.log(
-      `refresh swarm: one token ${tallyOf(refreshes.same)}; each new token in turn ${tallyOf(refreshes.chained)}`,
+      `refresh swarm: one token ${tallyOf(refreshes.same)} (${refreshes.distinct} distinct tokens given); each new token in turn ${tallyOf(refreshes.chained)}`,
     );
     console.log(
       `device flood: ${tallyOf(devices.statuses)}, ${devices.kept} devices kept; another user's registration ${ms(registrationBefore)} ms before, ${ms(registrationAfter)} ms after`,
     );
     console.log(`slow uploads: ${uploads.open} of ${SLOW_UPLOADS} still open after 15 s (each trickling 8 KB/s)`);
+    for (const line of newLines) console.log(line);
     console.log(`server alive at the end: ${survivedAll ? 'yes' : 'no'}`);
   } finally {
     await server?.stop();

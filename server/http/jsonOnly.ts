@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, messages } from '../lib/errors';
+import { isApiRequest } from './routePath';
 
 const hasBody = (request: FastifyRequest) =>
   request.headers['transfer-encoding'] !== undefined ||
@@ -13,7 +14,7 @@ const mediaType = (request: FastifyRequest) =>
 // the body is read. The reset page and the provider's consent page are the forms that post here.
 export function registerJsonOnlyApi(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/') && request.url !== '/api') return;
+    if (!isApiRequest(request)) return;
     if (hasBody(request) && mediaType(request) !== 'application/json') {
       throw new ApiError(415, messages.unsupportedType);
     }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
+import { isApiRequest } from './routePath';
 
 // The hashes of the page's inline scripts (its own start, written by the web build), which the
 // policy allows by name instead of allowing inline scripts at large.
@@ -72,7 +73,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Sec
     if (!type.startsWith('text/html')) reply.header('content-security-policy', NOT_A_PAGE_POLICY);
     // API answers carry tokens, profiles and the member's own lists: no cache keeps them, unless
     // the route set a policy of its own.
-    if ((request.url === '/api' || request.url.startsWith('/api/')) && !reply.hasHeader('cache-control')) {
+    if (isApiRequest(request) && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', 'no-store');
     }
   });

@@ -1,5 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { addressKey } from './addressKey';
 
 export interface ConnectionLimits {
   headersTimeoutMs: number;
@@ -8,6 +9,7 @@ export interface ConnectionLimits {
   idleTimeoutMs: number;
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  maxConnectionsPerAddress: number;
   maxPipelined: number;
   maxUnreadBytes: number;
 }
@@ -50,8 +52,15 @@ function unreadBytes(open: Set<ServerResponse>): number {
 // requests pipelined on one socket, answers piled up behind a client that does not read, and a
 // body that stops arriving. A request past a bound never reaches the app: its socket is closed,
 // and the requests parsed after it from the same bytes are dropped.
-export function boundedServer(handler: Handler, limits: ConnectionLimits): http.Server {
+export function boundedServer(
+  handler: Handler,
+  limits: ConnectionLimits,
+  isProxy: (ip: string | undefined) => boolean = () => false,
+): http.Server {
   const sockets = new Map<Socket, Set<ServerResponse>>();
+  // Open connections by address key: one client may not hold them all. The proxies in front are
+  // not counted; bounding their clients is their job.
+  const byAddress = new Map<string, number>();
 
   function answersOf(socket: Socket): Set<ServerResponse> {
     let answers = sockets.get(socket);
@@ -101,6 +110,18 @@ export function boundedServer(handler: Handler, limits: ConnectionLimits): http.
   server.timeout = limits.idleTimeoutMs;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   server.maxConnections = limits.maxConnections;
+  server.on('connection', (socket: Socket) => {
+    if (isProxy(socket.remoteAddress)) return;
+    const key = addressKey(socket.remoteAddress ?? '');
+    const open = (byAddress.get(key) ?? 0) + 1;
+    byAddress.set(key, open);
+    socket.once('close', () => {
+      const left = (byAddress.get(key) ?? 1) - 1;
+      if (left > 0) byAddress.set(key, left);
+      else byAddress.delete(key);
+    });
+    if (open > limits.maxConnectionsPerAddress) cut(socket);
+  });
 
   const timer = setInterval(() => {
     for (const [socket, answers] of sockets) {

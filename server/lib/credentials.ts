@@ -14,6 +14,8 @@ export function signInLimitsOf(ctx: Context): SignInLimits {
       perAccountAndAddress: ctx.config.loginMaxPerAccount,
       perAddress: ctx.config.loginMaxPerAddress,
       perAccount: ctx.config.loginMaxPerAccountAnywhere,
+      successesPerAccountAndAddress: ctx.config.loginMaxSuccessesPerAccount,
+      attemptsPerAddress: ctx.config.loginMaxAttemptsPerAddress,
       windowMs: ctx.config.loginWindowSeconds * 1000,
     });
     byServer.set(ctx, limits);
@@ -38,7 +40,7 @@ async function verifyWithinLimits(
   if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
   const attempt = limits.start(account, ip);
   const user = find();
-  const ok = await ctx.hasher.verify(secret, user?.password_hash).catch((error: unknown) => {
+  const ok = await ctx.hasher.verify(secret, user?.password_hash, ip).catch((error: unknown) => {
     limits.withdrawn(attempt);
     throw error;
   });

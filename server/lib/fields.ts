@@ -28,7 +28,9 @@ export function optionalText(fields: Fields, key: string, rule: TextRule): strin
   return requiredText(fields, key, rule);
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The domain's labels are not empty: `demo@dalvo.app.` (a trailing dot, the same host in DNS)
+// would register beside `demo@dalvo.app`, and the app's own check refuses it.
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 // Control and format characters (zero-width spaces and joiners, direction marks, soft hyphens)
 // and the letters that draw nothing: two addresses or names that look alike must be alike.
 const CONTROL = /\p{Cc}/u;

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { deleteExpiredDeletionTickets } from './deletionTickets';
 import { deleteDeadTokens } from './sessions';
 import { unixNow } from './tokens';
 
@@ -10,6 +11,7 @@ export function removeDeadRows(ctx: Context): void {
   const now = unixNow();
   ctx.db.prepare('DELETE FROM password_resets WHERE expires_at <= ? OR used_at IS NOT NULL').run(now);
   ctx.db.prepare('DELETE FROM idp_tokens WHERE expires_at <= ?').run(now);
+  deleteExpiredDeletionTickets(ctx);
 }
 
 /** Starts the daily round; the returned function stops it. */

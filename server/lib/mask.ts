@@ -28,11 +28,16 @@ const BEARER = /\b(bearer|basic)\s+[^\s"',;]+/gi;
 // name, then = or : (JSON's quotes around the name allowed), then a quoted value or a bare one.
 const NAMED_VALUE = /([\p{L}\p{N}_.-]+)("?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^&\s"',;}]+)/gu;
 
+// `passwords.ts:42:7` in a stack trace is a file and its line, not a secret named `passwords.ts`.
+const SOURCE_FILE = /\.(?:[cm]?[jt]sx?)$/i;
+const LINE_AND_COLUMN = /^\d+(?::\d+)?\)?$/;
+
 export function maskText(text: string): string {
   return text
     .replace(BEARER, (_whole, scheme: string) => `${scheme} ${MASK}`)
     .replace(NAMED_VALUE, (whole, name: string, separator: string, value: string) => {
       if (!isSecretName(name)) return whole;
+      if (separator === ':' && SOURCE_FILE.test(name) && LINE_AND_COLUMN.test(value)) return whole;
       const quote = value[0] === '"' || value[0] === "'" ? value[0] : '';
       return `${name}${separator}${quote}${MASK}${quote}`;
     });

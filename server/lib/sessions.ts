@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { unauthorized } from './errors';
+import { sign } from './serverSecret';
 import { bearerToken, hashToken, newToken, unixNow } from './tokens';
 
 export interface IssuedToken {
@@ -9,12 +10,12 @@ export interface IssuedToken {
   expires_in: number;
 }
 
-// Two requests of one device that meet a 401 together both refresh the same token; a third
-// refresh of it is not a device's doing.
-export const REFRESHES_PER_TOKEN = 2;
 // Tokens one session may mint within a grace period, however they chain: a device refreshes once
-// an hour, twice when two of its requests meet.
+// an hour.
 export const REFRESHES_PER_SESSION_IN_GRACE = 4;
+// Replaced tokens of a session kept after their grace, so that a replay of one is recognised and
+// ends the session; older ones are deleted (a replay of those is only refused).
+export const RETIRED_KEPT_PER_SESSION = 8;
 
 interface Session {
   id: number;
@@ -24,8 +25,7 @@ interface Session {
 // A token is retired by setting revoked_at: at once (a password change, a reset) or a little
 // later (a refresh, so that a second refresh sent at the same moment by the same device works).
 // Without a session given, the token starts one (a sign-in).
-export function issueAccessToken(ctx: Context, userId: number, session?: Session): IssuedToken {
-  const token = newToken();
+export function issueAccessToken(ctx: Context, userId: number, session?: Session, token = newToken()): IssuedToken {
   const now = unixNow();
   const startedAt = session?.startedAt ?? now;
   const expires = now + ctx.config.accessTokenTtlSeconds;
@@ -83,30 +83,72 @@ export function userForAccessToken(ctx: Context, header: string | string[] | und
   return liveToken(ctx, header)?.user_id ?? null;
 }
 
-// An expired token stays refreshable within its window and its session's lifetime. The token it
-// replaces is retired after the grace period, so that a stolen token cannot be kept alive by
-// chained refreshes; the grace period never grows with further refreshes of the same token.
+// The token a refresh of `token` mints: the same for every refresh of it, on every instance, and
+// never stored in clear (only its hash, as every token's). Two requests of one device that meet a
+// 401 together both refresh and both get it; a thief replaying the old token gets nothing new.
+function successorOf(ctx: Context, token: string): string {
+  return sign(ctx.secret, 'refresh successor', token);
+}
+
+// Retires every token of the session at once: the refresh-token reuse that shows a theft.
+function endSession(ctx: Context, sessionId: number, now: number): void {
+  ctx.db
+    .prepare('UPDATE access_tokens SET revoked_at = ? WHERE session_id = ? AND (revoked_at IS NULL OR revoked_at > ?)')
+    .run(now, sessionId, now);
+}
+
+function answerFor(token: string, row: TokenRow, now: number): IssuedToken {
+  return { access_token: token, token_type: 'bearer', expires_in: Math.max(0, row.expires_at - now) };
+}
+
+// An expired token stays refreshable within its window and its session's lifetime. A refresh
+// replaces the token by its successor and retires it after the grace period; a replay within the
+// grace gets that same successor, and one after it ends the whole session (both the thief's and
+// the owner's tokens: the one that still has the app signs in again).
 export function refreshAccessToken(ctx: Context, header: string | string[] | undefined): IssuedToken {
   const token = bearerToken(header);
   const row = token ? findToken(ctx, token) : undefined;
   const now = unixNow();
-  if (!row || retired(row, now) || row.refreshable_until <= now) throw unauthorized();
-  // Refused without a write when it is plain that the bound is reached; the transaction decides.
-  if (row.refreshes >= REFRESHES_PER_TOKEN) throw unauthorized();
-  const grace = ctx.config.refreshGraceSeconds;
-  return ctx.db.transaction(() => {
+  if (!token || !row || row.refreshable_until <= now) throw unauthorized();
+  const successor = successorOf(ctx, token);
+  const outcome = ctx.db.transaction((): IssuedToken | { reused: number } => {
+    const current = findToken(ctx, token)!;
+    if (current.refreshes > 0) {
+      if (retired(current, now)) return { reused: current.session_id };
+      const next = findToken(ctx, successor);
+      if (!next || retired(next, now) || next.session_id !== current.session_id) throw unauthorized();
+      return answerFor(successor, next, now);
+    }
+    // Retired without a refresh: a password change, a reset, or the session's end.
+    if (retired(current, now)) throw unauthorized();
+    const grace = ctx.config.refreshGraceSeconds;
     const minted = ctx.db
       .prepare('SELECT COUNT(*) AS n FROM access_tokens WHERE session_id = ? AND created_at > ?')
-      .get(row.session_id, now - Math.max(grace, 1)) as { n: number };
+      .get(current.session_id, now - Math.max(grace, 1)) as { n: number };
     if (minted.n >= REFRESHES_PER_SESSION_IN_GRACE) throw unauthorized();
-    const claimed = ctx.db
+    ctx.db
+      .prepare('UPDATE access_tokens SET revoked_at = COALESCE(revoked_at, ?), refreshes = 1 WHERE id = ?')
+      .run(now + grace, current.id);
+    const issued = issueAccessToken(
+      ctx,
+      current.user_id,
+      { id: current.session_id, startedAt: current.session_started_at },
+      successor,
+    );
+    ctx.db
       .prepare(
-        'UPDATE access_tokens SET revoked_at = COALESCE(revoked_at, ?), refreshes = refreshes + 1 WHERE id = ? AND refreshes < ?',
+        `DELETE FROM access_tokens WHERE session_id = ? AND revoked_at IS NOT NULL AND revoked_at <= ? AND id NOT IN
+           (SELECT id FROM access_tokens WHERE session_id = ? ORDER BY id DESC LIMIT ?)`,
       )
-      .run(now + grace, row.id, REFRESHES_PER_TOKEN);
-    if (claimed.changes !== 1) throw unauthorized();
-    return issueAccessToken(ctx, row.user_id, { id: row.session_id, startedAt: row.session_started_at });
+      .run(current.session_id, now, current.session_id, RETIRED_KEPT_PER_SESSION);
+    return issued;
   })();
+  // Ended outside the transaction above, which a refusal thrown in it would roll back.
+  if ('reused' in outcome) {
+    endSession(ctx, outcome.reused, now);
+    throw unauthorized();
+  }
+  return outcome;
 }
 
 // Retires every token of the user at once, except the one given (the session making the change).
@@ -120,12 +162,18 @@ export function revokeAllTokens(ctx: Context, userId: number, keepTokenId = 0): 
 }
 
 // Rows no token can use any more: past their refresh window (which ends with the session at the
-// latest) or retired. Removing them keeps the table as large as the sessions in use.
+// latest), or retired, except the replaced tokens of a session still in use (a replay of one ends
+// it; the refresh keeps only the last few). Removing them keeps the table as large as the sessions
+// in use.
 export function deleteDeadTokens(ctx: Context): number {
   const now = unixNow();
   return ctx.db
-    .prepare('DELETE FROM access_tokens WHERE refreshable_until <= ? OR (revoked_at IS NOT NULL AND revoked_at <= ?)')
-    .run(now, now).changes;
+    .prepare(
+      `DELETE FROM access_tokens WHERE refreshable_until <= @now OR (revoked_at IS NOT NULL AND revoked_at <= @now AND
+         (refreshes = 0 OR NOT EXISTS (SELECT 1 FROM access_tokens live WHERE live.session_id = access_tokens.session_id
+           AND (live.revoked_at IS NULL OR live.revoked_at > @now))))`,
+    )
+    .run({ now }).changes;
 }
 
 export function authenticate(ctx: Context) {

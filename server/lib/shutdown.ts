@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { HASH_QUEUE } from './passwords';
 
 // In-flight requests get this long to be answered once a stop is asked for; then the remaining
-// connections (a slow upload, a stream) are cut. Process managers wait about ten seconds before
-// they kill.
-export const SHUTDOWN_GRACE_MS = 5000;
+// connections (a slow upload, a stream) are cut. Longer than a password hash may wait in its
+// queue, so that a full queue at the stop is answered rather than cut: the process manager's own
+// stop timeout must be longer still (docker's is 10 s: `docker stop -t 20`; systemd's 90 s and
+// Kubernetes' 30 s are enough).
+export const SHUTDOWN_GRACE_MS = HASH_QUEUE.deadlineMs + 5000;
 const PARENT_CHECK_MS = 1000;
 
 /**

@@ -7,6 +7,11 @@ export interface SignInBounds {
   perAddress: number;
   // Failures of one account from every address together: guessing spread over many addresses.
   perAccount: number;
+  // Successful sign-ins of one account from one address: a member signs in a few times a day, a
+  // script looping on its own account (to keep the hash queue busy) far more.
+  successesPerAccountAndAddress: number;
+  // Attempts of any outcome from one address: high, since many members share a carrier's address.
+  attemptsPerAddress: number;
   windowMs: number;
 }
 
@@ -28,12 +33,16 @@ export class SignInLimits {
   private pair: FailureLimiter;
   private address: FailureLimiter;
   private account: FailureLimiter;
+  private successes: FailureLimiter;
+  private attempts: FailureLimiter;
   private known = new Map<string, Map<string, number>>();
 
   constructor(bounds: SignInBounds) {
     this.pair = new FailureLimiter(bounds.perAccountAndAddress, bounds.windowMs);
     this.address = new FailureLimiter(bounds.perAddress, bounds.windowMs);
     this.account = new FailureLimiter(bounds.perAccount, bounds.windowMs);
+    this.successes = new FailureLimiter(bounds.successesPerAccountAndAddress, bounds.windowMs);
+    this.attempts = new FailureLimiter(bounds.attemptsPerAddress, bounds.windowMs);
   }
 
   // Seconds to wait before this account may be tried from this address, or 0.
@@ -42,6 +51,8 @@ export class SignInLimits {
     return Math.max(
       this.pair.retryAfter(pairKey(account, address), now),
       this.address.retryAfter(address, now),
+      this.successes.retryAfter(pairKey(account, address), now),
+      this.attempts.retryAfter(address, now),
       anywhere,
     );
   }
@@ -50,6 +61,7 @@ export class SignInLimits {
     this.pair.fail(pairKey(account, address), now);
     this.address.fail(address, now);
     this.account.fail(account, now);
+    this.attempts.fail(address, now);
     return { account, address, at: now };
   }
 
@@ -57,6 +69,7 @@ export class SignInLimits {
     this.pair.clear(pairKey(account, address));
     this.address.forgive(address, at);
     this.account.forgive(account, at);
+    this.successes.fail(pairKey(account, address), at);
     this.remember(account, address, Date.now());
   }
 
@@ -65,6 +78,7 @@ export class SignInLimits {
     this.pair.forgive(pairKey(account, address), at);
     this.address.forgive(address, at);
     this.account.forgive(account, at);
+    this.attempts.forgive(address, at);
   }
 
   private isKnown(account: string, address: string, now: number): boolean {

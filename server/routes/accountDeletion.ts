@@ -1,16 +1,18 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyReply, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { AccountDeletionSchema } from '../../contract';
 import { acknowledgement } from '../http/validation';
 import { deleteAccount } from '../lib/accountDeletion';
+import { addressKey } from '../lib/addressKey';
 import { ApiError, messages, unauthorized } from '../lib/errors';
 import { normaliseEmail, objectBody } from '../lib/fields';
 import { FailureLimiter } from '../lib/rateLimit';
 import { sendPage } from '../lib/html';
+import { formPostAccepted, formToken, REFUSED_POST } from '../lib/pageForms';
 import { authenticate } from '../lib/sessions';
 import { checkCredentials, checkPasswordOf } from '../lib/credentials';
-import { hashToken, newToken } from '../lib/tokens';
+import { findDeletionTicket, issueDeletionTicket, spendDeletionTicket } from '../lib/deletionTickets';
 import { sendMail } from '../standins/outbox';
 import {
   confirmationPage,
@@ -32,15 +34,9 @@ const deletionSchema = {
 const DELETED = 'Tu cuenta se eliminó.';
 const TITLE = 'Eliminar mi cuenta · Dalvo';
 // Time between the page's sign-in and the confirmation.
-const TICKET_TTL_MS = 10 * 60_000;
+const TICKET_TTL_SECONDS = 10 * 60;
 const LINK_WINDOW_MS = 15 * 60_000;
 const PROVIDER_NAMES: Record<string, string> = { google: 'Google', facebook: 'Facebook' };
-const MAX_TICKETS = 10_000;
-
-interface Ticket {
-  userId: number;
-  expiresAt: number;
-}
 
 function isRateLimit(error: unknown): error is ApiError {
   return error instanceof ApiError && error.statusCode === 429;
@@ -49,30 +45,7 @@ function isRateLimit(error: unknown): error is ApiError {
 export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   const auth = authenticate(ctx);
-  // The page's sign-in hands out a single-use ticket that the confirmation spends; kept in memory,
-  // so a restart only asks the user to sign in again.
-  const tickets = new Map<string, Ticket>();
-
-  const issueTicket = (userId: number, ttlMs = TICKET_TTL_MS): string => {
-    const now = Date.now();
-    for (const [key, ticket] of tickets) if (ticket.expiresAt <= now) tickets.delete(key);
-    if (tickets.size >= MAX_TICKETS) tickets.delete(tickets.keys().next().value!);
-    const ticket = newToken();
-    tickets.set(hashToken(ticket), { userId, expiresAt: now + ttlMs });
-    return ticket;
-  };
-
-  const findTicket = (ticket: unknown): number | null => {
-    if (typeof ticket !== 'string' || ticket.length === 0 || ticket.length > 100) return null;
-    const found = tickets.get(hashToken(ticket));
-    return found && found.expiresAt > Date.now() ? found.userId : null;
-  };
-
-  const spendTicket = (ticket: unknown): number | null => {
-    const userId = findTicket(ticket);
-    if (typeof ticket === 'string') tickets.delete(hashToken(ticket));
-    return userId;
-  };
+  const issueTicket = (userId: number, ttlSeconds = TICKET_TTL_SECONDS) => issueDeletionTicket(ctx, userId, ttlSeconds);
 
   // Mailed links, as for password resets: the same answer whatever the e-mail, and no more than
   // three mails to one address per quarter of an hour.
@@ -95,7 +68,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
           if (typeof password !== 'string' || password === '' || password.length > 128) {
             throw new ApiError(403, WRONG_PASSWORD);
           }
-          if (!(await checkPasswordOf(ctx, request.ip, request.userId, password)))
+          if (!(await checkPasswordOf(ctx, addressKey(request.ip), request.userId, password)))
             throw new ApiError(403, WRONG_PASSWORD);
         }
         if (!deleteAccount(ctx, request.userId)) throw unauthorized();
@@ -103,38 +76,56 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
       },
     );
 
-  app.get(DELETION_PAGE, async (_request, reply) => sendPage(reply, TITLE, signInPage()));
+  // A post that did not come from the page in the same browser is refused before anything is
+  // checked: it counts for no sign-in and sends no mail.
+  const refused = (request: FastifyRequest, reply: FastifyReply, fields: Record<string, unknown>) =>
+    formPostAccepted(ctx, request, fields) ? null : sendPage(reply, TITLE, REFUSED_POST, undefined, 403);
+
+  app.get(DELETION_PAGE, async (request, reply) => sendPage(reply, TITLE, signInPage(formToken(ctx, request, reply))));
 
   app.post(DELETION_PAGE, async (request, reply: FastifyReply) => {
     const fields = objectBody(request.body);
+    const refusal = refused(request, reply, fields);
+    if (refusal) return refusal;
+    const token = formToken(ctx, request, reply);
     const typed = typeof fields.email === 'string' ? fields.email.slice(0, 254) : '';
     const address = normaliseEmail(typed);
     const secret = typeof fields.password === 'string' ? fields.password : '';
     if (!address || !secret || secret.length > 128) {
-      return sendPage(reply, TITLE, signInPage(typed, messages.wrongCredentials), undefined, 401);
+      return sendPage(reply, TITLE, signInPage(token, typed, messages.wrongCredentials), undefined, 401);
     }
     let userId: number | null;
     try {
-      userId = await checkCredentials(ctx, request.ip, address, secret);
+      userId = await checkCredentials(ctx, addressKey(request.ip), address, secret);
     } catch (error) {
       if (!isRateLimit(error)) throw error;
       reply.headers(error.headers);
-      return sendPage(reply, TITLE, signInPage(typed, messages.rateLimited), undefined, 429);
+      return sendPage(reply, TITLE, signInPage(token, typed, messages.rateLimited), undefined, 429);
     }
-    if (userId === null) return sendPage(reply, TITLE, signInPage(typed, messages.wrongCredentials), undefined, 401);
-    return sendPage(reply, TITLE, confirmationPage(issueTicket(userId), typed.trim()));
+    if (userId === null)
+      return sendPage(reply, TITLE, signInPage(token, typed, messages.wrongCredentials), undefined, 401);
+    return sendPage(reply, TITLE, confirmationPage(token, issueTicket(userId), typed.trim()));
   });
 
   // Accounts made with Facebook or Google have no password: a link mailed to their address proves
   // the user holds it. Opening the link only shows the confirmation; deleting takes its button.
   app.post(DELETION_LINK, async (request, reply) => {
-    const wait = linkRequests.retryAfter(request.ip);
+    const fields = objectBody(request.body);
+    const refusal = refused(request, reply, fields);
+    if (refusal) return refusal;
+    const wait = linkRequests.retryAfter(addressKey(request.ip));
     if (wait > 0) {
       reply.header('retry-after', String(wait));
-      return sendPage(reply, TITLE, signInPage('', messages.rateLimited), undefined, 429);
+      return sendPage(
+        reply,
+        TITLE,
+        signInPage(formToken(ctx, request, reply), '', messages.rateLimited),
+        undefined,
+        429,
+      );
     }
-    linkRequests.fail(request.ip);
-    const { email } = objectBody(request.body);
+    linkRequests.fail(addressKey(request.ip));
+    const { email } = fields;
     const address = typeof email === 'string' && email.length <= 254 ? normaliseEmail(email) : '';
     const minutes = Math.round(ctx.config.resetTokenTtlSeconds / 60);
     if (address && linkMails.retryAfter(address) === 0) {
@@ -146,7 +137,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
       if (accounts.length > 0) {
         linkMails.fail(address);
         const links = accounts.map((account) => {
-          const ticket = issueTicket(account.id, ctx.config.resetTokenTtlSeconds * 1000);
+          const ticket = issueTicket(account.id, ctx.config.resetTokenTtlSeconds);
           const provider = PROVIDER_NAMES[account.provider] ?? account.provider;
           return `Tu cuenta con ${provider}: ${ctx.origin()}${DELETION_CONFIRM}?ticket=${ticket}`;
         });
@@ -165,17 +156,20 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(DELETION_CONFIRM, async (request, reply) => {
     const { ticket } = request.query as { ticket?: string };
-    const userId = findTicket(ticket);
+    const userId = findDeletionTicket(ctx, ticket);
     const user =
       userId === null
         ? undefined
         : (ctx.db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string } | undefined);
     if (!user) return sendPage(reply, TITLE, EXPIRED_PAGE, undefined, 400);
-    return sendPage(reply, TITLE, confirmationPage(ticket!, user.email));
+    return sendPage(reply, TITLE, confirmationPage(formToken(ctx, request, reply), ticket!, user.email));
   });
 
   app.post(DELETION_CONFIRM, async (request, reply) => {
-    const userId = spendTicket(objectBody(request.body).ticket);
+    const fields = objectBody(request.body);
+    const refusal = refused(request, reply, fields);
+    if (refusal) return refusal;
+    const userId = spendDeletionTicket(ctx, fields.ticket);
     if (userId === null || !deleteAccount(ctx, userId)) return sendPage(reply, TITLE, EXPIRED_PAGE, undefined, 400);
     return sendPage(reply, 'Cuenta eliminada · Dalvo', DELETED_PAGE);
   });

@@ -11,6 +11,7 @@ import {
 import { acknowledgement, withMessages } from '../http/validation';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages } from '../lib/errors';
+import { addressKey } from '../lib/addressKey';
 import {
   email,
   personName,
@@ -65,14 +66,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     }
 
     // Every registration hashes a password; one address gets only so many per window.
-    const wait = registrations.retryAfter(request.ip);
+    const client = addressKey(request.ip);
+    const wait = registrations.retryAfter(client);
     if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
     const countedAt = Date.now();
-    registrations.fail(request.ip, countedAt);
+    registrations.fail(client, countedAt);
 
     // A refusal of a busy server (503) is not a registration made.
-    const hash = await ctx.hasher.hash(secret).catch((error: unknown) => {
-      registrations.forgive(request.ip, countedAt);
+    const hash = await ctx.hasher.hash(secret, client).catch((error: unknown) => {
+      registrations.forgive(client, countedAt);
       throw error;
     });
     const createdAt = nowText();
@@ -108,7 +110,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       throw new ApiError(401, messages.wrongCredentials);
     }
 
-    const userId = await checkCredentials(ctx, request.ip, address, secret);
+    const userId = await checkCredentials(ctx, addressKey(request.ip), address, secret);
     if (userId === null) throw new ApiError(401, messages.wrongCredentials);
     return issueAccessToken(ctx, userId);
   });

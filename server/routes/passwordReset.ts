@@ -5,7 +5,9 @@ import { ResetRequestSchema } from '../../contract';
 import { acknowledgement } from '../http/validation';
 import type { Context } from '../context';
 import { ApiError, messages } from '../lib/errors';
+import { addressKey } from '../lib/addressKey';
 import { escapeHtml, sendPage } from '../lib/html';
+import { formPostAccepted, formToken, formTokenField, REFUSED_POST } from '../lib/pageForms';
 import { FailureLimiter } from '../lib/rateLimit';
 import { normaliseEmail, objectBody, passwordLengthProblem, PASSWORD_MIN } from '../lib/fields';
 import { retireResetLinks } from '../lib/resetLinks';
@@ -31,11 +33,12 @@ function findReset(ctx: Context, token: unknown): ResetRow | null {
   return row && row.used_at === null && row.expires_at > unixNow() ? row : null;
 }
 
-function formPage(token: string, error?: string): string {
+function formPage(formToken: string, token: string, error?: string): string {
   return (
     `<h1>Nueva contraseña</h1>` +
     (error ? `<p class="error">${escapeHtml(error)}</p>` : '') +
     `<form method="post" action="${RESET_PAGE}">` +
+    formTokenField(formToken) +
     `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
     `<label for="password">Nueva contraseña</label><input id="password" name="password" type="password" minlength="${PASSWORD_MIN.change}" maxlength="128" required autocomplete="new-password">` +
     `<label for="confirmation">Repite la contraseña</label><input id="confirmation" name="confirmation" type="password" minlength="${PASSWORD_MIN.change}" maxlength="128" required autocomplete="new-password">` +
@@ -65,9 +68,9 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
     '/api/auth/client/password/reset/app',
     { schema: resetRequestSchema, attachValidation: true },
     async (request) => {
-      const wait = perAddress.retryAfter(request.ip);
+      const wait = perAddress.retryAfter(addressKey(request.ip));
       if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-      perAddress.fail(request.ip);
+      perAddress.fail(addressKey(request.ip));
       const { email } = objectBody(request.body);
       const accountKey = typeof email === 'string' ? normaliseEmail(email) : '';
       if (typeof email === 'string' && email.length <= 254 && perAccount.retryAfter(accountKey) === 0) {
@@ -99,19 +102,23 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
   app.get(RESET_PAGE, async (request, reply) => {
     const { token } = request.query as { token?: string };
     if (!findReset(ctx, token)) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
-    return sendPage(reply, 'Nueva contraseña · Dalvo', formPage(token!));
+    return sendPage(reply, 'Nueva contraseña · Dalvo', formPage(formToken(ctx, request, reply), token!));
   });
 
   app.post(RESET_PAGE, async (request, reply) => {
-    const { token, password, confirmation } = objectBody(request.body);
+    const fields = objectBody(request.body);
+    // Only the page's own form, in the browser that opened the link, sets a password.
+    if (!formPostAccepted(ctx, request, fields)) return sendPage(reply, 'Dalvo', REFUSED_POST, undefined, 403);
+    const { token, password, confirmation } = fields;
     const reset = findReset(ctx, token);
+    const form = formToken(ctx, request, reply);
     if (!reset) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
     const lengthProblem = passwordLengthProblem(password, PASSWORD_MIN.change);
     if (lengthProblem || typeof password !== 'string') {
       return sendPage(
         reply,
         'Nueva contraseña · Dalvo',
-        formPage(token as string, lengthProblem ?? ''),
+        formPage(form, token as string, lengthProblem ?? ''),
         undefined,
         400,
       );
@@ -120,18 +127,24 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
       return sendPage(
         reply,
         'Nueva contraseña · Dalvo',
-        formPage(token as string, 'Las contraseñas no coinciden.'),
+        formPage(form, token as string, 'Las contraseñas no coinciden.'),
         undefined,
         400,
       );
     }
     let hash: string;
     try {
-      hash = await ctx.hasher.hash(password);
+      hash = await ctx.hasher.hash(password, addressKey(request.ip));
     } catch (error) {
       if (!(error instanceof ApiError) || error.statusCode !== 503) throw error;
       reply.headers(error.headers);
-      return sendPage(reply, 'Nueva contraseña · Dalvo', formPage(token as string, error.userMessage), undefined, 503);
+      return sendPage(
+        reply,
+        'Nueva contraseña · Dalvo',
+        formPage(form, token as string, error.userMessage),
+        undefined,
+        503,
+      );
     }
     // Claim the token first so that two submissions cannot both use it.
     const claimed = ctx.db.transaction(() => {

@@ -14,6 +14,7 @@ import {
   passwordLengthProblem,
   personName,
 } from '../lib/fields';
+import { addressKey } from '../lib/addressKey';
 import { FailureLimiter } from '../lib/rateLimit';
 import { retireResetLinks } from '../lib/resetLinks';
 import { authenticate, revokeAllTokens } from '../lib/sessions';
@@ -131,7 +132,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     if (fields.password !== undefined && fields.password !== null && fields.password !== '') {
       const secret = password(fields, PASSWORD_MIN.change);
       const withdraw = countPasswordChange(request.userId);
-      changes.password_hash = await ctx.hasher.hash(secret).catch((error: unknown) => {
+      changes.password_hash = await ctx.hasher.hash(secret, addressKey(request.ip)).catch((error: unknown) => {
         withdraw();
         throw error;
       });

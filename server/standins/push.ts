@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages, notFound } from '../lib/errors';
+import { addressKey } from '../lib/addressKey';
 import { objectBody } from '../lib/fields';
 import type { PushMessage } from './pushHub';
 
@@ -79,7 +80,8 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/push/v1/stream', async (request, reply) => {
     const token = knownToken(ctx, (request.query as { token?: string }).token);
-    if (!ctx.push.admits(request.ip)) throw new ApiError(429, messages.rateLimited, { 'retry-after': '60' });
+    if (!ctx.push.admits(addressKey(request.ip)))
+      throw new ApiError(429, messages.rateLimited, { 'retry-after': '60' });
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -90,7 +92,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     });
     // A stream ended by its lifetime is opened again by the browser within a second.
     res.write('retry: 1000\n: connected\n\n');
-    ctx.push.open(token, request.ip, res);
+    ctx.push.open(token, addressKey(request.ip), res);
   });
 
   app.get('/push/v1/messages/:id', async (request) => {

@@ -57,3 +57,21 @@ export function asUser(app: FastifyInstance, token: string) {
       headers: { authorization: `bearer ${token}`, 'content-type': 'application/json', ...(options.headers ?? {}) },
     });
 }
+
+/**
+ * A form page as a browser holds it: opened first (its cookie and its form token kept), then
+ * posted from, as the page's own forms do.
+ */
+export async function openPage(app: FastifyInstance, url: string) {
+  const page = await app.inject({ method: 'GET', url });
+  const cookie = String(page.headers['set-cookie'] ?? '').split(';')[0];
+  const token = /name="form_token" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+  const post = (to: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    app.inject({
+      method: 'POST',
+      url: to,
+      payload: new URLSearchParams({ form_token: token, ...fields }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...headers },
+    });
+  return { page, cookie, token, post };
+}
