@@ -13,8 +13,15 @@ interface StoredFile {
  * mails sent to its address. The uploaded files leave the disk once the rows are gone. Returns
  * false when there was no such account.
  */
+// Apple asks that its tokens be revoked with the account; a failure leaves a line for the operator.
+function revokeAppleGrant(ctx: Context, refreshToken: string): void {
+  ctx.services.revokeApple?.(refreshToken).catch((err: Error) => {
+    console.error(JSON.stringify({ event: 'apple_revoke_failed', error: err.message }));
+  });
+}
+
 export function deleteAccount(ctx: Context, userId: number): boolean {
-  const files = ctx.db.transaction(() => {
+  const deleted = ctx.db.transaction(() => {
     const user = ctx.db.prepare('SELECT email_norm FROM users WHERE id = ?').get(userId) as
       { email_norm: string } | undefined;
     if (!user) return null;
@@ -28,9 +35,17 @@ export function deleteAccount(ctx: Context, userId: number): boolean {
     // The address's mails go too, unless another account (Facebook and Google ones may share it) keeps it.
     const shared = ctx.db.prepare('SELECT 1 FROM users WHERE email_norm = ?').get(user.email_norm);
     if (!shared) ctx.db.prepare('DELETE FROM mails WHERE lower(trim(to_address)) = ?').run(user.email_norm);
-    return stored;
+    // Queued mails hold live links; Apple's refresh token is revoked once the rows are gone.
+    if (!shared) ctx.db.prepare('DELETE FROM outbox WHERE to_norm = ?').run(user.email_norm);
+    const grant = ctx.db
+      .prepare('SELECT provider, refresh_token FROM provider_grants WHERE user_id = ?')
+      .get(userId) as { provider: string; refresh_token: string } | undefined;
+    ctx.db.prepare('DELETE FROM provider_grants WHERE user_id = ?').run(userId);
+    return { stored, grant };
   })();
-  if (!files) return false;
+  if (!deleted) return false;
+  const { stored: files, grant } = deleted;
+  if (grant?.provider === 'apple') revokeAppleGrant(ctx, grant.refresh_token);
   for (const file of files) {
     fs.rmSync(path.join(ctx.filesDir, file.folder, file.name), { force: true });
   }
