@@ -18,6 +18,7 @@ import {
   slowUploads,
   tally as tallyOf,
 } from './attacks';
+import { resetTiming, resetTimingLines } from './resetTiming';
 
 type Result<F extends (...args: never[]) => unknown> = Awaited<ReturnType<F>>;
 
@@ -277,6 +278,8 @@ async function main(): Promise<void> {
     const idleSignIns: number[] = [];
     for (let i = 0; i < 3; i++) idleSignIns.push(await signInMs(base));
     const idleSignIn = idleSignIns.sort((a, b) => a - b)[1];
+    // On the quiet server: only the reset route's own work may tell the e-mails apart.
+    const resets = await resetTiming(base);
 
     const floodPeak = memoryPeak(pid);
     const [floodLatency, flood] = await Promise.all([
@@ -380,6 +383,7 @@ async function main(): Promise<void> {
       `device flood: ${tallyOf(devices.statuses)}, ${devices.kept} devices kept; another user's registration ${ms(registrationBefore)} ms before, ${ms(registrationAfter)} ms after`,
     );
     console.log(`slow uploads: ${uploads.open} of ${SLOW_UPLOADS} still open after 15 s (each trickling 8 KB/s)`);
+    for (const line of resetTimingLines(resets)) console.log(line);
     console.log(`server alive at the end: ${survivedAll ? 'yes' : 'no'}`);
   } finally {
     await server?.stop();
