@@ -26,8 +26,19 @@ export function deleteAccount(ctx: Context, userId: number): boolean {
       { email_norm: string } | undefined;
     if (!user) return null;
     const stored = ctx.db.prepare('SELECT folder, name FROM files WHERE owner_id = ?').all(userId) as StoredFile[];
+    const grant = ctx.db
+      .prepare('SELECT provider, refresh_token FROM provider_grants WHERE user_id = ?')
+      .get(userId) as { provider: string; refresh_token: string } | undefined;
     // Spelt out rather than left to the foreign keys' cascade, so that no table depends on it.
-    for (const table of ['access_tokens', 'password_resets', 'client_cards', 'notifications', 'devices', 'places']) {
+    for (const table of [
+      'access_tokens',
+      'password_resets',
+      'client_cards',
+      'notifications',
+      'devices',
+      'places',
+      'provider_grants',
+    ]) {
       ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
     ctx.db.prepare('DELETE FROM files WHERE owner_id = ?').run(userId);
@@ -37,10 +48,6 @@ export function deleteAccount(ctx: Context, userId: number): boolean {
     if (!shared) ctx.db.prepare('DELETE FROM mails WHERE lower(trim(to_address)) = ?').run(user.email_norm);
     // Queued mails hold live links; Apple's refresh token is revoked once the rows are gone.
     if (!shared) ctx.db.prepare('DELETE FROM outbox WHERE to_norm = ?').run(user.email_norm);
-    const grant = ctx.db
-      .prepare('SELECT provider, refresh_token FROM provider_grants WHERE user_id = ?')
-      .get(userId) as { provider: string; refresh_token: string } | undefined;
-    ctx.db.prepare('DELETE FROM provider_grants WHERE user_id = ?').run(userId);
     return { stored, grant };
   })();
   if (!deleted) return false;

@@ -9,6 +9,7 @@ export interface RemoteKeysOptions {
 // What a token that proves nothing gives, as against a key set that could not be had.
 const REFUSALS = [
   errors.JWTClaimValidationFailed,
+  errors.JWTExpired,
   errors.JWSSignatureVerificationFailed,
   errors.JWKSNoMatchingKey,
   errors.JWKSMultipleMatchingKeys,
