@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import type { Agent } from 'node:http';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -32,7 +31,7 @@ import { idpRoutes } from './standins/idp';
 import { outboxRoutes } from './standins/outbox';
 import { PushHub } from './standins/pushHub';
 import { devPushRoutes, pushRoutes } from './standins/push';
-import { startServices } from './services';
+import { startServices, type GoogleTransport } from './services';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
 import { registerCompression, registerEncodingPreference } from './http/compression';
 import { requireSchemas, schemaFailure, validatorOptions } from './http/validation';
@@ -47,8 +46,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the lines of failed requests go; standard error unless given. */
   failureLog?: LineWriter;
-  /** The agent requests to Google's push service go through (tests reach a local server with it). */
-  pushAgent?: Agent;
+  /** How the push sender reaches Google (a proxy's agent; a test's local server). */
+  google?: GoogleTransport;
 }
 
 // The origin of addresses written before the server listens (tests that inject requests).
@@ -96,7 +95,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     origin: () =>
       config.publicOrigin ?? (listening ??= app.server.listening ? listeningOrigin(app.server) : null) ?? LOOPBACK,
   } as Context;
-  ctx.services = startServices(ctx, { httpAgent: options.pushAgent });
+  ctx.services = startServices(ctx, options.google);
 
   // A refusal here (a full queue) only means the first unknown e-mail computes the dummy itself.
   hasher.warm().catch(() => undefined);

@@ -1,4 +1,3 @@
-import type { Agent } from 'node:http';
 import type { Context } from '../context';
 import { standInVerifiers } from '../standins/idpVerifiers';
 import { standInPushSender } from '../standins/pushSender';
@@ -10,7 +9,7 @@ import { MailOutbox, type MailTransport } from './mail/outbox';
 import { RESET_KIND, resetComposer } from './mail/resetMail';
 import { smtpTransport } from './mail/smtp';
 import { standInTransport } from './mail/standIn';
-import { fcmSender } from './push/fcm';
+import { fcmSender, type FcmOptions } from './push/fcm';
 import { PushRefused } from './push/message';
 import type { PushSender } from './push/types';
 
@@ -29,10 +28,7 @@ export interface Services {
   close(): Promise<void>;
 }
 
-export interface ServiceOptions {
-  /** The agent requests to Google's push service go through (a test's local server). */
-  httpAgent?: Agent;
-}
+export type GoogleTransport = Pick<FcmOptions, 'httpAgent' | 'credential'>;
 
 const offPush: PushSender = {
   send: async () => {
@@ -41,7 +37,7 @@ const offPush: PushSender = {
   close: async () => undefined,
 };
 
-export function startServices(ctx: Context, options: ServiceOptions = {}): Services {
+export function startServices(ctx: Context, google: GoogleTransport = {}): Services {
   const { config } = ctx;
   const settings = config.services;
   const status: string[] = [];
@@ -100,7 +96,7 @@ export function startServices(ctx: Context, options: ServiceOptions = {}): Servi
 
   let push: PushSender;
   if (settings.firebase.enabled) {
-    push = fcmSender(settings.firebase, { httpAgent: options.httpAgent, retryMs: settings.pushRetryMs });
+    push = fcmSender(settings.firebase, { ...google, retryMs: settings.pushRetryMs });
     const project = settings.firebase.credentials?.project_id;
     status.push(
       `Notificaciones: encendidas (FCM${project ? `, proyecto ${String(project)}` : ', credenciales por defecto de Google'})`,

@@ -1,5 +1,5 @@
 import type { Agent } from 'node:http';
-import { applicationDefault, cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { applicationDefault, cert, deleteApp, initializeApp, type App, type Credential } from 'firebase-admin/app';
 import { getMessaging, type Message, type SendResponse } from 'firebase-admin/messaging';
 import type { FirebaseSettings } from '../settings';
 import type { PushOutcome, PushPayload, PushSender, PushTarget } from './types';
@@ -13,6 +13,8 @@ const BATCH = 500;
 export interface FcmOptions {
   /** The agent every request to Google goes through (a proxy's, or a test's). */
   httpAgent?: Agent;
+  /** Google's credential in place of the key file's (a workload's own, or a test's token server). */
+  credential?: Credential;
   /** The first retry's delay after a quota or server error; doubled each time. */
   retryMs?: number;
   retries?: number;
@@ -59,9 +61,11 @@ export function fcmMessage(payload: PushPayload, target: { topic: string } | { t
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function fcmSender(settings: FirebaseSettings, options: FcmOptions = {}): PushSender {
-  const credential = settings.credentials
-    ? cert(settings.credentials as never, options.httpAgent)
-    : applicationDefault(options.httpAgent);
+  const credential =
+    options.credential ??
+    (settings.credentials
+      ? cert(settings.credentials as never, options.httpAgent)
+      : applicationDefault(options.httpAgent));
   const app: App = initializeApp(
     {
       credential,
