@@ -24,6 +24,7 @@ describe('outside services at start', () => {
           ['Facebook', 'apagado'],
           ['Apple', 'apagado'],
           ['Notificaciones', 'apagadas'],
+          ['Fotos en Firebase Storage', 'se'],
           ['Archivos', 'en'],
         ],
       );
@@ -33,7 +34,8 @@ describe('outside services at start', () => {
         [2, 'DALVO_FACEBOOK_APP_SECRET'],
         [3, 'DALVO_APPLE_AUDIENCE'],
         [4, 'DALVO_FIREBASE_CREDENTIALS'],
-        [5, 'DALVO_FILES_DIR'],
+        [5, 'DALVO_FIREBASE_CREDENTIALS'],
+        [6, 'DALVO_FILES_DIR'],
       ] as const) {
         assert.ok(server.app.dalvo.services.status[line].includes(setting), server.app.dalvo.services.status[line]);
       }

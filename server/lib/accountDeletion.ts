@@ -22,8 +22,8 @@ function revokeAppleGrant(ctx: Context, refreshToken: string): void {
 
 export function deleteAccount(ctx: Context, userId: number): boolean {
   const deleted = ctx.db.transaction(() => {
-    const user = ctx.db.prepare('SELECT email_norm FROM users WHERE id = ?').get(userId) as
-      { email_norm: string } | undefined;
+    const user = ctx.db.prepare('SELECT email_norm, image_url FROM users WHERE id = ?').get(userId) as
+      { email_norm: string; image_url: string | null } | undefined;
     if (!user) return null;
     const stored = ctx.db.prepare('SELECT folder, name FROM files WHERE owner_id = ?').all(userId) as StoredFile[];
     const grant = ctx.db
@@ -48,11 +48,16 @@ export function deleteAccount(ctx: Context, userId: number): boolean {
     if (!shared) ctx.db.prepare('DELETE FROM mails WHERE lower(trim(to_address)) = ?').run(user.email_norm);
     // Queued mails hold live links; Apple's refresh token is revoked once the rows are gone.
     if (!shared) ctx.db.prepare('DELETE FROM outbox WHERE to_norm = ?').run(user.email_norm);
-    return { stored, grant };
+    return { stored, grant, photo: user.image_url };
   })();
   if (!deleted) return false;
-  const { stored: files, grant } = deleted;
+  const { stored: files, grant, photo } = deleted;
   if (grant?.provider === 'apple') revokeAppleGrant(ctx, grant.refresh_token);
+  if (photo && ctx.services.removePhoto) {
+    ctx.services.removePhoto(photo).catch((err: Error) => {
+      console.error(JSON.stringify({ event: 'photo_removal_failed', error: err.message }));
+    });
+  }
   for (const file of files) {
     fs.rmSync(path.join(ctx.filesDir, file.folder, file.name), { force: true });
   }

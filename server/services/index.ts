@@ -9,7 +9,8 @@ import { MailOutbox, type MailTransport } from './mail/outbox';
 import { RESET_KIND, resetComposer } from './mail/resetMail';
 import { smtpTransport } from './mail/smtp';
 import { standInTransport } from './mail/standIn';
-import { fcmSender, type FcmOptions } from './push/fcm';
+import { fcmSender, firebaseApp, type FcmOptions } from './push/fcm';
+import { firebasePhotoRemover } from './photoStore';
 import { PushRefused } from './push/message';
 import type { PushSender } from './push/types';
 
@@ -23,6 +24,8 @@ export interface Services {
   /** Revokes the refresh token Apple gave at sign-in (needs the deployment's key). */
   revokeApple: ((refreshToken: string) => Promise<void>) | null;
   push: PushSender;
+  /** Removes a deleted account's profile photo from Firebase Storage (needs the service account). */
+  removePhoto: ((imageUrl: string) => Promise<void>) | null;
   /** One line per service for the start: on, or off and which setting turns it on. */
   status: string[];
   close(): Promise<void>;
@@ -95,8 +98,11 @@ export function startServices(ctx: Context, google: GoogleTransport = {}): Servi
   }
 
   let push: PushSender;
+  let removePhoto: Services['removePhoto'] = null;
   if (settings.firebase.enabled) {
-    push = fcmSender(settings.firebase, { ...google, retryMs: settings.pushRetryMs });
+    const app = firebaseApp(settings.firebase, google);
+    push = fcmSender(app, { ...google, retryMs: settings.pushRetryMs });
+    removePhoto = firebasePhotoRemover(app);
     const project = settings.firebase.credentials?.project_id;
     status.push(
       `Notificaciones: encendidas (FCM${project ? `, proyecto ${String(project)}` : ', credenciales por defecto de Google'})`,
@@ -109,6 +115,11 @@ export function startServices(ctx: Context, google: GoogleTransport = {}): Servi
     status.push('Notificaciones: apagadas (DALVO_FIREBASE_CREDENTIALS)');
   }
   status.push(
+    removePhoto
+      ? 'Fotos en Firebase Storage: la foto de perfil se borra con la cuenta'
+      : 'Fotos en Firebase Storage: se quedan al borrar la cuenta (DALVO_FIREBASE_CREDENTIALS)',
+  );
+  status.push(
     `Archivos: en disco, ${ctx.filesDir}${settings.filesDir ? '' : ' (DALVO_FILES_DIR: una carpeta que compartan las instancias)'}`,
   );
 
@@ -117,6 +128,7 @@ export function startServices(ctx: Context, google: GoogleTransport = {}): Servi
     identity,
     revokeApple,
     push,
+    removePhoto,
     status,
     async close() {
       mail.close();

@@ -60,20 +60,25 @@ export function fcmMessage(payload: PushPayload, target: { topic: string } | { t
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function fcmSender(settings: FirebaseSettings, options: FcmOptions = {}): PushSender {
+/** The deployment's Firebase project, with its service account or Google's default credentials. */
+export function firebaseApp(settings: FirebaseSettings, options: FcmOptions = {}): App {
   const credential =
     options.credential ??
     (settings.credentials
       ? cert(settings.credentials as never, options.httpAgent)
       : applicationDefault(options.httpAgent));
-  const app: App = initializeApp(
+  return initializeApp(
     {
       credential,
       httpAgent: options.httpAgent,
       ...(settings.credentials ? { projectId: settings.credentials.project_id as string } : {}),
+      ...(settings.storageBucket ? { storageBucket: settings.storageBucket } : {}),
     },
-    `dalvo-push-${Math.random().toString(36).slice(2)}`,
+    `dalvo-${Math.random().toString(36).slice(2)}`,
   );
+}
+
+export function fcmSender(app: App, options: FcmOptions = {}): PushSender {
   const messaging = getMessaging(app);
   // HTTP/1.1 through the agent, as against the default HTTP/2 session that ignores it.
   messaging.enableLegacyHttpTransport();
