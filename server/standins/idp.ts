@@ -60,6 +60,8 @@ export function verifyProviderToken(ctx: Context, service: string, token: string
 export const idpRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   app.get(FACEBOOK_KEYS_PATH, async () => facebookPublicKeys());
+  // The providers whose consent pages the web's sign-in opens here.
+  app.get('/idp/providers', async () => ({ providers: ['facebook', 'google'] }));
 
   app.get('/idp/:provider/authorize', async (request, reply) => {
     const name = (request.params as { provider: string }).provider;
