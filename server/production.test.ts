@@ -126,6 +126,8 @@ describe('absolute addresses', () => {
 describe('stand-ins in production', () => {
   const standInWrites: [string, string, object | undefined][] = [
     ['GET', '/idp/google/authorize?state=s', undefined],
+    // The web draws no social button where this is missing.
+    ['GET', '/idp/providers', undefined],
     ['POST', '/idp/google/authorize', { subject: 'g-1001', state: 's' }],
     ['POST', '/push/v1/installations', { installation_id: 'x' }],
     ['POST', '/crash/v1/logs', { line: 'x' }],
