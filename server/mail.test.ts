@@ -111,7 +111,8 @@ describe('a reset request', () => {
   });
   after(() => server.close());
 
-  // Every statement the database runs while the request is answered, in order.
+  // Every statement the request runs, in order; the worker's (which may run meanwhile, and would
+  // by design after the answer) are left out by their place in the stack.
   async function statementsOf(email: string): Promise<string[]> {
     const db = server.app.dalvo.db;
     const original = db.prepare.bind(db);
@@ -121,7 +122,8 @@ describe('a reset request', () => {
       for (const method of ['run', 'get', 'all'] as const) {
         const call = statement[method].bind(statement) as (...args: unknown[]) => unknown;
         (statement as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
-          ran.push(`${method} ${source.replace(/\s+/g, ' ')}`);
+          const worker = /MailOutbox\.(work|attempt|finish|scheduleNext|dueRow)/.test(new Error().stack ?? '');
+          if (!worker) ran.push(`${method} ${source.replace(/\s+/g, ' ')}`);
           return call(...args);
         };
       }
