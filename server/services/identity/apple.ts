@@ -61,7 +61,14 @@ export function appleVerifier(
       if (claims.email_verified !== undefined && claims.email_verified !== true && claims.email_verified !== 'true') {
         return null;
       }
-      const refreshToken = settings.key && code ? await exchange(code) : undefined;
+      // Without the exchange the member still signs in; only the revocation at deletion is lost.
+      const refreshToken =
+        settings.key && code
+          ? await exchange(code).catch((err: Error) => {
+              console.error(JSON.stringify({ event: 'apple_code_exchange_failed', error: err.message }));
+              return undefined;
+            })
+          : undefined;
       const given = typeof name === 'string' ? name.trim().slice(0, 100) : '';
       return { provider: 'apple', subject: claims.sub!, email, name: given || email.split('@')[0], refreshToken };
     },
