@@ -8,7 +8,9 @@ import type { MailTransport, OutgoingMail } from './outbox';
  */
 export function smtpTransport(url: string): MailTransport {
   const host = new URL(url).hostname;
-  const transporter = nodemailer.createTransport(url, {
+  // The URL gives the host, port, login and TLS; these bound the waits and require STARTTLS.
+  const transporter = nodemailer.createTransport({
+    url,
     requireTLS: url.startsWith('smtp:') && !isLoopbackHost(host),
     connectionTimeout: 10_000,
     greetingTimeout: 10_000,
