@@ -1,5 +1,5 @@
 // Reset requests for e-mails that have an account against e-mails that have none: how far apart
-// their answer times are, beside the spread between two halves of the unknown e-mails (what
+// their answer times are, beside the spread between the unknown e-mails split in two (what
 // chance alone gives in the same run). One request per e-mail, taking turns, each from its own
 // address behind the trusted proxy so that no bound answers instead of the route.
 // Alone: npx tsx bench/abuse/resetTiming.ts
@@ -75,14 +75,15 @@ export async function resetTiming(base: string, perSide = PER_SIDE): Promise<Res
 }
 
 export function resetTimingLines(timing: ResetTiming): string[] {
-  const half = Math.floor(timing.unknown.length / 2);
-  const [first, second] = [timing.unknown.slice(0, half), timing.unknown.slice(half)];
+  // Every other unknown e-mail on each side: the two sides are spread over the same moments.
+  const first = timing.unknown.filter((_, i) => i % 2 === 0);
+  const second = timing.unknown.filter((_, i) => i % 2 === 1);
   const fmt = (n: number) => n.toFixed(2);
   return [
     `reset requests, one per e-mail (${timing.known.length} + ${timing.unknown.length}; ${[...new Set(timing.statuses)].join(', ')}): ` +
       `median ${fmt(median(timing.known))} ms with an account, ${fmt(median(timing.unknown))} ms without`,
     `  told apart by time: ${(toldApart(timing.known, timing.unknown) * 100).toFixed(0)}% of requests; ` +
-      `two halves of the unknown e-mails ${(toldApart(first, second) * 100).toFixed(0)}% (chance in this run; 50% is none)`,
+      `the unknown e-mails split in two ${(toldApart(first, second) * 100).toFixed(0)}% (chance in this run; 50% is none)`,
   ];
 }
 
