@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { DEMO, startServer, type TestServer } from './test/helpers';
 import { freePort, smtpPeer, until } from './test/smtpPeer';
@@ -89,6 +90,42 @@ describe('mail over SMTP', () => {
       }
     });
   }
+
+  it('keeps the mails of a run without mail, and a restart with a mail server sends them', async () => {
+    const port = await freePort();
+    const peer = await smtpPeer(port);
+    const first = await startServer({
+      NODE_ENV: 'production',
+      DALVO_SCRYPT_N: String(2 ** 17),
+      DALVO_PUBLIC_ORIGIN: 'https://dalvo.example',
+      DALVO_DEMO_PASSWORD: 'otra-clave',
+    });
+    const dir = first.dir;
+    try {
+      await requestReset(first, DEMO.email);
+      await first.app.dalvo.services.mail.drain();
+      assert.equal(rows(first)[0].state, 'pending');
+      await first.app.close();
+      const second = await startServer(
+        {
+          ...mailEnv(port),
+          DALVO_SCRYPT_N: String(2 ** 17),
+          NODE_ENV: 'production',
+          DALVO_DEMO_PASSWORD: 'otra-clave',
+        },
+        dir,
+      );
+      try {
+        await until('the mail', () => peer.mails.length === 1);
+        assert.match(peer.mails[0].text ?? '', /https:\/\/dalvo\.example\/account\/password\/reset\?token=/);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+      await peer.close();
+    }
+  });
 
   it('gives a mail up once its link has expired, and removes its body', async () => {
     const port = await freePort();

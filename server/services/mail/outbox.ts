@@ -81,6 +81,12 @@ export class MailOutbox {
     this.domain = /@([^>\s]+)>?\s*$/.exec(from)?.[1] ?? 'localhost';
     this.poll = setInterval(() => this.kick(), this.options.pollMs);
     this.poll.unref();
+    if (transport) {
+      // Mails left by a run without mail, or waiting for a retry when it stopped, go now.
+      const now = Date.now();
+      db.prepare(`UPDATE outbox SET next_attempt_at = ? WHERE state = 'pending' AND next_attempt_at > ?`).run(now, now);
+      this.kick();
+    }
   }
 
   /** Whether mails leave at all (a transport is set up). */
