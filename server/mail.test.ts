@@ -196,6 +196,14 @@ describe('a reset request', () => {
     const mails = server.app.dalvo.db.prepare('SELECT to_address FROM mails').all();
     assert.deepEqual(mails, [{ to_address: DEMO.email }]);
     // The worker keeps no trace of the address that has no account.
+    assert.equal(
+      (
+        server.app.dalvo.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_norm LIKE 'nadie%'").get() as {
+          n: number;
+        }
+      ).n,
+      0,
+    );
     assert.deepEqual(
       rows(server).map((r) => [r.state, r.to_address]),
       [

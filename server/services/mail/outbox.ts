@@ -186,7 +186,7 @@ export class MailOutbox {
       mail = composer ? composer(row) : null;
       // Nobody to write to: the request looked the same, and nothing leaves.
       if (!mail) {
-        this.db.prepare(`UPDATE outbox SET to_address = '' WHERE id = ?`).run(row.id);
+        this.db.prepare(`UPDATE outbox SET to_address = '', to_norm = '' WHERE id = ?`).run(row.id);
         return this.finish(row.id, 'no-recipient', null);
       }
       if (mail.to) row.to_address = mail.to;
