@@ -69,6 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'app.dalvo',
       buildNumber: String(build),
       supportsTablet: false,
+      // Sign in with Apple beside Facebook and Google, as the App Store asks (guideline 4.8).
+      usesAppleSignIn: true,
       googleServicesFile: deployment.firebase.iosFile,
       infoPlist: {
         CFBundleDevelopmentRegion: 'es',
@@ -94,6 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       'expo-system-ui',
+      'expo-apple-authentication',
       // The animated splash starts on this same yellow, so the hand-over shows no jump.
       ['expo-splash-screen', { backgroundColor: YELLOW, image: './assets/splash-icon.png', imageWidth: 200 }],
       ['expo-notifications', { icon: './assets/notification-icon.png', color: NAVY }],

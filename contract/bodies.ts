@@ -8,8 +8,11 @@ export const SignInBodySchema = Type.Object({ email: Type.String(), password: Ty
 export const SocialSignInBodySchema = Type.Object({
   token: Type.String(),
   service: Type.String(),
-  /** Facebook's Limited Login: the nonce its token was asked with. */
+  /** Facebook's Limited Login and Apple: the nonce its token was asked with. */
   nonce: Type.Optional(Type.String()),
+  /** Apple: the authorisation code, and the name Apple gives only at the first sign-in. */
+  code: Type.Optional(Type.String()),
+  name: Type.Optional(Type.String()),
 });
 
 export const NewAccountSchema = Type.Object({

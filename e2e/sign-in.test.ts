@@ -137,4 +137,17 @@ describe('sign-in through an identity provider', () => {
     await popup.getByRole('button', { name: /carla\.facebook@dalvo\.app/ }).click();
     await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor();
   });
+
+  test("a backend without the providers' consent pages gets no social button, only the e-mail sign-in", async () => {
+    journey = await startJourney({ serverEnv: { DALVO_STAND_INS: 'push,crash,ads' } });
+    const asked = journey.page.waitForResponse((answer) => answer.url().endsWith('/idp/providers'));
+    await journey.open({ skipSplash: true });
+    const page = journey.page;
+    await page.getByPlaceholder('Email').waitFor();
+    assert.equal((await asked).status(), 404);
+    await drawn(page);
+    assert.equal(await page.getByRole('button', { name: /Iniciar con (Google|Facebook)/ }).count(), 0);
+    await signIn(page, 'demo@dalvo.app', 'dalvo-demo');
+    await page.getByRole('dialog', { name: 'Saltar el Tour' }).waitFor();
+  });
 });

@@ -74,6 +74,11 @@ describe('account deletion', () => {
     for (const answer of sent) assert.ok(answer.statusCode < 300, `${answer.statusCode} ${answer.body}`);
     // A ticket of the deletion page, left unused.
     assert.equal((await form('/account/delete', { email, password: PASSWORD })).statusCode, 200);
+    // The reset link is made by the mail worker; a provider's refresh token as an Apple sign-in keeps it.
+    await server.app.dalvo.services.mail.drain();
+    server.app.dalvo.db
+      .prepare('INSERT INTO provider_grants (user_id, provider, refresh_token) VALUES (?, ?, ?)')
+      .run(idOf(email), 'apple', `r-${email}`);
     const second = (await signIn(email)).json().access_token as string;
     const photo = path.join(server.app.dalvo.filesDir, 'profile', `${idOf(email)}-photo.jpg`);
     return { email, token, second, id: idOf(email)!, photo };

@@ -28,11 +28,12 @@ import { mediaRoutes } from './media/routes';
 import { adRoutes } from './standins/ads';
 import { crashRoutes, devCrashRoutes } from './standins/crash';
 import { devDeviceRoutes } from './standins/devices';
-import { fileRoutes, removeLeftoverParts } from './standins/files';
+import { fileRoutes, removeLeftoverParts } from './services/fileStore';
 import { idpRoutes } from './standins/idp';
 import { outboxRoutes } from './standins/outbox';
 import { PushHub } from './standins/pushHub';
 import { devPushRoutes, pushRoutes } from './standins/push';
+import { startServices, type GoogleTransport } from './services';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
 import { registerCompression, registerEncodingPreference } from './http/compression';
 import { requireSchemas, schemaFailure, validatorOptions } from './http/validation';
@@ -47,6 +48,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the lines of failed requests go; standard error unless given. */
   failureLog?: LineWriter;
+  /** How the push sender reaches Google (a proxy's agent; a test's local server). */
+  google?: GoogleTransport;
 }
 
 // The origin of addresses written before the server listens (tests that inject requests).
@@ -82,18 +85,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
 
   let listening: string | null = null;
-  const ctx: Context = {
+  const ctx = {
     db,
     config,
     hasher,
     catalogue: new CatalogueStore(db),
     push: new PushHub(),
-    filesDir: path.join(dataDir, 'files'),
+    // Instances behind one address share one folder of uploads.
+    filesDir: config.services.filesDir ? path.resolve(config.services.filesDir) : path.join(dataDir, 'files'),
     secret: serverSecret(db, config.secret),
     mediaDir: config.mediaCacheDir ?? path.resolve(__dirname, '..', 'data', 'media-cache'),
     origin: () =>
       config.publicOrigin ?? (listening ??= app.server.listening ? listeningOrigin(app.server) : null) ?? LOOPBACK,
-  };
+  } as Context;
+  ctx.services = startServices(ctx, options.google);
 
   // A refusal here (a full queue) only means the first unknown e-mail computes the dummy itself.
   hasher.warm().catch(() => undefined);
@@ -200,7 +205,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const standIns = config.standIns;
   if (standIns.has('push')) await app.register(pushRoutes);
-  if (standIns.has('files')) await app.register(fileRoutes);
+  // The backend's own file store (the web's photo uploads): a service of its own, not a stand-in.
+  await app.register(fileRoutes);
   if (standIns.has('idp')) await app.register(idpRoutes);
   if (standIns.has('crash')) await app.register(crashRoutes);
   if (standIns.has('ads')) await app.register(adRoutes);
@@ -215,6 +221,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => {
     stopHousekeeping();
+    await ctx.services.close();
     db.close();
   });
   return app;

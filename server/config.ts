@@ -1,11 +1,14 @@
 import type { ConnectionLimits } from './lib/connections';
 import { HASH_WAITING_PER_ADDRESS } from './lib/passwords';
 import { parseProxyList } from './lib/proxyList';
+import { loadServiceSettings, type ServiceSettings } from './services/settings';
 
 export type Env = Record<string, string | undefined>;
 
 // The stand-ins for outside services, each under its own prefix.
-export const STAND_INS = ['idp', 'push', 'files', 'crash', 'ads'] as const;
+export const STAND_INS = ['idp', 'push', 'crash', 'ads'] as const;
+// Once a stand-in, now the backend's own file store: still accepted in the setting, always on.
+const FORMER_STAND_INS = ['files'];
 export type StandIn = (typeof STAND_INS)[number];
 
 export interface Config {
@@ -44,6 +47,8 @@ export interface Config {
   /** What a Facebook ID token must name: the app it was made for and who made it. */
   facebookAppId: string;
   facebookIssuer: string;
+  /** The outside services: mail, identity providers, push, the file store. */
+  services: ServiceSettings;
 }
 
 // What one account may store.
@@ -107,7 +112,10 @@ function standInList(raw: string | undefined, production: boolean): ReadonlySet<
   if (!text) return new Set(production ? [] : STAND_INS);
   if (text === 'all' || text === '1') return new Set(STAND_INS);
   if (text === 'none' || text === '0') return new Set();
-  const names = text.split(',').map((n) => n.trim());
+  const names = text
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => !FORMER_STAND_INS.includes(n));
   for (const name of names) {
     if (!(STAND_INS as readonly string[]).includes(name)) {
       throw new Error(`DALVO_STAND_INS: unknown stand-in ${name} (known: ${STAND_INS.join(', ')}, all, none)`);
@@ -202,5 +210,6 @@ export function loadConfig(env: Env): Config {
     // The sample deployment's app id, which development builds carry.
     facebookAppId: env.DALVO_FACEBOOK_APP_ID?.trim() || '1000000000000001',
     facebookIssuer: env.DALVO_FACEBOOK_ISSUER?.trim() || 'https://www.facebook.com',
+    services: loadServiceSettings(env, production),
   };
 }

@@ -3,6 +3,7 @@ import type { Config } from './config';
 import type { PasswordHasher } from './lib/passwords';
 import type { CatalogueStore } from './catalogue/store';
 import type { PushHub } from './standins/pushHub';
+import type { Services } from './services';
 
 export interface Context {
   db: DB;
@@ -10,6 +11,8 @@ export interface Context {
   hasher: PasswordHasher;
   catalogue: CatalogueStore;
   push: PushHub;
+  /** The outside services: mail, identity providers, push. */
+  services: Services;
   filesDir: string;
   /** Key of the server's own signatures, shared by every instance (serverSecret.ts). */
   secret: Buffer;

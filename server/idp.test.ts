@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { startServer, type TestServer } from './test/helpers';
 
@@ -72,6 +73,24 @@ describe('identity providers and social sign-in', () => {
       n: number;
     };
     assert.equal(users.n, 1);
+  });
+
+  it('stands in for Apple: an identity token bound to the nonce the app hashed, a relay address kept as it is', async () => {
+    const hash = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
+    const message = postedMessage(
+      (await choose('apple', { subject: 'ap-3002', state: 's', nonce: hash('elegido') })).body,
+    );
+    const signIn = (nonce: string, name?: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/login/social',
+        payload: { token: message.identity_token, service: 'apple', nonce, ...(name ? { name } : {}) },
+      });
+    assert.equal((await signIn('otro')).statusCode, 401);
+    const first = await signIn('elegido', 'Fabio Apple');
+    assert.equal(first.statusCode, 200, first.body);
+    const user = server.app.dalvo.db.prepare("SELECT name, email FROM users WHERE provider = 'apple'").get();
+    assert.deepEqual(user, { name: 'Fabio Apple', email: 'x7k2p9@privaterelay.appleid.com' });
   });
 
   it('reports a cancel to the opener', async () => {

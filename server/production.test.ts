@@ -45,8 +45,16 @@ function request(port: number, method: string, path: string, headers: Record<str
   });
 }
 
-const lastMail = (server: TestServer) =>
-  (server.app.dalvo.db.prepare('SELECT body FROM mails ORDER BY id DESC LIMIT 1').get() as { body: string }).body;
+// The last mail as the worker wrote it: the development mailer's copy, or in production (where
+// these tests give no mail server) the body waiting in the outbox.
+async function lastMail(server: TestServer): Promise<string> {
+  await server.app.dalvo.services.mail.drain();
+  const db = server.app.dalvo.db;
+  const kept = db.prepare('SELECT body FROM mails ORDER BY id DESC LIMIT 1').get() as { body: string } | undefined;
+  const queued = db.prepare('SELECT text_body FROM outbox ORDER BY id DESC LIMIT 1').get() as
+    { text_body: string } | undefined;
+  return kept?.body ?? queued?.text_body ?? '';
+}
 
 describe('absolute addresses', () => {
   it('in development come from the loopback origin the server listens on, whatever the Host', async () => {
@@ -65,7 +73,8 @@ describe('absolute addresses', () => {
         },
       );
       assert.equal(reset.status, 200);
-      assert.ok(lastMail(server).includes(`\n${origin}/account/password/reset?token=`), lastMail(server));
+      const mail = await lastMail(server);
+      assert.ok(mail.includes(`\n${origin}/account/password/reset?token=`), mail);
 
       const login = await request(
         port,
@@ -106,8 +115,8 @@ describe('absolute addresses', () => {
         payload: { email: 'ana@example.com' },
         headers: { host: 'attacker.example', 'x-forwarded-host': 'attacker.example' },
       });
-      assert.match(lastMail(server), /\nhttps:\/\/dalvo\.example\/account\/password\/reset\?token=/);
-      assert.doesNotMatch(lastMail(server), /attacker/);
+      assert.match(await lastMail(server), /\nhttps:\/\/dalvo\.example\/account\/password\/reset\?token=/);
+      assert.doesNotMatch(await lastMail(server), /attacker/);
     });
     const { DALVO_PUBLIC_ORIGIN: _omitted, ...withoutOrigin } = PRODUCTION;
     await assert.rejects(startServer(withoutOrigin), /DALVO_PUBLIC_ORIGIN/);
@@ -117,9 +126,10 @@ describe('absolute addresses', () => {
 describe('stand-ins in production', () => {
   const standInWrites: [string, string, object | undefined][] = [
     ['GET', '/idp/google/authorize?state=s', undefined],
+    // The web draws no social button where this is missing.
+    ['GET', '/idp/providers', undefined],
     ['POST', '/idp/google/authorize', { subject: 'g-1001', state: 's' }],
     ['POST', '/push/v1/installations', { installation_id: 'x' }],
-    ['PUT', '/files/v1/o/profile/a.jpg', undefined],
     ['POST', '/crash/v1/logs', { line: 'x' }],
     ['GET', '/ads/v1/interstitial?unit=ca-app-pub-1/2', undefined],
     ['POST', '/dev/push', { to: '/topics/all' }],
@@ -139,13 +149,15 @@ describe('stand-ins in production', () => {
     });
   };
 
-  it('are off: only the API, the web app and the reset page answer', async () => {
+  it('are off: only the API, the web app, the file store and the reset page answer', async () => {
     await withServer(PRODUCTION, async (server) => {
       for (const [method, url, payload] of standInWrites) {
         const res = await server.app.inject({ method: method as 'GET', url, payload });
         assert.equal(res.statusCode, 404, `${method} ${url}`);
       }
       assert.equal((await plantProviderToken(server)).statusCode, 401);
+      // The backend's own file store for the web's uploads is a service, not a stand-in.
+      assert.equal((await server.app.inject({ method: 'PUT', url: '/files/v1/o/profile/a.jpg' })).statusCode, 401);
       const installations = server.app.dalvo.db.prepare('SELECT COUNT(*) AS n FROM push_installations').get();
       assert.deepEqual(installations, { n: 0 });
       const page = await server.app.inject({ method: 'GET', url: '/account/password/reset?token=nada' });

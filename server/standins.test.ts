@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
-import { MAX_UPLOAD } from './standins/files';
+import { MAX_UPLOAD } from './services/fileStore';
 import { PushHub, STREAM_LIMITS } from './standins/pushHub';
 import { login, startServer, type TestServer } from './test/helpers';
 

@@ -33,6 +33,8 @@ async function main(): Promise<void> {
       : 'contraseña en DALVO_DEMO_PASSWORD';
     console.log(`Cuenta de prueba: demo@dalvo.app (${secret})`);
   }
+  // One line per outside service: on, or off and the setting that turns it on.
+  for (const line of app.dalvo.services.status) console.log(line);
   const standIns = STAND_INS.filter((name) => config.standIns.has(name));
   console.log(
     `Servicios simulados: ${standIns.length > 0 ? standIns.map((name) => `${name} (/${name})`).join(', ') : 'ninguno'}`,

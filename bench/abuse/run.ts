@@ -23,6 +23,7 @@ import {
   slowUploads,
   tally as tallyOf,
 } from './attacks';
+import { resetTiming, resetTimingLines } from './resetTiming';
 
 type Result<F extends (...args: never[]) => unknown> = Awaited<ReturnType<F>>;
 
@@ -362,6 +363,8 @@ async function main(): Promise<void> {
     const idleSignIns: number[] = [];
     for (let i = 0; i < 3; i++) idleSignIns.push(await signInMs(base));
     const idleSignIn = idleSignIns.sort((a, b) => a - b)[1];
+    // On the quiet server: only the reset route's own work may tell the e-mails apart.
+    const resets = await resetTiming(base);
 
     // Two addresses looping sign-ins to their own accounts; a third member signs in meanwhile.
     await prepareAccounts(base);
@@ -514,6 +517,7 @@ async function main(): Promise<void> {
     );
     console.log(`slow uploads: ${uploads.open} of ${SLOW_UPLOADS} still open after 15 s (each trickling 8 KB/s)`);
     for (const line of newLines) console.log(line);
+    for (const line of resetTimingLines(resets)) console.log(line);
     console.log(`server alive at the end: ${survivedAll ? 'yes' : 'no'}`);
   } finally {
     await server?.stop();

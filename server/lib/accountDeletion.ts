@@ -14,12 +14,22 @@ interface StoredFile {
  * mails sent to its address. The uploaded files leave the disk once the rows are gone. Returns
  * false when there was no such account.
  */
+// Apple asks that its tokens be revoked with the account; a failure leaves a line for the operator.
+function revokeAppleGrant(ctx: Context, refreshToken: string): void {
+  ctx.services.revokeApple?.(refreshToken).catch((err: Error) => {
+    console.error(JSON.stringify({ event: 'apple_revoke_failed', error: err.message }));
+  });
+}
+
 export function deleteAccount(ctx: Context, userId: number): boolean {
-  const files = ctx.db.transaction(() => {
-    const user = ctx.db.prepare('SELECT email_norm FROM users WHERE id = ?').get(userId) as
-      { email_norm: string } | undefined;
+  const deleted = ctx.db.transaction(() => {
+    const user = ctx.db.prepare('SELECT email_norm, image_url FROM users WHERE id = ?').get(userId) as
+      { email_norm: string; image_url: string | null } | undefined;
     if (!user) return null;
     const stored = ctx.db.prepare('SELECT folder, name FROM files WHERE owner_id = ?').all(userId) as StoredFile[];
+    const grant = ctx.db
+      .prepare('SELECT provider, refresh_token FROM provider_grants WHERE user_id = ?')
+      .get(userId) as { provider: string; refresh_token: string } | undefined;
     // Spelt out rather than left to the foreign keys' cascade, so that no table depends on it.
     for (const table of [
       'access_tokens',
@@ -29,6 +39,7 @@ export function deleteAccount(ctx: Context, userId: number): boolean {
       'notifications',
       'devices',
       'places',
+      'provider_grants',
     ]) {
       ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
@@ -38,9 +49,18 @@ export function deleteAccount(ctx: Context, userId: number): boolean {
     const shared = ctx.db.prepare('SELECT 1 FROM users WHERE email_norm = ?').get(user.email_norm);
     // Compared in their normal form (email_norm(), as the accounts are), not with SQL's lower().
     if (!shared) ctx.db.prepare('DELETE FROM mails WHERE email_norm(to_address) = ?').run(user.email_norm);
-    return stored;
+    // Queued mails hold live links; Apple's refresh token is revoked once the rows are gone.
+    if (!shared) ctx.db.prepare('DELETE FROM outbox WHERE to_norm = ?').run(user.email_norm);
+    return { stored, grant, photo: user.image_url };
   })();
-  if (!files) return false;
+  if (!deleted) return false;
+  const { stored: files, grant, photo } = deleted;
+  if (grant?.provider === 'apple') revokeAppleGrant(ctx, grant.refresh_token);
+  if (photo && ctx.services.removePhoto) {
+    ctx.services.removePhoto(photo).catch((err: Error) => {
+      console.error(JSON.stringify({ event: 'photo_removal_failed', error: err.message }));
+    });
+  }
   for (const file of files) {
     fs.rmSync(path.join(ctx.filesDir, file.folder, file.name), { force: true });
   }

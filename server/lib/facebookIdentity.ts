@@ -1,6 +1,6 @@
 import type { Context } from '../context';
 import { facebookPublicKeys } from '../standins/facebookIdTokens';
-import type { VerifiedIdentity } from '../standins/idp';
+import type { VerifiedIdentity } from '../services/identity/types';
 import { verifyIdToken } from './idToken';
 import { unixNow } from './tokens';
 

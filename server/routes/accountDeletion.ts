@@ -13,7 +13,7 @@ import { formPostAccepted, formToken, REFUSED_POST } from '../lib/pageForms';
 import { authenticate } from '../lib/sessions';
 import { checkCredentials, checkPasswordOf } from '../lib/credentials';
 import { findDeletionTicket, issueDeletionTicket, spendDeletionTicket } from '../lib/deletionTickets';
-import { sendMail } from '../standins/outbox';
+import { composeMail } from '../services/mail/compose';
 import {
   confirmationPage,
   DELETED_PAGE,
@@ -36,7 +36,7 @@ const TITLE = 'Eliminar mi cuenta · Dalvo';
 // Time between the page's sign-in and the confirmation.
 const TICKET_TTL_SECONDS = 10 * 60;
 const LINK_WINDOW_MS = 15 * 60_000;
-const PROVIDER_NAMES: Record<string, string> = { google: 'Google', facebook: 'Facebook' };
+const PROVIDER_NAMES: Record<string, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
 
 function isRateLimit(error: unknown): error is ApiError {
   return error instanceof ApiError && error.statusCode === 429;
@@ -139,15 +139,19 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
         const links = accounts.map((account) => {
           const ticket = issueTicket(account.id, ctx.config.resetTokenTtlSeconds);
           const provider = PROVIDER_NAMES[account.provider] ?? account.provider;
-          return `Tu cuenta con ${provider}: ${ctx.origin()}${DELETION_CONFIRM}?ticket=${ticket}`;
+          return { label: `Tu cuenta con ${provider}`, link: `${ctx.origin()}${DELETION_CONFIRM}?ticket=${ticket}` };
         });
-        sendMail(
-          ctx,
+        ctx.services.mail.queue(
+          'account-deletion',
           accounts[0].email,
-          'Elimina tu cuenta de Dalvo',
-          `Hola ${accounts[0].name}:\n\nRecibimos una solicitud para eliminar tu cuenta. ` +
-            `Abre el enlace de la cuenta que quieres eliminar (vence en ${minutes} minutos y sirve una sola vez):\n\n` +
-            `${links.join('\n')}\n\nSi no lo pediste, ignora este correo: tu cuenta sigue como está.\n\nEl equipo de Dalvo`,
+          Date.now() + ctx.config.resetTokenTtlSeconds * 1000,
+          composeMail('Elimina tu cuenta de Dalvo', [
+            `Hola ${accounts[0].name}:`,
+            `Recibimos una solicitud para eliminar tu cuenta. Abre el enlace de la cuenta que quieres eliminar (vence en ${minutes} minutos y sirve una sola vez):`,
+            links,
+            'Si no lo pediste, ignora este correo: tu cuenta sigue como está.',
+            'El equipo de Dalvo',
+          ]),
         );
       }
     }

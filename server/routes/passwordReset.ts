@@ -12,10 +12,10 @@ import { FailureLimiter } from '../lib/rateLimit';
 import { normaliseEmail, objectBody, passwordLengthProblem, PASSWORD_MIN } from '../lib/fields';
 import { retireResetLinks } from '../lib/resetLinks';
 import { revokeAllTokens } from '../lib/sessions';
-import { hashToken, newToken, unixNow } from '../lib/tokens';
-import { sendMail } from '../standins/outbox';
+import { hashToken, unixNow } from '../lib/tokens';
+import { RESET_KIND, RESET_PAGE } from '../services/mail/resetMail';
 
-export const RESET_PAGE = '/account/password/reset';
+export { RESET_PAGE };
 const SENT = 'Si el correo está registrado, te enviamos un enlace para restablecer tu contraseña.';
 
 interface ResetRow {
@@ -75,25 +75,9 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
       const accountKey = typeof email === 'string' ? normaliseEmail(email) : '';
       if (typeof email === 'string' && email.length <= 254 && perAccount.retryAfter(accountKey) === 0) {
         perAccount.fail(accountKey);
-        const user = ctx.db
-          .prepare('SELECT id, name, email FROM users WHERE email_norm = ? AND provider IS NULL')
-          .get(normaliseEmail(email)) as { id: number; name: string; email: string } | undefined;
-        if (user) {
-          const token = newToken();
-          ctx.db
-            .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
-            .run(user.id, hashToken(token), unixNow() + ctx.config.resetTokenTtlSeconds);
-          const link = `${ctx.origin()}${RESET_PAGE}?token=${token}`;
-          const minutes = Math.round(ctx.config.resetTokenTtlSeconds / 60);
-          sendMail(
-            ctx,
-            user.email,
-            'Restablece tu contraseña de Dalvo',
-            `Hola ${user.name}:\n\nRecibimos una solicitud para restablecer tu contraseña. ` +
-              `Abre este enlace para elegir una nueva (vence en ${minutes} minutos y sirve una sola vez):\n\n${link}\n\n` +
-              `Si no lo pediste, ignora este correo.\n\nEl equipo de Dalvo`,
-          );
-        }
+        // The same work whether or not the address has an account: one row in the outbox, whose
+        // worker looks the account up and writes the link after the answer has gone.
+        ctx.services.mail.queue(RESET_KIND, email.trim(), Date.now() + ctx.config.resetTokenTtlSeconds * 1000);
       }
       return { data: { message: SENT } };
     },

@@ -35,6 +35,12 @@ export interface IdTokenRequest {
   lifetimeSeconds?: number;
 }
 
+/** Signs an ID token of any stand-in provider with the stand-ins' key (published with Facebook's). */
+export function signStandInIdToken(claims: object): string {
+  const { privateKey, kid } = key();
+  return signIdToken(claims, privateKey, kid);
+}
+
 export function issueFacebookIdToken(ctx: Context, identity: Identity, request: IdTokenRequest): string {
   const now = unixNow();
   const claims = {
@@ -48,6 +54,5 @@ export function issueFacebookIdToken(ctx: Context, identity: Identity, request: 
     jti: crypto.randomUUID(),
     ...(request.nonce ? { nonce: request.nonce } : {}),
   };
-  const { privateKey, kid } = key();
-  return signIdToken(claims, privateKey, kid);
+  return signStandInIdToken(claims);
 }

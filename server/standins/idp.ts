@@ -4,7 +4,11 @@ import { badRequest, notFound } from '../lib/errors';
 import { escapeHtml, scriptJson, sendPage } from '../lib/html';
 import { objectBody } from '../lib/fields';
 import { hashToken, newToken, unixNow } from '../lib/tokens';
-import { FACEBOOK_KEYS_PATH, facebookPublicKeys, issueFacebookIdToken } from './facebookIdTokens';
+import type { VerifiedIdentity } from '../services/identity/types';
+import { FACEBOOK_KEYS_PATH, facebookPublicKeys, issueFacebookIdToken, signStandInIdToken } from './facebookIdTokens';
+
+/** The bundle id the Apple stand-in's tokens are for when the deployment names none. */
+export const STAND_IN_APPLE_AUDIENCE = 'app.dalvo';
 
 export interface Identity {
   subject: string;
@@ -27,6 +31,14 @@ export const providers: Record<string, { title: string; identities: Identity[] }
       { subject: 'fb-2002', name: 'Diego Facebook', email: 'diego.facebook@dalvo.app' },
     ],
   },
+  // Apple hides the address behind its private relay when the member asks it to.
+  apple: {
+    title: 'Apple',
+    identities: [
+      { subject: 'ap-3001', name: 'Elena Apple', email: 'elena.apple@dalvo.app' },
+      { subject: 'ap-3002', name: 'Fabio Apple', email: 'x7k2p9@privaterelay.appleid.com' },
+    ],
+  },
 };
 
 function provider(name: string) {
@@ -36,10 +48,6 @@ function provider(name: string) {
 }
 
 const shortText = (value: unknown, max: number) => (typeof value === 'string' && value.length <= max ? value : '');
-
-export interface VerifiedIdentity extends Identity {
-  provider: string;
-}
 
 export function verifyProviderToken(ctx: Context, service: string, token: string): VerifiedIdentity | null {
   const row = ctx.db
@@ -52,6 +60,8 @@ export function verifyProviderToken(ctx: Context, service: string, token: string
 export const idpRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   app.get(FACEBOOK_KEYS_PATH, async () => facebookPublicKeys());
+  // The providers whose consent pages the web's sign-in opens here.
+  app.get('/idp/providers', async () => ({ providers: ['facebook', 'google'] }));
 
   app.get('/idp/:provider/authorize', async (request, reply) => {
     const name = (request.params as { provider: string }).provider;
@@ -87,6 +97,22 @@ export const idpRoutes: FastifyPluginAsync = async (app) => {
     } else {
       const identity = identities.find((id) => id.subject === fields.subject);
       if (!identity) throw badRequest();
+      if (name === 'apple') {
+        // An identity token as Apple's: for the bundle id, carrying the (hashed) nonce the app gave.
+        const now = unixNow();
+        const token = signStandInIdToken({
+          iss: ctx.config.services.apple.issuer,
+          aud: shortText(fields.client_id, 256) || (ctx.config.services.apple.audience ?? STAND_IN_APPLE_AUDIENCE),
+          sub: identity.subject,
+          email: identity.email,
+          email_verified: true,
+          is_private_email: identity.email.endsWith('@privaterelay.appleid.com'),
+          iat: now,
+          exp: now + ctx.config.idpTokenTtlSeconds,
+          ...(shortText(fields.nonce, 256) ? { nonce: shortText(fields.nonce, 256) } : {}),
+        });
+        return sendCallback(reply, title, { source: 'dalvo-idp', provider: name, state, identity_token: token });
+      }
       if (name === 'facebook' && fields.response_type === 'id_token') {
         // Limited Login: an ID token for the app that asked, bound to its nonce.
         const audience = shortText(fields.client_id, 256);

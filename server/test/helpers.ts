@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 import type { Env } from '../config';
 
 export const DEMO = { email: 'demo@dalvo.app', password: 'dalvo-demo' };
@@ -15,11 +15,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(env: Env = {}, dir?: string, webRoot?: string): Promise<TestServer> {
+export async function startServer(
+  env: Env = {},
+  dir?: string,
+  webRoot?: string,
+  options: Pick<BuildOptions, 'google'> = {},
+): Promise<TestServer> {
   const folder = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-test-'));
   const dbFile = path.join(folder, 'dalvo.sqlite');
   const fullEnv: Env = { DALVO_SCRYPT_N: '1024', ...env };
-  const app = await buildServer({ dbFile, env: fullEnv, webRoot });
+  const app = await buildServer({ dbFile, env: fullEnv, webRoot, ...options });
   return {
     app,
     dbFile,

@@ -9,6 +9,7 @@ jest.mock('react-native-fbsdk-next', () => require('./vendorSdks').facebookModul
 jest.mock('@react-native-google-signin/google-signin', () => require('./vendorSdks').googleSignInModule());
 jest.mock('expo-notifications', () => require('./vendorSdks').notificationsModule());
 jest.mock('expo-tracking-transparency', () => require('./vendorSdks').trackingModule());
+jest.mock('expo-apple-authentication', () => require('./vendorSdks').appleAuthenticationModule());
 // The native modules behind Android's date and time dialogs (@react-native-community/datetimepicker),
 // which load with the picker: dismissed at once unless a test says otherwise.
 const nativeModules = jest.requireMock<{ default: Record<string, unknown> }>(

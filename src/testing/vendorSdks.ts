@@ -195,3 +195,25 @@ export function androidDialogModule() {
     default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
   };
 }
+
+/** expo-apple-authentication: Apple's sheet and button exist on iOS devices only. */
+export function appleAuthenticationModule() {
+  const { createElement } = require('react') as typeof import('react');
+  const { Pressable } = require('react-native') as typeof import('react-native');
+  return {
+    AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
+    AppleAuthenticationButtonType: { SIGN_IN: 0, CONTINUE: 1, SIGN_UP: 2 },
+    AppleAuthenticationButtonStyle: { WHITE: 0, WHITE_OUTLINE: 1, BLACK: 2 },
+    isAvailableAsync: jest.fn(async () => true),
+    signInAsync: jest.fn(async () => {
+      throw Object.assign(new Error('The user canceled the authorization attempt'), { code: 'ERR_REQUEST_CANCELED' });
+    }),
+    AppleAuthenticationButton: ({ onPress }: { onPress: () => void }) =>
+      createElement(Pressable, {
+        onPress,
+        role: 'button',
+        accessibilityLabel: 'Iniciar sesión con Apple',
+        testID: 'apple-sign-in',
+      }),
+  };
+}

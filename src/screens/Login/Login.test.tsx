@@ -1,11 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as appleAuthentication from 'expo-apple-authentication';
+import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
+import { Platform } from 'react-native';
 import { addLogTransport } from '../../platform/diagnosticLog';
 import * as facebook from '../../platform/facebookLogin';
 import * as google from '../../platform/googleSignIn';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { SessionStore } from '../../services/sessionStore';
 import { showToast } from '../../shell/toast';
-import { messages } from './controller';
+import { APPLE_NAME_KEY, messages } from './controller';
 import { fakeBackend, focusedPath, renderAuthGraph, pressAndSettle, type Handler } from '../../testing/authGraph';
 
 jest.mock('../../shell/toast', () => ({ showToast: jest.fn() }));
@@ -224,5 +227,105 @@ describe('social sign-in', () => {
     await pressAndSettle(screen.getByText('Iniciar con Google'));
     await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
     expect(sent[0].body).toEqual({ token: 'g-token', service: 'google' });
+  });
+});
+
+describe('Sign in with Apple', () => {
+  const appleSignIn = appleAuthentication.signInAsync as jest.Mock;
+  const credential = (fullName: { givenName: string | null; familyName: string | null } | null) => ({
+    user: 'apple-user',
+    identityToken: 'apple.identity.token',
+    authorizationCode: 'apple-code',
+    fullName,
+    email: null,
+    realUserStatus: 1,
+    state: null,
+  });
+  const pressApple = () => pressAndSettle(screen.getByTestId('apple-sign-in'));
+  afterEach(() => appleSignIn.mockReset());
+
+  test('its button is drawn on iOS only, below the Google one', async () => {
+    backend(signedIn);
+    await renderAuthGraph('Login');
+    if (Platform.OS === 'ios') {
+      await waitFor(() => expect(screen.getByTestId('apple-sign-in')).toBeTruthy());
+      const drawn = JSON.stringify(screen.toJSON());
+      expect(drawn.indexOf('Iniciar con Google')).toBeLessThan(drawn.indexOf('apple-sign-in'));
+    } else {
+      await waitFor(() => expect(screen.getByText('Iniciar con Google')).toBeTruthy());
+      expect(screen.queryByTestId('apple-sign-in')).toBeNull();
+    }
+  });
+
+  // The paths below start from Apple's button, which only iOS draws.
+  const onIos = Platform.OS === 'ios' ? test : test.skip;
+
+  onIos(
+    'success sends the identity token, the nonce, the code and the first name as "apple", and reaches the tour',
+    async () => {
+      appleSignIn.mockResolvedValue(credential({ givenName: 'Elena', familyName: 'Manzano' }));
+      const sent = backend(signedIn);
+      await renderAuthGraph('Login');
+      await waitFor(() => expect(screen.getByTestId('apple-sign-in')).toBeTruthy());
+      await pressApple();
+      await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
+      const body = sent.find((request) => request.path === 'login/social')!.body as Record<string, string>;
+      expect(body).toEqual({
+        token: 'apple.identity.token',
+        service: 'apple',
+        nonce: expect.stringMatching(/^[0-9a-f]{32}$/),
+        code: 'apple-code',
+        name: 'Elena Manzano',
+      });
+      // Apple got the hash of the nonce the backend is sent.
+      expect(appleSignIn.mock.calls[0][0].nonce).toBe(
+        await digestStringAsync(CryptoDigestAlgorithm.SHA256, body.nonce),
+      );
+      expect(await keyValueStorage.getItem(APPLE_NAME_KEY)).toBeNull();
+    },
+  );
+
+  onIos('a first sign-in that fails keeps Apple’s name for the next one', async () => {
+    appleSignIn.mockResolvedValueOnce(credential({ givenName: 'Elena', familyName: null }));
+    backend(signedIn, () => ({ status: 503, body: { error: 'Servicio no disponible' } }));
+    await renderAuthGraph('Login');
+    await waitFor(() => expect(screen.getByTestId('apple-sign-in')).toBeTruthy());
+    await pressApple();
+    expect(toast).toHaveBeenCalledWith('danger', 'Servicio no disponible');
+    expect(focusedPath()).toEqual(['Auth', 'Login']);
+
+    appleSignIn.mockResolvedValueOnce(credential(null));
+    const sent = backend(signedIn);
+    await pressApple();
+    await waitFor(() => expect(focusedPath()).toEqual(['Tour']));
+    expect(sent.find((request) => request.path === 'login/social')!.body).toMatchObject({ name: 'Elena' });
+  });
+
+  onIos.each<[string, () => void, string | null]>([
+    [
+      'cancelled: nothing shown, nothing sent',
+      () => appleSignIn.mockRejectedValue(Object.assign(new Error('x'), { code: 'ERR_REQUEST_CANCELED' })),
+      null,
+    ],
+    [
+      'Apple itself fails',
+      () => appleSignIn.mockRejectedValue(Object.assign(new Error('x'), { code: 'ERR_REQUEST_FAILED' })),
+      messages.failed,
+    ],
+    [
+      'no identity token',
+      () => appleSignIn.mockResolvedValue({ ...credential(null), identityToken: null }),
+      messages.appleNoToken,
+    ],
+  ])('%s', async (_case, arrange, message) => {
+    arrange();
+    const sent = backend(signedIn);
+    await renderAuthGraph('Login');
+    await waitFor(() => expect(screen.getByTestId('apple-sign-in')).toBeTruthy());
+    await pressApple();
+    if (message) expect(toast).toHaveBeenCalledWith('danger', message);
+    else expect(toast).not.toHaveBeenCalled();
+    expect(focusedPath()).toEqual(['Auth', 'Login']);
+    expect(sent.filter((request) => request.path === 'login/social')).toHaveLength(0);
   });
 });

@@ -1,5 +1,8 @@
-import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Platform, ScrollView, Text, View } from 'react-native';
 import { images } from '../../assets';
+import { AppleSignInButton, isAppleSignInAvailable } from '../../platform/appleSignIn';
+import { knownSocialProviders, loadSocialProviders } from '../../platform/socialProviders';
 import { AppButton } from '../../shell/AppButton';
 import { FontAwesome } from '../../shell/icons';
 import { Touchable } from '../../shell/Touchable';
@@ -10,6 +13,7 @@ import { EMAIL_FIELD, useFieldChain } from '../shared/formFields';
 import {
   createAccount,
   goToResetPassword,
+  handleAppleLogin,
   handleFacebookLogin,
   handleGoogleLogin,
   handleLogin,
@@ -18,8 +22,26 @@ import {
 import { styles } from './styles';
 import { colors } from '../../shell/colors';
 
+// The providers whose sign-in works here (on the web, only those the backend serves), and
+// whether Sign in with Apple is offered (iOS only).
+function useProviders() {
+  const [providers, setProviders] = useState(knownSocialProviders);
+  const [apple, setApple] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    if (!providers) void loadSocialProviders().then((found) => mounted && setProviders(found));
+    if (Platform.OS === 'ios') void isAppleSignInAvailable().then((available) => mounted && setApple(available));
+    return () => {
+      mounted = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, when the screen opens
+  }, []);
+  return { facebook: providers?.has('facebook') ?? false, google: providers?.has('google') ?? false, apple };
+}
+
 export function LoginScreen() {
   const screen = useScreen(initialLoginState);
+  const shown = useProviders();
   const { email, password, loading, loadingFB } = screen.state;
   const field = useFieldChain(2, () => handleLogin(screen));
   return (
@@ -58,22 +80,32 @@ export function LoginScreen() {
       <Touchable role="button" onPress={() => goToResetPassword(screen)}>
         <Text style={styles.resetLink}>Restablecer mi contraseña</Text>
       </Touchable>
-      <AppButton text="Iniciar con Facebook" custom onPress={() => handleFacebookLogin(screen)} style={styles.facebook}>
-        {loadingFB ? (
-          <ActivityIndicator size="small" color={colors.surface} />
-        ) : (
+      {shown.facebook && (
+        <AppButton
+          text="Iniciar con Facebook"
+          custom
+          onPress={() => handleFacebookLogin(screen)}
+          style={styles.facebook}
+        >
+          {loadingFB ? (
+            <ActivityIndicator size="small" color={colors.surface} />
+          ) : (
+            <View style={styles.socialRow}>
+              <FontAwesome name="facebook-square" size={resize(22)} color={colors.surface} />
+              <Text style={styles.facebookText}>Iniciar con Facebook</Text>
+            </View>
+          )}
+        </AppButton>
+      )}
+      {shown.google && (
+        <AppButton text="Iniciar con Google" custom onPress={() => handleGoogleLogin(screen)} style={styles.google}>
           <View style={styles.socialRow}>
-            <FontAwesome name="facebook-square" size={resize(22)} color={colors.surface} />
-            <Text style={styles.facebookText}>Iniciar con Facebook</Text>
+            <Image source={images.login.google_icon} style={styles.googleIcon} />
+            <Text style={styles.googleText}>Iniciar con Google</Text>
           </View>
-        )}
-      </AppButton>
-      <AppButton text="Iniciar con Google" custom onPress={() => handleGoogleLogin(screen)} style={styles.google}>
-        <View style={styles.socialRow}>
-          <Image source={images.login.google_icon} style={styles.googleIcon} />
-          <Text style={styles.googleText}>Iniciar con Google</Text>
-        </View>
-      </AppButton>
+        </AppButton>
+      )}
+      {shown.apple && <AppleSignInButton onPress={() => handleAppleLogin(screen)} style={styles.apple} />}
       <Touchable role="button" onPress={() => createAccount(screen)}>
         <Text style={styles.createLink}>Crear una cuenta</Text>
       </Touchable>

@@ -1,5 +1,7 @@
 import { log } from '../../platform/diagnosticLog';
+import { signInWithApple } from '../../platform/appleSignIn';
 import * as facebook from '../../platform/facebookLogin';
+import { keyValueStorage } from '../../platform/keyValueStorage';
 import * as google from '../../platform/googleSignIn';
 import { errorText, isApiFailure } from '../../services/apiFailure';
 import { normalLogin, socialLogin } from '../../services/endpoints';
@@ -29,7 +31,12 @@ export const messages = {
   notStored: 'No se pudo guardar la sesión en este dispositivo. Inténtalo de nuevo.',
   failed: 'No se pudo iniciar sesión. Inténtalo más tarde.',
   facebookNoToken: 'Facebook no pudo completar el inicio de sesión. Inténtalo de nuevo.',
+  appleNoToken: 'Apple no pudo completar el inicio de sesión. Inténtalo de nuevo.',
 };
+
+// Apple gives the member's name at the first sign-in only: it is kept on the device until a
+// sign-in with it has succeeded, so that a failed first attempt does not lose it.
+export const APPLE_NAME_KEY = 'apple_pending_name';
 
 /** What a failed sign-in says when the backend's answer has no text of its own to show. */
 export function signInFailureText(failure: unknown): string {
@@ -86,6 +93,32 @@ export async function handleFacebookLogin(screen: LoginScreen): Promise<void> {
   } catch (failure) {
     screen.setState({ loadingFB: false });
     log.error('Facebook sign-in failed', failure);
+    showToast('danger', signInFailureText(failure));
+  }
+}
+
+export async function handleAppleLogin(screen: LoginScreen): Promise<void> {
+  try {
+    const login = await signInWithApple();
+    if (login.cancelled) {
+      log.info('Apple sign-in cancelled');
+      return;
+    }
+    if (!login.identityToken) {
+      log.error('Apple sign-in gave no identity token');
+      showToast('danger', messages.appleNoToken);
+      return;
+    }
+    if (login.name) await keyValueStorage.setItem(APPLE_NAME_KEY, login.name);
+    const name = login.name ?? (await keyValueStorage.getItem(APPLE_NAME_KEY)) ?? undefined;
+    const answer = await socialLogin(login.identityToken, 'apple', login.nonce, {
+      code: login.authorizationCode ?? undefined,
+      name,
+    });
+    await completeSession(answer, screen.navigation);
+    await keyValueStorage.removeItem(APPLE_NAME_KEY);
+  } catch (failure) {
+    log.error('Apple sign-in failed', failure);
     showToast('danger', signInFailureText(failure));
   }
 }

@@ -39,6 +39,8 @@ export const styles = StyleSheet.create({
     borderWidth: resize(2),
     borderColor: colors.fieldBorder,
   },
+  // Apple's button draws itself; it takes the others' size and place.
+  apple: { marginTop: resize(16, 'height'), width: resize(250), height: resize(54, 'height') },
   socialRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   facebookText: {
     marginLeft: resize(10),

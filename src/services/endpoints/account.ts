@@ -26,14 +26,20 @@ export async function normalLogin(email: string, password: string): Promise<ApiA
   );
 }
 
-/** `nonce`: the one a Limited Login token was asked with, for the backend to match. */
+/**
+ * `nonce`: the one a Limited Login or Apple token was asked with, for the backend to match;
+ * `apple`: Apple's authorisation code, and the name it gives only at the first sign-in.
+ */
 export async function socialLogin(
   token: string,
   service: string,
   nonce?: string,
+  apple: { code?: string; name?: string } = {},
 ): Promise<ApiAnswer<Received<TokenAnswer>>> {
   const headers = await buildHeaders();
-  const data: SocialSignInBody = nonce ? { token, service, nonce } : { token, service };
+  const data: SocialSignInBody = { token, service, ...(nonce ? { nonce } : {}) };
+  if (apple.code) data.code = apple.code;
+  if (apple.name) data.name = apple.name;
   return checked(
     await apiHandler({ method: 'POST', url: buildUrl('login/social'), headers, data }),
     tokenAnswer,
