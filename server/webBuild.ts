@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { deploymentFolder, readDeployment } from '../native/deployment';
+import { writeServiceWorker } from './serviceWorker';
 
 /** Left in dist/ once the export has been finished by this file's steps. */
 const FINISHED = '.finished';
@@ -108,9 +109,14 @@ export function precompress(folder: string): void {
   }
 }
 
-/** The steps after `expo export`: the page's own start, then the compressed copies. */
-export function finishWebBuild(root: string, dist: string, variables: Record<string, string> = {}): void {
+/** The steps after `expo export`: the page's own start, the service worker, the compressed copies. */
+export async function finishWebBuild(
+  root: string,
+  dist: string,
+  variables: Record<string, string> = {},
+): Promise<void> {
   writePageStart(root, dist);
+  for (const warning of await writeServiceWorker(dist)) console.warn(`service worker: ${warning}`);
   precompress(dist);
   // The mark names the addresses built in, so that another deployment's build is made anew.
   fs.writeFileSync(path.join(dist, FINISHED), JSON.stringify(variables));
@@ -173,5 +179,5 @@ export async function ensureWebBuild(root: string): Promise<void> {
   if (built > 0 && built >= sources && sameDeployment) return;
 
   await exportWeb(root, 'dist', { variables, clear: !sameDeployment });
-  finishWebBuild(root, dist, variables);
+  await finishWebBuild(root, dist, variables);
 }
