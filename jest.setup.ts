@@ -29,4 +29,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
   process.env.EXPO_PUBLIC_WEB_SITE ??= operator.webSite;
   process.env.EXPO_PUBLIC_FACEBOOK_PAGE ??= operator.facebookPage;
   process.env.EXPO_PUBLIC_INSTAGRAM_PAGE ??= operator.instagramPage;
+  process.env.EXPO_PUBLIC_OPERATOR_NAME ??= operator.name;
+  process.env.EXPO_PUBLIC_COPYRIGHT_YEAR ??= operator.copyrightYear;
 }

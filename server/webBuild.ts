@@ -140,6 +140,8 @@ export function operatorEnvironment(root: string, env: NodeJS.ProcessEnv = proce
     EXPO_PUBLIC_WEB_SITE: env.EXPO_PUBLIC_WEB_SITE || operator.webSite,
     EXPO_PUBLIC_FACEBOOK_PAGE: env.EXPO_PUBLIC_FACEBOOK_PAGE || operator.facebookPage,
     EXPO_PUBLIC_INSTAGRAM_PAGE: env.EXPO_PUBLIC_INSTAGRAM_PAGE || operator.instagramPage,
+    EXPO_PUBLIC_OPERATOR_NAME: env.EXPO_PUBLIC_OPERATOR_NAME || operator.name,
+    EXPO_PUBLIC_COPYRIGHT_YEAR: env.EXPO_PUBLIC_COPYRIGHT_YEAR || operator.copyrightYear,
   };
 }
 
