@@ -7,7 +7,7 @@ import { resize } from './resize';
 import { TAB_BAR_HEIGHT } from './TabBar';
 import { colors } from './colors';
 
-export type ToastKind = 'danger' | 'success';
+export type ToastKind = 'danger' | 'success' | 'info';
 /**
  * Where a message shows: at the top, over a form's logo and title, or at the bottom, above the
  * tab bar, where the top holds what the message reports on or the controls needed next.
@@ -29,7 +29,7 @@ export function showToast(kind: ToastKind, text: string, place: ToastPlace = 'to
 function ToastBody({ text, kind }: { text?: string; kind: ToastKind }) {
   return (
     <View
-      style={[styles.body, kind === 'danger' ? styles.danger : styles.success]}
+      style={[styles.body, styles[kind]]}
       role="alert"
       aria-label={text}
       accessible
@@ -42,6 +42,7 @@ function ToastBody({ text, kind }: { text?: string; kind: ToastKind }) {
 export const toastConfig: ToastConfig = {
   danger: ({ text1 }) => <ToastBody text={text1} kind="danger" />,
   success: ({ text1 }) => <ToastBody text={text1} kind="success" />,
+  info: ({ text1 }) => <ToastBody text={text1} kind="info" />,
 };
 
 export function ToastHost() {
@@ -77,5 +78,6 @@ const styles = StyleSheet.create({
   },
   danger: { backgroundColor: colors.toastDanger },
   success: { backgroundColor: colors.toastSuccess },
+  info: { backgroundColor: colors.toastInfo },
   text: { color: colors.surface, fontSize: 15, fontFamily: 'Montserrat' },
 });
