@@ -29,7 +29,7 @@ function openCalendar(input: HTMLInputElement): void {
 // The browser's date input; its own empty mask is hidden under the placeholder. Its calendar keeps
 // to the bounds. A typed date is kept as typed (the form judges it), except one before the earliest
 // date or after today, which no one could mean: it is held back while typed (a year is typed digit
-// by digit) and refused with a message on leaving, the field going back to its last date.
+// by digit) and refused with a message on leaving, the field going back to the date it had before.
 export function DatePicker({
   value,
   minimumDate,
@@ -42,6 +42,8 @@ export function DatePicker({
 }: DatePickerProps) {
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState<string | null>(null);
+  // The date before this round of typing, which a refused date gives way to.
+  const [before, setBefore] = useState(value);
   const min = dateText(minimumDate);
   const max = dateText(maximumDate);
   const today = dateText(new Date());
@@ -67,14 +69,19 @@ export function DatePicker({
         value={typed ?? value}
         min={min}
         max={max}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          setBefore(value);
+        }}
         onBlur={() => {
           setFocused(false);
           if (typed === null) return;
           setTyped(null);
           const refusal = typedDateRefusal(typed, min, today);
-          if (refusal) showToast('danger', refusalMessage(refusal, min));
-          else if (typed !== value) onChange(typed);
+          if (refusal) {
+            showToast('danger', refusalMessage(refusal, min));
+            if (before !== value) onChange(before);
+          } else if (typed !== value) onChange(typed);
         }}
         onChange={(event) => {
           const next = event.target.value;
