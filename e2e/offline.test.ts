@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { signInDemo, startJourney, type Journey } from './support/app';
 
@@ -92,5 +92,40 @@ describe('a dropped connection', () => {
     // Online, those addresses are the server's.
     const answer = await page.goto(`${journey.server.origin}/api/`);
     assert.match((await answer?.headerValue('content-type')) ?? '', /json/);
+  });
+});
+
+describe('a picture asked for without a connection', () => {
+  let journey: Journey | undefined;
+  afterEach(async () => {
+    await journey?.close();
+    journey = undefined;
+  });
+
+  test('is drawn once the connection is back', async () => {
+    // Without the worker nothing is kept: the pictures come from the network, as before it has kept them.
+    journey = await startJourney({ serviceWorkers: 'block' });
+    const { context, page } = journey;
+    await journey.storeSession({ access_token: await signInDemo(journey.server), token_type: 'bearer' });
+    await journey.open({ skipSplash: true });
+    await page.getByRole('tab', { name: 'Mi cartera' }).waitFor();
+
+    await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/assets/src/assets/profile/'),
+    );
+    await openTab(page, 'Perfil', 'button', 'Notificaciones');
+    await failed;
+    assert.deepEqual(
+      (await ownPictures(page)).filter((picture) => picture.startsWith('/assets/src/assets/profile/')),
+      [],
+    );
+    await context.setOffline(false);
+    await page.waitForFunction(
+      () =>
+        [...document.images].filter(
+          (image) => new URL(image.src).pathname.startsWith('/assets/src/assets/profile/') && image.naturalWidth > 0,
+        ).length >= 7,
+    );
   });
 });

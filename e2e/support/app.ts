@@ -25,6 +25,8 @@ export interface JourneyOptions {
   permissions?: string[];
   /** Device pixels per CSS pixel, 1 unless given (screenshots take 2 or 3, as phones draw). */
   deviceScaleFactor?: number;
+  /** 'block' keeps the page's service worker out, so that every file comes from the network. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export const PHONE = { width: 375, height: 667 };
@@ -57,6 +59,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     deviceScaleFactor: options.deviceScaleFactor,
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const outsideRequests: string[] = [];
   await context.route('**/*', (route) => {
