@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { measureDrawingArea, PHONE_MAX_WIDTH } from './screenSize.web';
 import { colors } from './colors';
 
@@ -7,6 +7,21 @@ import { colors } from './colors';
 // the app inside a phone frame.
 const area = measureDrawingArea();
 const framed = typeof window !== 'undefined' && window.innerWidth > PHONE_MAX_WIDTH;
+
+const FRAME_RADIUS = 18;
+
+/**
+ * A modal window's backdrop: a modal is drawn over the whole browser window, so in a wide one its
+ * dim layer (`style`) covers the phone frame only, as the dialogs drawn inside the screens do.
+ */
+export function FrameBackdrop({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  if (!framed) return <View style={style}>{children}</View>;
+  return (
+    <View style={styles.backdropWindow}>
+      <View style={[style, styles.framedBackdrop, { width: area.width, height: area.height }]}>{children}</View>
+    </View>
+  );
+}
 
 export function WebFrame({ children }: { children: ReactNode }) {
   if (!framed) return <View style={styles.fill}>{children}</View>;
@@ -22,9 +37,11 @@ export function WebFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   desk: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.desk },
+  backdropWindow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  framedBackdrop: { flex: 0, borderRadius: FRAME_RADIUS, overflow: 'hidden' },
   phone: {
     overflow: 'hidden',
-    borderRadius: 18,
+    borderRadius: FRAME_RADIUS,
     backgroundColor: colors.surface,
     shadowColor: colors.ink,
     shadowOpacity: 0.25,
