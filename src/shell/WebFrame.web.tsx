@@ -9,6 +9,21 @@ const area = measureDrawingArea();
 const framed = typeof window !== 'undefined' && window.innerWidth > PHONE_MAX_WIDTH;
 
 const FRAME_RADIUS = 18;
+const APP_AREA_ID = 'dalvo-app-area';
+
+// The browser draws the keyboard's focus ring outside a control, where the app area's edges (and
+// the frame's rounded corners) cut it off: inside the control instead, and well inside for the
+// tabs, which reach the corners; rounded there, as the frame is.
+let focusRuleAdded = false;
+function addFocusRule(): void {
+  if (focusRuleAdded || typeof document === 'undefined') return;
+  focusRuleAdded = true;
+  const rule = document.createElement('style');
+  rule.textContent =
+    `#${APP_AREA_ID} :focus-visible { outline-offset: -2px; }\n` +
+    `#${APP_AREA_ID} [role="tab"]:focus-visible { outline-offset: -8px; border-radius: ${FRAME_RADIUS - 6}px; }`;
+  document.head.appendChild(rule);
+}
 
 /**
  * A modal window's backdrop: a modal is drawn over the whole browser window, so in a wide one its
@@ -24,10 +39,20 @@ export function FrameBackdrop({ style, children }: { style: StyleProp<ViewStyle>
 }
 
 export function WebFrame({ children }: { children: ReactNode }) {
-  if (!framed) return <View style={styles.fill}>{children}</View>;
+  addFocusRule();
+  if (!framed)
+    return (
+      <View style={styles.fill} nativeID={APP_AREA_ID}>
+        {children}
+      </View>
+    );
   return (
     <View style={styles.desk}>
-      <View style={[styles.phone, { width: area.width, height: area.height }]} testID="phone-frame">
+      <View
+        style={[styles.phone, { width: area.width, height: area.height }]}
+        testID="phone-frame"
+        nativeID={APP_AREA_ID}
+      >
         {children}
       </View>
     </View>
