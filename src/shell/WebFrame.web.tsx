@@ -31,9 +31,11 @@ function addFocusRule(): void {
  */
 export function FrameBackdrop({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
   if (!framed) return <View style={style}>{children}</View>;
+  // Sized as the frame: the layer's own flex would size it to the window instead.
+  const { flex: _fill, ...layer } = StyleSheet.flatten(style) ?? {};
   return (
     <View style={styles.backdropWindow}>
-      <View style={[style, styles.framedBackdrop, { width: area.width, height: area.height }]}>{children}</View>
+      <View style={[layer, styles.framedBackdrop, { width: area.width, height: area.height }]}>{children}</View>
     </View>
   );
 }
@@ -63,7 +65,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   desk: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.desk },
   backdropWindow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  framedBackdrop: { flex: 0, borderRadius: FRAME_RADIUS, overflow: 'hidden' },
+  framedBackdrop: { borderRadius: FRAME_RADIUS, overflow: 'hidden' },
   phone: {
     overflow: 'hidden',
     borderRadius: FRAME_RADIUS,
