@@ -1,10 +1,14 @@
 import path from 'node:path';
+import { NOT_WEB } from './web';
 
 /** The worker's address; at the root, so that its scope is the whole app. */
 export const SERVICE_WORKER = 'sw.js';
 
-// Navigations the app's page must never answer: the server's own pages and endpoints.
-export const NOT_THE_APP = /^\/(api|account|operator|push|files|idp|ads|crash|dev|media)(\/|$)/;
+// Navigations the app's page must never answer: the server's own pages and endpoints, and
+// `/operator`, kept for the operator's own pages.
+export const NOT_THE_APP = new RegExp(
+  `^/(${[...NOT_WEB, '/operator'].map((prefix) => prefix.slice(1)).join('|')})(/|$)`,
+);
 
 /**
  * Writes the service worker into the export. It keeps the page, its scripts, faces and the app's

@@ -172,9 +172,16 @@ export async function ensureWebBuild(root: string): Promise<void> {
   const built = fs.existsSync(finished) ? fs.statSync(finished).mtimeMs : 0;
   const sources = Math.max(
     newestMtime(deploymentFolder(root)),
-    ...['src', 'public', 'index.ts', 'app.config.ts', 'deployment', 'package.json', 'server/webBuild.ts'].map((name) =>
-      newestMtime(path.join(root, name)),
-    ),
+    ...[
+      'src',
+      'public',
+      'index.ts',
+      'app.config.ts',
+      'deployment',
+      'package.json',
+      'server/webBuild.ts',
+      'server/serviceWorker.ts',
+    ].map((name) => newestMtime(path.join(root, name))),
   );
   const variables = operatorEnvironment(root);
   const sameDeployment = builtFor(finished) === JSON.stringify(variables);
