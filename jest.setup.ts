@@ -29,6 +29,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
   process.env.EXPO_PUBLIC_WEB_SITE ??= operator.webSite;
   process.env.EXPO_PUBLIC_FACEBOOK_PAGE ??= operator.facebookPage;
   process.env.EXPO_PUBLIC_INSTAGRAM_PAGE ??= operator.instagramPage;
+  process.env.EXPO_PUBLIC_OPERATOR_NAME ??= operator.name;
+  process.env.EXPO_PUBLIC_COPYRIGHT_YEAR ??= operator.copyrightYear;
 }
 
 // The test device is the design's phone (jest's own default, 750 × 1334, is a tablet's width);

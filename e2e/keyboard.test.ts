@@ -184,6 +184,34 @@ describe('keyboard only', () => {
     assert.equal((await tab()).name, 'Volver', 'the focus did not go back to the slides');
   });
 
+  test('in a wide window the focus ring of the tabs in the frame’s corners is drawn whole', async () => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openSignedIn();
+    for (const name of ['Mi cartera', 'Perfil']) {
+      await tabTo(name);
+      // The ring's corners (the control's box grown by the outline's offset and width) against the
+      // frame's box with its rounded corners.
+      const cut = await page.evaluate(`(() => {
+        const element = document.activeElement;
+        const style = getComputedStyle(element);
+        const grow = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+        const box = element.getBoundingClientRect();
+        const frame = document.querySelector('[data-testid="phone-frame"]');
+        const edge = frame.getBoundingClientRect();
+        const radius = parseFloat(getComputedStyle(frame).borderTopLeftRadius);
+        const inside = (x, y) => {
+          if (x < edge.left || x > edge.right || y < edge.top || y > edge.bottom) return false;
+          const cx = Math.min(Math.max(x, edge.left + radius), edge.right - radius);
+          const cy = Math.min(Math.max(y, edge.top + radius), edge.bottom - radius);
+          return Math.hypot(x - cx, y - cy) <= radius;
+        };
+        const [left, top, right, bottom] = [box.left - grow, box.top - grow, box.right + grow, box.bottom + grow];
+        return [[left, top], [right, top], [left, bottom], [right, bottom]].filter(([x, y]) => !inside(x, y));
+      })()`);
+      assert.deepEqual(cut, [], `the ring of "${name}" is cut by the frame`);
+    }
+  });
+
   test('the photo sheet takes the focus, keeps it, and gives it back to "Subir foto" on Escape', async () => {
     await openSignedIn();
     await tabTo('Perfil');

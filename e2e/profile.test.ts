@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appLogLine, browserBack, signInDemo, startJourney, type Journey } from './support/app';
+import { appLogLine, browserBack, restingBox, signInDemo, startJourney, type Journey } from './support/app';
 import { builtOperator } from './support/deployment';
 
 let journey: Journey | undefined;
@@ -123,6 +123,12 @@ describe('the profile tab', () => {
     await page.getByRole('button', { name: 'Guardar' }).click();
     await failed;
     await page.getByText('Guardar', { exact: true }).waitFor();
+    // Said, below the header: its title and "Cancelar" stay in sight.
+    const message = page.getByText('No se pudo guardar el perfil. Inténtalo de nuevo.', { exact: true });
+    await message.waitFor();
+    const cancel = await restingBox(page.getByRole('button', { name: 'Cancelar' }));
+    const said = await restingBox(message);
+    assert.ok(said.y >= cancel.y + cancel.height, 'the message covers the header');
     assert.deepEqual(updates, []);
     assert.equal(await pictureAddress(page, 'Foto de perfil'), local);
     assert.equal((await backendProfile(origin, token)).image_url, null);

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appLogLine, deviceRegistration, drawn, signInDemo, startJourney, type Journey } from './support/app';
+import {
+  appLogLine,
+  deviceRegistration,
+  drawn,
+  restingBox,
+  signInDemo,
+  startJourney,
+  type Journey,
+} from './support/app';
 import type { RunningServer } from './support/server';
 
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
@@ -116,6 +124,15 @@ describe('push messaging in the browser', () => {
       assert.equal(await banner(page, title).count(), 0, 'the opened notification is still shown');
       // The inbox the notification opened lists it.
       if (screen === 'Notification') await page.getByText(`Cuerpo de ${title}`, { exact: true }).waitFor();
+      // Without the tab bar, another banner comes in at the top, below the header and its controls.
+      const next = `Otro aviso en ${screen}`;
+      await sendPush(server, { type: '1' }, next);
+      await banner(page, next).waitFor();
+      const control = await restingBox(
+        page.getByRole('button', { name: screen === 'EditProfile' ? 'Cancelar' : 'Volver' }).filter({ visible: true }),
+      );
+      const place = await restingBox(banner(page, next));
+      assert.ok(place.y >= control.y + control.height, 'the banner covers the header');
     });
   }
 

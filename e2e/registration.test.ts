@@ -78,7 +78,7 @@ describe('registration', () => {
     assert.equal(JSON.parse(profile ?? '{}').email, 'lucia.perez@dalvo.app');
   });
 
-  test('a birth date typed past the calendar’s bounds is moved to the nearest bound', async () => {
+  test('a typed birth date is kept as typed, and one no one could mean is refused with a message', async () => {
     const page = await openRegistration();
     const sent = registerRequests(page);
     await page.getByPlaceholder('Nombre *').fill('Tecla');
@@ -86,20 +86,37 @@ describe('registration', () => {
     await page.getByPlaceholder('Contraseña *', { exact: true }).fill('una clave larga');
     await page.getByPlaceholder('Confirmar Contraseña *').fill('una clave larga');
     const birthDate = page.getByLabel('Fecha de nacimiento');
-    const [min, max] = [await birthDate.getAttribute('min'), await birthDate.getAttribute('max')];
+    const min = (await birthDate.getAttribute('min')) ?? '';
+    const leave = () => page.getByPlaceholder('Nombre *').focus();
 
     // Focused from the keyboard, the field takes typing (month, day, year) instead of its calendar.
+    // A child's date stays as typed and the form's age check refuses it.
     await birthDate.focus();
-    await page.keyboard.type('05072015');
-    await page.getByPlaceholder('Nombre *').focus();
-    assert.equal(await birthDate.inputValue(), max);
-    await birthDate.focus();
-    await page.keyboard.type('05071850');
+    await page.keyboard.type('06012015');
+    await leave();
+    assert.equal(await birthDate.inputValue(), '2015-06-01');
     await page.getByRole('button', { name: 'Crear mi cuenta' }).click();
+    await page.getByText('La edad es invalida', { exact: true }).waitFor();
+    assert.deepEqual(sent, []);
 
+    const [year, month, day] = min.split('-');
+    for (const [typed, message] of [
+      [`0101${Number(year) - 1}`, `La fecha no puede ser anterior al ${day}/${month}/${year}.`],
+      [`0101${new Date().getFullYear() + 1}`, 'La fecha no puede ser posterior a hoy.'],
+    ]) {
+      await birthDate.focus();
+      await page.keyboard.type(typed);
+      await leave();
+      await page.getByText(message, { exact: true }).first().waitFor();
+      assert.equal(await birthDate.inputValue(), '2015-06-01');
+    }
+
+    await birthDate.focus();
+    await page.keyboard.type('05071990');
+    await leave();
+    await page.getByRole('button', { name: 'Crear mi cuenta' }).click();
     await page.getByText('Tu perfil se creo exitosamente', { exact: true }).first().waitFor();
-    assert.equal(await page.getByText('La edad es invalida').count(), 0);
-    assert.equal(JSON.parse(sent[0]).age, min);
+    assert.equal(JSON.parse(sent[0]).age, '1990-05-07');
   });
 
   test('an e-mail already registered is named as such, and the form keeps what was typed', async () => {

@@ -40,6 +40,37 @@ async function expectWallet(page: Page) {
 }
 
 describe('the tour', () => {
+  test('in a wide window the skip dialog dims the phone frame only, and is drawn over it', async () => {
+    journey = await startJourney();
+    const { page } = journey;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await journey.open({ skipSplash: true });
+    await page.getByPlaceholder('Email').fill('demo@dalvo.app');
+    await page.getByPlaceholder('Password').fill('dalvo-demo');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    const seguir = button(page, 'Seguir');
+    await seguir.waitFor();
+    await animationsEnded(page);
+    const frame = await page.getByTestId('phone-frame').boundingBox();
+    // The button is drawn over everything, and the one dim layer under it has the frame's box.
+    const onTop = await page.evaluate(`(() => {
+      const seguir = [...document.querySelectorAll('[role="dialog"] [role="button"]')].find((node) => node.textContent === 'Seguir');
+      const box = seguir.getBoundingClientRect();
+      return seguir.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    })()`);
+    assert.equal(onTop, true);
+    const dim = await page.evaluate(`(() => {
+      const seguir = [...document.querySelectorAll('[role="dialog"] [role="button"]')].find((node) => node.textContent === 'Seguir');
+      let layer = seguir;
+      // The first see-through colour above it (the card is opaque, the button clear).
+      const dims = (node) => /^rgba\\(.*, 0?\\.\\d+\\)$/.test(getComputedStyle(node).backgroundColor);
+      while (layer && !dims(layer)) layer = layer.parentElement;
+      const box = layer.getBoundingClientRect();
+      return { x: box.x, y: box.y, width: box.width, height: box.height };
+    })()`);
+    assert.deepEqual(dim, frame);
+  });
+
   test('page by page: the dialog gives way, the terms open, back and forth, and "En otro momento" ends in the wallet', async () => {
     const page = await enterTour();
     await button(page, 'Seguir').click();

@@ -91,11 +91,14 @@ describe('the card wallet', () => {
     const { page } = journey;
     const [first, ...rest] = await heldNames();
     await page.getByRole('button', { name: 'Editar tarjetas' }).click();
-    await (await scrollTo(tile(page, first))).click();
-    await tile(page, first).waitFor({ state: 'detached' });
+    // A screen reader hears what a tap does to which card.
+    const removal = tile(page, `Quitar ${first} de la cartera`);
+    await (await scrollTo(removal)).click();
+    await removal.waitFor({ state: 'detached' });
     assert.deepEqual(await heldNames(), rest);
+    await tile(page, `Quitar ${rest[0]} de la cartera`).waitFor();
+    await page.getByRole('button', { name: 'Terminar edición' }).click();
     await tile(page, rest[0]).waitFor();
-    await page.getByRole('button', { name: 'Editar tarjetas' }).click();
   });
 
   test('outside edit mode a tap on a card opens its discount list, without the wallet’s header and the tab bar', async () => {

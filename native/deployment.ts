@@ -15,7 +15,11 @@ export interface Deployment {
   folder: string;
   /** Base address of the REST API: an origin followed by /api. */
   apiUrl: string;
-  operator: { webSite: string; facebookPage: string; instagramPage: string };
+  operator: OperatorPages & {
+    /** As About's closing line names the operator, with its year: "© 2026 Dalvo". */
+    name: string;
+    copyrightYear: string;
+  };
   facebook: { appId: string; clientToken: string; displayName: string };
   google: { webClientId: string; iosClientId: string };
   admob: { androidAppId: string; iosAppId: string; androidInterstitial: string; iosInterstitial: string };
@@ -30,12 +34,20 @@ export interface PublicDeployment {
   webSite: string;
   facebookPage: string;
   instagramPage: string;
+  operatorName: string;
+  copyrightYear: string;
   googleWebClientId: string;
   googleIosClientId: string;
   facebookAppId: string;
   adUnitAndroid: string;
   adUnitIos: string;
   adsConsent: boolean;
+}
+
+export interface OperatorPages {
+  webSite: string;
+  facebookPage: string;
+  instagramPage: string;
 }
 
 export class DeploymentError extends Error {}
@@ -98,6 +110,8 @@ export function parseDeployment(record: unknown, folder: string, release: boolea
       webSite: text(operator, 'webSite', 'operator'),
       facebookPage: text(operator, 'facebookPage', 'operator'),
       instagramPage: text(operator, 'instagramPage', 'operator'),
+      name: text(operator, 'name', 'operator'),
+      copyrightYear: text(operator, 'copyrightYear', 'operator', /^\d{4}$/),
     },
     facebook: {
       appId: text(facebook, 'appId', 'facebook', /^\d{5,20}$/),
@@ -117,7 +131,9 @@ export function parseDeployment(record: unknown, folder: string, release: boolea
     adsConsentFlow: consentFlow(admob),
     firebase: { androidFile: path.join(folder, FIREBASE_ANDROID_FILE), iosFile: path.join(folder, FIREBASE_IOS_FILE) },
   };
-  for (const [name, value] of Object.entries(deployment.operator)) address(`operator.${name}`, value, true);
+  for (const name of ['webSite', 'facebookPage', 'instagramPage'] as const) {
+    address(`operator.${name}`, deployment.operator[name], true);
+  }
   return deployment;
 }
 
@@ -160,6 +176,8 @@ export function publicPart(deployment: Deployment): PublicDeployment {
     webSite: deployment.operator.webSite,
     facebookPage: deployment.operator.facebookPage,
     instagramPage: deployment.operator.instagramPage,
+    operatorName: deployment.operator.name,
+    copyrightYear: deployment.operator.copyrightYear,
     googleWebClientId: deployment.google.webClientId,
     googleIosClientId: deployment.google.iosClientId,
     facebookAppId: deployment.facebook.appId,

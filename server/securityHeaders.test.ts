@@ -11,7 +11,7 @@ const START_SCRIPT = 'document.documentElement.dataset.started = "1";';
 const PAGE = `<!doctype html><title>Dalvo</title><div id="root"></div><script>${START_SCRIPT}</script><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>`;
 const startHash = `'sha256-${crypto.createHash('sha256').update(START_SCRIPT).digest('base64')}'`;
 
-type Expect = { page: 'app' | 'form' | 'none'; cache: RegExp };
+type Expect = { page: 'app' | 'form' | 'worker' | 'none'; cache: RegExp };
 const html = { accept: 'text/html' };
 
 // The kinds of answer the server gives, each with the policy and the caching it must carry.
@@ -23,6 +23,8 @@ const kinds: [string, (token: string) => InjectOptions, Expect][] = [
     () => ({ method: 'GET', url: '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js' }),
     { page: 'none', cache: /immutable/ },
   ],
+  // It fetches the files it keeps, and takes every change at once.
+  ['the service worker', () => ({ method: 'GET', url: '/sw.js' }), { page: 'worker', cache: /^no-cache$/ }],
   [
     'the sign-in',
     () => ({ method: 'POST', url: '/api/auth/client/login', payload: DEMO }),
@@ -86,14 +88,22 @@ function checkAnswer(label: string, headers: Record<string, unknown>, expect: Ex
   const scripts = /script-src ([^;]*)/.exec(policy)?.[1] ?? '';
   if (expect.page === 'app') {
     assert.equal(scripts.trim(), `'self' ${startHash}`, label);
-    for (const directive of ["img-src 'self' data: blob:", "font-src 'self' data:", "connect-src 'self' blob:"]) {
+    for (const directive of [
+      "img-src 'self' data: blob:",
+      "font-src 'self' data:",
+      "connect-src 'self' blob:",
+      "worker-src 'self'",
+    ]) {
       assert.ok(policy.includes(directive), `${label}: ${directive}`);
     }
   } else if (expect.page === 'form') {
     assert.match(scripts, /^'nonce-[A-Za-z0-9+/=]+'$/, label);
     assert.match(policy, /form-action 'self'/, label);
+  } else if (expect.page === 'worker') {
+    assert.match(policy, /^default-src 'none'; connect-src 'self';/, label);
   } else {
     assert.match(policy, /^default-src 'none'/, label);
+    assert.doesNotMatch(policy, /connect-src/, label);
   }
   assert.doesNotMatch(scripts, /unsafe/, label);
 }
@@ -108,6 +118,7 @@ for (const production of [false, true]) {
       fs.writeFileSync(path.join(webRoot, 'index.html'), PAGE);
       fs.mkdirSync(path.join(webRoot, '_expo/static/js/web'), { recursive: true });
       fs.writeFileSync(path.join(webRoot, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'), '1');
+      fs.writeFileSync(path.join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
       const env = production
         ? {
             DALVO_PRODUCTION: '1',

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { isApiRequest } from './http/routePath';
 
-const NOT_WEB = ['/api', '/push', '/files', '/idp', '/ads', '/crash', '/dev', '/media', '/account'];
+/** The server's own paths, which the app's page never answers. */
+export const NOT_WEB = ['/api', '/push', '/files', '/idp', '/ads', '/crash', '/dev', '/media', '/account'];
 
 /** How long a file may be reused without asking, by its name. */
 export const CACHE_POLICY = {

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { deploymentFolder, readDeployment } from '../native/deployment';
+import { writeServiceWorker } from './serviceWorker';
 
 /** Left in dist/ once the export has been finished by this file's steps. */
 const FINISHED = '.finished';
@@ -108,9 +109,14 @@ export function precompress(folder: string): void {
   }
 }
 
-/** The steps after `expo export`: the page's own start, then the compressed copies. */
-export function finishWebBuild(root: string, dist: string, variables: Record<string, string> = {}): void {
+/** The steps after `expo export`: the page's own start, the service worker, the compressed copies. */
+export async function finishWebBuild(
+  root: string,
+  dist: string,
+  variables: Record<string, string> = {},
+): Promise<void> {
   writePageStart(root, dist);
+  for (const warning of await writeServiceWorker(dist)) console.warn(`service worker: ${warning}`);
   precompress(dist);
   // The mark names the addresses built in, so that another deployment's build is made anew.
   fs.writeFileSync(path.join(dist, FINISHED), JSON.stringify(variables));
@@ -134,6 +140,8 @@ export function operatorEnvironment(root: string, env: NodeJS.ProcessEnv = proce
     EXPO_PUBLIC_WEB_SITE: env.EXPO_PUBLIC_WEB_SITE || operator.webSite,
     EXPO_PUBLIC_FACEBOOK_PAGE: env.EXPO_PUBLIC_FACEBOOK_PAGE || operator.facebookPage,
     EXPO_PUBLIC_INSTAGRAM_PAGE: env.EXPO_PUBLIC_INSTAGRAM_PAGE || operator.instagramPage,
+    EXPO_PUBLIC_OPERATOR_NAME: env.EXPO_PUBLIC_OPERATOR_NAME || operator.name,
+    EXPO_PUBLIC_COPYRIGHT_YEAR: env.EXPO_PUBLIC_COPYRIGHT_YEAR || operator.copyrightYear,
   };
 }
 
@@ -164,14 +172,21 @@ export async function ensureWebBuild(root: string): Promise<void> {
   const built = fs.existsSync(finished) ? fs.statSync(finished).mtimeMs : 0;
   const sources = Math.max(
     newestMtime(deploymentFolder(root)),
-    ...['src', 'public', 'index.ts', 'app.config.ts', 'deployment', 'package.json', 'server/webBuild.ts'].map((name) =>
-      newestMtime(path.join(root, name)),
-    ),
+    ...[
+      'src',
+      'public',
+      'index.ts',
+      'app.config.ts',
+      'deployment',
+      'package.json',
+      'server/webBuild.ts',
+      'server/serviceWorker.ts',
+    ].map((name) => newestMtime(path.join(root, name))),
   );
   const variables = operatorEnvironment(root);
   const sameDeployment = builtFor(finished) === JSON.stringify(variables);
   if (built > 0 && built >= sources && sameDeployment) return;
 
   await exportWeb(root, 'dist', { variables, clear: !sameDeployment });
-  finishWebBuild(root, dist, variables);
+  await finishWebBuild(root, dist, variables);
 }

@@ -5,6 +5,8 @@ const OPERATOR = {
   webSite: 'https://www.dalvo.example/',
   facebookPage: 'https://www.facebook.com/dalvo.example',
   instagramPage: 'https://www.instagram.com/dalvo.example',
+  operatorName: 'Dalvo',
+  copyrightYear: '2026',
 };
 const withOperator = (input: SettingsInput): SettingsInput => ({ ...OPERATOR, ...input });
 
@@ -43,12 +45,18 @@ describe('settings', () => {
     expect(() => buildSettings(withOperator(input), 'https://dalvo.app', true)).toThrow(SettingsError);
   });
 
-  test.each(['webSite', 'facebookPage', 'instagramPage'] as const)(
-    'a deployment without its %s is refused: no site stands in for the operator’s',
+  test.each(['webSite', 'facebookPage', 'instagramPage', 'operatorName', 'copyrightYear'] as const)(
+    'a deployment without its %s is refused: nothing of ours stands in for the operator’s',
     (left) => {
       expect(() => buildSettings({ ...OPERATOR, [left]: '' }, 'https://dalvo.app', false)).toThrow(SettingsError);
     },
   );
+
+  test('a copyright year that is not a year is refused', () => {
+    expect(() => buildSettings(withOperator({ copyrightYear: '26' }), 'https://dalvo.app', false)).toThrow(
+      SettingsError,
+    );
+  });
 
   test('the terms page is the web site with its fixed path', () => {
     const settings = buildSettings(withOperator({ webSite: 'https://www.example.com' }), 'https://dalvo.app', true);

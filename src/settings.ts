@@ -20,6 +20,9 @@ export interface Settings {
   facebookPageUrl: string;
   instagramPageUrl: string;
   webSiteUrl: string;
+  /** The operator as About's closing line names it, with the year beside it. */
+  operatorName: string;
+  copyrightYear: string;
   /** The maps search address: an origin followed by maps/search/. */
   mapsSearchUrl: string;
 }
@@ -37,6 +40,8 @@ export interface SettingsInput {
   webSite?: string;
   facebookPage?: string;
   instagramPage?: string;
+  operatorName?: string;
+  copyrightYear?: string;
   mapsOrigin?: string;
 }
 
@@ -63,6 +68,13 @@ function requireSafe(name: string, address: URL, release: boolean): void {
 function operatorAddress(name: string, value: string | undefined): string {
   if (!value) throw new SettingsError(`the deployment gives no ${name}`);
   requireSafe(name, parseAddress(name, value), true);
+  return value;
+}
+
+/** The operator's name and year, like its pages, come from the deployment only. */
+function operatorText(name: string, value: string | undefined, pattern?: RegExp): string {
+  if (!value) throw new SettingsError(`the deployment gives no ${name}`);
+  if (pattern && !pattern.test(value)) throw new SettingsError(`the deployment's ${name} is not valid: ${value}`);
   return value;
 }
 
@@ -94,6 +106,8 @@ export function buildSettings(input: SettingsInput, defaultOrigin: string, relea
     facebookPageUrl: operatorAddress('Facebook page', input.facebookPage),
     instagramPageUrl: operatorAddress('Instagram page', input.instagramPage),
     webSiteUrl: webSite,
+    operatorName: operatorText('operator name', input.operatorName),
+    copyrightYear: operatorText('copyright year', input.copyrightYear, /^\d{4}$/),
     mapsSearchUrl: `${withSlash(input.mapsOrigin || 'https://www.google.com')}maps/search/`,
   };
 }
@@ -127,6 +141,8 @@ export const settings: Settings = buildSettings(
       webSite: process.env.EXPO_PUBLIC_WEB_SITE,
       facebookPage: process.env.EXPO_PUBLIC_FACEBOOK_PAGE,
       instagramPage: process.env.EXPO_PUBLIC_INSTAGRAM_PAGE,
+      operatorName: process.env.EXPO_PUBLIC_OPERATOR_NAME,
+      copyrightYear: process.env.EXPO_PUBLIC_COPYRIGHT_YEAR,
       mapsOrigin: process.env.EXPO_PUBLIC_MAPS_ORIGIN,
     },
     deploymentSettings(),

@@ -72,6 +72,8 @@ const PROBE_SETTINGS = {
   EXPO_PUBLIC_WEB_SITE: 'https://dalvo.example',
   EXPO_PUBLIC_FACEBOOK_PAGE: 'https://facebook.example/dalvo',
   EXPO_PUBLIC_INSTAGRAM_PAGE: 'https://instagram.example/dalvo',
+  EXPO_PUBLIC_OPERATOR_NAME: 'Dalvo',
+  EXPO_PUBLIC_COPYRIGHT_YEAR: '2026',
 };
 
 /**

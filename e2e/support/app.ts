@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
 import { startServer, type RunningServer } from './server';
 
@@ -25,6 +25,8 @@ export interface JourneyOptions {
   permissions?: string[];
   /** Device pixels per CSS pixel, 1 unless given (screenshots take 2 or 3, as phones draw). */
   deviceScaleFactor?: number;
+  /** 'block' keeps the page's service worker out, so that every file comes from the network. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export const PHONE = { width: 375, height: 667 };
@@ -57,6 +59,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     deviceScaleFactor: options.deviceScaleFactor,
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const outsideRequests: string[] = [];
   await context.route('**/*', (route) => {
@@ -165,6 +168,28 @@ export async function browserBack(page: Page): Promise<void> {
 /** Resolves once no animation runs in the page any more (a dialog's fade-in, say). */
 export async function animationsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/**
+ * The element's box once it has come to rest in sight, read over a few steps: the app's slide-ins
+ * (toasts, banners) are not CSS animations, and wait for a measurement before they start.
+ */
+export async function restingBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const viewport = locator.page().viewportSize();
+  let last = '';
+  let still = 0;
+  // Far longer than any slide-in: an element that never comes to rest in sight fails the journey.
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const box = await locator.boundingBox();
+    const inSight = box !== null && box.y >= 0 && box.y + box.height <= (viewport?.height ?? Infinity);
+    const now = JSON.stringify(box);
+    still = inSight && now === last ? still + 1 : 0;
+    last = now;
+    if (box && still >= 3) return box;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.fail(`the element did not come to rest in sight: ${last}`);
 }
 
 /** The app's next device registration (PUT device-token) with the body it sent. Start waiting before it. */

@@ -28,6 +28,8 @@ export function consistent(): Files {
     webSite: 'https://www.operador.test/',
     facebookPage: 'https://www.facebook.com/operador',
     instagramPage: 'https://www.instagram.com/operador',
+    name: 'Operador',
+    copyrightYear: '2027',
   };
   deployment.facebook = {
     appId: '987654321098765',

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
 import { isApiRequest } from './routePath';
+import { SERVICE_WORKER } from '../serviceWorker';
 
 // The hashes of the page's inline scripts (its own start, written by the web build), which the
 // policy allows by name instead of allowing inline scripts at large.
@@ -27,6 +28,9 @@ function pageScriptHashes(webRoot: string | undefined): string[] {
 
 // Answers that are not pages run nothing and embed nothing.
 const NOT_A_PAGE_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'";
+// The service worker's script is governed by its own answer's policy: it fetches this origin's
+// files to keep them, and nothing else.
+const SERVICE_WORKER_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'; base-uri 'none'";
 
 export interface SecurityHeaderOptions {
   production: boolean;
@@ -52,6 +56,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Sec
         fontSrc: ["'self'", 'data:'],
         // The picked photo is read from its blob: address before it is uploaded.
         connectSrc: ["'self'", 'blob:', recordsOrigin],
+        // The page's service worker (/sw.js), from this origin only.
+        workerSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'none'"],
         formAction: ["'self'"],
@@ -70,7 +76,9 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Sec
 
   app.addHook('onSend', async (request, reply) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('text/html')) reply.header('content-security-policy', NOT_A_PAGE_POLICY);
+    if (request.url.split('?')[0] === `/${SERVICE_WORKER}`)
+      reply.header('content-security-policy', SERVICE_WORKER_POLICY);
+    else if (!type.startsWith('text/html')) reply.header('content-security-policy', NOT_A_PAGE_POLICY);
     // API answers carry tokens, profiles and the member's own lists: no cache keeps them, unless
     // the route set a policy of its own.
     if (isApiRequest(request) && !reply.hasHeader('cache-control')) {

@@ -35,5 +35,6 @@ export async function openAppSettings(): Promise<void> {
   } catch (error) {
     log.warn('the location prompt could not be shown', error);
   }
-  showToast('danger', SITE_SETTINGS_HINT);
+  // A way forward, not a failure.
+  showToast('info', SITE_SETTINGS_HINT);
 }

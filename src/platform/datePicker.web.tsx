@@ -1,7 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DatePickerProps } from './datePicker';
-import { boundedDateText, dateText } from './datePickerDates';
+import { showToast } from '../shell/toast';
+import { dateText, refusalMessage, typedDateRefusal } from './datePickerDates';
 
 export { dateText, parseDateText } from './datePickerDates';
 export type { DatePickerProps } from './datePicker';
@@ -25,9 +26,10 @@ function openCalendar(input: HTMLInputElement): void {
   }
 }
 
-// The browser's date input, bounded; its own empty mask is hidden under the placeholder. Its
-// calendar keeps to the bounds but typing does not: a typed date is held back while it lies
-// outside them (a year is typed digit by digit) and moved to the nearest bound on leaving.
+// The browser's date input; its own empty mask is hidden under the placeholder. Its calendar keeps
+// to the bounds. A typed date is kept as typed (the form judges it), except one before the earliest
+// date or after today, which no one could mean: it is held back while typed (a year is typed digit
+// by digit) and refused with a message on leaving, the field going back to the date it had before.
 export function DatePicker({
   value,
   minimumDate,
@@ -40,8 +42,11 @@ export function DatePicker({
 }: DatePickerProps) {
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState<string | null>(null);
+  // The date before this round of typing, which a refused date gives way to.
+  const [before, setBefore] = useState(value);
   const min = dateText(minimumDate);
   const max = dateText(maximumDate);
+  const today = dateText(new Date());
   addIconRule();
   const text = (StyleSheet.flatten(textStyle) ?? {}) as CSSProperties;
   // The placeholder lies over the whole field: it keeps the field's own inset from the border.
@@ -64,18 +69,24 @@ export function DatePicker({
         value={typed ?? value}
         min={min}
         max={max}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          setBefore(value);
+        }}
         onBlur={() => {
           setFocused(false);
           if (typed === null) return;
-          const bounded = boundedDateText(typed, min, max);
           setTyped(null);
-          if (bounded !== value) onChange(bounded);
+          const refusal = typedDateRefusal(typed, min, today);
+          if (refusal) {
+            showToast('danger', refusalMessage(refusal, min));
+            if (before !== value) onChange(before);
+          } else if (typed !== value) onChange(typed);
         }}
         onChange={(event) => {
           const next = event.target.value;
           setTyped(next);
-          if (boundedDateText(next, min, max) === next) onChange(next);
+          if (typedDateRefusal(next, min, today) === null) onChange(next);
         }}
         style={css}
       />

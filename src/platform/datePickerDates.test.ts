@@ -1,4 +1,4 @@
-import { boundedDateText, dateText, parseDateText } from './datePickerDates';
+import { dateText, parseDateText, refusalMessage, typedDateRefusal } from './datePickerDates';
 
 describe('picker date texts', () => {
   test.each<[string, string | null]>([
@@ -13,18 +13,25 @@ describe('picker date texts', () => {
     if (date) expect([date.getHours(), date.getMinutes()]).toEqual([0, 0]);
   });
 
-  const MIN = '1908-12-22';
-  const MAX = '2008-12-22';
-  test.each<[string, string, string]>([
-    ['inside', '1990-05-07', '1990-05-07'],
-    ['on each bound', MIN, MIN],
-    ['after the latest date', '2015-05-07', MAX],
-    ['a day after it', '2008-12-23', MAX],
-    ['before the earliest date', '1850-05-07', MIN],
-    ['a year still being typed', '0002-05-07', MIN],
-    ['a year of six digits', '275760-01-01', MAX],
-    ['the empty text', '', ''],
-  ])('%s: %j is held to %j', (_case, text, bounded) => {
-    expect(boundedDateText(text, MIN, MAX)).toBe(bounded);
+  // The earliest date and today, as the web field passes them.
+  const EARLIEST = '1908-12-22';
+  const TODAY = '2026-12-22';
+  test.each<[string, string, 'early' | 'late' | null]>([
+    ["an adult's date", '1990-05-07', null],
+    ["a child's date, left to the age check", '2015-06-01', null],
+    ['today and the earliest date', TODAY, null],
+    ['the earliest date', EARLIEST, null],
+    ['tomorrow', '2026-12-23', 'late'],
+    ['a day before the earliest date', '1908-12-21', 'early'],
+    ['a year still being typed', '0002-05-07', 'early'],
+    ['a year of six digits', '275760-01-01', 'late'],
+    ['the empty text', '', null],
+  ])('%s: %j is refused as %j', (_case, text, refusal) => {
+    expect(typedDateRefusal(text, EARLIEST, TODAY)).toBe(refusal);
+  });
+
+  test('a refusal names the earliest date as the field shows dates', () => {
+    expect(refusalMessage('early', EARLIEST)).toBe('La fecha no puede ser anterior al 22/12/1908.');
+    expect(refusalMessage('late', EARLIEST)).toBe('La fecha no puede ser posterior a hoy.');
   });
 });

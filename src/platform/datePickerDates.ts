@@ -23,11 +23,19 @@ function dayNumber(text: string): number | null {
   return match ? Number(match[1]) * 10000 + Number(match[2]) * 100 + Number(match[3]) : null;
 }
 
-/** A "YYYY-MM-DD" text moved into [min, max], as the native pickers do; any other text is kept. */
-export function boundedDateText(text: string, min: string, max: string): string {
+/** Why a typed "YYYY-MM-DD" text lies outside [earliest, latest], or null when it does not. */
+export function typedDateRefusal(text: string, earliest: string, latest: string): 'early' | 'late' | null {
   const day = dayNumber(text);
-  if (day === null) return text;
-  if (day < (dayNumber(min) ?? day)) return min;
-  if (day > (dayNumber(max) ?? day)) return max;
-  return text;
+  if (day === null) return null;
+  if (day < (dayNumber(earliest) ?? day)) return 'early';
+  if (day > (dayNumber(latest) ?? day)) return 'late';
+  return null;
+}
+
+/** What the field says when it refuses a typed date. */
+export function refusalMessage(refusal: 'early' | 'late', earliest: string): string {
+  const [year, month, day] = earliest.split('-');
+  return refusal === 'late'
+    ? 'La fecha no puede ser posterior a hoy.'
+    : `La fecha no puede ser anterior al ${day}/${month}/${year}.`;
 }

@@ -8,6 +8,8 @@ interface PublicDeployment {
   webSite?: unknown;
   facebookPage?: unknown;
   instagramPage?: unknown;
+  operatorName?: unknown;
+  copyrightYear?: unknown;
   googleWebClientId?: unknown;
   googleIosClientId?: unknown;
   facebookAppId?: unknown;
@@ -37,6 +39,8 @@ export function deploymentSettings(): SettingsInput {
     webSite: textOrUndefined(deployment.webSite),
     facebookPage: textOrUndefined(deployment.facebookPage),
     instagramPage: textOrUndefined(deployment.instagramPage),
+    operatorName: textOrUndefined(deployment.operatorName),
+    copyrightYear: textOrUndefined(deployment.copyrightYear),
     googleWebClientId: textOrUndefined(deployment.googleWebClientId),
     googleIosClientId: textOrUndefined(deployment.googleIosClientId),
     facebookAppId: textOrUndefined(deployment.facebookAppId),

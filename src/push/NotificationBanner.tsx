@@ -12,13 +12,13 @@ import { TAB_ROUTES } from '../shell/navigation/routes';
 import { announce } from '../shell/dialogFocus';
 import { resize } from '../shell/resize';
 import { TAB_BAR_HEIGHT } from '../shell/TabBar';
+import { useHeaderBottom } from '../shell/headerBottom';
 import { colors } from '../shell/colors';
 
 // Where the system does not draw the app's notifications (the web), they are drawn here, above
 // every screen. On the tabs they sit low, above the tab bar, clear of the headers' controls (the
-// wallet's add and edit buttons); elsewhere at the top, like a heads-up notification, over the
-// header and its back arrow, since those screens keep their own actions low (the slides' "Leer
-// más"). They leave soon, sooner still when the user swipes them away (towards the edge they
+// wallet's add and edit buttons); elsewhere at the top, like a heads-up notification, below the
+// screen's header and its back arrow where the screen reports one (see headerBottom.ts). They leave soon, sooner still when the user swipes them away (towards the edge they
 // sit at, or sideways) or closes them; opening one stays up to the user. Their time starts once
 // the splash has given way to a screen.
 
@@ -136,9 +136,10 @@ export function NotificationBanner() {
   const splashShowing = useNavigationShows(splashShowingNow);
   const tabBarShowing = useNavigationShows(tabBarShowingNow);
   const insets = useSafeAreaInsets();
+  const headerBottom = useHeaderBottom();
   const place = tabBarShowing
     ? { bottom: TAB_BAR_HEIGHT + resize(10, 'height') + insets.bottom }
-    : { top: resize(10, 'height') + insets.top };
+    : { top: resize(10, 'height') + (headerBottom ?? insets.top) };
   useEffect(() => {
     const subscription = watchShownNotifications(setShown);
     return () => subscription.remove();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { currentAppState } from '../platform/appState';
 import { log } from '../platform/diagnosticLog';
+import { retryOwnPictures } from '../platform/pictureRetry';
 import { push } from '../platform/push';
 import { RootScreen } from './RootScreen';
 import { colors } from './colors';
@@ -12,6 +13,8 @@ import { colors } from './colors';
 // by the entry, does the message's work meanwhile.
 
 type Start = 'checking' | 'background' | 'screens';
+
+retryOwnPictures();
 
 export function AppRoot() {
   const [start, setStart] = useState<Start>(Platform.OS === 'ios' ? 'checking' : 'screens');

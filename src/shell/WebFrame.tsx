@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from './colors';
 import { isTabletScreen, PHONE_COLUMN_WIDTH } from './screenSize';
 
@@ -15,6 +15,11 @@ export function WebFrame({ children }: { children: ReactNode }) {
       </View>
     </View>
   );
+}
+
+/** A modal window's backdrop, which on phones covers the screen. */
+export function FrameBackdrop({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return <View style={style}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -66,6 +66,8 @@ export const colors = {
   /** Toasts. */
   toastDanger: '#d9534f',
   toastSuccess: '#28a745',
+  /** A hint that reports no failure. */
+  toastInfo: '#0d1841',
   /** The in-app notification banner's secondary texts. */
   bannerFaint: '#9a9eb0',
   bannerApp: '#6b7088',

@@ -30,6 +30,18 @@ describe('About', () => {
     expect(screen.getByText('v 1.0')).toBeTruthy();
   });
 
+  test('closes with the deployment’s year and operator', async () => {
+    const { operatorName, copyrightYear } = settings;
+    Object.assign(settings, { operatorName: 'Operador Andino', copyrightYear: '2031' });
+    try {
+      await renderApp('About');
+      await settle();
+      expect(screen.getByText('© 2031 Operador Andino')).toBeTruthy();
+    } finally {
+      Object.assign(settings, { operatorName, copyrightYear });
+    }
+  });
+
   test.each([
     ['Facebook', () => settings.facebookPageUrl],
     ['Instagram', () => settings.instagramPageUrl],

@@ -4,7 +4,7 @@ import { images } from '../../assets';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { BackHeader } from '../shared/BackHeader';
-import { APP_NAME, CLOSING_LINE, goToProfile, LINKS, openLink, VERSION } from './controller';
+import { APP_NAME, closingLine, goToProfile, LINKS, openLink, VERSION } from './controller';
 import { styles } from './styles';
 
 export function AboutScreen() {
@@ -33,7 +33,7 @@ export function AboutScreen() {
         ))}
       </ScrollView>
       <Text style={[styles.closing, { paddingBottom: insets.bottom + styles.closing.paddingVertical }]}>
-        {CLOSING_LINE}
+        {closingLine()}
       </Text>
     </View>
   );

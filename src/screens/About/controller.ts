@@ -5,7 +5,11 @@ import { settings } from '../../settings';
 export const APP_NAME = 'DALVO APP';
 // Fixed texts of the release, not read from the installed package.
 export const VERSION = 'v 1.0';
-export const CLOSING_LINE = '© 2026 Dalvo';
+
+/** The closing line, naming the deployment's operator and year. */
+export function closingLine(): string {
+  return `© ${settings.copyrightYear} ${settings.operatorName}`;
+}
 
 export const LINKS = [
   { label: 'Facebook', address: () => settings.facebookPageUrl },

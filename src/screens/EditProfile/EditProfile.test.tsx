@@ -236,17 +236,20 @@ describe('saving and leaving', () => {
     ['a text', 'ok'],
     ['null', null],
     ['a number', 1],
-  ])('a success whose body is %s is a failure: nothing stored, no message, the editor stays', async (_case, body) => {
-    await SessionStore.write('profile', JSON.stringify(ANA));
-    await openEditor(ANA, { status: 200, body });
-    await fill({ name: 'Ana María' });
-    await press('Guardar');
-    expect(focusedPath()).toEqual(['EditProfile']);
-    expect(screen.getByPlaceholderText('Nombre').props.value).toBe('Ana María');
-    expect(screen.getByText('Guardar')).toBeTruthy();
-    expect(JSON.parse((await SessionStore.read('profile')) ?? 'null')).toEqual(ANA);
-    expect(toast).not.toHaveBeenCalled();
-  });
+  ])(
+    'a success whose body is %s is a failure: nothing stored, the failure said, the editor stays',
+    async (_case, body) => {
+      await SessionStore.write('profile', JSON.stringify(ANA));
+      await openEditor(ANA, { status: 200, body });
+      await fill({ name: 'Ana María' });
+      await press('Guardar');
+      expect(focusedPath()).toEqual(['EditProfile']);
+      expect(screen.getByPlaceholderText('Nombre').props.value).toBe('Ana María');
+      expect(screen.getByText('Guardar')).toBeTruthy();
+      expect(JSON.parse((await SessionStore.read('profile')) ?? 'null')).toEqual(ANA);
+      expect(toast.mock.calls).toEqual([['danger', 'No se pudo guardar el perfil. Inténtalo de nuevo.']]);
+    },
+  );
 
   test.each<[string, FakeAnswer, string[][]]>([
     [
@@ -254,7 +257,11 @@ describe('saving and leaving', () => {
       { status: 409, body: { error: 'x' } },
       [['danger', messages.emailTaken]],
     ],
-    ['any other refusal shows no message', { status: 500, body: { error: 'x' } }, []],
+    [
+      'any other refusal says the save failed',
+      { status: 500, body: { error: 'x' } },
+      [['danger', messages.saveFailed]],
+    ],
   ])('%s; the editor stays with what was typed', async (_case, answer, toasts) => {
     await openEditor(ANA, answer);
     await fill({ email: 'otra@dalvo.app' });
@@ -324,7 +331,7 @@ describe('saving and leaving', () => {
     expect(focusedPath()).toEqual(['EditProfile']);
     expect(screen.getByText('Guardar')).toBeTruthy();
     expect(await SessionStore.read('profile')).toBeNull();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['danger', messages.saveFailed]]);
     expect(shownPhoto()).toBe(PICKED.uri);
     expect(screen.getByPlaceholderText('Contraseña').props.value).toBe('secreta');
     expect(updates(sent)).toHaveLength(updateFails ? 1 : 0);

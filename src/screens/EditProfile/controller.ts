@@ -35,6 +35,7 @@ export const messages = {
   invalidEmail: 'Ingrese un correo valido',
   saved: 'Perfil actualizado',
   emailTaken: 'Ya existe una cuenta con ese correo.',
+  saveFailed: 'No se pudo guardar el perfil. Inténtalo de nuevo.',
 };
 
 export const PHOTO_FOLDER = 'profile/';
@@ -141,7 +142,8 @@ export async function handleEdit(screen: EditProfileScreen): Promise<void> {
     // Everything typed and the picked picture stay, so a new press tries again, upload included.
     screen.setState({ loading: false });
     log.error('the profile could not be saved', failure);
-    // An address that belongs to another account is the one refusal the user can act on.
-    if (isApiFailure(failure) && failure.status === 409) showToast('danger', messages.emailTaken);
+    // An address that belongs to another account is the one refusal the user can act on otherwise.
+    const taken = isApiFailure(failure) && failure.status === 409;
+    showToast('danger', taken ? messages.emailTaken : messages.saveFailed);
   }
 }

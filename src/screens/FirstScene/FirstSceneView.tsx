@@ -5,6 +5,7 @@ import { AppButton } from '../../shell/AppButton';
 import { modalDialog, returnFocus } from '../../shell/dialogFocus';
 import { DialogToastHost } from '../../shell/toast';
 import { Touchable } from '../../shell/Touchable';
+import { FrameBackdrop } from '../../shell/WebFrame';
 import { useScreen, type Screen } from '../../shell/useScreen';
 import { tourStyles } from '../tour/styles';
 import { PageDots, TourPage } from '../tour/TourPage';
@@ -30,7 +31,7 @@ function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
       onDismiss={() => returnFocus(null)}
       {...skipDialog.window}
     >
-      <View style={styles.backdrop}>
+      <FrameBackdrop style={styles.backdrop}>
         <View style={styles.card} {...skipDialog.card}>
           <View style={styles.cardBody}>
             <Text style={styles.cardTitle}>{SKIP_TITLE}</Text>
@@ -49,7 +50,7 @@ function SkipDialog({ screen }: { screen: Screen<FirstSceneState> }) {
             </Touchable>
           </View>
         </View>
-      </View>
+      </FrameBackdrop>
       <DialogToastHost />
     </Modal>
   );

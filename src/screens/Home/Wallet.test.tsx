@@ -24,9 +24,9 @@ const VIA = { id: 3, name: 'Vía Plus', image_url: 'http://media/3.png', image_i
 const held = (...cards: object[]): FakeAnswer => ({ status: 200, body: { data: cards } });
 const removed: Handler = { status: 200, body: { data: { held: false } } };
 
-/** The names of the card tiles, top to bottom. */
+/** The names of the card tiles, top to bottom (in edit mode, each with the removal it offers). */
 function tileNames(): string[] {
-  const controls = ['Agregar tarjeta', 'Editar tarjetas', 'Volver'];
+  const controls = ['Agregar tarjeta', 'Editar tarjetas', 'Terminar edición', 'Volver'];
   return screen
     .getAllByRole('button')
     .map((button) => String(button.props.accessibilityLabel ?? button.props['aria-label'] ?? ''))
@@ -38,7 +38,10 @@ function deleteBadges(): number {
 }
 
 function editImage() {
-  return drawn('Image', screen.getByRole('button', { name: 'Editar tarjetas' }))[0].props.source;
+  const button =
+    screen.queryByRole('button', { name: 'Editar tarjetas' }) ??
+    screen.getByRole('button', { name: 'Terminar edición' });
+  return drawn('Image', button)[0].props.source;
 }
 
 async function settle() {
@@ -151,8 +154,8 @@ describe('a tap on a card', () => {
     });
     await press('Editar tarjetas');
     expect(deleteBadges()).toBe(3);
-    await press('Tarjeta Oro');
-    expect(tileNames()).toEqual(['Club Sonrisa', 'Vía Plus']);
+    await press('Quitar Tarjeta Oro de la cartera');
+    expect(tileNames()).toEqual(['Quitar Club Sonrisa de la cartera', 'Quitar Vía Plus de la cartera']);
     expect(focusedPath()).toEqual(['App', 'App', 'Home']);
     expect(paramsOf('OfferSlide')).toBeUndefined();
     expect(sent.at(-1)).toMatchObject({ method: 'DELETE', path: 'clients/2/remove-card' });
@@ -166,19 +169,19 @@ describe('a tap on a card', () => {
     });
     await press('Editar tarjetas');
     // A press resolves once what it started has ended: the first removal stays unconfirmed meanwhile.
-    const first = fireEvent.press(screen.getByRole('button', { name: 'Club Sonrisa' }));
+    const first = fireEvent.press(screen.getByRole('button', { name: 'Quitar Club Sonrisa de la cartera' }));
     await until(() => sent.some((request) => request.path === 'clients/1/remove-card'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Tarjeta Oro' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Quitar Tarjeta Oro de la cartera' }));
     firstRemoval.release();
     await first;
     await settle();
-    expect(tileNames()).toEqual(['Vía Plus']);
+    expect(tileNames()).toEqual(['Quitar Vía Plus de la cartera']);
   });
 
   test('removing the last card brings up the empty text', async () => {
     await openWallet(held(VIA), { 'DELETE clients/3/remove-card': removed });
     await press('Editar tarjetas');
-    await press('Vía Plus');
+    await press('Quitar Vía Plus de la cartera');
     expect(screen.getByText(EMPTY_WALLET_TEXT)).toBeTruthy();
   });
 
@@ -190,9 +193,9 @@ describe('a tap on a card', () => {
     const stop = addLogTransport((_level, line) => lines.push(line));
     await openWallet(held(SONRISA, ORO), { 'DELETE clients/1/remove-card': answer });
     await press('Editar tarjetas');
-    await press('Club Sonrisa');
+    await press('Quitar Club Sonrisa de la cartera');
     stop();
-    expect(tileNames()).toEqual(['Club Sonrisa', 'Tarjeta Oro']);
+    expect(tileNames()).toEqual(['Quitar Club Sonrisa de la cartera', 'Quitar Tarjeta Oro de la cartera']);
     expect(lines.some((line) => line.includes('card 1 could not be removed'))).toBe(true);
     expect((showToast as jest.Mock).mock.calls).toEqual([['danger', messages.removalFailed, 'bottom']]);
     expect(focusedPath()).toEqual(['App', 'App', 'Home']);
@@ -200,15 +203,18 @@ describe('a tap on a card', () => {
 });
 
 describe('edit mode', () => {
-  test('the edit button turns it over, and shows the done image exactly while it is on', async () => {
+  test('the edit button turns it over; its picture and its name say which way it is', async () => {
     await openWallet(held(SONRISA));
     expect(editImage()).toBe(images.dashboard.edit_icon);
+    expect(tileNames()).toEqual(['Club Sonrisa']);
     await press('Editar tarjetas');
     expect(editImage()).toBe(images.dashboard.done_icon);
     expect(deleteBadges()).toBe(1);
-    await press('Editar tarjetas');
+    expect(tileNames()).toEqual(['Quitar Club Sonrisa de la cartera']);
+    await press('Terminar edición');
     expect(editImage()).toBe(images.dashboard.edit_icon);
     expect(deleteBadges()).toBe(0);
+    expect(tileNames()).toEqual(['Club Sonrisa']);
   });
 
   test('a press on the wallet’s own tab button changes nothing', async () => {
@@ -243,7 +249,7 @@ describe('edit mode', () => {
     await openWallet(held(SONRISA), { 'GET cards': held(SONRISA, ORO) });
     if (givenEdit) {
       await act(async () => navigate('Home', { edit: true }));
-      await press('Editar tarjetas'); // off again
+      await press('Terminar edición'); // off again
     } else {
       await press('Editar tarjetas'); // on
     }

@@ -56,7 +56,8 @@ export function WalletScreen() {
           </Touchable>
           <Touchable
             role="button"
-            aria-label="Editar tarjetas"
+            // Its name follows the state, as its picture does.
+            aria-label={edit ? 'Terminar edición' : 'Editar tarjetas'}
             style={[styles.roundButton, styles.editButton]}
             onPress={() => letsEdit(screen)}
           >

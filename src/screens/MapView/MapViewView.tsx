@@ -1,10 +1,9 @@
 import { Image, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { Touchable } from '../../shell/Touchable';
 import { useScreen } from '../../shell/useScreen';
 import { useScreenParams } from '../../shell/navigation';
-import { BackButton } from '../shared/BackButton';
+import { BackHeader } from '../shared/BackHeader';
 import {
   getPromotionData,
   goBack,
@@ -18,17 +17,11 @@ import { styles } from './styles';
 export function MapViewScreen() {
   const params = useScreenParams<'MapView'>();
   const screen = useScreen<MapViewState, 'MapView'>(() => initialMapViewState(params));
-  const insets = useSafeAreaInsets();
   // Read at each drawing: a new push may hand the open screen another promotion.
   const { discountLine, cardName, shopName } = mapTexts(getPromotionData(screen));
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
-        <BackButton onPress={() => goBack(screen)} />
-        <Text role="heading" aria-level={1} style={styles.title}>
-          Mapa
-        </Text>
-      </View>
+      <BackHeader title="Mapa" onBack={() => goBack(screen)} />
       <View style={styles.area}>
         <Image source={images.map.map_layer} style={styles.map} resizeMode="cover" />
         <View style={styles.panel}>

@@ -5,19 +5,6 @@ import { colors } from '../../shell/colors';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: resize(16),
-    paddingBottom: resize(12, 'height'),
-    paddingTop: resize(16, 'height'),
-  },
-  title: {
-    marginLeft: resize(12),
-    color: colors.ink,
-    fontFamily: fontFamily('Montserrat', 'bold'),
-    fontSize: resize(18),
-  },
   area: { flex: 1, overflow: 'hidden' },
   map: { width: '100%', height: resize(577, 'height') },
   panel: {

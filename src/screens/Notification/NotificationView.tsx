@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf, type NotificationItem } from '../../services/records';
 import { useScreen } from '../../shell/useScreen';
-import { BackButton } from '../shared/BackButton';
+import { BackHeader } from '../shared/BackHeader';
 import { LoadFailure } from '../shared/LoadFailure';
 import { _getNotification, _goBack, initialNotificationState } from './controller';
 import { styles } from './styles';
@@ -20,7 +19,6 @@ function NotificationPanel({ item }: { item: NotificationItem }) {
 
 export function NotificationScreen() {
   const screen = useScreen(initialNotificationState);
-  const insets = useSafeAreaInsets();
   const { notifications, loading, failed } = screen.state;
 
   useEffect(() => {
@@ -29,12 +27,7 @@ export function NotificationScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + styles.header.paddingTop }]}>
-        <BackButton onPress={() => _goBack(screen)} />
-        <Text role="heading" aria-level={1} style={styles.title}>
-          Notificaciones
-        </Text>
-      </View>
+      <BackHeader title="Notificaciones" onBack={() => _goBack(screen)} />
       <Text style={styles.subtitle}>Recientes</Text>
       {loading ? (
         <ActivityIndicator size="small" color={colors.ink} style={styles.spinner} />

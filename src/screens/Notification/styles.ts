@@ -7,19 +7,6 @@ const titleText = { color: colors.ink, fontFamily: fontFamily('Montserrat', '600
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: resize(16),
-    paddingTop: resize(16, 'height'),
-    paddingBottom: resize(8, 'height'),
-  },
-  title: {
-    marginLeft: resize(12),
-    color: colors.ink,
-    fontFamily: fontFamily('Montserrat', 'bold'),
-    fontSize: resize(18),
-  },
   subtitle: {
     paddingHorizontal: resize(16),
     marginTop: resize(8, 'height'),

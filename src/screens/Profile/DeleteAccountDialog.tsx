@@ -14,6 +14,7 @@ import { colors } from '../../shell/colors';
 import { modalDialog, returnFocus } from '../../shell/dialogFocus';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
+import { FrameBackdrop } from '../../shell/WebFrame';
 import { closeDeletion, confirmDeletion, needsPassword, typePassword, type DeletionScreen } from './accountDeletion';
 import { dialogButtons } from '../shared/dialogButtons';
 
@@ -38,64 +39,67 @@ export function DeleteAccountDialog({ deletion, profile }: { deletion: DeletionS
     >
       {/* The password's keyboard must leave the buttons in sight on a small phone; Android's modal
           window already shrinks above the keyboard. */}
-      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.card} {...dialog.card}>
-          <View style={styles.body}>
-            <Text role="heading" aria-level={2} style={styles.title}>
-              ¿Eliminar tu cuenta?
-            </Text>
-            <Text style={styles.text}>{WHAT_IS_DELETED}</Text>
-            {withPassword ? (
-              <TextInput
-                style={styles.field}
-                placeholder="Contraseña"
-                aria-label="Contraseña"
-                placeholderTextColor={colors.faintText}
-                secureTextEntry
-                autoComplete="current-password"
-                editable={!sending}
-                value={password}
-                onChangeText={(text) => typePassword(deletion, text)}
-                onSubmitEditing={() => void confirmDeletion(deletion, profile)}
-              />
-            ) : null}
-            {problem ? (
-              <Text role="alert" style={styles.problem}>
-                {problem}
+      <FrameBackdrop style={styles.backdrop}>
+        <KeyboardAvoidingView style={styles.keyboardArea} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <View style={styles.card} {...dialog.card}>
+            <View style={styles.body}>
+              <Text role="heading" aria-level={2} style={styles.title}>
+                ¿Eliminar tu cuenta?
               </Text>
-            ) : null}
+              <Text style={styles.text}>{WHAT_IS_DELETED}</Text>
+              {withPassword ? (
+                <TextInput
+                  style={styles.field}
+                  placeholder="Contraseña"
+                  aria-label="Contraseña"
+                  placeholderTextColor={colors.faintText}
+                  secureTextEntry
+                  autoComplete="current-password"
+                  editable={!sending}
+                  value={password}
+                  onChangeText={(text) => typePassword(deletion, text)}
+                  onSubmitEditing={() => void confirmDeletion(deletion, profile)}
+                />
+              ) : null}
+              {problem ? (
+                <Text role="alert" style={styles.problem}>
+                  {problem}
+                </Text>
+              ) : null}
+            </View>
+            <View style={dialogButtons.row}>
+              <Touchable
+                role="button"
+                aria-disabled={sending}
+                style={dialogButtons.button}
+                onPress={() => closeDeletion(deletion)}
+              >
+                <Text style={dialogButtons.text}>Cancelar</Text>
+              </Touchable>
+              <Touchable
+                role="button"
+                aria-label="Eliminar"
+                aria-busy={sending}
+                style={[dialogButtons.button, dialogButtons.divider]}
+                onPress={() => void confirmDeletion(deletion, profile)}
+              >
+                {sending ? (
+                  <ActivityIndicator color={colors.danger} aria-label="Eliminando la cuenta" />
+                ) : (
+                  <Text style={[dialogButtons.text, styles.danger]}>Eliminar</Text>
+                )}
+              </Touchable>
+            </View>
           </View>
-          <View style={dialogButtons.row}>
-            <Touchable
-              role="button"
-              aria-disabled={sending}
-              style={dialogButtons.button}
-              onPress={() => closeDeletion(deletion)}
-            >
-              <Text style={dialogButtons.text}>Cancelar</Text>
-            </Touchable>
-            <Touchable
-              role="button"
-              aria-label="Eliminar"
-              aria-busy={sending}
-              style={[dialogButtons.button, dialogButtons.divider]}
-              onPress={() => void confirmDeletion(deletion, profile)}
-            >
-              {sending ? (
-                <ActivityIndicator color={colors.danger} aria-label="Eliminando la cuenta" />
-              ) : (
-                <Text style={[dialogButtons.text, styles.danger]}>Eliminar</Text>
-              )}
-            </Touchable>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
+        </KeyboardAvoidingView>
+      </FrameBackdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrimDark },
+  backdrop: { flex: 1, backgroundColor: colors.scrimDark },
+  keyboardArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { width: resize(311), borderRadius: resize(14), backgroundColor: colors.surface, overflow: 'hidden' },
   body: { alignItems: 'stretch', paddingHorizontal: resize(24), paddingVertical: resize(24, 'height') },
   title: { color: colors.ink, fontFamily: fontFamily('Montserrat', '600'), fontSize: resize(22), textAlign: 'center' },

@@ -3,13 +3,15 @@ import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { colors } from '../../shell/colors';
 import { textStyles } from '../../shell/textStyles';
+import { TAB_TITLE_ROW, TAB_TITLE_TOP } from '../shared/tabTitle';
 
 const BUTTON = resize(127.5);
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  header: { paddingTop: resize(50, 'height'), paddingHorizontal: resize(16) },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  // On the offers tab's title line, as the categories draw it.
+  header: { paddingTop: TAB_TITLE_TOP, paddingHorizontal: resize(16) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', height: TAB_TITLE_ROW },
   back: { marginLeft: resize(-4), marginRight: resize(8) },
   title: textStyles.screenTitle,
   subtitle: {

@@ -33,6 +33,11 @@ export function cardPicture(card: Card): ImageSourcePropType | undefined {
   return typeof address === 'string' && address !== '' ? { uri: address } : undefined;
 }
 
+/** What a screen reader says of a tile that a tap removes from the wallet. */
+export function removalName(title: string): string {
+  return `Quitar ${title} de la cartera`;
+}
+
 /** One membership card: its picture under a tinted layer, its name, and at most one badge. */
 export function CardTile({
   title = 'title',
@@ -70,7 +75,8 @@ export function CardTile({
     );
   }
   return (
-    <Touchable style={styles.tile} role="button" aria-label={title} onPress={onPress}>
+    // With the delete badge a tap removes the card: its name says so, not only which card it is.
+    <Touchable style={styles.tile} role="button" aria-label={showDelete ? removalName(title) : title} onPress={onPress}>
       {content}
     </Touchable>
   );

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useReportHeaderBottom } from '../../shell/headerBottom';
 import { Touchable } from '../../shell/Touchable';
 import { resize } from '../../shell/resize';
 import { textStyles } from '../../shell/textStyles';
@@ -14,8 +15,9 @@ interface ScreenHeaderProps {
 
 /** A form screen's header: its title as the page's heading, and "Cancelar" at the right. */
 export function ScreenHeader({ title, onCancel, style, titleStyle, cancelStyle }: ScreenHeaderProps) {
+  const onLayout = useReportHeaderBottom();
   return (
-    <View style={[styles.header, style]}>
+    <View style={[styles.header, style]} onLayout={onLayout}>
       <Text role="heading" aria-level={1} style={titleStyle}>
         {title}
       </Text>

@@ -59,9 +59,16 @@
 
   // After the page's load event, which then does not wait for the bundle: the page and its splash
   // count as loaded once the splash is drawn.
+  // The service worker keeps the page and the app's own pictures for a dropped connection.
+  function keepForOffline() {
+    if (!('serviceWorker' in navigator)) return;
+    navigator.serviceWorker.register('/sw.js').catch(function () {});
+  }
+
   function startApp() {
     const start = function () {
       loadScript(files.entry).then(loadFonts, function () {});
+      keepForOffline();
     };
     if (document.readyState === 'complete') start();
     else window.addEventListener('load', start);
