@@ -30,3 +30,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
   process.env.EXPO_PUBLIC_FACEBOOK_PAGE ??= operator.facebookPage;
   process.env.EXPO_PUBLIC_INSTAGRAM_PAGE ??= operator.instagramPage;
 }
+
+// Worklets need the native runtimes; their mock runs each worklet on the JavaScript thread.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

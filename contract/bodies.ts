@@ -60,7 +60,6 @@ export const SearchBodySchema = Type.Object({
  * it matches (exact names), several together narrow further. Sent by the app; a backend may ignore
  * them, since the app filters the answer itself.
  */
-export const PROMOTION_FILTERS = ['card', 'sub_category', 'shop'] as const;
 export const PromotionsQuerySchema = Type.Object({
   card: Type.Optional(Type.String({ minLength: 1 })),
   sub_category: Type.Optional(Type.String({ minLength: 1 })),

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, Animated, Text, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { textOf, type TaggedPromotion } from '../../services/records';
 import { useScreenParams } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
@@ -18,8 +19,11 @@ import {
 } from './controller';
 import { DetailWindow } from './DetailWindow';
 import { PromotionSlide } from './PromotionSlide';
-import { SLIDE_STEP, slideBoxHeight, slideSizes } from './slideSizes';
+import { SLIDE_STEP, slideBoxHeight } from './slideSizes';
 import { NAVY, styles } from './styles';
+
+// Reanimated's own list measures every cell; this one keeps the unmeasured cells.
+const SlideRow = Animated.createAnimatedComponent(FlatList<TaggedPromotion>);
 
 function keyOf(promotion: TaggedPromotion, index: number): string {
   return `${textOf(promotion.id)}:${promotion.nameCard}:${index}`;
@@ -28,8 +32,12 @@ function keyOf(promotion: TaggedPromotion, index: number): string {
 export function OfferListScreen() {
   const params = useScreenParams<'OfferList'>();
   const screen = useScreen<OfferListState, 'OfferList'>(() => initialOfferListState(params));
-  const { title, subtitle, color, image, promotions, animatedValue, loading, failed, visibleModal, promotion } =
-    screen.state;
+  const { title, subtitle, color, image, promotions, loading, failed, visibleModal, promotion } = screen.state;
+  // The row's offset lives on the UI thread: its scroll handler and the slides' sizes are worklets.
+  const offset = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    offset.value = event.contentOffset.x;
+  });
 
   useEffect(() => {
     void order(screen);
@@ -41,7 +49,6 @@ export function OfferListScreen() {
   const step = resize(SLIDE_STEP);
   const boxStyle = useMemo(() => ({ height: slideBoxHeight(promotions.length) }), [promotions.length]);
   const renderSlide = ({ item, index }: ListRenderItemInfo<TaggedPromotion>) => {
-    const { height, heightText } = slideSizes(animatedValue, index, promotions.length);
     return (
       <View style={boxStyle}>
         <PromotionSlide
@@ -50,8 +57,7 @@ export function OfferListScreen() {
           promotion={textOf(item.description, undefined) || undefined}
           restrictions={item.restrictions == null ? null : textOf(item.restrictions)}
           color={item.color}
-          height={height}
-          heightText={heightText}
+          offset={offset}
           activeOpacity={1}
           position={index + 1}
           count={promotions.length}
@@ -84,7 +90,7 @@ export function OfferListScreen() {
           ) : promotions.length > 0 ? (
             <>
               <Text style={styles.heading}>Destacados</Text>
-              <Animated.FlatList
+              <SlideRow
                 style={styles.row}
                 contentContainerStyle={styles.rowContent}
                 data={promotions}
@@ -99,9 +105,7 @@ export function OfferListScreen() {
                 // drawing new ones in the frames it scrolls.
                 windowSize={21}
                 scrollEventThrottle={16}
-                onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: animatedValue } } }], {
-                  useNativeDriver: false,
-                })}
+                onScroll={onScroll}
               />
             </>
           ) : failed ? (

@@ -1,18 +1,27 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
-import type { SlideSizes } from './slideSizes';
+import { restrictionsOpacity, slideMetrics, slideSizeAt } from './slideSizes';
 import { NAVY, paletteColour } from './styles';
 import { colors } from '../../shell/colors';
 
-export interface PromotionSlideProps extends SlideSizes {
+export interface PromotionSlideProps {
   card?: string;
   discount?: string;
   promotion?: string;
   /** None: no restrictions line. */
   restrictions?: string | null;
   color?: number;
+  /**
+   * The row's scroll offset, which the slide's height and restrictions height follow on the UI
+   * thread; without it the slide keeps `height` and `heightText`.
+   */
+  offset?: SharedValue<number>;
+  height?: number;
+  heightText?: number;
   onPress?: () => void;
   activeOpacity?: number;
   /** Where the slide stands in its row, from 1, and how many the row holds: read out as "n de m". */
@@ -30,6 +39,7 @@ export function PromotionSlide({
   promotion = 'Descuento con tu tarjeta',
   restrictions,
   color,
+  offset,
   height,
   heightText,
   onPress,
@@ -38,27 +48,31 @@ export function PromotionSlide({
   count,
 }: PromotionSlideProps) {
   const colour = paletteColour(color);
-  // The restrictions line shows only once its row is nearly full: a row part-way collapsed, as
-  // on a slide that moves in beside the current one, would show the upper half of its letters.
-  const restrictionsOpacity =
-    typeof heightText === 'number'
-      ? 1
-      : heightText.interpolate({
-          inputRange: [0, RESTRICTIONS_HEIGHT * 0.75, RESTRICTIONS_HEIGHT],
-          outputRange: [0, 0, 1],
-          extrapolate: 'clamp',
-        });
+  const metrics = useMemo(() => slideMetrics(), []);
+  const fixedHeight = height ?? metrics.full;
+  const fixedText = heightText ?? metrics.text;
+  // Worked out on the UI thread at each scroll event: no call back to the JavaScript thread.
+  const size = useDerivedValue(() =>
+    offset
+      ? slideSizeAt(offset.value, (position ?? 1) - 1, count ?? 1, metrics)
+      : { height: fixedHeight, heightText: fixedText },
+  );
+  const slideStyle = useAnimatedStyle(() => ({ height: size.value.height }));
+  const restrictionsStyle = useAnimatedStyle(() => ({
+    height: size.value.heightText,
+    opacity: offset ? restrictionsOpacity(size.value.heightText, metrics) : 1,
+  }));
   const place = position !== undefined && count !== undefined ? `${position} de ${count}` : undefined;
   // A screen reader entering a slide on the web hears its place in the row; on Android and iOS it
   // follows the slide's button.
   return (
-    <Animated.View style={[styles.slide, { height }]} role="group" aria-label={place}>
+    <Animated.View style={[styles.slide, slideStyle]} role="group" aria-label={place}>
       <View style={[styles.content, { backgroundColor: colour }]}>
         <Text style={styles.card}>{card}</Text>
         <Text style={styles.discount}>{discount}</Text>
         <Text style={styles.text}>{promotion}</Text>
         {restrictions ? (
-          <Animated.View style={[styles.restrictions, { height: heightText, opacity: restrictionsOpacity }]}>
+          <Animated.View style={[styles.restrictions, restrictionsStyle]}>
             <Text style={styles.text} numberOfLines={1}>
               {'Restriciones: '}
               {restrictions}
@@ -83,8 +97,6 @@ export function PromotionSlide({
 }
 
 export const SLIDE_WIDTH = 295;
-/** The restrictions row's full height, as the slide sizes give it to the current slide. */
-const RESTRICTIONS_HEIGHT = resize(30, 'height');
 
 const styles = StyleSheet.create({
   slide: {

@@ -1,4 +1,4 @@
-import { Animated, Platform, type ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
 import { images } from '../../assets';
 import { log } from '../../platform/diagnosticLog';
 import { loadInterstitial } from '../../platform/interstitialAd';
@@ -33,7 +33,6 @@ export interface OfferListState {
   /** The header picture; null when the opener could form none (overlay only). */
   image: ImageSourcePropType | null;
   promotions: TaggedPromotion[];
-  animatedValue: Animated.Value;
   loading: boolean;
   /** The last reload failed; the slides handed over, if any, are still shown. */
   failed: boolean;
@@ -68,7 +67,6 @@ export function initialOfferListState(params: ParamsOf<'OfferList'>): OfferListS
     color: typeof color === 'string' && color !== '' ? color : colors.inkOverlay,
     image,
     promotions: listOf<TaggedPromotion>(getParam(params, 'promotions', [])),
-    animatedValue: new Animated.Value(0),
     loading: false,
     failed: false,
     visibleModal: false,

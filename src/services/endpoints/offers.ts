@@ -1,18 +1,13 @@
-import {
-  PROMOTION_FILTERS,
-  type DataList,
-  type PromotionRead,
-  type PromotionsQuery,
-  type SearchBody,
-  type SearchResult,
-  type SearchType,
-} from '../../../contract';
+import type { DataList, PromotionRead, PromotionsQuery, SearchBody, SearchResult, SearchType } from '../../../contract';
 import { checked } from '../answerCheck';
 import { promotionsAnswer, searchAnswer } from '../answerChecks';
 import { apiHandler, askAhead, buildHeaders, buildUrl, type ApiAnswer } from '../apiClient';
 import type { Received } from '../records';
 
 export type { PromotionsQuery, SearchType };
+
+// The contract's schemas stay out of the app's bundle: only its types are imported.
+const PROMOTION_FILTERS: readonly (keyof PromotionsQuery)[] = ['card', 'sub_category', 'shop'];
 
 /**
  * The promotion list's address, narrowed to what the opening keeps. The filters go in one order,
