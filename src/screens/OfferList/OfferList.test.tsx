@@ -196,6 +196,22 @@ describe('the header', () => {
     expect(covers()).toEqual(expected);
   });
 
+  test.each<[string, object, boolean]>([
+    [
+      'a search by card: the face of the card, blurred',
+      { prev: 'Search', filter: 'cards', category: { name: 'Oro' } },
+      true,
+    ],
+    ['a search by category', { prev: 'Search', filter: 'categories', category: { name: 'Comida' } }, false],
+    ['a search of every kind', { prev: 'Search', filter: 'all' }, false],
+    ['a discount list of a card', { prev: 'OfferSlide', params: { type: 'card', name: 'Oro' } }, false],
+  ])('the cover under the subtitle, opened from %s', async (_case, params, blurred) => {
+    await open({ ...params, image: { uri: 'http://pics/cover.png' } });
+    const cover = drawn('Image').find((node) => node.props.source?.uri === 'http://pics/cover.png')!;
+    // Blurred, a card's chip and lettering no longer read through the header's texts.
+    expect((cover.props.blurRadius ?? 0) > 0).toBe(blurred);
+  });
+
   test('shows the default title and the subtitle', async () => {
     await open({});
     expect(screen.getByRole('heading', { name: 'Tus ofertas' })).toBeTruthy();

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { textOf, type TaggedPromotion } from '../../services/records';
+import { useMouseScrolling } from '../../shell/mouseScroll';
 import { useScreenParams } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
@@ -32,7 +33,8 @@ function keyOf(promotion: TaggedPromotion, index: number): string {
 export function OfferListScreen() {
   const params = useScreenParams<'OfferList'>();
   const screen = useScreen<OfferListState, 'OfferList'>(() => initialOfferListState(params));
-  const { title, subtitle, color, image, promotions, loading, failed, visibleModal, promotion } = screen.state;
+  const { title, subtitle, color, image, coverIsCard, promotions, loading, failed, visibleModal, promotion } =
+    screen.state;
   // The row's offset lives on the UI thread: its scroll handler and the slides' sizes are worklets.
   const offset = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
@@ -43,6 +45,9 @@ export function OfferListScreen() {
     void order(screen);
     void _adMob();
   }, [screen]);
+
+  const body = useRef<View>(null);
+  useMouseScrolling(body);
 
   const onCloseDetail = useCallback(() => closeDetail(screen), [screen]);
 
@@ -76,9 +81,10 @@ export function OfferListScreen() {
           overlayColor={color}
           title={title}
           subtitle={subtitle}
+          blurCover={coverIsCard}
           onBack={() => goBack(screen)}
         />
-        <View style={styles.body}>
+        <View ref={body} style={styles.body}>
           {loading ? (
             <ActivityIndicator
               role="progressbar"

@@ -32,6 +32,8 @@ export interface OfferListState {
   color: string;
   /** The header picture; null when the opener could form none (overlay only). */
   image: ImageSourcePropType | null;
+  /** The cover is the face of the card searched for, drawn blurred under the header's texts. */
+  coverIsCard: boolean;
   promotions: TaggedPromotion[];
   loading: boolean;
   /** The last reload failed; the slides handed over, if any, are still shown. */
@@ -66,6 +68,7 @@ export function initialOfferListState(params: ParamsOf<'OfferList'>): OfferListS
     subtitle: SUBTITLE,
     color: typeof color === 'string' && color !== '' ? color : colors.inkOverlay,
     image,
+    coverIsCard: getParam(params, 'prev', 'Home') === 'Search' && getParam(params, 'filter', undefined) === 'cards',
     promotions: listOf<TaggedPromotion>(getParam(params, 'promotions', [])),
     loading: false,
     failed: false,
