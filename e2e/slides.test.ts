@@ -70,10 +70,12 @@ describe('promotion slides', () => {
     await page.mouse.wheel(0, 400);
     await scrolledPast(page, 200, 1);
     const wheeled = await rowScroll(page);
-    // The slide brought to the middle grew as it came in.
+    // The slide brought to the middle grew as it came in, and the first shrank.
     await page.waitForFunction(() => {
-      const slide = document.querySelector('[aria-label="2 de 3"]');
-      return slide !== null && slide.getBoundingClientRect().height > 0;
+      const [first, second] = ['1 de 3', '2 de 3'].map(
+        (place) => document.querySelector(`[aria-label="${place}"]`)?.getBoundingClientRect().height ?? 0,
+      );
+      return first > 0 && second > first;
     });
 
     // Dragged back from the button of the slide now in the middle: the row follows the mouse.

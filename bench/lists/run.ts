@@ -16,7 +16,7 @@
 // Usage: npx tsx bench/lists/run.ts [--runs 5] [--before <checkout>] [--swipes-only]
 // `--before` names another checkout of the app (its sources and its web export in dist/), measured
 // in the same run, round by round beside this one. `--swipes-only` measures the swipes alone.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -93,6 +93,8 @@ interface Build {
   origin: string;
   token: string;
   probe: string;
+  /** Its openings ask only for what they keep; a build without the filters asks for the whole list. */
+  narrows: boolean;
 }
 
 type Chosen = ReturnType<typeof chooseCardAndShop>;
@@ -112,7 +114,8 @@ async function startBuild(name: string, root: string, folder: string): Promise<B
     body: JSON.stringify(DEMO),
   });
   const token = ((await login.json()) as { access_token: string }).access_token;
-  return { name, root, server, origin, token, probe: await bundleProbe(root) };
+  const narrows = existsSync(join(root, 'src/screens/shared/promotionNarrowing.ts'));
+  return { name, root, server, origin, token, probe: await bundleProbe(root), narrows };
 }
 
 /** A fresh page (an empty HTTP cache) signed in on the wallet, CPU slowed down, on `network`. */
@@ -157,7 +160,9 @@ async function pageWork(page: Page, build: Build, chosen: Chosen) {
     const headers = { authorization: ${JSON.stringify(`bearer ${build.token}`)} };
     const card = ${JSON.stringify(chosen.card)};
     const shop = ${JSON.stringify(chosen.shop)};
-    const list = async (query) => (await (await fetch('/api/promotions' + query, { headers })).json()).data;
+    const narrows = ${JSON.stringify(build.narrows)};
+    const list = async (query) =>
+      (await (await fetch('/api/promotions' + (narrows ? query : ''), { headers })).json()).data;
     const text = await (await fetch('/api/promotions', { headers })).text();
     const forRows = await list('?card=' + encodeURIComponent(card));
     const forSlides = await list('?card=' + encodeURIComponent(card) + '&shop=' + encodeURIComponent(shop));

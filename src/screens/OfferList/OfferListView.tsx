@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
-import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { ActivityIndicator, Text, View, type ListRenderItemInfo } from 'react-native';
 import { textOf, type TaggedPromotion } from '../../services/records';
 import { useMouseScrolling } from '../../shell/mouseScroll';
 import { useScreenParams } from '../../shell/navigation';
@@ -20,11 +19,9 @@ import {
 } from './controller';
 import { DetailWindow } from './DetailWindow';
 import { PromotionSlide } from './PromotionSlide';
+import { SlideRow, useRowOffset } from './slideMotion';
 import { SLIDE_STEP, slideBoxHeight } from './slideSizes';
 import { NAVY, styles } from './styles';
-
-// Reanimated's own list measures every cell; this one keeps the unmeasured cells.
-const SlideRow = Animated.createAnimatedComponent(FlatList<TaggedPromotion>);
 
 function keyOf(promotion: TaggedPromotion, index: number): string {
   return `${textOf(promotion.id)}:${promotion.nameCard}:${index}`;
@@ -35,11 +32,7 @@ export function OfferListScreen() {
   const screen = useScreen<OfferListState, 'OfferList'>(() => initialOfferListState(params));
   const { title, subtitle, color, image, coverIsCard, promotions, loading, failed, visibleModal, promotion } =
     screen.state;
-  // The row's offset lives on the UI thread: its scroll handler and the slides' sizes are worklets.
-  const offset = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    offset.value = event.contentOffset.x;
-  });
+  const { offset, onScroll } = useRowOffset();
 
   useEffect(() => {
     void order(screen);

@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
-import { restrictionsOpacity, slideMetrics, slideSizeAt } from './slideSizes';
+import { MotionView, useSlideStyles, type RowOffset } from './slideMotion';
 import { NAVY, paletteColour } from './styles';
 import { colors } from '../../shell/colors';
 
@@ -16,10 +14,10 @@ export interface PromotionSlideProps {
   restrictions?: string | null;
   color?: number;
   /**
-   * The row's scroll offset, which the slide's height and restrictions height follow on the UI
-   * thread; without it the slide keeps `height` and `heightText`.
+   * The row's scroll offset, which the slide's height and restrictions height follow (on the UI
+   * thread on phones); without it the slide keeps `height` and `heightText`.
    */
-  offset?: SharedValue<number>;
+  offset?: RowOffset;
   height?: number;
   heightText?: number;
   onPress?: () => void;
@@ -48,36 +46,23 @@ export function PromotionSlide({
   count,
 }: PromotionSlideProps) {
   const colour = paletteColour(color);
-  const metrics = useMemo(() => slideMetrics(), []);
-  const fixedHeight = height ?? metrics.full;
-  const fixedText = heightText ?? metrics.text;
-  // Worked out on the UI thread at each scroll event: no call back to the JavaScript thread.
-  const size = useDerivedValue(() =>
-    offset
-      ? slideSizeAt(offset.value, (position ?? 1) - 1, count ?? 1, metrics)
-      : { height: fixedHeight, heightText: fixedText },
-  );
-  const slideStyle = useAnimatedStyle(() => ({ height: size.value.height }));
-  const restrictionsStyle = useAnimatedStyle(() => ({
-    height: size.value.heightText,
-    opacity: offset ? restrictionsOpacity(size.value.heightText, metrics) : 1,
-  }));
+  const styled = useSlideStyles(offset, (position ?? 1) - 1, count ?? 1, height, heightText);
   const place = position !== undefined && count !== undefined ? `${position} de ${count}` : undefined;
   // A screen reader entering a slide on the web hears its place in the row; on Android and iOS it
   // follows the slide's button.
   return (
-    <Animated.View style={[styles.slide, slideStyle]} role="group" aria-label={place}>
+    <MotionView style={[styles.slide, styled.slide]} role="group" aria-label={place}>
       <View style={[styles.content, { backgroundColor: colour }]}>
         <Text style={styles.card}>{card}</Text>
         <Text style={styles.discount}>{discount}</Text>
         <Text style={styles.text}>{promotion}</Text>
         {restrictions ? (
-          <Animated.View style={[styles.restrictions, restrictionsStyle]}>
+          <MotionView style={[styles.restrictions, styled.restrictions]}>
             <Text style={styles.text} numberOfLines={1}>
               {'Restriciones: '}
               {restrictions}
             </Text>
-          </Animated.View>
+          </MotionView>
         ) : null}
       </View>
       <View style={[styles.band, { backgroundColor: `${colour}CC` }]}>
@@ -92,7 +77,7 @@ export function PromotionSlide({
         </Touchable>
       </View>
       <View style={[styles.strip, { backgroundColor: colour }]} />
-    </Animated.View>
+    </MotionView>
   );
 }
 
