@@ -7,7 +7,7 @@ const shared = {
     '<rootDir>/src/testing/vendorSdkSetup.ts',
   ],
   // Console output shows only with the test that failed (DALVO_TEST_LOG=1 shows all of it).
-  setupFilesAfterEnv: ['<rootDir>/src/testing/consoleBuffer.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/consoleBuffer.ts', '<rootDir>/src/testing/reanimatedSetup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: [
     '/node_modules/',

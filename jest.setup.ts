@@ -40,3 +40,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
   const phone = { width: 375, height: 667, scale: 2, fontScale: 2 };
   Dimensions.set({ screen: phone, window: phone });
 }
+
+// Worklets need the native runtimes; their mock runs each worklet on the JavaScript thread.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

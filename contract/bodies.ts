@@ -58,6 +58,17 @@ export const SearchBodySchema = Type.Object({
   type: Type.Optional(Type.Union(SEARCH_TYPES.map((kind) => Type.Literal(kind)))),
 });
 
+/**
+ * What an opening of the promotion list keeps: each named filter narrows the list to the promotions
+ * it matches (exact names), several together narrow further. Sent by the app; a backend may ignore
+ * them, since the app filters the answer itself.
+ */
+export const PromotionsQuerySchema = Type.Object({
+  card: Type.Optional(Type.String({ minLength: 1 })),
+  sub_category: Type.Optional(Type.String({ minLength: 1 })),
+  shop: Type.Optional(Type.String({ minLength: 1 })),
+});
+
 export type SignInBody = Static<typeof SignInBodySchema>;
 export type SocialSignInBody = Static<typeof SocialSignInBodySchema>;
 export type NewAccount = Static<typeof NewAccountSchema>;
@@ -68,3 +79,4 @@ export type DeviceRegistration = Static<typeof DeviceRegistrationSchema>;
 export type ReadNotifications = Static<typeof ReadNotificationsSchema>;
 export type SearchType = (typeof SEARCH_TYPES)[number];
 export type SearchBody = Static<typeof SearchBodySchema>;
+export type PromotionsQuery = Static<typeof PromotionsQuerySchema>;

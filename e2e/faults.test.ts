@@ -62,13 +62,15 @@ describe('a misbehaving backend', () => {
   test('a failed discount list says so, and "Reintentar" lists the card’s shops', async () => {
     const { page } = journey;
     await openWallet();
-    await page.route('**/api/promotions', (route) =>
+    // The card's own list, whatever filters it asks with.
+    const promotions = (address: URL) => address.pathname.endsWith('/api/promotions');
+    await page.route(promotions, (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"x"}' }),
     );
     await page.getByRole('button', { name: 'Club Sonrisa', exact: true }).click();
     await page.getByText(LOAD_FAILED).waitFor();
     assert.equal(await page.getByText(/¡Ups! Parece que no hay descuentos/).count(), 0);
-    await page.unroute('**/api/promotions');
+    await page.unroute(promotions);
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await page
       .getByRole('button', { name: /^dalvo / })

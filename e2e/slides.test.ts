@@ -36,7 +36,63 @@ async function countSettles(page: Page, expected: string) {
   await page.waitForFunction((value) => window.localStorage.getItem('countGlobal') === value, expected);
 }
 
+/** How far the row of slides is scrolled: its scroller is the element that scrolls sideways. */
+const rowScroll = (page: Page) =>
+  page.evaluate(() => {
+    const row = [...document.querySelectorAll<HTMLElement>('main *')].find(
+      (element) => element.scrollWidth > element.clientWidth && getComputedStyle(element).overflowX === 'auto',
+    );
+    return row?.scrollLeft ?? -1;
+  });
+
+const scrolledPast = (page: Page, beyond: number, direction: 1 | -1) =>
+  page.waitForFunction(
+    ([value, sign]) => {
+      const row = [...document.querySelectorAll<HTMLElement>('main *')].find(
+        (element) => element.scrollWidth > element.clientWidth && getComputedStyle(element).overflowX === 'auto',
+      );
+      return row !== undefined && (row.scrollLeft - value) * sign > 0;
+    },
+    [beyond, direction] as const,
+  );
+
 describe('promotion slides', () => {
+  test('a desktop mouse moves the row: its wheel scrolls it sideways, a drag pans it and presses nothing', async () => {
+    const page = await openWallet();
+    await page.getByRole('button', { name: 'Club Sonrisa' }).click();
+    await openSlides(page, 'Karaoke La Nota');
+    const second = page.getByRole('group', { name: '2 de 3' });
+    const box = (await page.getByRole('group', { name: '1 de 3' }).boundingBox())!;
+    assert.equal(await rowScroll(page), 0);
+
+    // A vertical wheel over the row, as a desktop mouse gives it.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.wheel(0, 400);
+    await scrolledPast(page, 200, 1);
+    const wheeled = await rowScroll(page);
+    // The slide brought to the middle grew as it came in, and the first shrank.
+    await page.waitForFunction(() => {
+      const [first, second] = ['1 de 3', '2 de 3'].map(
+        (place) => document.querySelector(`[aria-label="${place}"]`)?.getBoundingClientRect().height ?? 0,
+      );
+      return first > 0 && second > first;
+    });
+
+    // Dragged back from the button of the slide now in the middle: the row follows the mouse.
+    const button = (await second.getByRole('button', { name: 'Leer más' }).boundingBox())!;
+    const start = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 150, start.y, { steps: 10 });
+    await page.mouse.up();
+    await scrolledPast(page, wheeled - 100, -1);
+    assert.equal(await page.getByRole('dialog', { name: 'Detalle de la promoción' }).count(), 0);
+
+    // A click without a drag still presses the button.
+    await second.getByRole('button', { name: 'Leer más' }).click();
+    await page.getByRole('dialog', { name: 'Detalle de la promoción' }).waitFor();
+  });
+
   test('the fifth opening shows an advert that "Cerrar" closes; the sixth shows none', async () => {
     const page = await openWallet(4);
     const adRequests: string[] = [];

@@ -44,6 +44,8 @@ export interface Config {
   connections: ConnectionLimits;
   adUnits: string[] | null;
   mediaCacheDir: string | null;
+  /** What the narrowed promotion lists kept serialised may take together. */
+  narrowedAnswerBytes: number;
   /** What a Facebook ID token must name: the app it was made for and who made it. */
   facebookAppId: string;
   facebookIssuer: string;
@@ -199,6 +201,7 @@ export function loadConfig(env: Env): Config {
     secret: secretSetting(env),
     registerMaxPerAddress: int(env, 'DALVO_REGISTER_MAX_PER_ADDRESS', 20, 1, 100000),
     connections: connectionLimits(env),
+    narrowedAnswerBytes: int(env, 'DALVO_NARROWED_ANSWER_BYTES', 32 * 1024 * 1024, 0, 2 ** 32),
     quota: {
       places: int(env, 'DALVO_QUOTA_PLACES', 1000, 1, 1_000_000),
       placeBytes: int(env, 'DALVO_QUOTA_PLACE_BYTES', 1024 * 1024, 1024, 2 ** 30),

@@ -80,10 +80,19 @@ const PROBE_SETTINGS = {
  * The probe as one script for the page: `window.dalvoProbe.check(body)`, `.rows(list, card)` and
  * `.slides(list, card, shop)`, built from the sources of the checkout at `root`.
  */
-export async function bundleProbe(root: string): Promise<string> {
+export function bundleProbe(root: string): Promise<string> {
+  return bundleAppScript(root, probe(existsSync(join(root, 'src/services/answerChecks.ts'))));
+}
+
+/**
+ * A script of the app's plain functions for a page or a node context: `contents` imports them from
+ * the checkout at `root` and sets what it offers on `window`; every package they import is a
+ * stand-in.
+ */
+export async function bundleAppScript(root: string, contents: string): Promise<string> {
   const result = await build({
     stdin: {
-      contents: probe(existsSync(join(root, 'src/services/answerChecks.ts'))),
+      contents,
       resolveDir: root,
       loader: 'ts',
       sourcefile: 'probe.ts',

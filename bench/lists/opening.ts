@@ -79,7 +79,7 @@ function listEntries(page: Page): Promise<ListEntry[]> {
   return page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('/api/promotions'))
+      .filter((entry) => entry.name.split('?')[0].endsWith('/api/promotions'))
       .map((entry) => {
         const timing = entry as PerformanceResourceTiming;
         return {
@@ -109,7 +109,9 @@ export async function open(page: Page, tap: () => Promise<void>, watch: Watches)
       const answered = performance
         .getEntriesByType('resource')
         .some(
-          (entry) => entry.name.endsWith('/api/promotions') && (entry as PerformanceResourceTiming).responseEnd > 0,
+          (entry) =>
+            entry.name.split('?')[0].endsWith('/api/promotions') &&
+            (entry as PerformanceResourceTiming).responseEnd > 0,
         );
       return state.__seen.first !== undefined && state.__seen.screen !== undefined && answered;
     },

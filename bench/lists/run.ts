@@ -9,10 +9,14 @@
 // sorting are the app's own functions, run in the same page on the same answer. Prints medians;
 // asserts nothing.
 //
+// A build whose openings ask only for what they keep (the `card`, `sub_category` and `shop`
+// filters) is measured on those narrowed answers; one before them asks for the whole list each
+// time. JSON.parse of the whole list stays the reference of every opening.
+//
 // Usage: npx tsx bench/lists/run.ts [--runs 5] [--before <checkout>] [--swipes-only]
 // `--before` names another checkout of the app (its sources and its web export in dist/), measured
 // in the same run, round by round beside this one. `--swipes-only` measures the swipes alone.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -89,6 +93,8 @@ interface Build {
   origin: string;
   token: string;
   probe: string;
+  /** Its openings ask only for what they keep; a build without the filters asks for the whole list. */
+  narrows: boolean;
 }
 
 type Chosen = ReturnType<typeof chooseCardAndShop>;
@@ -108,7 +114,8 @@ async function startBuild(name: string, root: string, folder: string): Promise<B
     body: JSON.stringify(DEMO),
   });
   const token = ((await login.json()) as { access_token: string }).access_token;
-  return { name, root, server, origin, token, probe: await bundleProbe(root) };
+  const narrows = existsSync(join(root, 'src/screens/shared/promotionNarrowing.ts'));
+  return { name, root, server, origin, token, probe: await bundleProbe(root), narrows };
 }
 
 /** A fresh page (an empty HTTP cache) signed in on the wallet, CPU slowed down, on `network`. */
@@ -139,15 +146,26 @@ async function walletPage(browser: Browser, build: Build, network: Network, card
   return { context, page, cdp };
 }
 
-/** The app's filtering and sorting on the promotion list, and JSON.parse of it, in this page. */
+/**
+ * JSON.parse of the whole promotion list and the app's check of it, and the app's filtering and
+ * sorting on the answers its openings ask for, in this page: a build that narrows its requests
+ * filters the narrowed answers (a backend that ignores the filters, as the one before did, answers
+ * the whole list to them).
+ */
 async function pageWork(page: Page, build: Build, chosen: Chosen) {
   // Evaluated, not added as a script tag: the page's content security policy refuses inline scripts.
   await page.evaluate(build.probe);
   // (A string: the functions tsx compiles carry helpers that the page does not have.)
   return (await page.evaluate(`(async () => {
-    const text = await (await fetch('/api/promotions', { headers: { authorization: ${JSON.stringify(`bearer ${build.token}`)} } })).text();
+    const headers = { authorization: ${JSON.stringify(`bearer ${build.token}`)} };
     const card = ${JSON.stringify(chosen.card)};
     const shop = ${JSON.stringify(chosen.shop)};
+    const narrows = ${JSON.stringify(build.narrows)};
+    const list = async (query) =>
+      (await (await fetch('/api/promotions' + (narrows ? query : ''), { headers })).json()).data;
+    const text = await (await fetch('/api/promotions', { headers })).text();
+    const forRows = await list('?card=' + encodeURIComponent(card));
+    const forSlides = await list('?card=' + encodeURIComponent(card) + '&shop=' + encodeURIComponent(shop));
     function time(run) {
       const runs = [];
       for (let i = 0; i < 5; i += 1) {
@@ -158,13 +176,12 @@ async function pageWork(page: Page, build: Build, chosen: Chosen) {
       return runs.sort((a, b) => a - b)[2];
     }
     const body = JSON.parse(text);
-    const all = body.data;
     const checked = window.dalvoProbe.check(body);
     return {
       parseMs: time(() => JSON.parse(text)),
       checkMs: checked === undefined ? undefined : time(() => window.dalvoProbe.check(body)),
-      rowsMs: time(() => window.dalvoProbe.rows(all, card)),
-      slidesMs: time(() => window.dalvoProbe.slides(all, card, shop)),
+      rowsMs: time(() => window.dalvoProbe.rows(forRows, card)),
+      slidesMs: time(() => window.dalvoProbe.slides(forSlides, card, shop)),
     };
   })()`)) as { parseMs: number; checkMs: number | undefined; rowsMs: number; slidesMs: number };
 }

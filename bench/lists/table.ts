@@ -109,6 +109,7 @@ function slideRows(title: string, pick: (round: RoundFigures) => Opening): [stri
     ['  reload asked for', plain(pick, 'tapMs')],
     ['  reload answered (parsed or kept)', plain(pick, 'answeredMs')],
     ["  the reload's slides drawn", plain(pick, 'settledMs')],
+    ['  bytes over the network', bytes(pick)],
   ];
 }
 
@@ -120,8 +121,8 @@ const ROWS: [string, Cell | null][] = [
   ['JS heap growth over the wallet (×parsed)', null],
   ['  after the discount list', heap((round) => round.heapAfterListBytes)],
   ['  after the slides', heap((round) => round.heapAfterSlidesBytes)],
-  ['JSON.parse of the body, same page (P)', (rounds) => ms(median(rounds.map((round) => round.jsonParseMs)))],
-  ['answer check of the body (≤ 0.1×P)', answerCheck],
+  ['JSON.parse of the whole list, same page (P)', (rounds) => ms(median(rounds.map((round) => round.jsonParseMs)))],
+  ['answer check of the whole list (≤ 0.1×P)', answerCheck],
 ];
 
 const LABEL_WIDTH = 42;
@@ -139,7 +140,8 @@ function printOpenings(builds: BuildFigures[], context: Context): void {
   console.log(
     `\nChromium, ${context.cpuSlowdown}× CPU slowdown, medians of ${rounds} rounds, each on a fresh page (an empty ` +
       `HTTP cache). From the tap to the first row or slide drawn; the phases lie end to end, with their share of ` +
-      `the whole; the screen's own first frame runs beside them. The parsed answer takes ${mb(context.parsedBytes).trim()}.`,
+      `the whole; the screen's own first frame runs beside them. The whole list parsed takes ` +
+      `${mb(context.parsedBytes).trim()}; a build that narrows its requests downloads only what each opening keeps.`,
   );
   for (const network of Object.keys(builds[0].rounds) as Network[]) {
     const heading = network === 'loopback' ? 'loopback' : 'phone network (150 ms round trip, 1.6 Mbit/s)';

@@ -63,3 +63,39 @@ export async function sendKeptAnswer(request: FastifyRequest, reply: FastifyRepl
   reply.header('content-encoding', encoding);
   return reply.send(body);
 }
+
+/**
+ * Kept answers bounded by the bytes of their bodies (their compressed forms are a fraction of
+ * that), the least recently used dropped first. An answer larger than the whole room is made for
+ * its request and not kept.
+ */
+export class BoundedKeptAnswers {
+  private readonly answers = new Map<string, KeptAnswer>();
+  private bytes = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  get(key: string, build: () => Buffer): KeptAnswer {
+    const kept = this.answers.get(key);
+    if (kept) {
+      this.answers.delete(key);
+      this.answers.set(key, kept);
+      return kept;
+    }
+    const answer = new KeptAnswer(build());
+    if (answer.body.length > this.maxBytes) return answer;
+    while (this.bytes + answer.body.length > this.maxBytes) {
+      const [oldest, dropped] = this.answers.entries().next().value!;
+      this.answers.delete(oldest);
+      this.bytes -= dropped.body.length;
+    }
+    this.answers.set(key, answer);
+    this.bytes += answer.body.length;
+    return answer;
+  }
+
+  /** The bytes kept, for the tests of the bound. */
+  get keptBytes(): number {
+    return this.bytes;
+  }
+}

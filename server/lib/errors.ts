@@ -20,6 +20,7 @@ export const messages = {
   wrongCredentials: 'Correo o contraseña incorrectos',
   emailTaken: 'Ya existe una cuenta con ese correo electrónico.',
   cardNotFound: 'No encontramos esa tarjeta.',
+  promotionFilter: 'Cada filtro de promociones (card, sub_category, shop) va una sola vez y con un nombre.',
   socialUnverified: 'No pudimos verificar tu cuenta',
   placesQuota: 'Alcanzaste el límite de ubicaciones guardadas en tu cuenta.',
   filesQuota: 'Alcanzaste el límite de espacio para fotos de tu cuenta. Usa una imagen más pequeña.',

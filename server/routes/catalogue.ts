@@ -1,13 +1,22 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
-import { CardSchema, CategorySchema, dataList, PromotionSchema, ShopSchema, SubCategorySchema } from '../../contract';
-import { idParams } from '../http/validation';
+import {
+  CardSchema,
+  CategorySchema,
+  dataList,
+  PromotionSchema,
+  PromotionsQuerySchema,
+  ShopSchema,
+  SubCategorySchema,
+} from '../../contract';
+import { idParams, withMessages } from '../http/validation';
 import { messages, notFound } from '../lib/errors';
 import { positiveId } from '../lib/fields';
 import { authenticate } from '../lib/sessions';
-import type { Promotion } from '../../contract';
+import type { Promotion, PromotionsQuery } from '../../contract';
 import type { CatalogueView } from '../catalogue/records';
-import { KeptAnswer, sendKeptAnswer } from '../http/keptAnswer';
+import { BoundedKeptAnswers, KeptAnswer, sendKeptAnswer } from '../http/keptAnswer';
+import { narrowingKey, narrowPromotions } from '../catalogue/narrowing';
 
 const RECOMMENDED_LIMIT = 20;
 
@@ -37,6 +46,28 @@ function keptList(view: CatalogueView, name: ListName): KeptAnswer {
   }
   return answer;
 }
+
+// Each narrowed promotion list, kept per catalogue view like the whole lists, so the catalogue's
+// change reaches every narrowed validator; bounded by bytes, since the names are the client's.
+const narrowedLists = new WeakMap<CatalogueView, BoundedKeptAnswers>();
+
+function narrowedList(view: CatalogueView, maxBytes: number, query: PromotionsQuery): KeptAnswer {
+  const key = narrowingKey(query);
+  if (key === null) return keptList(view, 'promotions');
+  let kept = narrowedLists.get(view);
+  if (!kept) {
+    kept = new BoundedKeptAnswers(maxBytes);
+    narrowedLists.set(view, kept);
+  }
+  return kept.get(key, () => Buffer.from(JSON.stringify({ data: narrowPromotions(view.promotions, query) })));
+}
+
+// A filter sent empty or more than once (an array) is refused rather than guessed at.
+const promotionsQuery = withMessages(PromotionsQuerySchema, {
+  card: messages.promotionFilter,
+  sub_category: messages.promotionFilter,
+  shop: messages.promotionFilter,
+});
 
 // The kept lists are sent as the bytes kept: their schemas state the answer, the serialiser is not
 // run for them.
@@ -74,7 +105,12 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
 
   api.get('/api/sub-categories', { schema: listSchema(SubCategorySchema), preValidation: auth }, list('subCategories'));
 
-  api.get('/api/promotions', { schema: listSchema(PromotionSchema), preValidation: auth }, list('promotions'));
+  api.get(
+    '/api/promotions',
+    { schema: { ...listSchema(PromotionSchema), querystring: promotionsQuery }, preValidation: auth },
+    (request, reply) =>
+      sendKeptAnswer(request, reply, narrowedList(view(), ctx.config.narrowedAnswerBytes, request.query)),
+  );
 
   // The best discounts of the cards the user holds, then the best of the rest.
   api.get(

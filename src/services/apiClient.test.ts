@@ -2,6 +2,7 @@ import { addLogTransport } from '../platform/diagnosticLog';
 import { dismissKeyboard } from '../platform/keyboard';
 import { secureStorage } from '../platform/secureStorage';
 import {
+  AHEAD_LIFETIME_MS,
   apiHandler,
   askAhead,
   buildHeaders,
@@ -12,7 +13,6 @@ import {
   url,
 } from './apiClient';
 import { ApiFailure } from './apiFailure';
-import { AHEAD_LIFETIME_MS } from './askedAhead';
 import { normalLogin, searchPromotions } from './endpoints';
 import { keptAnswers, MAX_KEPT_BYTES } from './keptAnswers';
 import { SessionStore } from './sessionStore';

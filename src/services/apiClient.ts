@@ -2,7 +2,6 @@ import { log } from '../platform/diagnosticLog';
 import { dismissKeyboard } from '../platform/keyboard';
 import { settings } from '../settings';
 import { ApiFailure } from './apiFailure';
-import { AHEAD_LIFETIME_MS, aheadSlot, askedAhead } from './askedAhead';
 import { bodyText } from './bodyText';
 import { keptAnswers, KeptAnswers, keptBytes } from './keptAnswers';
 import { SessionStore } from './sessionStore';
@@ -23,6 +22,31 @@ export interface ApiAnswer<T = unknown> {
   status: number;
   data: T;
 }
+
+/** A request sent at the tap that opens the screen which will ask for it. */
+interface AskedAhead {
+  /** When it was sent (`Date.now()`). */
+  at: number;
+  request: Promise<ApiRequest>;
+  answer: Promise<ApiAnswer>;
+}
+
+/**
+ * How long a request asked ahead waits for its screen: the tap's navigation mounts that screen at
+ * once, so anything older was never claimed and is not handed to a later opening.
+ */
+export const AHEAD_LIFETIME_MS = 10_000;
+
+/** The requests asked ahead and not yet claimed, by method and address. */
+const askedAhead = new Map<string, AskedAhead>();
+
+const aheadSlot = (method: string, address: string) => `${method} ${address}`;
+
+// Nothing one account downloaded or asked for stays once its session is cleared.
+SessionStore.onClear(() => {
+  keptAnswers.clear();
+  askedAhead.clear();
+});
 
 /** No request waits longer than this for its answer. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;

@@ -5,8 +5,8 @@ export interface KeptAnswer {
   bytes: number;
 }
 
-/** A few lists: room for the catalogue lists of one session. */
-export const MAX_KEPT = 8;
+/** Room for the catalogue lists and the narrowed promotion lists of one session's recent openings. */
+export const MAX_KEPT = 24;
 
 /**
  * The memory all kept answers may take together. An answer is counted at two bytes for each

@@ -1,8 +1,6 @@
 import { registerSecret } from '../platform/diagnosticLog';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
-import { keptAnswers } from './keptAnswers';
-import { askedAhead } from './askedAhead';
 
 export type SessionKey = 'access_token' | 'token_type' | 'profile' | 'countGlobal';
 
@@ -28,6 +26,9 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
 // when no write or clear was issued after it, which the read would not have seen.
 const known = new Map<SessionKey, string | null>();
 let changesIssued = 0;
+
+// What else holds the session's data (the API client's kept answers) and forgets it with the store.
+const clearListeners = new Set<() => void>();
 
 export const SessionStore = {
   /** The text stored under `key`, or null when absent. */
@@ -56,14 +57,18 @@ export const SessionStore = {
     return enqueue(() => storeFor(key).setItem(key, value));
   },
 
-  /** Removes every key of the session at once, and the answers the client kept or asked for it. */
+  /** Removes every key of the session at once; those listening forget what they hold of it. */
   clear(): Promise<void> {
-    keptAnswers.clear();
-    askedAhead.clear();
+    for (const listener of clearListeners) listener();
     changesIssued += 1;
     known.clear();
     return enqueue(async () => {
       await Promise.all(SESSION_KEYS.map((key) => storeFor(key).removeItem(key)));
     });
+  },
+
+  /** Runs `listener` at every clear, before the store is emptied. */
+  onClear(listener: () => void): void {
+    clearListeners.add(listener);
   },
 };

@@ -4,6 +4,8 @@ export interface SentRequest {
   method: string;
   /** The path below the API base, e.g. "clients/7/add-card"; other origins keep their full path. */
   path: string;
+  /** The query's parameters as sent, in their order. */
+  query: [string, string][];
   headers: Record<string, string>;
   body: unknown;
   /** The body exactly as sent, to check the order of its fields. */
@@ -17,11 +19,13 @@ export type Handler = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promi
 export function fakeBackend(handlers: Record<string, Handler> = {}): SentRequest[] {
   const sent: SentRequest[] = [];
   global.fetch = jest.fn(async (address: string, init: RequestInit = {}) => {
-    const path = new URL(address).pathname.replace(/^\/api\//, '');
+    const parsed = new URL(address);
+    const path = parsed.pathname.replace(/^\/api\//, '');
     const rawBody = typeof init.body === 'string' ? init.body : undefined;
     const request: SentRequest = {
       method: String(init.method ?? 'GET'),
       path,
+      query: [...parsed.searchParams.entries()],
       headers: (init.headers ?? {}) as Record<string, string>,
       body: rawBody === undefined ? undefined : JSON.parse(rawBody),
       rawBody,

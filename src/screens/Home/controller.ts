@@ -5,6 +5,7 @@ import { getParam, type ParamsOf } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
 import type { Screen } from '../../shell/useScreen';
 import { cardId, fillCards, takeOutCard } from '../shared/heldCards';
+import { discountListNarrowing } from '../shared/promotionNarrowing';
 
 export interface WalletState {
   edit: boolean;
@@ -57,8 +58,9 @@ export async function removeCard(screen: WalletScreen, card: Card, position: num
 }
 
 export function goToMyOffer(screen: WalletScreen, card: Card): void {
-  promotionsListAhead();
-  screen.navigation.navigate('OfferSlide', { ...card, prev: 'Home', type: 'card' });
+  const params: ParamsOf<'OfferSlide'> = { ...card, prev: 'Home', type: 'card' };
+  promotionsListAhead(discountListNarrowing(params));
+  screen.navigation.navigate('OfferSlide', params);
 }
 
 export function willReceiveProps(screen: WalletScreen, params: ParamsOf<'Home'>): void {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Platform, StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { images } from '../../assets';
 import { loadInterstitial, type InterstitialListeners } from '../../platform/interstitialAd';
 import { SessionStore } from '../../services/sessionStore';
@@ -145,12 +146,12 @@ describe('the slides of one shop', () => {
   test('the slides grow and shrink as the row scrolls; only the centred one shows its restrictions', async () => {
     await open({ prev: 'OfferSlide', title: NAPOLI, params: { prev: 'SubCategories' } });
     const row = drawn('RCTScrollView').find((view) => view.props.horizontal)!;
+    // The sizes as the UI thread last wrote them.
     const heights = () =>
       ['1 de 3', '2 de 3', '3 de 3'].map(
-        (place) =>
-          StyleSheet.flatten(drawn('View').find((view) => view.props['aria-label'] === place)?.props.style).height,
+        (place) => getAnimatedStyle(drawn('View').find((view) => view.props['aria-label'] === place)!).height,
       );
-    const restrictions = () => StyleSheet.flatten(screen.getByText('Restriciones: Solo martes').parent?.props.style);
+    const restrictions = () => getAnimatedStyle(screen.getByText('Restriciones: Solo martes').parent!);
     const scrollTo = async (x: number) => {
       await fireEvent.scroll(row, { nativeEvent: { contentOffset: { x, y: 0 } } });
     };
@@ -193,6 +194,22 @@ describe('the header', () => {
   ])('%s', async (_case, params, expected) => {
     await open(params);
     expect(covers()).toEqual(expected);
+  });
+
+  test.each<[string, object, boolean]>([
+    [
+      'a search by card: the face of the card, blurred',
+      { prev: 'Search', filter: 'cards', category: { name: 'Oro' } },
+      true,
+    ],
+    ['a search by category', { prev: 'Search', filter: 'categories', category: { name: 'Comida' } }, false],
+    ['a search of every kind', { prev: 'Search', filter: 'all' }, false],
+    ['a discount list of a card', { prev: 'OfferSlide', params: { type: 'card', name: 'Oro' } }, false],
+  ])('the cover under the subtitle, opened from %s', async (_case, params, blurred) => {
+    await open({ ...params, image: { uri: 'http://pics/cover.png' } });
+    const cover = drawn('Image').find((node) => node.props.source?.uri === 'http://pics/cover.png')!;
+    // Blurred, a card's chip and lettering no longer read through the header's texts.
+    expect((cover.props.blurRadius ?? 0) > 0).toBe(blurred);
   });
 
   test('shows the default title and the subtitle', async () => {

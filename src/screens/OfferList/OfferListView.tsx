@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, Animated, Text, View, type ListRenderItemInfo } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, Text, View, type ListRenderItemInfo } from 'react-native';
 import { textOf, type TaggedPromotion } from '../../services/records';
+import { useMouseScrolling } from '../../shell/mouseScroll';
 import { useScreenParams } from '../../shell/navigation';
 import { resize } from '../../shell/resize';
 import { useScreen } from '../../shell/useScreen';
@@ -18,7 +19,8 @@ import {
 } from './controller';
 import { DetailWindow } from './DetailWindow';
 import { PromotionSlide } from './PromotionSlide';
-import { SLIDE_STEP, slideBoxHeight, slideSizes } from './slideSizes';
+import { SlideRow, useRowOffset } from './slideMotion';
+import { SLIDE_STEP, slideBoxHeight } from './slideSizes';
 import { NAVY, styles } from './styles';
 
 function keyOf(promotion: TaggedPromotion, index: number): string {
@@ -28,20 +30,23 @@ function keyOf(promotion: TaggedPromotion, index: number): string {
 export function OfferListScreen() {
   const params = useScreenParams<'OfferList'>();
   const screen = useScreen<OfferListState, 'OfferList'>(() => initialOfferListState(params));
-  const { title, subtitle, color, image, promotions, animatedValue, loading, failed, visibleModal, promotion } =
+  const { title, subtitle, color, image, coverIsCard, promotions, loading, failed, visibleModal, promotion } =
     screen.state;
+  const { offset, onScroll } = useRowOffset();
 
   useEffect(() => {
     void order(screen);
     void _adMob();
   }, [screen]);
 
+  const body = useRef<View>(null);
+  useMouseScrolling(body);
+
   const onCloseDetail = useCallback(() => closeDetail(screen), [screen]);
 
   const step = resize(SLIDE_STEP);
   const boxStyle = useMemo(() => ({ height: slideBoxHeight(promotions.length) }), [promotions.length]);
   const renderSlide = ({ item, index }: ListRenderItemInfo<TaggedPromotion>) => {
-    const { height, heightText } = slideSizes(animatedValue, index, promotions.length);
     return (
       <View style={boxStyle}>
         <PromotionSlide
@@ -50,8 +55,7 @@ export function OfferListScreen() {
           promotion={textOf(item.description, undefined) || undefined}
           restrictions={item.restrictions == null ? null : textOf(item.restrictions)}
           color={item.color}
-          height={height}
-          heightText={heightText}
+          offset={offset}
           activeOpacity={1}
           position={index + 1}
           count={promotions.length}
@@ -70,9 +74,10 @@ export function OfferListScreen() {
           overlayColor={color}
           title={title}
           subtitle={subtitle}
+          blurCover={coverIsCard}
           onBack={() => goBack(screen)}
         />
-        <View style={styles.body}>
+        <View ref={body} style={styles.body}>
           {loading ? (
             <ActivityIndicator
               role="progressbar"
@@ -84,7 +89,7 @@ export function OfferListScreen() {
           ) : promotions.length > 0 ? (
             <>
               <Text style={styles.heading}>Destacados</Text>
-              <Animated.FlatList
+              <SlideRow
                 style={styles.row}
                 contentContainerStyle={styles.rowContent}
                 data={promotions}
@@ -99,9 +104,7 @@ export function OfferListScreen() {
                 // drawing new ones in the frames it scrolls.
                 windowSize={21}
                 scrollEventThrottle={16}
-                onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: animatedValue } } }], {
-                  useNativeDriver: false,
-                })}
+                onScroll={onScroll}
               />
             </>
           ) : failed ? (

@@ -1,18 +1,25 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { Touchable } from '../../shell/Touchable';
-import type { SlideSizes } from './slideSizes';
+import { MotionView, useSlideStyles, type RowOffset } from './slideMotion';
 import { NAVY, paletteColour } from './styles';
 import { colors } from '../../shell/colors';
 
-export interface PromotionSlideProps extends SlideSizes {
+export interface PromotionSlideProps {
   card?: string;
   discount?: string;
   promotion?: string;
   /** None: no restrictions line. */
   restrictions?: string | null;
   color?: number;
+  /**
+   * The row's scroll offset, which the slide's height and restrictions height follow (on the UI
+   * thread on phones); without it the slide keeps `height` and `heightText`.
+   */
+  offset?: RowOffset;
+  height?: number;
+  heightText?: number;
   onPress?: () => void;
   activeOpacity?: number;
   /** Where the slide stands in its row, from 1, and how many the row holds: read out as "n de m". */
@@ -30,6 +37,7 @@ export function PromotionSlide({
   promotion = 'Descuento con tu tarjeta',
   restrictions,
   color,
+  offset,
   height,
   heightText,
   onPress,
@@ -38,32 +46,23 @@ export function PromotionSlide({
   count,
 }: PromotionSlideProps) {
   const colour = paletteColour(color);
-  // The restrictions line shows only once its row is nearly full: a row part-way collapsed, as
-  // on a slide that moves in beside the current one, would show the upper half of its letters.
-  const restrictionsOpacity =
-    typeof heightText === 'number'
-      ? 1
-      : heightText.interpolate({
-          inputRange: [0, RESTRICTIONS_HEIGHT * 0.75, RESTRICTIONS_HEIGHT],
-          outputRange: [0, 0, 1],
-          extrapolate: 'clamp',
-        });
+  const styled = useSlideStyles(offset, (position ?? 1) - 1, count ?? 1, height, heightText);
   const place = position !== undefined && count !== undefined ? `${position} de ${count}` : undefined;
   // A screen reader entering a slide on the web hears its place in the row; on Android and iOS it
   // follows the slide's button.
   return (
-    <Animated.View style={[styles.slide, { height }]} role="group" aria-label={place}>
+    <MotionView style={[styles.slide, styled.slide]} role="group" aria-label={place}>
       <View style={[styles.content, { backgroundColor: colour }]}>
         <Text style={styles.card}>{card}</Text>
         <Text style={styles.discount}>{discount}</Text>
         <Text style={styles.text}>{promotion}</Text>
         {restrictions ? (
-          <Animated.View style={[styles.restrictions, { height: heightText, opacity: restrictionsOpacity }]}>
+          <MotionView style={[styles.restrictions, styled.restrictions]}>
             <Text style={styles.text} numberOfLines={1}>
               {'Restriciones: '}
               {restrictions}
             </Text>
-          </Animated.View>
+          </MotionView>
         ) : null}
       </View>
       <View style={[styles.band, { backgroundColor: `${colour}CC` }]}>
@@ -78,13 +77,11 @@ export function PromotionSlide({
         </Touchable>
       </View>
       <View style={[styles.strip, { backgroundColor: colour }]} />
-    </Animated.View>
+    </MotionView>
   );
 }
 
 export const SLIDE_WIDTH = 295;
-/** The restrictions row's full height, as the slide sizes give it to the current slide. */
-const RESTRICTIONS_HEIGHT = resize(30, 'height');
 
 const styles = StyleSheet.create({
   slide: {

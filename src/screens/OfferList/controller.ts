@@ -1,4 +1,4 @@
-import { Animated, Platform, type ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
 import { images } from '../../assets';
 import { log } from '../../platform/diagnosticLog';
 import { loadInterstitial } from '../../platform/interstitialAd';
@@ -16,7 +16,8 @@ import { SessionStore } from '../../services/sessionStore';
 import { settings } from '../../settings';
 import { getParam, isRouteName, type ParamsOf, type RouteName } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
-import { orderByCardOf, orderByCardWhere } from '../shared/orderByCard';
+import { orderByCard, orderByCardOf } from '../shared/orderByCard';
+import { slidesCard, slidesNarrowing } from '../shared/promotionNarrowing';
 import { colors } from '../../shell/colors';
 
 export const SUBTITLE = 'Aprovecha los descuentos que tienes con tus tarjetas.';
@@ -31,8 +32,9 @@ export interface OfferListState {
   color: string;
   /** The header picture; null when the opener could form none (overlay only). */
   image: ImageSourcePropType | null;
+  /** The cover is the face of the card searched for, drawn blurred under the header's texts. */
+  coverIsCard: boolean;
   promotions: TaggedPromotion[];
-  animatedValue: Animated.Value;
   loading: boolean;
   /** The last reload failed; the slides handed over, if any, are still shown. */
   failed: boolean;
@@ -66,8 +68,8 @@ export function initialOfferListState(params: ParamsOf<'OfferList'>): OfferListS
     subtitle: SUBTITLE,
     color: typeof color === 'string' && color !== '' ? color : colors.inkOverlay,
     image,
+    coverIsCard: getParam(params, 'prev', 'Home') === 'Search' && getParam(params, 'filter', undefined) === 'cards',
     promotions: listOf<TaggedPromotion>(getParam(params, 'promotions', [])),
-    animatedValue: new Animated.Value(0),
     loading: false,
     failed: false,
     visibleModal: false,
@@ -76,38 +78,26 @@ export function initialOfferListState(params: ParamsOf<'OfferList'>): OfferListS
 }
 
 /**
- * The slides of the shop named `title` in the whole promotion list, as the per-card expansion
- * orders them, narrowed by whoever opened the screen: a search by card keeps that card's, a
- * discount list of one card keeps that card's, a sub-category list or any other search keeps
- * every card's. Only the slides kept are copied.
+ * The slides of the shop named `title`, as the per-card expansion orders them, narrowed by whoever
+ * opened the screen: a search by card keeps that card's, a discount list of one card keeps that
+ * card's, a sub-category list or any other search keeps every card's. The cards come in the order
+ * they first appear among the shop's own promotions, so the slides are the same whether the answer
+ * holds the whole list or only the shop's promotions. Only the slides kept are copied.
  */
 export function selectSlides(all: unknown, title: string, params: ParamsOf<'OfferList'>): TaggedPromotion[] {
-  let onlyCard: string | undefined;
-  const prev = getParam(params, 'prev', 'Home');
-  if (prev === 'Search') {
-    if (getParam(params, 'filter', undefined) === 'cards') {
-      onlyCard = textOf(recordOf(getParam(params, 'category', undefined))?.name);
-    }
-  } else if (prev === 'OfferSlide') {
-    const opener = recordOf(getParam(params, 'params', undefined)) ?? {};
-    if (opener.prev !== 'SubCategories') onlyCard = textOf(opener.name);
-  }
-  const atShop = (promotion: Promotion) => {
+  const onlyCard = slidesCard(params);
+  const atShop = listOf<Promotion>(all).filter((promotion) => {
     const shopName = recordOf(promotion.shop)?.name;
     return (typeof shopName === 'string' || typeof shopName === 'number') && String(shopName) === title;
-  };
-  // With one card, its promotions at the shop in list order; with every card, the cards must
-  // still come in the order the whole list gives them.
-  return onlyCard === undefined
-    ? orderByCardWhere(all, atShop)
-    : orderByCardOf(listOf<Promotion>(all).filter(atShop), onlyCard);
+  });
+  return onlyCard === undefined ? orderByCard(atShop) : orderByCardOf(atShop, onlyCard);
 }
 
 /** Reloads the shop's promotions; on failure the slides handed over stay. */
 export async function order(screen: OfferListScreen): Promise<void> {
   screen.setState({ loading: true, failed: false });
   try {
-    const answer = await promotionsList();
+    const answer = await promotionsList(slidesNarrowing(screen.params));
     const promotions = selectSlides(dataList(answer.data), screen.state.title, screen.params);
     screen.setState({ promotions, loading: false });
   } catch (failure) {

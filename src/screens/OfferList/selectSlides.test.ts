@@ -1,11 +1,12 @@
-import type { TaggedPromotion } from '../../services/records';
+import { listOf, type Promotion, type TaggedPromotion } from '../../services/records';
 import type { ParamsOf } from '../../shell/navigation';
 import { CATALOGUE, CATALOGUE_SHOPS, shopOf } from '../../testing/cardCatalogue';
 import { orderByCard } from '../shared/orderByCard';
 import { selectSlides } from './controller';
 
-/** The full expansion, filtered afterwards: what the narrowed one must equal. */
-const expandThenFilter = (keep: (tagged: TaggedPromotion) => boolean) => orderByCard(CATALOGUE).filter(keep);
+/** The expansion of the shop's own promotions, filtered afterwards: what the slides must equal. */
+const expandThenFilter = (shop: string, keep: (tagged: TaggedPromotion) => boolean) =>
+  orderByCard(listOf<Promotion>(CATALOGUE).filter((promotion) => shopOf(promotion) === shop)).filter(keep);
 
 // Colours are drawn at random per copy; a fixed draw lets whole copies be compared.
 beforeEach(() => jest.spyOn(Math, 'random').mockReturnValue(0.5));
@@ -26,11 +27,27 @@ describe('the slides of one shop, per opener', () => {
     ['discount list of a sub-category', { prev: 'OfferSlide', params: SUB_ENTRY }, undefined],
     ['no opener', {}, undefined],
   ];
-  test.each(OPENERS)('%s, at every shop', (_opener, params, card) => {
+  test.each(OPENERS)("%s, at every shop, from the whole list or the shop's part of it", (_opener, params, card) => {
     for (const shop of CATALOGUE_SHOPS) {
-      expect(selectSlides(CATALOGUE, shop, params as ParamsOf<'OfferList'>)).toEqual(
-        expandThenFilter((tagged) => shopOf(tagged) === shop && (card === undefined || tagged.nameCard === card)),
-      );
+      const expected = expandThenFilter(shop, (tagged) => card === undefined || tagged.nameCard === card);
+      const atShop = listOf<Promotion>(CATALOGUE).filter((promotion) => shopOf(promotion) === shop);
+      expect(selectSlides(CATALOGUE, shop, params as ParamsOf<'OfferList'>)).toEqual(expected);
+      // A backend that narrows the answer to the shop gives the very same slides.
+      expect(selectSlides(atShop, shop, params as ParamsOf<'OfferList'>)).toEqual(expected);
     }
+  });
+
+  test("every card's slides come in the order the shop's own promotions name the cards", () => {
+    // The whole list names Plata before Bronce; Café Sol's promotions name Bronce first.
+    const slides = selectSlides(CATALOGUE, 'Café Sol', { prev: 'Search', filter: 'all' });
+    expect(slides.map((tagged) => `${tagged.nameCard}:${String(tagged.id)}`)).toEqual([
+      'Oro:1',
+      'Oro:8',
+      'Oro:12',
+      'Bronce:8',
+      'Bronce:12',
+      'Plata:8',
+      'Plata:11',
+    ]);
   });
 });

@@ -220,9 +220,27 @@ describe('an opening answered 304', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
       await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     }
-    const validators = sent.filter((request) => request.path === 'promotions').map((r) => r.headers['If-None-Match']);
-    // Each opening: the discount list's download, then the slides' own.
-    expect(validators).toEqual([undefined, '"v1"', '"v1"', '"v1"']);
+    const asked = sent.filter((request) => request.path === 'promotions');
+    // Each opening: the discount list's download of the card's promotions, then the slides' own of
+    // the card's at the shop; each asked again with the validator it came with.
+    expect(asked.map((request) => [request.query, request.headers['If-None-Match']])).toEqual([
+      [[['card', 'Oro']], undefined],
+      [
+        [
+          ['card', 'Oro'],
+          ['shop', 'alfa'],
+        ],
+        undefined,
+      ],
+      [[['card', 'Oro']], '"v1"'],
+      [
+        [
+          ['card', 'Oro'],
+          ['shop', 'alfa'],
+        ],
+        '"v1"',
+      ],
+    ]);
     expect(openings[1]).toEqual(openings[0]);
     expect(openings[0].rows).toEqual(['Zeta', 'alfa', 'Ñandú']);
   });

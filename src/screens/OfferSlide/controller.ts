@@ -13,6 +13,7 @@ import {
 import { getParam, isRouteName, type ParamsOf, type RouteName } from '../../shell/navigation';
 import type { Screen } from '../../shell/useScreen';
 import { orderByCard, orderByCardOf } from '../shared/orderByCard';
+import { DEFAULT_LIST_NAME, discountListNarrowing, slidesNarrowing } from '../shared/promotionNarrowing';
 import { colors } from '../../shell/colors';
 
 export interface OfferSlideState {
@@ -33,7 +34,7 @@ export interface OfferSlideState {
 
 type OfferSlideScreen = Screen<OfferSlideState>;
 
-export const DEFAULT_NAME = 'Buffalo Wings';
+export const DEFAULT_NAME = DEFAULT_LIST_NAME;
 export const OVERLAY = colors.inkOverlay;
 
 /** A record's name as text; undefined when it has none, so that a nameless record matches nothing. */
@@ -103,7 +104,7 @@ export function parseDataTwo(screen: OfferSlideScreen, all: unknown): Promotion[
 export async function handleGetPromotions(screen: OfferSlideScreen): Promise<void> {
   screen.setState({ loading: true, failed: false });
   try {
-    const answer = await promotionsList();
+    const answer = await promotionsList(discountListNarrowing(screen.state.params));
     const all = dataList<Promotion>(answer.data);
     screen.setState({ promotions: parseDataTwo(screen, all), promotionsTwo: all, loading: false });
   } catch (failure) {
@@ -137,11 +138,10 @@ export function getBackgroundColor(_screen: OfferSlideScreen): string {
 }
 
 export function goToSlide(screen: OfferSlideScreen, promotion: Promotion): void {
-  promotionsListAhead();
   const { params, promotions, promotionsTwo, nameCommerce } = screen.state;
   const slides = isCardEntry(screen) ? orderByCardOf(promotionsTwo, nameCommerce) : orderByCard(promotions);
   const image = getImageHeader(screen);
-  screen.navigation.navigate('OfferList', {
+  const slidesParams: ParamsOf<'OfferList'> = {
     prev: 'OfferSlide',
     params,
     title: shopName(promotion),
@@ -149,7 +149,9 @@ export function goToSlide(screen: OfferSlideScreen, promotion: Promotion): void 
     // default cover stands in only for openers that pass no picture at all.
     image: image ?? null,
     promotions: slides,
-  });
+  };
+  promotionsListAhead(slidesNarrowing(slidesParams));
+  screen.navigation.navigate('OfferList', slidesParams);
 }
 
 export function goBack(screen: OfferSlideScreen): void {

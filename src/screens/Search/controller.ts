@@ -15,7 +15,9 @@ import {
   type Received,
 } from '../../services/records';
 import type { Screen } from '../../shell/useScreen';
+import type { ParamsOf } from '../../shell/navigation';
 import { drawColor } from '../shared/orderByCard';
+import { slidesNarrowing } from '../shared/promotionNarrowing';
 import { colors } from '../../shell/colors';
 
 /** A search result: a shop, or a category or card holding shops. */
@@ -166,8 +168,7 @@ export function slidesCover(shop: Shop, group: Group | undefined): ImageSourcePr
 }
 
 export function goToSlide(screen: SearchScreen, shop: Shop, filter: SearchType, group: Group | undefined): void {
-  promotionsListAhead();
-  screen.navigation.navigate('OfferList', {
+  const params: ParamsOf<'OfferList'> = {
     prev: 'Search',
     title: textOf(shop.name),
     image: slidesCover(shop, group),
@@ -175,7 +176,9 @@ export function goToSlide(screen: SearchScreen, shop: Shop, filter: SearchType, 
     ...(group ? { category: group } : {}),
     promotions: [],
     color: colors.inkSlides,
-  });
+  };
+  promotionsListAhead(slidesNarrowing(params));
+  screen.navigation.navigate('OfferList', params);
 }
 
 function holdsCardNamed(promotion: Promotion, name: string): boolean {
@@ -194,15 +197,16 @@ export function goToSlideFromRecommended(screen: SearchScreen, promotion: Promot
       promotions.push({ ...other, nameCard, color: drawColor() });
     }
   }
-  promotionsListAhead();
-  screen.navigation.navigate('OfferList', {
+  const params: ParamsOf<'OfferList'> = {
     prev: 'Search',
     title: shopName,
     image: picture(recordOf<Category>(shop.category)?.image_url),
     filter: 'all',
     promotions,
     color: colors.inkSlides,
-  });
+  };
+  promotionsListAhead(slidesNarrowing(params));
+  screen.navigation.navigate('OfferList', params);
 }
 
 /** A return to the tab, or new parameters, clears the query and reloads the recommendations. */

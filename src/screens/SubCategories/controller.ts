@@ -1,6 +1,7 @@
 import { promotionsListAhead } from '../../services/endpoints';
 import { recordOf, type Category, type SubCategory, type Received } from '../../services/records';
-import { getParam } from '../../shell/navigation';
+import { getParam, type ParamsOf } from '../../shell/navigation';
+import { discountListNarrowing } from '../shared/promotionNarrowing';
 import type { Screen } from '../../shell/useScreen';
 
 export interface SubCategoriesState {
@@ -20,8 +21,9 @@ export function getCategory(screen: SubCategoriesScreen): void {
 }
 
 export function goToPromotionList(screen: SubCategoriesScreen, subCategory: SubCategory): void {
-  promotionsListAhead();
-  screen.navigation.navigate('OfferSlide', { ...subCategory, prev: 'SubCategories', category: screen.state.category });
+  const params: ParamsOf<'OfferSlide'> = { ...subCategory, prev: 'SubCategories', category: screen.state.category };
+  promotionsListAhead(discountListNarrowing(params));
+  screen.navigation.navigate('OfferSlide', params);
 }
 
 export function goToCategories(screen: SubCategoriesScreen): void {

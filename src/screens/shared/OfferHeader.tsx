@@ -11,14 +11,21 @@ interface OfferHeaderProps {
   title: string;
   subtitle: string;
   onBack: () => void;
+  /**
+   * The cover is a picture drawn to be seen (a card's face, with its chip and lettering): blurred,
+   * so that nothing of it reads through the title and the subtitle.
+   */
+  blurCover?: boolean;
 }
 
 /** The header of the discount list and of the slides: a cover under a tinted overlay, with the
  * white back arrow, the title and a subtitle. */
-export function OfferHeader({ cover, overlayColor, title, subtitle, onBack }: OfferHeaderProps) {
+export function OfferHeader({ cover, overlayColor, title, subtitle, onBack, blurCover = false }: OfferHeaderProps) {
   return (
     <View style={styles.header}>
-      {cover ? <Image source={cover} resizeMode="cover" style={styles.cover} /> : null}
+      {cover ? (
+        <Image source={cover} resizeMode="cover" blurRadius={blurCover ? COVER_BLUR : undefined} style={styles.cover} />
+      ) : null}
       <View style={[styles.overlay, { backgroundColor: overlayColor }]}>
         <View style={styles.titleRow}>
           <BackButton light onPress={onBack} style={styles.back} />
@@ -34,11 +41,15 @@ export function OfferHeader({ cover, overlayColor, title, subtitle, onBack }: Of
   );
 }
 
+const COVER_BLUR = resize(18);
+
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
   header: { height: resize(202, 'height'), overflow: 'hidden' },
   cover: { ...fill, width: '100%', height: '100%' },
+  // A blur fades at the picture's edges; drawn larger, the faded rim lies outside the header.
+  blurred: { transform: [{ scale: 1.25 }] },
   overlay: { ...fill, paddingTop: resize(44, 'height'), paddingHorizontal: resize(16), alignItems: 'center' },
   titleRow: { alignSelf: 'stretch', minHeight: resize(32, 'height'), justifyContent: 'center' },
   back: { position: 'absolute', left: resize(-4), top: 0, bottom: 0 },

@@ -59,10 +59,6 @@ export function orderByCardWhere(
   return tagged;
 }
 
-// Per downloaded list, the promotions each card unlocks: a discount list asks for its card's at
-// opening and again at every tap on a row, and a list is never changed once downloaded.
-const unlockedByList = new WeakMap<unknown[], Map<string, Promotion[]>>();
-
 function unlocks(promotion: Record<string, unknown>, nameCard: string): boolean {
   const { cards } = promotion;
   if (!Array.isArray(cards)) return false;
@@ -72,27 +68,12 @@ function unlocks(promotion: Record<string, unknown>, nameCard: string): boolean 
   return false;
 }
 
-/** The promotions of `all` that the card of this name unlocks, in list order. */
-function unlockedBy(all: unknown, nameCard: string): Promotion[] {
-  if (!Array.isArray(all)) return [];
-  let byCard = unlockedByList.get(all);
-  if (!byCard) unlockedByList.set(all, (byCard = new Map()));
-  let found = byCard.get(nameCard);
-  if (!found) {
-    found = [];
-    for (const promotion of all) {
-      if (isRecord(promotion) && unlocks(promotion, nameCard)) found.push(promotion as Promotion);
-    }
-    byCard.set(nameCard, found);
-  }
-  return found;
-}
-
 /**
  * One card's part of `orderByCard(all)`: the promotions that the card of this name unlocks, in list
- * order, each tagged with it and a freshly drawn colour. No other card is looked at, and the same
- * list is walked once per card, so this is the cheap way to one card's list.
+ * order, each tagged with it and a freshly drawn colour. No other card is looked at.
  */
 export function orderByCardOf(all: unknown, nameCard: string, random: RandomSource = Math.random): TaggedPromotion[] {
-  return unlockedBy(all, nameCard).map((promotion) => tag(promotion, nameCard, random));
+  return listOf<Promotion>(all)
+    .filter((promotion) => unlocks(promotion, nameCard))
+    .map((promotion) => tag(promotion, nameCard, random));
 }

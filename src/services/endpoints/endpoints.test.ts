@@ -114,6 +114,20 @@ describe('every operation builds its request as the catalogue says', () => {
       { query: 'pi', type: 'all' },
     ],
     ['promotionsList', () => endpoints.promotionsList(), 'GET', 'promotions', undefined],
+    [
+      'promotionsList narrowed, the filters in one order and each name one encoded value',
+      () => endpoints.promotionsList({ shop: 'Café & Té?', card: 'Oro 1', sub_category: 'Pizza=sí' }),
+      'GET',
+      'promotions?card=Oro%201&sub_category=Pizza%3Ds%C3%AD&shop=Caf%C3%A9%20%26%20T%C3%A9%3F',
+      undefined,
+    ],
+    [
+      'promotionsList with an empty name, which is not sent',
+      () => endpoints.promotionsList({ card: '', shop: 'Napoli' }),
+      'GET',
+      'promotions?shop=Napoli',
+      undefined,
+    ],
   ])('%s', async (_name, call, method, path, body) => {
     await expect(call()).resolves.toEqual({ status: 200, data: { data: [] } });
     expect(sent).toHaveLength(1);
