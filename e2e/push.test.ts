@@ -136,6 +136,24 @@ describe('push messaging in the browser', () => {
     });
   }
 
+  test('on a discount list and on its slides, whose tall headers hold the back arrow, a banner comes in below it', async () => {
+    const { page, server } = journey;
+    await openWallet(journey);
+    const bannerBelowBack = async (title: string) => {
+      await sendPush(server, { type: '1' }, title);
+      await banner(page, title).waitFor();
+      const back = await restingBox(page.getByRole('button', { name: 'Volver' }).filter({ visible: true }));
+      const place = await restingBox(banner(page, title));
+      assert.ok(place.y >= back.y + back.height, `${title}: the banner covers the back arrow`);
+    };
+    await page.getByRole('button', { name: 'Club Sonrisa' }).click();
+    await page.getByRole('heading', { name: 'Club Sonrisa' }).waitFor();
+    await bannerBelowBack('En la lista');
+    await page.getByRole('button', { name: 'dalvo Karaoke La Nota' }).click();
+    await page.getByRole('heading', { name: 'Karaoke La Nota' }).waitFor();
+    await bannerBelowBack('En las diapositivas');
+  });
+
   test('a banner can be swiped away or closed; neither opens it', async () => {
     const { page, server } = journey;
     await openWallet(journey);

@@ -189,4 +189,11 @@ describe('the generated projects', () => {
       [0xff, 0xf0, 0x01],
     );
   });
+
+  test('iOS: the Sign in with Apple capability, and the push entitlement, signed into the app', () => {
+    const entitlements = parsePlist(read('ios/dalvo/dalvo.entitlements')) as Record<string, PlistValue>;
+    assert.deepEqual(entitlements['com.apple.developer.applesignin'], ['Default']);
+    assert.ok('aps-environment' in entitlements, 'no push entitlement');
+    assert.match(read('ios/dalvo.xcodeproj/project.pbxproj'), /CODE_SIGN_ENTITLEMENTS = dalvo\/dalvo\.entitlements;/);
+  });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { View } from 'react-native';
 import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
@@ -68,11 +68,17 @@ describe.each([1, 2, 15])('a row of %i slides: the sizes at each offset are thos
       await act(() => {
         offset.value = x;
       });
-      const lines = screen.getAllByText('Restriciones: Solo martes').map((text) => getAnimatedStyle(text.parent!));
-      slides().forEach((slide, k) => {
-        expect(getAnimatedStyle(slide).height).toBeCloseTo(expected(x)[k][0], 6);
-        expect(lines[k].height).toBeCloseTo(expected(x)[k][1], 6);
-      });
+      // The styles follow the offset on the next frame the worklets run, as on the UI thread.
+      await waitFor(
+        () => {
+          const lines = screen.getAllByText('Restriciones: Solo martes').map((text) => getAnimatedStyle(text.parent!));
+          slides().forEach((slide, k) => {
+            expect(getAnimatedStyle(slide).height).toBeCloseTo(expected(x)[k][0], 6);
+            expect(lines[k].height).toBeCloseTo(expected(x)[k][1], 6);
+          });
+        },
+        { timeout: 5000 },
+      );
     }
   });
 });

@@ -3,6 +3,7 @@ import { fontFamily } from '../../assets/fonts';
 import { resize } from '../../shell/resize';
 import { BackButton } from './BackButton';
 import { colors } from '../../shell/colors';
+import { useReportHeaderBottom } from '../../shell/headerBottom';
 
 interface OfferHeaderProps {
   /** The cover picture; null draws the overlay alone. */
@@ -21,13 +22,20 @@ interface OfferHeaderProps {
 /** The header of the discount list and of the slides: a cover under a tinted overlay, with the
  * white back arrow, the title and a subtitle. */
 export function OfferHeader({ cover, overlayColor, title, subtitle, onBack, blurCover = false }: OfferHeaderProps) {
+  // Banners and toasts go below the back arrow's row; the tall cover beneath it may be overlaid.
+  const onTitleRowLayout = useReportHeaderBottom();
   return (
     <View style={styles.header}>
       {cover ? (
-        <Image source={cover} resizeMode="cover" blurRadius={blurCover ? COVER_BLUR : undefined} style={styles.cover} />
+        <Image
+          source={cover}
+          resizeMode="cover"
+          blurRadius={blurCover ? COVER_BLUR : undefined}
+          style={[styles.cover, blurCover && styles.blurred]}
+        />
       ) : null}
       <View style={[styles.overlay, { backgroundColor: overlayColor }]}>
-        <View style={styles.titleRow}>
+        <View style={styles.titleRow} onLayout={onTitleRowLayout}>
           <BackButton light onPress={onBack} style={styles.back} />
           <Text role="heading" aria-level={1} numberOfLines={2} style={styles.title}>
             {title}
