@@ -137,6 +137,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-native/**',
+      'console/dist/**',
       'web-build/**',
       'coverage/**',
       'data/**',

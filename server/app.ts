@@ -35,6 +35,7 @@ import { PushHub } from './standins/pushHub';
 import { devPushRoutes, pushRoutes } from './standins/push';
 import { startServices, type GoogleTransport } from './services';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
+import { registerConsole } from './console';
 import { registerCompression, registerEncodingPreference } from './http/compression';
 import { requireSchemas, schemaFailure, validatorOptions } from './http/validation';
 import { registerJsonOnlyApi } from './http/jsonOnly';
@@ -44,6 +45,8 @@ import { registerFailureLog, type LineWriter } from './http/failureLog';
 export interface BuildOptions {
   dbFile: string;
   webRoot?: string;
+  /** The operator console's build (console/dist), served under /operator. */
+  consoleRoot?: string;
   env?: Env;
   logger?: boolean;
   /** Where the lines of failed requests go; standard error unless given. */
@@ -157,6 +160,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // The static files are compressed at build time: registered before the compression, they are
   // left to themselves.
   if (options.webRoot) await registerWebApp(app, options.webRoot);
+  if (options.consoleRoot) {
+    await registerConsole(app, { root: options.consoleRoot, production: config.production, origin: ctx.origin });
+  }
   await registerCompression(app);
   registerJsonOnlyApi(app);
   await registerSecurityHeaders(app, { production: config.production, webRoot: options.webRoot, origin: ctx.origin });

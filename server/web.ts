@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { isApiRequest } from './http/routePath';
 
-const NOT_WEB = ['/api', '/push', '/files', '/idp', '/ads', '/crash', '/dev', '/media', '/account'];
+// The operator's console has a page of its own (server/console.ts); the app's shell never answers there.
+const NOT_WEB = ['/api', '/push', '/files', '/idp', '/ads', '/crash', '/dev', '/media', '/account', '/operator'];
 
 /** How long a file may be reused without asking, by its name. */
 export const CACHE_POLICY = {
