@@ -9,6 +9,8 @@ import { shopsResource } from './resources/shops';
 import { promotionsResource } from './resources/promotions';
 import { operatorSession } from './session';
 import { sessionRoutes } from './routes/session';
+import { campaignsResource, registerCampaignExtras } from './campaigns/resource';
+import { startCampaignScheduler } from './campaigns/scheduler';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -53,13 +55,18 @@ export const operatorApi: FastifyPluginAsync = async (app: FastifyInstance) => {
     reply.header('cache-control', 'no-store');
   });
 
+  const scheduler = startCampaignScheduler(ctx);
+  app.addHook('preClose', () => scheduler.stop());
+
   await app.register(sessionRoutes);
+  registerCampaignExtras(app, ctx);
   for (const resource of [
     cardsResource(ctx),
     categoriesResource(ctx),
     subCategoriesResource(ctx),
     shopsResource(ctx),
     promotionsResource(ctx),
+    campaignsResource(ctx, () => void scheduler.tick()),
   ]) {
     registerResource(app, ctx, resource as never);
   }

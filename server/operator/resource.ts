@@ -6,7 +6,7 @@ import { inTransaction, queries, type Q, type Tx } from './db';
 import { invalid, opNotFound } from './errors';
 import { pageOf, type ListQuery, type Page } from './list';
 import { auditRepo, catalogueVersion } from './repositories/audit';
-import { operatorOf, requireAdmin } from './session';
+import { operatorOf, requireAdmin, type SignedInOperator } from './session';
 
 export type Fields = Record<string, unknown>;
 
@@ -24,10 +24,12 @@ export interface Resource<Rec extends { id: number }> {
   get(q: Q | Tx, id: number): Promise<Rec | undefined>;
   /** The body's fields checked (all of them, or those given for a change): their messages, or the values. */
   check(q: Q | Tx, body: Fields, before: Rec | null): Promise<Fields>;
-  create(tx: Tx, values: Fields): Promise<number>;
+  create(tx: Tx, values: Fields, operator: SignedInOperator): Promise<number>;
   update(tx: Tx, id: number, values: Fields): Promise<void>;
   /** Deletes or archives; throws 409 with what uses the record. */
   remove(tx: Tx, record: Rec): Promise<'delete' | 'archive'>;
+  /** Runs after a change's commit. */
+  committed?(): void;
 }
 
 export const idParams = { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } } } as const;
@@ -92,11 +94,12 @@ export function registerResource<Rec extends { id: number }>(app: FastifyInstanc
       const operator = operatorOf(request);
       const record = await change(ctx, !!r.catalogue, async (tx) => {
         const values = await r.check(tx, objectOf(request.body), null);
-        const id = await r.create(tx, values);
+        const id = await r.create(tx, values, operator);
         const after = (await r.get(tx, id))!;
         await auditRepo.write(tx, { operator, action: 'create', resource: r.name, recordId: id, after });
         return after;
       });
+      r.committed?.();
       return reply.code(201).send({ data: record });
     },
   );
@@ -121,6 +124,7 @@ export function registerResource<Rec extends { id: number }>(app: FastifyInstanc
         await auditRepo.write(tx, { operator, action: 'update', resource: r.name, recordId: id, before, after });
         return after;
       });
+      r.committed?.();
       return { data: record };
     },
   );
