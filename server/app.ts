@@ -25,6 +25,7 @@ import { searchRoutes } from './routes/search';
 import { socialRoutes } from './routes/social';
 import { walletRoutes } from './routes/wallet';
 import { mediaRoutes } from './media/routes';
+import { operatorApi } from './operator';
 import { adRoutes } from './standins/ads';
 import { crashRoutes, devCrashRoutes } from './standins/crash';
 import { devDeviceRoutes } from './standins/devices';
@@ -208,6 +209,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(searchRoutes);
   await app.register(notificationRoutes);
   await app.register(mediaRoutes);
+  await app.register(operatorApi);
 
   const standIns = config.standIns;
   if (standIns.has('push')) await app.register(pushRoutes);

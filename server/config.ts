@@ -49,6 +49,25 @@ export interface Config {
   facebookIssuer: string;
   /** The outside services: mail, identity providers, push, the file store. */
   services: ServiceSettings;
+  operators: OperatorSettings;
+}
+
+// The operators' console: sessions, the time zone their times are read in, campaigns' pace.
+export interface OperatorSettings {
+  idleSeconds: number;
+  sessionMaxSeconds: number;
+  timeZone: string;
+  campaignsPerHour: number;
+}
+
+function timeZoneSetting(env: Env): string {
+  const zone = env.DALVO_TIME_ZONE?.trim() || Intl.DateTimeFormat().resolvedOptions().timeZone;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error(`DALVO_TIME_ZONE: unknown time zone ${zone}`);
+  }
+  return zone;
 }
 
 // What one account may store.
@@ -211,5 +230,11 @@ export function loadConfig(env: Env): Config {
     facebookAppId: env.DALVO_FACEBOOK_APP_ID?.trim() || '1000000000000001',
     facebookIssuer: env.DALVO_FACEBOOK_ISSUER?.trim() || 'https://www.facebook.com',
     services: loadServiceSettings(env, production),
+    operators: {
+      idleSeconds: int(env, 'DALVO_OPERATOR_IDLE', 30 * 60, 10, 86400),
+      sessionMaxSeconds: int(env, 'DALVO_OPERATOR_SESSION_MAX', 12 * 3600, 60, 7 * 86400),
+      timeZone: timeZoneSetting(env),
+      campaignsPerHour: int(env, 'DALVO_CAMPAIGNS_PER_HOUR', 20, 1, 100000),
+    },
   };
 }

@@ -5,23 +5,30 @@ export interface CardRow {
   id: number;
   name: string;
   color: string;
+  image_url: string | null;
+  image_inside_url: string | null;
+  archived: number;
 }
 export interface CategoryRow {
   id: number;
   name: string;
   color: string;
   icon: string;
+  image_url: string | null;
 }
 export interface SubCategoryRow {
   id: number;
   category_id: number;
   name: string;
   color: string;
+  image_url: string | null;
 }
 export interface ShopRow {
   id: number;
   name: string;
   color: string;
+  image_url: string | null;
+  archived: number;
   subIds: number[];
 }
 export interface PromotionRow {
@@ -48,15 +55,25 @@ export interface Catalogue {
   shopsByCard: Map<number, number[]>;
   shopsByCategory: Map<number, number[]>;
   promotionsByCard: Map<number, PromotionRow[]>;
+  /** When a promotion's window next opens or closes (ms), after which this catalogue is stale. */
+  validUntil: number | null;
 }
 
-export function loadCatalogue(db: DB): Catalogue {
-  const cards = db.prepare('SELECT id, name, color FROM cards ORDER BY id').all() as CardRow[];
-  const categories = db.prepare('SELECT id, name, color, icon FROM categories ORDER BY id').all() as CategoryRow[];
+// Members see the published promotions of shops still shown, inside their window (the end exclusive).
+export function loadCatalogue(db: DB, now = Date.now()): Catalogue {
+  const cards = db
+    .prepare('SELECT id, name, color, image_url, image_inside_url, archived FROM cards ORDER BY id')
+    .all() as CardRow[];
+  const categories = db
+    .prepare('SELECT id, name, color, icon, image_url FROM categories ORDER BY id')
+    .all() as CategoryRow[];
   const subCategories = db
-    .prepare('SELECT id, category_id, name, color FROM sub_categories ORDER BY id')
+    .prepare('SELECT id, category_id, name, color, image_url FROM sub_categories ORDER BY id')
     .all() as SubCategoryRow[];
-  const shopRows = db.prepare('SELECT id, name, color FROM shops ORDER BY id').all() as Omit<ShopRow, 'subIds'>[];
+  const shopRows = db.prepare('SELECT id, name, color, image_url, archived FROM shops ORDER BY id').all() as Omit<
+    ShopRow,
+    'subIds'
+  >[];
   const shopById = new Map<number, ShopRow>();
   const shops = shopRows.map((row) => {
     const shop = { ...row, subIds: [] as number[] };
@@ -69,9 +86,26 @@ export function loadCatalogue(db: DB): Catalogue {
     shopById.get(link.shop_id)?.subIds.push(link.sub_category_id);
   }
 
-  const promotionRows = db
-    .prepare('SELECT id, shop_id, discount, description, restrictions FROM promotions ORDER BY id')
-    .all() as Omit<PromotionRow, 'cardIds'>[];
+  const nowText = new Date(now).toISOString();
+  const windows = db
+    .prepare(
+      `SELECT id, shop_id, discount, description, restrictions, starts_at, ends_at FROM promotions
+       WHERE published = 1 ORDER BY id`,
+    )
+    .all() as (Omit<PromotionRow, 'cardIds'> & { starts_at: string | null; ends_at: string | null })[];
+  let validUntil: number | null = null;
+  const soonest = (time: string | null) => {
+    if (time === null || time <= nowText) return;
+    const ms = Date.parse(time);
+    if (validUntil === null || ms < validUntil) validUntil = ms;
+  };
+  const promotionRows: Omit<PromotionRow, 'cardIds'>[] = [];
+  for (const { starts_at, ends_at, ...row } of windows) {
+    soonest(starts_at);
+    soonest(ends_at);
+    const open = (starts_at === null || starts_at <= nowText) && (ends_at === null || ends_at > nowText);
+    if (open && shopById.get(row.shop_id)?.archived === 0) promotionRows.push(row);
+  }
   const promotionById = new Map<number, PromotionRow>();
   const promotions = promotionRows.map((row) => {
     const promotion = { ...row, cardIds: [] as number[] };
@@ -128,5 +162,6 @@ export function loadCatalogue(db: DB): Catalogue {
     shopsByCard,
     shopsByCategory,
     promotionsByCard,
+    validUntil,
   };
 }

@@ -1,3 +1,5 @@
+import { operatorSchema } from './operatorSchema';
+
 // A table made anew under the same name, its rows and ids kept: SQLite cannot change a column's
 // definition in place. Runs with the foreign keys off (openDatabase), so that dropping the old table
 // deletes none of the rows that refer to it; the keys are checked once every step has run.
@@ -384,4 +386,5 @@ export const migrations: string[] = [
     refresh_token TEXT NOT NULL
   );
   `,
+  operatorSchema,
 ];

@@ -71,12 +71,15 @@ export function seed(db: DB, options: SeedOptions): void {
       }
     });
 
-    const insertShop = db.prepare('INSERT INTO shops (id, name, color) VALUES (?, ?, ?)');
+    // A shop's category is its first sub-category's.
+    const insertShop = db.prepare(
+      'INSERT INTO shops (id, name, color, category_id) VALUES (?, ?, ?, (SELECT category_id FROM sub_categories WHERE id = ?))',
+    );
     const insertShopSub = db.prepare(
       'INSERT OR IGNORE INTO shop_sub_categories (shop_id, sub_category_id, position) VALUES (?, ?, ?)',
     );
     sizes.shops.forEach(([name, first, second], i) => {
-      insertShop.run(i + 1, name, data.shopColors[i % data.shopColors.length]);
+      insertShop.run(i + 1, name, data.shopColors[i % data.shopColors.length], subIds.get(first));
       insertShopSub.run(i + 1, subIds.get(first), 0);
       if (second) insertShopSub.run(i + 1, subIds.get(second), 1);
     });

@@ -28,18 +28,22 @@ interface PasswordRow {
   password_hash: string | null;
 }
 
-async function verifyWithinLimits(
+/**
+ * Checks a password within the sign-in limits of `account` (a name of the counters) from `ip`:
+ * the row's id, or null for a wrong pair. Throws 429 past the limits.
+ */
+export async function verifyWithinLimits(
   ctx: Context,
   ip: string,
   account: string,
-  find: () => PasswordRow | undefined,
+  find: () => PasswordRow | undefined | Promise<PasswordRow | undefined>,
   secret: string,
 ): Promise<number | null> {
   const limits = signInLimitsOf(ctx);
   const wait = limits.retryAfter(account, ip);
   if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
   const attempt = limits.start(account, ip);
-  const user = find();
+  const user = await find();
   const ok = await ctx.hasher.verify(secret, user?.password_hash, ip).catch((error: unknown) => {
     limits.withdrawn(attempt);
     throw error;

@@ -18,8 +18,10 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   const auth = authenticate(ctx);
 
-  const knownCard = (id: number) => {
-    if (!ctx.catalogue.get().cardById.has(id)) throw notFound(messages.cardNotFound);
+  // An archived card stays in the wallets that hold it, but no one adds it anew.
+  const knownCard = (id: number, adding = false) => {
+    const card = ctx.catalogue.get().cardById.get(id);
+    if (!card || (adding && card.archived === 1)) throw notFound(messages.cardNotFound);
     return id;
   };
 
@@ -35,7 +37,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
 
   // Adding a held card, or removing one not held, changes nothing and succeeds.
   api.get('/api/clients/:id/add-card', { schema: changeSchema, preValidation: auth }, async (request) => {
-    const cardId = knownCard(cardIdParam(request));
+    const cardId = knownCard(cardIdParam(request), true);
     ctx.db
       .prepare('INSERT OR IGNORE INTO client_cards (user_id, card_id, added_at) VALUES (?, ?, ?)')
       .run(request.userId, cardId, nowText());
