@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { RunningServer } from './server';
 
 const run = promisify(execFile);
@@ -42,11 +42,30 @@ export async function openSection(page: Page, name: string): Promise<void> {
   await page.getByRole('heading', { name }).waitFor();
 }
 
+/** A field by its label, a required field's mark ("*") aside. */
+export const labelled = (label: string) => new RegExp(`^${label}( \\*)?$`);
+
 /** Picks `option` in one of the framework's search-as-you-type fields. */
 export async function pick(page: Page, label: string, option: string): Promise<void> {
-  const field = page.getByRole('combobox', { name: label });
+  const field = page.getByRole('combobox', { name: labelled(label) });
+  await field.click();
   await field.fill(option);
   await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** A wide page beside the member's phone, for the console. */
+export async function consolePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1280, height: 900 });
+  page.on('pageerror', (error) => console.error(`[console page error] ${error.message}`));
+  return page;
+}
+
+/** The operator API as the signed-in console calls it (the context's cookie). */
+export async function operatorApi<T>(page: Page, path: string): Promise<T> {
+  const answer = await page.request.get(`${new URL(page.url()).origin}/operator/api/${path}`);
+  assert.equal(answer.status(), 200, `GET /operator/api/${path}`);
+  return ((await answer.json()) as { data: T }).data;
 }
 
 /** A member's own API, with the bearer token the app holds. */

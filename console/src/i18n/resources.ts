@@ -6,6 +6,7 @@ export const resourceMessages = {
       fields: {
         id: 'Id',
         name: 'Nombre',
+        color: 'Color',
         image_url: 'Imagen',
         image_inside_url: 'Imagen interior',
         archived: 'Archivada',
@@ -16,6 +17,7 @@ export const resourceMessages = {
       fields: {
         id: 'Id',
         name: 'Nombre',
+        color: 'Color',
         category_id: 'Categoría',
         sub_category_ids: 'Subcategorías',
         image_url: 'Logotipo',
@@ -26,10 +28,13 @@ export const resourceMessages = {
         archived: 'Archivado',
       },
     },
-    categories: { name: 'Categoría |||| Categorías', fields: { id: 'Id', name: 'Nombre', image_url: 'Imagen' } },
+    categories: {
+      name: 'Categoría |||| Categorías',
+      fields: { id: 'Id', name: 'Nombre', color: 'Color', image_url: 'Imagen' },
+    },
     'sub-categories': {
       name: 'Subcategoría |||| Subcategorías',
-      fields: { id: 'Id', name: 'Nombre', category_id: 'Categoría', image_url: 'Imagen' },
+      fields: { id: 'Id', name: 'Nombre', color: 'Color', category_id: 'Categoría', image_url: 'Imagen' },
     },
     promotions: {
       name: 'Promoción |||| Promociones',

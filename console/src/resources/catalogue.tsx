@@ -22,6 +22,9 @@ import {
 import { PictureInput } from '../PictureInput';
 import { FormToolbar, ListActions, searchFilters } from './shared';
 
+// The drawn pictures' colour, `#rrggbb`; the server picks one when it is left empty.
+const colorInput = <TextInput source="color" helperText="#rrggbb; vacío: uno por defecto" />;
+
 const thumbnail = { '& img': { maxWidth: 64, maxHeight: 40, objectFit: 'contain' as const, margin: 0 } };
 
 export function CardList() {
@@ -42,6 +45,7 @@ export function CardEdit() {
     <Edit mutationMode="pessimistic">
       <SimpleForm toolbar={<FormToolbar />}>
         <TextInput source="name" validate={required()} />
+        {colorInput}
         <PictureInput source="image_url" label="Imagen" />
         <PictureInput source="image_inside_url" label="Imagen interior" />
       </SimpleForm>
@@ -54,6 +58,7 @@ export function CardCreate() {
     <Create redirect="edit">
       <SimpleForm>
         <TextInput source="name" validate={required()} />
+        {colorInput}
       </SimpleForm>
     </Create>
   );
@@ -76,6 +81,7 @@ export function CategoryEdit() {
     <Edit mutationMode="pessimistic">
       <SimpleForm toolbar={<FormToolbar />}>
         <TextInput source="name" validate={required()} />
+        {colorInput}
         <PictureInput source="image_url" label="Imagen" />
       </SimpleForm>
     </Edit>
@@ -87,6 +93,7 @@ export function CategoryCreate() {
     <Create redirect="edit">
       <SimpleForm>
         <TextInput source="name" validate={required()} />
+        {colorInput}
       </SimpleForm>
     </Create>
   );
@@ -109,6 +116,7 @@ function SubCategoryFields() {
   return (
     <>
       <TextInput source="name" validate={required()} />
+      {colorInput}
       <ReferenceInput source="category_id" reference="categories">
         <AutocompleteInput label="Categoría" validate={required()} filterToQuery={(q) => ({ q })} />
       </ReferenceInput>
@@ -155,6 +163,7 @@ function ShopFields() {
   return (
     <>
       <TextInput source="name" validate={required()} />
+      {colorInput}
       <ReferenceInput source="category_id" reference="categories">
         <AutocompleteInput label="Categoría" validate={required()} filterToQuery={(q) => ({ q })} />
       </ReferenceInput>

@@ -12,6 +12,8 @@ import {
   Edit,
   FormDataConsumer,
   List,
+  NumberField,
+  NumberInput,
   ReferenceArrayInput,
   ReferenceField,
   ReferenceInput,
@@ -42,7 +44,7 @@ export function PromotionList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" />
         <ReferenceField source="shop_id" reference="shops" sortable={false} />
-        <TextField source="discount" />
+        <NumberField source="discount" />
         <TextField source="description" />
         <DateField source="starts_at" showTime />
         <DateField source="ends_at" showTime />
@@ -61,7 +63,7 @@ function PromotionPreview({ data }: { data: Record<string, unknown> }) {
     <Box sx={{ my: 2 }}>
       <SlidePreview
         card={text(cards?.[0]?.name)}
-        discount={text(data.discount)}
+        discount={typeof data.discount === 'number' ? String(data.discount) : undefined}
         description={text(data.description)}
         restrictions={text(data.restrictions)}
       />
@@ -86,11 +88,11 @@ function PromotionFields() {
         <ReferenceArrayInput source="card_ids" reference="cards">
           <AutocompleteArrayInput label="Tarjetas" validate={required()} filterToQuery={(q) => ({ q })} />
         </ReferenceArrayInput>
-        <TextInput source="discount" validate={required()} />
+        <NumberInput source="discount" step={1} validate={required()} />
         <TextInput source="description" multiline validate={required()} />
         <TextInput source="restrictions" multiline />
-        <TextInput source="starts_at" {...timeInput} validate={required()} />
-        <TextInput source="ends_at" {...timeInput} validate={required()} />
+        <TextInput source="starts_at" {...timeInput} helperText="Vacío: desde ya" />
+        <TextInput source="ends_at" {...timeInput} helperText="Vacío: sin fin" />
         <BooleanInput source="published" />
         <BooleanInput source="recommended" />
       </Box>
