@@ -11,7 +11,7 @@ const PASSWORD = 'secreto1';
 // Every table that holds a column naming a user, and that column: found in the schema, so that a
 // table added later is checked too.
 function userColumns(server: TestServer): [table: string, column: string][] {
-  const db = server.app.dalvo.db;
+  const db = server.app.dalvo.sqlite;
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
   return tables.flatMap(({ name }) => {
     const columns = db.prepare(`PRAGMA table_info(${name})`).all() as { name: string }[];
@@ -21,7 +21,7 @@ function userColumns(server: TestServer): [table: string, column: string][] {
 }
 
 function rowsOf(server: TestServer, userId: number): Record<string, number> {
-  const db = server.app.dalvo.db;
+  const db = server.app.dalvo.sqlite;
   const counts: Record<string, number> = {
     users: (db.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ?').get(userId) as { n: number }).n,
   };
@@ -41,7 +41,8 @@ describe('account deletion', () => {
   after(() => server.close());
 
   const idOf = (email: string) =>
-    (server.app.dalvo.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
+    (server.app.dalvo.sqlite.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)
+      ?.id;
   const signIn = (email: string, password = PASSWORD) =>
     server.app.inject({ method: 'POST', url: '/api/auth/client/login', payload: { email, password } });
   const deleteVia = (token: string, payload: object = { password: PASSWORD }) =>
@@ -76,7 +77,7 @@ describe('account deletion', () => {
     assert.equal((await form('/account/delete', { email, password: PASSWORD })).statusCode, 200);
     // The reset link is made by the mail worker; a provider's refresh token as an Apple sign-in keeps it.
     await server.app.dalvo.services.mail.drain();
-    server.app.dalvo.db
+    server.app.dalvo.sqlite
       .prepare('INSERT INTO provider_grants (user_id, provider, refresh_token) VALUES (?, ?, ?)')
       .run(idOf(email), 'apple', `r-${email}`);
     const second = (await signIn(email)).json().access_token as string;
@@ -167,7 +168,7 @@ describe('account deletion', () => {
   });
 
   it('deletes a Facebook or Google account on its session alone', async () => {
-    const db = server.app.dalvo.db;
+    const db = server.app.dalvo.sqlite;
     const id = Number(
       db
         .prepare(
@@ -232,7 +233,7 @@ describe('account deletion', () => {
     });
 
     it('mails an account made with Facebook or Google a link that opens the confirmation', async () => {
-      const db = server.app.dalvo.db;
+      const db = server.app.dalvo.sqlite;
       const insert = db.prepare(
         "INSERT INTO users (name, email, email_norm, provider, provider_subject, created_at) VALUES ('Flor', 'Flor@Example.com', 'flor@example.com', ?, ?, '2026-01-01')",
       );

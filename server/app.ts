@@ -4,7 +4,7 @@ import type { Readable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loadConfig, type Env } from './config';
 import type { Context } from './context';
-import { openDatabase } from './db';
+import { openStore } from './db';
 import { isSeeded, seed } from './db/seed';
 import { CatalogueStore } from './catalogue/store';
 import { ApiError, badRequest, messages } from './lib/errors';
@@ -74,30 +74,34 @@ function errorAnswer(error: FastifyError | ApiError): { status: number; message:
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const config = loadConfig(options.env ?? process.env);
-  const db = openDatabase(options.dbFile);
+  const store = await openStore({ file: options.dbFile, url: config.databaseUrl, pool: config.databasePool });
+  const { db } = store;
   const dataDir = path.dirname(path.resolve(options.dbFile));
   const hasher = new PasswordHasher(config.scryptN, config.hashWaitingPerAddress);
+  let secret: Buffer;
   try {
-    if (!isSeeded(db)) {
+    if (!(await isSeeded(db))) {
       // A production database gets the demo account only with a password of its own.
       const withDemo = !config.production || !config.demoPasswordIsDefault;
-      seed(db, { size: config.seed, demoPasswordHash: withDemo ? await hasher.hash(config.demoPassword) : null });
+      await seed(db, { size: config.seed, demoPasswordHash: withDemo ? await hasher.hash(config.demoPassword) : null });
     }
+    secret = await serverSecret(db, config.secret);
   } catch (err) {
-    db.close();
+    await store.close();
     throw err;
   }
 
   let listening: string | null = null;
   const ctx = {
     db,
+    sqlite: store.sqlite,
     config,
     hasher,
-    catalogue: new CatalogueStore(db),
+    catalogue: new CatalogueStore(store.sqlite!),
     push: new PushHub(),
     // Instances behind one address share one folder of uploads.
     filesDir: config.services.filesDir ? path.resolve(config.services.filesDir) : path.join(dataDir, 'files'),
-    secret: serverSecret(db, config.secret),
+    secret,
     mediaDir: config.mediaCacheDir ?? path.resolve(__dirname, '..', 'data', 'media-cache'),
     origin: () =>
       config.publicOrigin ?? (listening ??= app.server.listening ? listeningOrigin(app.server) : null) ?? LOOPBACK,
@@ -230,7 +234,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     stopHousekeeping();
     await ctx.services.close();
-    db.close();
+    await store.close();
   });
   return app;
 }

@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import type { DB, Db } from './db';
 import type { Config } from './config';
 import type { PasswordHasher } from './lib/passwords';
 import type { CatalogueStore } from './catalogue/store';
@@ -6,7 +6,10 @@ import type { PushHub } from './standins/pushHub';
 import type { Services } from './services';
 
 export interface Context {
-  db: DB;
+  /** The query layer: every query goes through the repositories (db/repositories). */
+  db: Db;
+  /** SQLite's connection, for the code not yet moved to the repositories. */
+  sqlite: DB;
   config: Config;
   hasher: PasswordHasher;
   catalogue: CatalogueStore;

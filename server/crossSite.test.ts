@@ -9,7 +9,7 @@ describe('bodies a page on another site could send', () => {
   });
   after(() => server.close());
 
-  const mails = () => (server.app.dalvo.db.prepare('SELECT COUNT(*) AS n FROM mails').get() as { n: number }).n;
+  const mails = () => (server.app.dalvo.sqlite.prepare('SELECT COUNT(*) AS n FROM mails').get() as { n: number }).n;
 
   it('reach no API route in any type but JSON: 415, and nothing is done', async () => {
     const token = await login(server.app);
@@ -62,7 +62,7 @@ describe('bodies a page on another site could send', () => {
 
   it('keeps the JSON-only rule and no-store on every spelling of an API address', async () => {
     const token = await login(server.app);
-    const users = () => (server.app.dalvo.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const users = () => (server.app.dalvo.sqlite.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
     const before = users();
     for (const [label, url] of spellings('auth/client/register')) {
       const res = await server.app.inject({

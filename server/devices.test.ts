@@ -12,7 +12,7 @@ describe('registered devices', () => {
 
   const tokensOf = (email: string) =>
     (
-      server.app.dalvo.db
+      server.app.dalvo.sqlite
         .prepare('SELECT d.token FROM devices d JOIN users u ON u.id = d.user_id WHERE u.email = ? ORDER BY d.token')
         .all(email) as { token: string }[]
     ).map((row) => row.token);
@@ -55,7 +55,7 @@ describe('registered devices', () => {
       ['SELECT DISTINCT user_id FROM devices WHERE token = ?', ['t']],
     ];
     for (const [sql, params] of plans) {
-      const plan = (server.app.dalvo.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
+      const plan = (server.app.dalvo.sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
         .map((row) => row.detail)
         .join('; ');
       assert.match(plan, /USING (COVERING )?INDEX devices_token/, sql);

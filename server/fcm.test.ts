@@ -37,7 +37,7 @@ describe('push through FCM', () => {
     return { email, token };
   }
   const devices = () =>
-    (server.app.dalvo.db.prepare('SELECT token FROM devices ORDER BY token').all() as { token: string }[]).map(
+    (server.app.dalvo.sqlite.prepare('SELECT token FROM devices ORDER BY token').all() as { token: string }[]).map(
       (d) => d.token,
     );
   const inbox = async (token: string) =>

@@ -54,7 +54,7 @@ describe('sign-in verified by the providers themselves', () => {
   const signIn = (payload: Record<string, string>) =>
     server.app.inject({ method: 'POST', url: '/api/login/social', payload });
   const userOf = (provider: string, subject: string) =>
-    server.app.dalvo.db
+    server.app.dalvo.sqlite
       .prepare('SELECT id, name, email FROM users WHERE provider = ? AND provider_subject = ?')
       .get(provider, subject) as { id: number; name: string; email: string } | undefined;
   const NO_EMAIL = /no nos dio un correo electrónico, y las cuentas de Dalvo necesitan uno/;

@@ -326,14 +326,14 @@ describe('accounts under pressure', () => {
     ]);
     assert.deepEqual(answers.map((a) => a.statusCode).sort(), [201, 409]);
     assert.match(answers.find((a) => a.statusCode === 409)!.json().error, /correo/);
-    const count = server.app.dalvo.db
+    const count = server.app.dalvo.sqlite
       .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm = 'doble@example.com'")
       .get() as { n: number };
     assert.equal(count.n, 1);
   });
 
   it('stores passwords as salted scrypt hashes with their parameters', async () => {
-    const row = server.app.dalvo.db
+    const row = server.app.dalvo.sqlite
       .prepare("SELECT password_hash FROM users WHERE email_norm = 'doble@example.com'")
       .get() as { password_hash: string };
     assert.match(row.password_hash, /^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
@@ -446,7 +446,7 @@ describe('the password hash queue', () => {
       for (const release of held.splice(0)) release();
       const statuses = (await Promise.all(accepted)).map((answer) => answer.statusCode);
       assert.deepEqual(statuses, [...Array(HASHES_AT_ONCE).fill(201), ...Array(HASH_QUEUE.maxWaiting).fill(503)]);
-      const written = server.app.dalvo.db
+      const written = server.app.dalvo.sqlite
         .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm LIKE 'cola%'")
         .get() as { n: number };
       assert.equal(written.n, HASHES_AT_ONCE);

@@ -23,10 +23,10 @@ const mailEnv = (port: number) => ({
 const requestReset = (server: TestServer, email: string) =>
   server.app.inject({ method: 'POST', url: '/api/auth/client/password/reset/app', payload: { email } });
 const rows = (server: TestServer) =>
-  server.app.dalvo.db.prepare('SELECT * FROM outbox ORDER BY id').all() as OutboxRow[];
+  server.app.dalvo.sqlite.prepare('SELECT * FROM outbox ORDER BY id').all() as OutboxRow[];
 const attempts = (server: TestServer, messageId: string) =>
   (
-    server.app.dalvo.db
+    server.app.dalvo.sqlite
       .prepare(
         'SELECT a.outcome FROM outbox_attempts a JOIN outbox o ON o.id = a.mail_id WHERE o.message_id = ? ORDER BY a.id',
       )
@@ -151,7 +151,7 @@ describe('a reset request', () => {
   // Every statement the request runs, in order; the worker's (which may run meanwhile, and would
   // by design after the answer) are left out by their place in the stack.
   async function statementsOf(email: string): Promise<string[]> {
-    const db = server.app.dalvo.db;
+    const db = server.app.dalvo.sqlite;
     const original = db.prepare.bind(db);
     const ran: string[] = [];
     db.prepare = ((source: string) => {
@@ -193,12 +193,12 @@ describe('a reset request', () => {
     assert.deepEqual(unknown, known);
 
     await server.app.dalvo.services.mail.drain();
-    const mails = server.app.dalvo.db.prepare('SELECT to_address FROM mails').all();
+    const mails = server.app.dalvo.sqlite.prepare('SELECT to_address FROM mails').all();
     assert.deepEqual(mails, [{ to_address: DEMO.email }]);
     // The worker keeps no trace of the address that has no account.
     assert.equal(
       (
-        server.app.dalvo.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_norm LIKE 'nadie%'").get() as {
+        server.app.dalvo.sqlite.prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_norm LIKE 'nadie%'").get() as {
           n: number;
         }
       ).n,

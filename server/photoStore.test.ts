@@ -49,7 +49,7 @@ describe("a deleted account's profile photo in Firebase Storage", () => {
 
   const withPhoto = async (imageUrl: string) => {
     const { email, token } = await newUser(server.app);
-    server.app.dalvo.db.prepare('UPDATE users SET image_url = ? WHERE email = ?').run(imageUrl, email);
+    server.app.dalvo.sqlite.prepare('UPDATE users SET image_url = ? WHERE email = ?').run(imageUrl, email);
     return token;
   };
   const deleteAccount = async (token: string) => {

@@ -49,7 +49,7 @@ function request(port: number, method: string, path: string, headers: Record<str
 // these tests give no mail server) the body waiting in the outbox.
 async function lastMail(server: TestServer): Promise<string> {
   await server.app.dalvo.services.mail.drain();
-  const db = server.app.dalvo.db;
+  const db = server.app.dalvo.sqlite;
   const kept = db.prepare('SELECT body FROM mails ORDER BY id DESC LIMIT 1').get() as { body: string } | undefined;
   const queued = db.prepare('SELECT text_body FROM outbox ORDER BY id DESC LIMIT 1').get() as
     { text_body: string } | undefined;
@@ -137,7 +137,7 @@ describe('stand-ins in production', () => {
 
   // A provider token left in the database, as a staging run with the stand-in would leave it.
   const plantProviderToken = (server: TestServer) => {
-    server.app.dalvo.db
+    server.app.dalvo.sqlite
       .prepare(
         'INSERT INTO idp_tokens (provider, subject, email, name, token_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
@@ -158,7 +158,7 @@ describe('stand-ins in production', () => {
       assert.equal((await plantProviderToken(server)).statusCode, 401);
       // The backend's own file store for the web's uploads is a service, not a stand-in.
       assert.equal((await server.app.inject({ method: 'PUT', url: '/files/v1/o/profile/a.jpg' })).statusCode, 401);
-      const installations = server.app.dalvo.db.prepare('SELECT COUNT(*) AS n FROM push_installations').get();
+      const installations = server.app.dalvo.sqlite.prepare('SELECT COUNT(*) AS n FROM push_installations').get();
       assert.deepEqual(installations, { n: 0 });
       const page = await server.app.inject({ method: 'GET', url: '/account/password/reset?token=nada' });
       assert.match(page.body, /Enlace no válido/);

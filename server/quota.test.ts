@@ -31,7 +31,7 @@ describe('what one account may store', () => {
     });
   const stored = (table: 'places' | 'files', column: string, userEmail: string) =>
     (
-      server.app.dalvo.db
+      server.app.dalvo.sqlite
         .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = (SELECT id FROM users WHERE email = ?)`)
         .get(userEmail) as { n: number }
     ).n;

@@ -60,7 +60,7 @@ describe('restart', () => {
       );
       // Reopening does not seed a second time.
       assert.equal((await again({ method: 'GET', url: '/api/cards' })).json().data.length, 10);
-      const demoUsers = server.app.dalvo.db
+      const demoUsers = server.app.dalvo.sqlite
         .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm = 'demo@dalvo.app'")
         .get() as { n: number };
       assert.equal(demoUsers.n, 1);

@@ -23,13 +23,13 @@ describe('access tokens', () => {
     });
   // Moves a token's clock: expiry and end of its refresh window, in seconds from now.
   const age = (token: string, expiresIn: number, refreshableFor: number) =>
-    server.app.dalvo.db
+    server.app.dalvo.sqlite
       .prepare('UPDATE access_tokens SET expires_at = ?, refreshable_until = ? WHERE token_hash = ?')
       .run(unixNow() + expiresIn, unixNow() + refreshableFor, hashToken(token));
 
   it('are stored only as hashes', async () => {
     const token = await login(server.app);
-    const rows = server.app.dalvo.db.prepare('SELECT token_hash FROM access_tokens').all() as {
+    const rows = server.app.dalvo.sqlite.prepare('SELECT token_hash FROM access_tokens').all() as {
       token_hash: string;
     }[];
     assert.ok(rows.every((r) => r.token_hash !== token));
@@ -82,7 +82,7 @@ describe('access tokens', () => {
 
   // Moves every time of a session's tokens back, as if `seconds` had passed.
   const elapse = (token: string, seconds: number) =>
-    server.app.dalvo.db
+    server.app.dalvo.sqlite
       .prepare(
         `UPDATE access_tokens SET created_at = created_at - @s, expires_at = expires_at - @s,
          refreshable_until = refreshable_until - @s, revoked_at = revoked_at - @s,
@@ -91,7 +91,7 @@ describe('access tokens', () => {
       )
       .run({ s: seconds, hash: hashToken(token) });
   const sessionRows = (token: string) =>
-    server.app.dalvo.db
+    server.app.dalvo.sqlite
       .prepare(
         `SELECT COUNT(*) AS rows, COALESCE(SUM(revoked_at IS NULL OR revoked_at > @now), 0) AS live FROM access_tokens
          WHERE session_id = (SELECT session_id FROM access_tokens WHERE token_hash = @hash)`,
@@ -204,7 +204,7 @@ describe('access tokens', () => {
         payload: { email: 'demo@dalvo.app', password: 'dalvo-demo' },
       });
       assert.equal(res.json().expires_in, 120);
-      const row = short.app.dalvo.db.prepare('SELECT expires_at - created_at AS ttl FROM access_tokens').get() as {
+      const row = short.app.dalvo.sqlite.prepare('SELECT expires_at - created_at AS ttl FROM access_tokens').get() as {
         ttl: number;
       };
       assert.equal(row.ttl, 120);
@@ -221,7 +221,7 @@ describe('token rows', () => {
       let server = await startServer({}, dir);
       const [live, expired, retired, ended] = await Promise.all([1, 2, 3, 4].map(() => login(server.app)));
       const set = (token: string, column: string, value: number) =>
-        server.app.dalvo.db
+        server.app.dalvo.sqlite
           .prepare(`UPDATE access_tokens SET ${column} = ? WHERE token_hash = ?`)
           .run(value, hashToken(token));
       set(expired, 'expires_at', unixNow() - 10);
@@ -232,7 +232,7 @@ describe('token rows', () => {
 
       server = await startServer({}, dir);
       const left = (
-        server.app.dalvo.db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[]
+        server.app.dalvo.sqlite.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[]
       )
         .map((row) => row.token_hash)
         .sort();

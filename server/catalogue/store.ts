@@ -1,4 +1,4 @@
-import { getMeta, type DB } from '../db';
+import type { DB } from '../db';
 import { loadCatalogue, type Catalogue } from './load';
 import { CatalogueView } from './records';
 
@@ -21,7 +21,9 @@ export class CatalogueStore {
     const now = Date.now();
     if (now - this.checkedAt >= VERSION_CHECK_MS) {
       this.checkedAt = now;
-      const version = getMeta(this.db, 'catalogue_version');
+      const row = this.db.prepare("SELECT value FROM meta WHERE key = 'catalogue_version'").get() as
+        { value: string } | undefined;
+      const version = row?.value;
       if (version !== this.version) {
         this.version = version;
         this.changed();

@@ -22,12 +22,12 @@ function revokeAppleGrant(ctx: Context, refreshToken: string): void {
 }
 
 export function deleteAccount(ctx: Context, userId: number): boolean {
-  const deleted = ctx.db.transaction(() => {
-    const user = ctx.db.prepare('SELECT email_norm, image_url FROM users WHERE id = ?').get(userId) as
+  const deleted = ctx.sqlite.transaction(() => {
+    const user = ctx.sqlite.prepare('SELECT email_norm, image_url FROM users WHERE id = ?').get(userId) as
       { email_norm: string; image_url: string | null } | undefined;
     if (!user) return null;
-    const stored = ctx.db.prepare('SELECT folder, name FROM files WHERE owner_id = ?').all(userId) as StoredFile[];
-    const grant = ctx.db
+    const stored = ctx.sqlite.prepare('SELECT folder, name FROM files WHERE owner_id = ?').all(userId) as StoredFile[];
+    const grant = ctx.sqlite
       .prepare('SELECT provider, refresh_token FROM provider_grants WHERE user_id = ?')
       .get(userId) as { provider: string; refresh_token: string } | undefined;
     // Spelt out rather than left to the foreign keys' cascade, so that no table depends on it.
@@ -41,16 +41,18 @@ export function deleteAccount(ctx: Context, userId: number): boolean {
       'places',
       'provider_grants',
     ]) {
-      ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+      ctx.sqlite.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
-    ctx.db.prepare('DELETE FROM files WHERE owner_id = ?').run(userId);
-    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    ctx.sqlite.prepare('DELETE FROM files WHERE owner_id = ?').run(userId);
+    // The operators' audit log keeps that an entry was made, not the member's data.
+    ctx.sqlite.prepare('UPDATE audit_log SET before = NULL, after = NULL WHERE member_id = ?').run(userId);
+    ctx.sqlite.prepare('DELETE FROM users WHERE id = ?').run(userId);
     // The address's mails go too, unless another account (Facebook and Google ones may share it) keeps it.
-    const shared = ctx.db.prepare('SELECT 1 FROM users WHERE email_norm = ?').get(user.email_norm);
+    const shared = ctx.sqlite.prepare('SELECT 1 FROM users WHERE email_norm = ?').get(user.email_norm);
     // Compared in their normal form (email_norm(), as the accounts are), not with SQL's lower().
-    if (!shared) ctx.db.prepare('DELETE FROM mails WHERE email_norm(to_address) = ?').run(user.email_norm);
+    if (!shared) ctx.sqlite.prepare('DELETE FROM mails WHERE email_norm(to_address) = ?').run(user.email_norm);
     // Queued mails hold live links; Apple's refresh token is revoked once the rows are gone.
-    if (!shared) ctx.db.prepare('DELETE FROM outbox WHERE to_norm = ?').run(user.email_norm);
+    if (!shared) ctx.sqlite.prepare('DELETE FROM outbox WHERE to_norm = ?').run(user.email_norm);
     return { stored, grant, photo: user.image_url };
   })();
   if (!deleted) return false;

@@ -59,17 +59,17 @@ export async function verifyWithinLimits(
  */
 export function checkCredentials(ctx: Context, ip: string, address: string, secret: string): Promise<number | null> {
   const find = () =>
-    ctx.db.prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL').get(address) as
+    ctx.sqlite.prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL').get(address) as
       PasswordRow | undefined;
   return verifyWithinLimits(ctx, ip, address, find, secret);
 }
 
 /** Checks the password of a signed-in password account, counted as a sign-in to that account. */
 export async function checkPasswordOf(ctx: Context, ip: string, userId: number, secret: string): Promise<boolean> {
-  const row = ctx.db.prepare('SELECT email_norm FROM users WHERE id = ?').get(userId) as
+  const row = ctx.sqlite.prepare('SELECT email_norm FROM users WHERE id = ?').get(userId) as
     { email_norm: string } | undefined;
   const find = () =>
-    ctx.db.prepare('SELECT id, password_hash FROM users WHERE id = ? AND provider IS NULL').get(userId) as
+    ctx.sqlite.prepare('SELECT id, password_hash FROM users WHERE id = ? AND provider IS NULL').get(userId) as
       PasswordRow | undefined;
   return (await verifyWithinLimits(ctx, ip, row?.email_norm ?? `#${userId}`, find, secret)) !== null;
 }

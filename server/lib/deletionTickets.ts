@@ -8,11 +8,11 @@ const OPEN_PER_USER = 10;
 
 export function issueDeletionTicket(ctx: Context, userId: number, ttlSeconds: number): string {
   const ticket = newToken();
-  ctx.db.transaction(() => {
-    ctx.db
+  ctx.sqlite.transaction(() => {
+    ctx.sqlite
       .prepare('INSERT INTO deletion_tickets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
       .run(userId, hashToken(ticket), unixNow() + ttlSeconds);
-    ctx.db
+    ctx.sqlite
       .prepare(
         `DELETE FROM deletion_tickets WHERE user_id = ? AND id NOT IN
            (SELECT id FROM deletion_tickets WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
@@ -28,7 +28,7 @@ const wellFormed = (ticket: unknown): ticket is string =>
 /** The user an open ticket was made for, or null. */
 export function findDeletionTicket(ctx: Context, ticket: unknown): number | null {
   if (!wellFormed(ticket)) return null;
-  const row = ctx.db
+  const row = ctx.sqlite
     .prepare('SELECT user_id FROM deletion_tickets WHERE token_hash = ? AND expires_at > ?')
     .get(hashToken(ticket), unixNow()) as { user_id: number } | undefined;
   return row?.user_id ?? null;
@@ -37,12 +37,12 @@ export function findDeletionTicket(ctx: Context, ticket: unknown): number | null
 /** Like findDeletionTicket, and the ticket is used up whatever the answer. */
 export function spendDeletionTicket(ctx: Context, ticket: unknown): number | null {
   if (!wellFormed(ticket)) return null;
-  const row = ctx.db
+  const row = ctx.sqlite
     .prepare('DELETE FROM deletion_tickets WHERE token_hash = ? RETURNING user_id, expires_at')
     .get(hashToken(ticket)) as { user_id: number; expires_at: number } | undefined;
   return row && row.expires_at > unixNow() ? row.user_id : null;
 }
 
 export function deleteExpiredDeletionTickets(ctx: Context): void {
-  ctx.db.prepare('DELETE FROM deletion_tickets WHERE expires_at <= ?').run(unixNow());
+  ctx.sqlite.prepare('DELETE FROM deletion_tickets WHERE expires_at <= ?').run(unixNow());
 }

@@ -9,11 +9,11 @@ const DAY_MS = 86400_000;
 export function removeDeadRows(ctx: Context): void {
   deleteDeadTokens(ctx);
   const now = unixNow();
-  ctx.db.prepare('DELETE FROM password_resets WHERE expires_at <= ? OR used_at IS NOT NULL').run(now);
-  ctx.db.prepare('DELETE FROM idp_tokens WHERE expires_at <= ?').run(now);
+  ctx.sqlite.prepare('DELETE FROM password_resets WHERE expires_at <= ? OR used_at IS NOT NULL').run(now);
+  ctx.sqlite.prepare('DELETE FROM idp_tokens WHERE expires_at <= ?').run(now);
   deleteExpiredDeletionTickets(ctx);
   // The outbox's record of mails sent or given up (their bodies went already), after 30 days.
-  ctx.db.prepare(`DELETE FROM outbox WHERE state != 'pending' AND done_at <= ?`).run(Date.now() - 30 * 86400_000);
+  ctx.sqlite.prepare(`DELETE FROM outbox WHERE state != 'pending' AND done_at <= ?`).run(Date.now() - 30 * 86400_000);
 }
 
 /** Starts the daily round; the returned function stops it. */

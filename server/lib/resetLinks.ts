@@ -4,5 +4,7 @@ import { unixNow } from './tokens';
 // A user's reset links are one family: using one, or changing the e-mail or the password the
 // links were sent for, ends every one still open.
 export function retireResetLinks(ctx: Context, userId: number): void {
-  ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(unixNow(), userId);
+  ctx.sqlite
+    .prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+    .run(unixNow(), userId);
 }

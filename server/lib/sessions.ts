@@ -30,7 +30,7 @@ export function issueAccessToken(ctx: Context, userId: number, session?: Session
   const startedAt = session?.startedAt ?? now;
   const expires = now + ctx.config.accessTokenTtlSeconds;
   const sessionEnds = startedAt + ctx.config.sessionLifetimeSeconds;
-  const inserted = ctx.db
+  const inserted = ctx.sqlite
     .prepare(
       `INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at, refreshable_until, session_started_at, session_id)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -45,7 +45,7 @@ export function issueAccessToken(ctx: Context, userId: number, session?: Session
       session?.id ?? 0,
     );
   if (!session) {
-    ctx.db.prepare('UPDATE access_tokens SET session_id = id WHERE id = ?').run(inserted.lastInsertRowid);
+    ctx.sqlite.prepare('UPDATE access_tokens SET session_id = id WHERE id = ?').run(inserted.lastInsertRowid);
   }
   return { access_token: token, token_type: 'bearer', expires_in: Math.min(expires, sessionEnds) - now };
 }
@@ -62,7 +62,7 @@ interface TokenRow {
 }
 
 function findToken(ctx: Context, token: string): TokenRow | undefined {
-  return ctx.db
+  return ctx.sqlite
     .prepare(
       'SELECT id, user_id, session_id, expires_at, refreshable_until, revoked_at, session_started_at, refreshes FROM access_tokens WHERE token_hash = ?',
     )
@@ -92,7 +92,7 @@ function successorOf(ctx: Context, token: string): string {
 
 // Retires every token of the session at once: the refresh-token reuse that shows a theft.
 function endSession(ctx: Context, sessionId: number, now: number): void {
-  ctx.db
+  ctx.sqlite
     .prepare('UPDATE access_tokens SET revoked_at = ? WHERE session_id = ? AND (revoked_at IS NULL OR revoked_at > ?)')
     .run(now, sessionId, now);
 }
@@ -111,7 +111,7 @@ export function refreshAccessToken(ctx: Context, header: string | string[] | und
   const now = unixNow();
   if (!token || !row || row.refreshable_until <= now) throw unauthorized();
   const successor = successorOf(ctx, token);
-  const outcome = ctx.db.transaction((): IssuedToken | { reused: number } => {
+  const outcome = ctx.sqlite.transaction((): IssuedToken | { reused: number } => {
     const current = findToken(ctx, token)!;
     if (current.refreshes > 0) {
       if (retired(current, now)) return { reused: current.session_id };
@@ -122,11 +122,11 @@ export function refreshAccessToken(ctx: Context, header: string | string[] | und
     // Retired without a refresh: a password change, a reset, or the session's end.
     if (retired(current, now)) throw unauthorized();
     const grace = ctx.config.refreshGraceSeconds;
-    const minted = ctx.db
+    const minted = ctx.sqlite
       .prepare('SELECT COUNT(*) AS n FROM access_tokens WHERE session_id = ? AND created_at > ?')
       .get(current.session_id, now - Math.max(grace, 1)) as { n: number };
     if (minted.n >= REFRESHES_PER_SESSION_IN_GRACE) throw unauthorized();
-    ctx.db
+    ctx.sqlite
       .prepare('UPDATE access_tokens SET revoked_at = COALESCE(revoked_at, ?), refreshes = 1 WHERE id = ?')
       .run(now + grace, current.id);
     const issued = issueAccessToken(
@@ -135,7 +135,7 @@ export function refreshAccessToken(ctx: Context, header: string | string[] | und
       { id: current.session_id, startedAt: current.session_started_at },
       successor,
     );
-    ctx.db
+    ctx.sqlite
       .prepare(
         `DELETE FROM access_tokens WHERE session_id = ? AND revoked_at IS NOT NULL AND revoked_at <= ? AND id NOT IN
            (SELECT id FROM access_tokens WHERE session_id = ? ORDER BY id DESC LIMIT ?)`,
@@ -154,7 +154,7 @@ export function refreshAccessToken(ctx: Context, header: string | string[] | und
 // Retires every token of the user at once, except the one given (the session making the change).
 export function revokeAllTokens(ctx: Context, userId: number, keepTokenId = 0): void {
   const now = unixNow();
-  ctx.db
+  ctx.sqlite
     .prepare(
       'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND id != ? AND (revoked_at IS NULL OR revoked_at > ?)',
     )
@@ -167,7 +167,7 @@ export function revokeAllTokens(ctx: Context, userId: number, keepTokenId = 0): 
 // in use.
 export function deleteDeadTokens(ctx: Context): number {
   const now = unixNow();
-  return ctx.db
+  return ctx.sqlite
     .prepare(
       `DELETE FROM access_tokens WHERE refreshable_until <= @now OR (revoked_at IS NOT NULL AND revoked_at <= @now AND
          (refreshes = 0 OR NOT EXISTS (SELECT 1 FROM access_tokens live WHERE live.session_id = access_tokens.session_id

@@ -9,6 +9,7 @@ import { shopsResource } from './resources/shops';
 import { promotionsResource } from './resources/promotions';
 import { operatorSession } from './session';
 import { sessionRoutes } from './routes/session';
+import { adminRoutes } from './routes/admin';
 import { campaignsResource, registerCampaignExtras } from './campaigns/resource';
 import { startCampaignScheduler } from './campaigns/scheduler';
 
@@ -60,6 +61,7 @@ export const operatorApi: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   await app.register(sessionRoutes);
   registerCampaignExtras(app, ctx);
+  await app.register(adminRoutes);
   for (const resource of [
     cardsResource(ctx),
     categoriesResource(ctx),

@@ -49,7 +49,6 @@ export function pageOf(query: ListQuery, sortable: readonly string[]): Page {
 export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 export const likeEscape = sql`ESCAPE '\\'`;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyQuery = SelectQueryBuilder<any, any, any>;
 
 /** One page of a query and the count of everything it matches. */

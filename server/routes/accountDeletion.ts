@@ -61,7 +61,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
       { schema: deletionSchema, attachValidation: true, preValidation: auth },
       async (request) => {
         const { password } = objectBody(request.body);
-        const user = ctx.db.prepare('SELECT provider FROM users WHERE id = ?').get(request.userId) as
+        const user = ctx.sqlite.prepare('SELECT provider FROM users WHERE id = ?').get(request.userId) as
           { provider: string | null } | undefined;
         if (!user) throw unauthorized();
         if (user.provider === null) {
@@ -129,7 +129,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
     const address = typeof email === 'string' && email.length <= 254 ? normaliseEmail(email) : '';
     const minutes = Math.round(ctx.config.resetTokenTtlSeconds / 60);
     if (address && linkMails.retryAfter(address) === 0) {
-      const accounts = ctx.db
+      const accounts = ctx.sqlite
         .prepare(
           'SELECT id, name, email, provider FROM users WHERE email_norm = ? AND provider IS NOT NULL ORDER BY id',
         )
@@ -164,7 +164,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
     const user =
       userId === null
         ? undefined
-        : (ctx.db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string } | undefined);
+        : (ctx.sqlite.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string } | undefined);
     if (!user) return sendPage(reply, TITLE, EXPIRED_PAGE, undefined, 400);
     return sendPage(reply, TITLE, confirmationPage(formToken(ctx, request, reply), ticket!, user.email));
   });

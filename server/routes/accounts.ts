@@ -80,15 +80,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const createdAt = nowText();
     let userId: number;
     try {
-      userId = ctx.db.transaction(() => {
-        const result = ctx.db
+      userId = ctx.sqlite.transaction(() => {
+        const result = ctx.sqlite
           .prepare(
             `INSERT INTO users (name, email, email_norm, password_hash, gender, birth_date, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(name, address, normaliseEmail(address), hash, gender ?? null, birthDate ?? null, createdAt);
         const id = Number(result.lastInsertRowid);
-        ctx.db
+        ctx.sqlite
           .prepare('INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)')
           .run(id, WELCOME[0], WELCOME[1], createdAt);
         return id;

@@ -82,7 +82,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     { schema: listSchema(PromotionSchema), preValidation: auth },
     async (request) => {
       const v = view();
-      const held = ctx.db.prepare('SELECT card_id FROM client_cards WHERE user_id = ?').all(request.userId) as {
+      const held = ctx.sqlite.prepare('SELECT card_id FROM client_cards WHERE user_id = ?').all(request.userId) as {
         card_id: number;
       }[];
       const byBest = (a: { discount: number; id: number }, b: { discount: number; id: number }) =>

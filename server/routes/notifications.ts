@@ -51,7 +51,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.get('/api/notifications', { schema: inboxSchema, preValidation: auth }, async (request) => {
-    const rows = ctx.db
+    const rows = ctx.sqlite
       .prepare(
         'SELECT id, title, description, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
       )
@@ -64,7 +64,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     if (typeof check_at !== 'string' || !CHECK_AT.test(check_at)) {
       throw badRequest('La fecha de lectura no es válida.');
     }
-    ctx.db.prepare('UPDATE users SET notifications_checked_at = ? WHERE id = ?').run(check_at, request.userId);
+    ctx.sqlite.prepare('UPDATE users SET notifications_checked_at = ? WHERE id = ?').run(check_at, request.userId);
     return { data: { check_at } };
   });
 
@@ -80,17 +80,17 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
     registrations.fail(String(request.userId));
     const now = nowText();
-    ctx.db.transaction(() => {
+    ctx.sqlite.transaction(() => {
       // A push token names one device; when another account signs in on it, the device moves.
       if (token !== 'null') {
-        ctx.db.prepare('DELETE FROM devices WHERE token = ? AND user_id != ?').run(token, request.userId);
+        ctx.sqlite.prepare('DELETE FROM devices WHERE token = ? AND user_id != ?').run(token, request.userId);
       }
       // Registered anew, so that the ids follow the order of the last registrations.
-      ctx.db.prepare('DELETE FROM devices WHERE user_id = ? AND token = ?').run(request.userId, token);
-      ctx.db
+      ctx.sqlite.prepare('DELETE FROM devices WHERE user_id = ? AND token = ?').run(request.userId, token);
+      ctx.sqlite
         .prepare('INSERT INTO devices (user_id, token, location, updated_at) VALUES (?, ?, ?, ?)')
         .run(request.userId, token, location ?? null, now);
-      ctx.db
+      ctx.sqlite
         .prepare(
           `DELETE FROM devices WHERE user_id = ? AND id NOT IN
              (SELECT id FROM devices WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
@@ -103,7 +103,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
   api.post('/api/notifications/places', { schema: placesSchema, preValidation: auth }, async (request, reply) => {
     const text = JSON.stringify(objectBody(request.body));
     // Checked and stored in one synchronous step, so that parallel posts cannot pass the quota together.
-    const used = ctx.db
+    const used = ctx.sqlite
       .prepare(
         'SELECT COUNT(*) AS count, COALESCE(SUM(LENGTH(CAST(body AS BLOB))), 0) AS bytes FROM places WHERE user_id = ?',
       )
@@ -112,7 +112,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     if (used.count >= places || used.bytes + Buffer.byteLength(text) > placeBytes) {
       throw new ApiError(403, messages.placesQuota);
     }
-    ctx.db
+    ctx.sqlite
       .prepare('INSERT INTO places (user_id, body, created_at) VALUES (?, ?, ?)')
       .run(request.userId, text, nowText());
     reply.code(201);

@@ -27,7 +27,7 @@ interface ResetRow {
 
 function findReset(ctx: Context, token: unknown): ResetRow | null {
   if (typeof token !== 'string' || token.length === 0 || token.length > 100) return null;
-  const row = ctx.db
+  const row = ctx.sqlite
     .prepare('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?')
     .get(hashToken(token)) as ResetRow | undefined;
   return row && row.used_at === null && row.expires_at > unixNow() ? row : null;
@@ -131,12 +131,12 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
       );
     }
     // Claim the token first so that two submissions cannot both use it.
-    const claimed = ctx.db.transaction(() => {
-      const used = ctx.db
+    const claimed = ctx.sqlite.transaction(() => {
+      const used = ctx.sqlite
         .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
         .run(unixNow(), reset.id);
       if (used.changes !== 1) return false;
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
+      ctx.sqlite.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
       retireResetLinks(ctx, reset.user_id);
       revokeAllTokens(ctx, reset.user_id);
       return true;

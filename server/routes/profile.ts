@@ -34,7 +34,7 @@ interface UserRow {
 type ProfileAnswer = Profile & { id: number; gender: string | null; age: string | null; provider: string | null };
 
 export function profileRecord(ctx: Context, userId: number): ProfileAnswer {
-  const user = ctx.db
+  const user = ctx.sqlite
     .prepare(
       'SELECT id, name, email, image_url, gps_alerts_active, gender, birth_date, provider FROM users WHERE id = ?',
     )
@@ -114,7 +114,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       changes.email = email(fields);
       changes.email_norm = normaliseEmail(changes.email);
       // The app sends the e-mail with every change; only a new one is looked up.
-      const current = ctx.db.prepare('SELECT email_norm FROM users WHERE id = ?').get(request.userId) as
+      const current = ctx.sqlite.prepare('SELECT email_norm FROM users WHERE id = ?').get(request.userId) as
         { email_norm: string } | undefined;
       emailChanges = changes.email_norm !== current?.email_norm;
       const wait = emailChanges ? takenEmails.retryAfter(String(request.userId)) : 0;
@@ -141,8 +141,8 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const columns = Object.keys(changes);
     if (columns.length > 0) {
       try {
-        ctx.db.transaction(() => {
-          ctx.db
+        ctx.sqlite.transaction(() => {
+          ctx.sqlite
             .prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
             .run({ ...changes, id: request.userId });
           // A new password ends every other session: only the device that changed it stays signed in.

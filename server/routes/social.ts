@@ -39,14 +39,14 @@ export const socialRoutes: FastifyPluginAsync = async (app) => {
     const identity = signIn && verifier ? await verifier.verify(signIn) : null;
     if (!identity) throw new ApiError(401, messages.socialUnverified);
 
-    const userId = ctx.db.transaction(() => {
-      const existing = ctx.db
+    const userId = ctx.sqlite.transaction(() => {
+      const existing = ctx.sqlite
         .prepare('SELECT id FROM users WHERE provider = ? AND provider_subject = ?')
         .get(identity.provider, identity.subject) as { id: number } | undefined;
       const id =
         existing?.id ??
         Number(
-          ctx.db
+          ctx.sqlite
             .prepare(
               `INSERT INTO users (name, email, email_norm, provider, provider_subject, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
             )
@@ -61,7 +61,7 @@ export const socialRoutes: FastifyPluginAsync = async (app) => {
         );
       // Apple's refresh token, revoked when the account is deleted.
       if (identity.refreshToken) {
-        ctx.db
+        ctx.sqlite
           .prepare('INSERT OR REPLACE INTO provider_grants (user_id, provider, refresh_token) VALUES (?, ?, ?)')
           .run(id, identity.provider, identity.refreshToken);
       }

@@ -27,7 +27,7 @@ function objectPath(request: FastifyRequest): { folder: string; name: string } {
 // The account's stored files, not counting the one being replaced. Called in the same synchronous
 // step as the write, so that parallel uploads cannot pass the quota together.
 function checkQuota(ctx: Context, userId: number, folder: string, name: string, size: number): void {
-  const used = ctx.db
+  const used = ctx.sqlite
     .prepare(
       'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_id = ? AND NOT (folder = ? AND name = ?)',
     )
@@ -144,7 +144,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       if (!signature) throw new ApiError(415, 'Solo se aceptan imágenes JPEG o PNG.');
       if (!(request.body instanceof Readable)) throw badRequest('La imagen está vacía.');
 
-      const owner = ctx.db.prepare('SELECT owner_id FROM files WHERE folder = ? AND name = ?').get(folder, name) as
+      const owner = ctx.sqlite.prepare('SELECT owner_id FROM files WHERE folder = ? AND name = ?').get(folder, name) as
         { owner_id: number } | undefined;
       if (owner && owner.owner_id !== request.userId) throw new ApiError(409, 'Ese nombre de archivo ya está en uso.');
 
@@ -170,7 +170,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       }
       // The rename and the row in one synchronous step with the quota check above.
       fs.renameSync(part, target);
-      ctx.db
+      ctx.sqlite
         .prepare(
           `INSERT INTO files (folder, name, content_type, owner_id, size, created_at) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT(folder, name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, created_at = excluded.created_at`,
@@ -186,7 +186,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/files/v1/o/:folder/:name', async (request, reply) => {
     const { folder, name } = objectPath(request);
-    const row = ctx.db.prepare('SELECT content_type FROM files WHERE folder = ? AND name = ?').get(folder, name) as
+    const row = ctx.sqlite.prepare('SELECT content_type FROM files WHERE folder = ? AND name = ?').get(folder, name) as
       { content_type: string } | undefined;
     if (!row) throw notFound();
     const bytes = await fs.promises.readFile(path.join(ctx.filesDir, folder, name)).catch(() => null);

@@ -11,9 +11,9 @@ export const crashRoutes: FastifyPluginAsync = async (app) => {
   app.post('/crash/v1/logs', async (request, reply) => {
     const { line } = objectBody(request.body);
     if (typeof line !== 'string' || line.length === 0 || line.length > MAX_LINE) throw badRequest();
-    ctx.db.transaction(() => {
-      ctx.db.prepare('INSERT INTO crash_logs (line, received_at) VALUES (?, ?)').run(line, nowText());
-      ctx.db.prepare('DELETE FROM crash_logs WHERE id <= (SELECT MAX(id) FROM crash_logs) - ?').run(KEPT_LINES);
+    ctx.sqlite.transaction(() => {
+      ctx.sqlite.prepare('INSERT INTO crash_logs (line, received_at) VALUES (?, ?)').run(line, nowText());
+      ctx.sqlite.prepare('DELETE FROM crash_logs WHERE id <= (SELECT MAX(id) FROM crash_logs) - ?').run(KEPT_LINES);
     })();
     return reply.code(204).send();
   });
@@ -21,5 +21,7 @@ export const crashRoutes: FastifyPluginAsync = async (app) => {
 
 export const devCrashRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
-  app.get('/dev/crash-logs', async () => ctx.db.prepare('SELECT line, received_at FROM crash_logs ORDER BY id').all());
+  app.get('/dev/crash-logs', async () =>
+    ctx.sqlite.prepare('SELECT line, received_at FROM crash_logs ORDER BY id').all(),
+  );
 };

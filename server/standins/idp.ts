@@ -50,7 +50,7 @@ function provider(name: string) {
 const shortText = (value: unknown, max: number) => (typeof value === 'string' && value.length <= max ? value : '');
 
 export function verifyProviderToken(ctx: Context, service: string, token: string): VerifiedIdentity | null {
-  const row = ctx.db
+  const row = ctx.sqlite
     .prepare('SELECT provider, subject, email, name, expires_at FROM idp_tokens WHERE token_hash = ?')
     .get(hashToken(token)) as (VerifiedIdentity & { expires_at: number }) | undefined;
   if (!row || row.provider !== service || row.expires_at <= unixNow()) return null;
@@ -122,7 +122,7 @@ export const idpRoutes: FastifyPluginAsync = async (app) => {
         return sendCallback(reply, title, { source: 'dalvo-idp', provider: name, state, authentication_token: token });
       }
       const token = newToken();
-      ctx.db
+      ctx.sqlite
         .prepare(
           'INSERT INTO idp_tokens (provider, subject, email, name, token_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
         )

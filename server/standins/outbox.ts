@@ -6,6 +6,6 @@ export const outboxRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   app.get('/dev/outbox', async () => {
     await ctx.services.mail.drain();
-    return ctx.db.prepare('SELECT to_address AS "to", subject, body, sent_at FROM mails ORDER BY id').all();
+    return ctx.sqlite.prepare('SELECT to_address AS "to", subject, body, sent_at FROM mails ORDER BY id').all();
   });
 };

@@ -11,7 +11,7 @@ const TOPIC = /^[A-Za-z0-9_.~%-]{1,100}$/;
 
 function knownToken(ctx: Context, token: unknown): string {
   if (typeof token !== 'string' || token.length > 200) throw notFound();
-  const row = ctx.db.prepare('SELECT token FROM push_installations WHERE token = ?').get(token);
+  const row = ctx.sqlite.prepare('SELECT token FROM push_installations WHERE token = ?').get(token);
   if (!row) throw notFound();
   return token;
 }
@@ -59,10 +59,10 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     if (typeof installation_id !== 'string' || installation_id.length === 0 || installation_id.length > 200) {
       throw badRequest('installation_id no es válido.');
     }
-    ctx.db
+    ctx.sqlite
       .prepare('INSERT OR IGNORE INTO push_installations (installation_id, token, created_at) VALUES (?, ?, ?)')
       .run(installation_id, crypto.randomBytes(24).toString('base64url'), nowText());
-    const row = ctx.db
+    const row = ctx.sqlite
       .prepare('SELECT token FROM push_installations WHERE installation_id = ?')
       .get(installation_id) as {
       token: string;
@@ -74,7 +74,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     const { token, topic } = objectBody(request.body);
     if (typeof topic !== 'string' || !TOPIC.test(topic)) throw badRequest('topic no es válido.');
     const known = knownToken(ctx, token);
-    ctx.db.prepare('INSERT OR IGNORE INTO push_subscriptions (token, topic) VALUES (?, ?)').run(known, topic);
+    ctx.sqlite.prepare('INSERT OR IGNORE INTO push_subscriptions (token, topic) VALUES (?, ?)').run(known, topic);
     return { ok: true };
   });
 
@@ -98,12 +98,13 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
   app.get('/push/v1/messages/:id', async (request) => {
     const { id } = request.params as { id: string };
     const token = knownToken(ctx, (request.query as { token?: string }).token);
-    const row = ctx.db.prepare('SELECT * FROM push_messages WHERE message_id = ?').get(id) as MessageRow | undefined;
+    const row = ctx.sqlite.prepare('SELECT * FROM push_messages WHERE message_id = ?').get(id) as
+      MessageRow | undefined;
     if (!row) throw notFound();
     const addressed =
       row.target === token ||
       (row.target.startsWith('/topics/') &&
-        ctx.db
+        ctx.sqlite
           .prepare('SELECT 1 FROM push_subscriptions WHERE token = ? AND topic = ?')
           .get(token, row.target.slice('/topics/'.length)) !== undefined);
     if (!addressed) throw notFound();
@@ -127,7 +128,7 @@ export const devPushRoutes: FastifyPluginAsync = async (app) => {
       notification: pushNotification(fields.notification),
       sent_at: nowText(),
     };
-    ctx.db
+    ctx.sqlite
       .prepare('INSERT INTO push_messages (message_id, target, data, notification, sent_at) VALUES (?, ?, ?, ?, ?)')
       .run(
         message.message_id,
@@ -140,7 +141,7 @@ export const devPushRoutes: FastifyPluginAsync = async (app) => {
       topic === null
         ? [to]
         : (
-            ctx.db.prepare('SELECT token FROM push_subscriptions WHERE topic = ?').all(topic) as {
+            ctx.sqlite.prepare('SELECT token FROM push_subscriptions WHERE topic = ?').all(topic) as {
               token: string;
             }[]
           ).map((r) => r.token);
@@ -159,14 +160,14 @@ function storeInInbox(ctx: Context, message: PushMessage, tokens: string[]): num
   const description = message.notification?.body ?? message.data.body ?? '';
   if (!title) throw badRequest('inbox necesita un título en notification o en data.');
   const users = new Set<number>();
-  const ownerOf = ctx.db.prepare('SELECT DISTINCT user_id FROM devices WHERE token = ?');
+  const ownerOf = ctx.sqlite.prepare('SELECT DISTINCT user_id FROM devices WHERE token = ?');
   for (const token of tokens) {
     for (const row of ownerOf.all(token) as { user_id: number }[]) users.add(row.user_id);
   }
-  const insert = ctx.db.prepare(
+  const insert = ctx.sqlite.prepare(
     'INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)',
   );
-  ctx.db.transaction(() => {
+  ctx.sqlite.transaction(() => {
     for (const user of users) insert.run(user, title, description, message.sent_at);
   })();
   return users.size;

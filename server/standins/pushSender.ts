@@ -8,7 +8,7 @@ import type { PushMessage } from './pushHub';
 export function standInPushSender(ctx: Context): PushSender {
   return {
     async send(payload, target) {
-      const insert = ctx.db.prepare(
+      const insert = ctx.sqlite.prepare(
         'INSERT INTO push_messages (message_id, target, data, notification, sent_at) VALUES (?, ?, ?, ?, ?)',
       );
       // A message to a topic is one record its subscribers read; one to devices is one per device.
@@ -29,7 +29,7 @@ export function standInPushSender(ctx: Context): PushSender {
         ctx.push.deliver(message, tokens);
       };
       if ('topic' in target) {
-        const subscribers = ctx.db
+        const subscribers = ctx.sqlite
           .prepare('SELECT token FROM push_subscriptions WHERE topic = ?')
           .all(target.topic) as {
           token: string;
@@ -40,7 +40,7 @@ export function standInPushSender(ctx: Context): PushSender {
         );
         return { sent: 1, failed: 0, deadTokens: [] };
       }
-      const known = ctx.db.prepare('SELECT 1 FROM push_installations WHERE token = ?');
+      const known = ctx.sqlite.prepare('SELECT 1 FROM push_installations WHERE token = ?');
       const deadTokens = target.tokens.filter((token) => !known.get(token));
       for (const token of target.tokens) if (!deadTokens.includes(token)) emit(token, [token]);
       return { sent: target.tokens.length - deadTokens.length, failed: deadTokens.length, deadTokens };

@@ -56,7 +56,11 @@ export async function checkAudience(q: Q, raw: unknown): Promise<Audience | stri
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return 'Elige a quién enviar la campaña.';
   if (a.all === true && Object.keys(a).length === 1) return { all: true };
   if (!positive(a.card_id)) return 'Elige una tarjeta, o todos los miembros.';
-  const card = await q.selectFrom('cards').select('id').where('id', '=', a.card_id as number).executeTakeFirst();
+  const card = await q
+    .selectFrom('cards')
+    .select('id')
+    .where('id', '=', a.card_id as number)
+    .executeTakeFirst();
   if (!card) return 'Esa tarjeta no existe.';
   if (a.shop_id === undefined && a.radius_km === undefined) return { card_id: card.id };
   if (!positive(a.shop_id)) return 'Elige un comercio.';
@@ -105,11 +109,15 @@ export function campaignsResource(ctx: Context, sendDue: () => void): Resource<C
       c.text('body', { max: 240 });
       const type = (c.values.type ?? before?.type) as number | undefined;
       if (body.promotion_id !== undefined || c.has('type')) {
-        const id = body.promotion_id ?? (body.promotion_id === null ? null : before?.promotion_id ?? null);
+        const id = body.promotion_id ?? (body.promotion_id === null ? null : (before?.promotion_id ?? null));
         if (type === 3) {
           const found =
             positive(id) &&
-            (await q.selectFrom('promotions').select('id').where('id', '=', id as number).executeTakeFirst());
+            (await q
+              .selectFrom('promotions')
+              .select('id')
+              .where('id', '=', id as number)
+              .executeTakeFirst());
           if (!found) c.fail('promotion_id', 'Un mensaje de tipo 3 necesita una promoción que exista.');
           else c.values.promotion_id = found.id;
         } else c.values.promotion_id = null;
@@ -137,11 +145,12 @@ export function campaignsResource(ctx: Context, sendDue: () => void): Resource<C
       const values = c.done();
       // The message as it will go out: refused now, with its reason, rather than at send time.
       try {
-        campaignPayload(ctx, {
+        await campaignPayload(q, {
           type: (values.type ?? before?.type) as number,
           title: (values.title ?? before?.title) as string,
           body: (values.body ?? before?.body) as string,
-          promotion_id: (values.promotion_id !== undefined ? values.promotion_id : before?.promotion_id) as number | null,
+          promotion_id: (values.promotion_id !== undefined ? values.promotion_id : before?.promotion_id) as
+            number | null,
           audience: values.audience ? JSON.parse(values.audience as string) : before!.audience,
         });
       } catch (error) {
@@ -161,7 +170,10 @@ export function campaignsResource(ctx: Context, sendDue: () => void): Resource<C
         .execute();
       const limit = ctx.config.operators.campaignsPerHour;
       if (recent.length >= limit) {
-        const wait = Math.max(1, Math.ceil((Date.parse(recent[recent.length - limit].created_at) + 3600_000 - Date.now()) / 1000));
+        const wait = Math.max(
+          1,
+          Math.ceil((Date.parse(recent[recent.length - limit].created_at) + 3600_000 - Date.now()) / 1000),
+        );
         throw new OperatorError(429, `Puedes crear hasta ${limit} campañas por hora.`, undefined, undefined, {
           'retry-after': String(wait),
         });
@@ -216,7 +228,10 @@ export function registerCampaignExtras(app: FastifyInstance, ctx: Context): void
   const tags = ['Campañas'];
   app.post(
     '/operator/api/campaigns/audience',
-    { attachValidation: true, schema: { tags, body: AudienceBodySchema, response: { 200: AudienceSizeSchema, ...failures } } },
+    {
+      attachValidation: true,
+      schema: { tags, body: AudienceBodySchema, response: { 200: AudienceSizeSchema, ...failures } },
+    },
     async (request) => {
       const q = queries(ctx);
       const audience = await checkAudience(q, (request.body as { audience?: unknown } | undefined)?.audience);

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Context } from '../../context';
-import { pushPayload, type PushType } from '../../services/push/message';
+import { payloadOf, PushRefused, type PushType } from '../../services/push/message';
 import type { PushOutcome, PushPayload } from '../../services/push/types';
 import type { Audience } from '../../../contract';
 import { inTransaction, queries, type Q } from '../db';
@@ -14,14 +14,41 @@ const INSERT_CHUNK = 500;
 // A claim is held this long; a send still unfinished then was cut off (a stopped instance).
 export const CLAIM_MS = 5 * 60_000;
 
+interface Message {
+  type: number;
+  title: string;
+  body: string;
+  promotion_id: number | null;
+  audience: Audience;
+}
+
 /** The message as the app reads it: type 3 names the audience's card, or the promotion's first. */
-export function campaignPayload(ctx: Context, c: { type: number; title: string; body: string; promotion_id: number | null; audience: Audience }): PushPayload {
-  return pushPayload(ctx.db, {
-    type: String(c.type) as PushType,
-    title: c.title,
-    body: c.body,
-    promotion: c.promotion_id ?? undefined,
-    card: 'card_id' in c.audience ? c.audience.card_id : undefined,
+export async function campaignPayload(q: Q, c: Message): Promise<PushPayload> {
+  const content = { type: String(c.type) as PushType, title: c.title, body: c.body };
+  if (c.type !== 3) return payloadOf(content, {});
+  const cardId = 'card_id' in c.audience ? c.audience.card_id : undefined;
+  const promotion =
+    c.promotion_id === null
+      ? undefined
+      : await q
+          .selectFrom('promotions as p')
+          .innerJoin('shops as s', 's.id', 'p.shop_id')
+          .select(['p.id', 'p.discount', 's.id as shop_id', 's.name as shop_name'])
+          .where('p.id', '=', c.promotion_id)
+          .executeTakeFirst();
+  if (!promotion) throw new PushRefused('Un mensaje de tipo 3 necesita una promoción que exista.');
+  let cards = q
+    .selectFrom('cards as c')
+    .innerJoin('promotion_cards as pc', 'pc.card_id', 'c.id')
+    .select(['c.id', 'c.name'])
+    .where('pc.promotion_id', '=', promotion.id);
+  if (cardId !== undefined) cards = cards.where('c.id', '=', cardId);
+  const card = await cards.orderBy('c.id').limit(1).executeTakeFirst();
+  if (!card) throw new PushRefused('La promoción no es de la tarjeta elegida.');
+  return payloadOf(content, {
+    promotion: JSON.stringify({ id: promotion.id, discount: promotion.discount }),
+    card: JSON.stringify({ id: card.id, name: card.name }),
+    shop: JSON.stringify({ id: promotion.shop_id, name: promotion.shop_name }),
   });
 }
 
@@ -39,7 +66,7 @@ export async function sendCampaign(ctx: Context, campaign: CampaignRow): Promise
   const audience = JSON.parse(campaign.audience) as Audience;
   let payload: PushPayload;
   try {
-    payload = campaignPayload(ctx, { ...campaign, audience });
+    payload = await campaignPayload(q, { ...campaign, audience });
   } catch (error) {
     await failCampaign(q, campaign.id, (error as Error).message);
     return;
@@ -95,10 +122,18 @@ export async function sendCampaign(ctx: Context, campaign: CampaignRow): Promise
       ? { sent: 0, failed: 0, deadTokens: [] }
       : await ctx.services.push
           .send(payload, reach.topic ? { topic: reach.topic } : { tokens: reach.tokens })
-          .catch((err: Error) => ({ sent: 0, failed: reach.topic ? 1 : reach.tokens.length, deadTokens: [], error: err.message }));
+          .catch((err: Error) => ({
+            sent: 0,
+            failed: reach.topic ? 1 : reach.tokens.length,
+            deadTokens: [],
+            error: err.message,
+          }));
   await inTransaction(ctx, async (tx) => {
     for (let i = 0; i < outcome.deadTokens.length; i += INSERT_CHUNK) {
-      await tx.deleteFrom('devices').where('token', 'in', outcome.deadTokens.slice(i, i + INSERT_CHUNK)).execute();
+      await tx
+        .deleteFrom('devices')
+        .where('token', 'in', outcome.deadTokens.slice(i, i + INSERT_CHUNK))
+        .execute();
     }
     await tx
       .updateTable('push_sends')

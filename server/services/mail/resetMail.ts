@@ -12,12 +12,12 @@ export const RESET_PAGE = '/account/password/reset';
  */
 export function resetComposer(ctx: Context): Composer {
   return (row) => {
-    const user = ctx.db
+    const user = ctx.sqlite
       .prepare('SELECT id, name, email FROM users WHERE email_norm = ? AND provider IS NULL')
       .get(row.to_norm) as { id: number; name: string; email: string } | undefined;
     if (!user) return null;
     const token = newToken();
-    ctx.db
+    ctx.sqlite
       .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
       .run(user.id, hashToken(token), Math.floor(row.expires_at / 1000));
     const minutes = Math.max(1, Math.round((row.expires_at - Date.now()) / 60_000));

@@ -46,6 +46,12 @@ function mapRecords(db: DB, promotionId: number | undefined, cardId: number | un
 /** The message as the app reads it (its data keys), refused when FCM would refuse it. */
 export function pushPayload(db: DB, content: PushContent): PushPayload {
   if (!(PUSH_TYPES as readonly string[]).includes(content.type)) throw new PushRefused('El tipo debe ser 1, 3 o 5.');
+  return payloadOf(content, content.type === '3' ? mapRecords(db, content.promotion, content.card) : {});
+}
+
+/** The message of `content` with type 3's records (the promotion, card and shop) already read. */
+export function payloadOf(content: PushContent, records: Record<string, string>): PushPayload {
+  if (!(PUSH_TYPES as readonly string[]).includes(content.type)) throw new PushRefused('El tipo debe ser 1, 3 o 5.');
   const title = content.title.trim();
   const body = content.body.trim();
   if (!title || !body) throw new PushRefused('El mensaje necesita título y texto.');
@@ -53,7 +59,7 @@ export function pushPayload(db: DB, content: PushContent): PushPayload {
     type: content.type,
     title,
     body,
-    ...(content.type === '3' ? mapRecords(db, content.promotion, content.card) : {}),
+    ...records,
   };
   const payload = { data, notification: { title, body } };
   const size = Buffer.byteLength(JSON.stringify(payload));

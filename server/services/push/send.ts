@@ -25,17 +25,17 @@ export interface PushResult extends PushOutcome {
  * it no longer knows are deleted.
  */
 export async function sendPush(ctx: Context, request: PushRequest): Promise<PushResult> {
-  const payload = pushPayload(ctx.db, request);
+  const payload = pushPayload(ctx.sqlite, request);
   const everyone = request.audience.trim().toLowerCase() === BROADCAST_TOPIC;
   let target: PushTarget;
   let users: number[];
   if (everyone) {
     target = { topic: BROADCAST_TOPIC };
-    users = (ctx.db.prepare('SELECT DISTINCT user_id FROM devices').all() as { user_id: number }[]).map(
+    users = (ctx.sqlite.prepare('SELECT DISTINCT user_id FROM devices').all() as { user_id: number }[]).map(
       (r) => r.user_id,
     );
   } else {
-    const rows = ctx.db
+    const rows = ctx.sqlite
       .prepare(
         'SELECT d.token, u.id AS user_id FROM users u LEFT JOIN devices d ON d.user_id = u.id WHERE u.email_norm = ?',
       )
@@ -48,14 +48,14 @@ export async function sendPush(ctx: Context, request: PushRequest): Promise<Push
   const messageId = crypto.randomUUID();
   const inbox = request.inbox !== false;
   const createdAt = nowText();
-  const sendId = ctx.db.transaction(() => {
-    const insert = ctx.db.prepare(
+  const sendId = ctx.sqlite.transaction(() => {
+    const insert = ctx.sqlite.prepare(
       'INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)',
     );
     if (inbox)
       for (const user of users) insert.run(user, payload.notification.title, payload.notification.body, createdAt);
     return Number(
-      ctx.db
+      ctx.sqlite
         .prepare('INSERT INTO push_sends (message_id, audience, data, inboxed, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(
           messageId,
@@ -76,10 +76,10 @@ export async function sendPush(ctx: Context, request: PushRequest): Promise<Push
           deadTokens: [],
           error: err.message,
         }));
-  ctx.db.transaction(() => {
-    const remove = ctx.db.prepare('DELETE FROM devices WHERE token = ?');
+  ctx.sqlite.transaction(() => {
+    const remove = ctx.sqlite.prepare('DELETE FROM devices WHERE token = ?');
     for (const token of outcome.deadTokens) remove.run(token);
-    ctx.db
+    ctx.sqlite
       .prepare('UPDATE push_sends SET sent = ?, failed = ?, removed_devices = ? WHERE id = ?')
       .run(outcome.sent, outcome.failed, outcome.deadTokens.length, sendId);
   })();

@@ -1,6 +1,8 @@
+import { forPostgres, step } from './steps';
+
 // The operators' side: their accounts and sessions, the catalogue's editable fields (pictures,
 // archiving, branches, a promotion's dates and publication), campaigns and the audit log.
-export const operatorSchema = `
+const sqlite = `
   CREATE TABLE operators (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     email TEXT NOT NULL,
@@ -84,3 +86,6 @@ export const operatorSchema = `
   );
   CREATE INDEX audit_log_member ON audit_log(member_id);
 `;
+
+// A branch's position needs a double's precision on PostgreSQL too (its REAL is a float's).
+export default step(sqlite, forPostgres(sqlite).replace(/\bREAL\b/g, 'DOUBLE PRECISION'));
