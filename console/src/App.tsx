@@ -44,6 +44,11 @@ const i18nProvider = polyglotI18nProvider(
 const theme: RaThemeOptions = {
   ...defaultTheme,
   palette: { primary: { main: colors.ink }, secondary: { main: colors.ink } },
+  components: {
+    ...defaultTheme.components,
+    // The framework's spinners (the app bar's, a list's) are named for screen readers.
+    MuiCircularProgress: { defaultProps: { 'aria-label': 'Cargando' } },
+  },
 };
 
 export function App() {

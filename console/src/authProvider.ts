@@ -59,7 +59,8 @@ export const authProvider: AuthProvider = {
   async getIdentity() {
     const operator = await session();
     if (!operator) throw new Error('Entra para continuar');
-    return { id: operator.email, fullName: operator.email };
+    // No full name: the user menu's button then shows no text that its label ("Perfil") would contradict.
+    return { id: operator.email };
   },
   async getPermissions() {
     return (await session())?.role;

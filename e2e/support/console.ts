@@ -23,8 +23,9 @@ export async function addOperator(server: RunningServer, email: string, role: 'a
   });
 }
 
-/** Signs in through the console's form and waits for its menu. */
+/** Signs in through the console's form (ending a session the context held) and waits for its menu. */
 export async function consoleSignIn(page: Page, server: RunningServer, email: string): Promise<void> {
+  await page.context().clearCookies({ name: 'dalvo_operator' });
   await page.goto(`${server.origin}/operator`);
   await page.getByLabel('Correo').fill(email);
   await page.getByLabel('Contraseña').fill(OPERATOR_PASSWORD);

@@ -13,9 +13,17 @@ const font = 'Montserrat, "Helvetica Neue", Arial, sans-serif';
 /** The promotion as a member's discount list shows it: one coloured slide with its "Leer más" band. */
 export function SlidePreview({ card, discount, description, restrictions, color = 0 }: SlidePreviewProps) {
   const colour = colors.slides[color] ?? colors.slides[0];
+  const spoken = [card || 'Tarjeta', discount || '–', description || 'Descuento con tu tarjeta', restrictions]
+    .filter(Boolean)
+    .join('. ');
+  // A picture of the member's slide, in the app's own colours: read out as one text.
   return (
-    <figure aria-label="Vista previa de la diapositiva" style={{ margin: 0, width: 295 }}>
-      <div style={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden', fontFamily: font }}>
+    <figure aria-label="Vista previa de la diapositiva" data-member-look style={{ margin: 0, width: 295 }}>
+      <div
+        role="img"
+        aria-label={spoken}
+        style={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden', fontFamily: font }}
+      >
         <div
           style={{
             backgroundColor: colour,

@@ -33,7 +33,7 @@ export function CardList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" />
         <TextField source="name" />
-        <ImageField source="image_url" sortable={false} sx={thumbnail} />
+        <ImageField source="image_url" title="name" sortable={false} sx={thumbnail} />
         <BooleanField source="archived" />
       </Datagrid>
     </List>
@@ -70,7 +70,7 @@ export function CategoryList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" />
         <TextField source="name" />
-        <ImageField source="image_url" sortable={false} sx={thumbnail} />
+        <ImageField source="image_url" title="name" sortable={false} sx={thumbnail} />
       </Datagrid>
     </List>
   );
@@ -106,7 +106,7 @@ export function SubCategoryList() {
         <TextField source="id" />
         <TextField source="name" />
         <ReferenceField source="category_id" reference="categories" sortable={false} />
-        <ImageField source="image_url" sortable={false} sx={thumbnail} />
+        <ImageField source="image_url" title="name" sortable={false} sx={thumbnail} />
       </Datagrid>
     </List>
   );
@@ -152,7 +152,7 @@ export function ShopList() {
         <TextField source="id" />
         <TextField source="name" />
         <ReferenceField source="category_id" reference="categories" sortable={false} />
-        <ImageField source="image_url" sortable={false} sx={thumbnail} />
+        <ImageField source="image_url" title="name" sortable={false} sx={thumbnail} />
         <BooleanField source="archived" />
       </Datagrid>
     </List>
