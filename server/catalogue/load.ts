@@ -1,4 +1,5 @@
-import type { DB } from '../db';
+import type { Db } from '../db';
+import { catalogueRows } from '../db/repositories/catalogue';
 import { fold } from './text';
 
 export interface CardRow {
@@ -50,39 +51,24 @@ export interface Catalogue {
   promotionsByCard: Map<number, PromotionRow[]>;
 }
 
-export function loadCatalogue(db: DB): Catalogue {
-  const cards = db.prepare('SELECT id, name, color FROM cards ORDER BY id').all() as CardRow[];
-  const categories = db.prepare('SELECT id, name, color, icon FROM categories ORDER BY id').all() as CategoryRow[];
-  const subCategories = db
-    .prepare('SELECT id, category_id, name, color FROM sub_categories ORDER BY id')
-    .all() as SubCategoryRow[];
-  const shopRows = db.prepare('SELECT id, name, color FROM shops ORDER BY id').all() as Omit<ShopRow, 'subIds'>[];
+export async function loadCatalogue(db: Db): Promise<Catalogue> {
+  const rows = await catalogueRows(db);
+  const { cards, categories, subCategories } = rows;
   const shopById = new Map<number, ShopRow>();
-  const shops = shopRows.map((row) => {
+  const shops = rows.shops.map((row) => {
     const shop = { ...row, subIds: [] as number[] };
     shopById.set(shop.id, shop);
     return shop;
   });
-  for (const link of db
-    .prepare('SELECT shop_id, sub_category_id FROM shop_sub_categories ORDER BY shop_id, position')
-    .all() as { shop_id: number; sub_category_id: number }[]) {
-    shopById.get(link.shop_id)?.subIds.push(link.sub_category_id);
-  }
+  for (const link of rows.shopSubs) shopById.get(link.shop_id)?.subIds.push(link.sub_category_id);
 
-  const promotionRows = db
-    .prepare('SELECT id, shop_id, discount, description, restrictions FROM promotions ORDER BY id')
-    .all() as Omit<PromotionRow, 'cardIds'>[];
   const promotionById = new Map<number, PromotionRow>();
-  const promotions = promotionRows.map((row) => {
+  const promotions = rows.promotions.map((row) => {
     const promotion = { ...row, cardIds: [] as number[] };
     promotionById.set(promotion.id, promotion);
     return promotion;
   });
-  for (const link of db
-    .prepare('SELECT promotion_id, card_id FROM promotion_cards ORDER BY promotion_id, card_id')
-    .all() as { promotion_id: number; card_id: number }[]) {
-    promotionById.get(link.promotion_id)?.cardIds.push(link.card_id);
-  }
+  for (const link of rows.promotionCards) promotionById.get(link.promotion_id)?.cardIds.push(link.card_id);
 
   const subById = new Map(subCategories.map((s) => [s.id, s]));
   const shopsByCard = new Map<number, number[]>();
