@@ -176,7 +176,7 @@ describe('account deletion', () => {
         )
         .run().lastInsertRowid,
     );
-    const { access_token } = issueAccessToken(server.app.dalvo, id);
+    const { access_token } = await issueAccessToken(server.app.dalvo, id);
     assert.equal((await deleteVia(access_token, {})).statusCode, 200);
     assert.equal(rowsOf(server, id).users, 0);
   });

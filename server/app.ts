@@ -97,7 +97,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     sqlite: store.sqlite,
     config,
     hasher,
-    catalogue: new CatalogueStore(store.sqlite!),
+    catalogue: new CatalogueStore(db),
     push: new PushHub(),
     // Instances behind one address share one folder of uploads.
     filesDir: config.services.filesDir ? path.resolve(config.services.filesDir) : path.join(dataDir, 'files'),
@@ -110,7 +110,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   // A refusal here (a full queue) only means the first unknown e-mail computes the dummy itself.
   hasher.warm().catch(() => undefined);
-  const stopHousekeeping = startHousekeeping(ctx);
+  await ctx.catalogue.start();
+  const stopHousekeeping = await startHousekeeping(ctx);
   removeLeftoverParts(ctx.filesDir);
 
   const app = Fastify({
@@ -233,6 +234,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => {
     stopHousekeeping();
+    ctx.catalogue.close();
     await ctx.services.close();
     await store.close();
   });

@@ -173,7 +173,7 @@ describe('API answers', () => {
     const etag = String(before.headers.etag);
     const { id, discount } = before.json().data[0];
     server.app.dalvo.sqlite.prepare('UPDATE promotions SET discount = ? WHERE id = ?').run(discount + 5, id);
-    server.app.dalvo.catalogue.changed();
+    await server.app.dalvo.catalogue.changed();
 
     const after = await call({ method: 'GET', url: '/api/promotions', headers: { 'if-none-match': etag } });
     assert.equal(after.statusCode, 200);

@@ -148,24 +148,20 @@ describe('a reset request', () => {
   });
   after(() => server.close());
 
-  // Every statement the request runs, in order; the worker's (which may run meanwhile, and would
-  // by design after the answer) are left out by their place in the stack.
+  // Every statement the request runs, in order; the worker, which by design runs after the answer,
+  // is held back meanwhile.
   async function statementsOf(email: string): Promise<string[]> {
-    const db = server.app.dalvo.sqlite;
-    const original = db.prepare.bind(db);
+    const mail = server.app.dalvo.services.mail as unknown as { run(): Promise<void>; drain(): Promise<void> };
+    await mail.drain();
+    const run = mail.run;
+    mail.run = async () => undefined;
+    const executor = server.app.dalvo.db.getExecutor();
+    const original = executor.executeQuery.bind(executor);
     const ran: string[] = [];
-    db.prepare = ((source: string) => {
-      const statement = original(source);
-      for (const method of ['run', 'get', 'all'] as const) {
-        const call = statement[method].bind(statement) as (...args: unknown[]) => unknown;
-        (statement as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
-          const worker = /MailOutbox\.(work|attempt|finish|scheduleNext|dueRow)/.test(new Error().stack ?? '');
-          if (!worker) ran.push(`${method} ${source.replace(/\s+/g, ' ')}`);
-          return call(...args);
-        };
-      }
-      return statement;
-    }) as typeof db.prepare;
+    executor.executeQuery = ((query: { sql: string }, ...rest: unknown[]) => {
+      ran.push(query.sql.replace(/\s+/g, ' '));
+      return (original as (...args: unknown[]) => unknown)(query, ...rest);
+    }) as typeof executor.executeQuery;
     const hashes = server.app.dalvo.hasher.hash.bind(server.app.dalvo.hasher);
     let hashed = 0;
     server.app.dalvo.hasher.hash = (password: string) => {
@@ -178,7 +174,8 @@ describe('a reset request', () => {
       assert.equal(hashed, 0);
       return ran;
     } finally {
-      db.prepare = original;
+      executor.executeQuery = original;
+      mail.run = run;
       server.app.dalvo.hasher.hash = hashes;
     }
   }
@@ -187,7 +184,7 @@ describe('a reset request', () => {
     const known = await statementsOf(DEMO.email);
     const unknown = await statementsOf('nadie.conocido@example.com');
     assert.ok(
-      known.some((s) => s.includes('INSERT INTO outbox')),
+      known.some((s) => /insert into "?outbox/i.test(s)),
       known.join('\n'),
     );
     assert.deepEqual(unknown, known);

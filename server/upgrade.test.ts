@@ -82,7 +82,7 @@ describe('upgrading a database of the previous release', () => {
     assert.ok(await login(server.app, 'ana@example.com', 'secreto1'));
     const db = server.app.dalvo.sqlite;
     const highest = (db.prepare('SELECT MAX(id) AS id FROM users').get() as { id: number }).id;
-    assert.equal(deleteAccount(server.app.dalvo, highest), true);
+    assert.equal(await deleteAccount(server.app.dalvo, highest), true);
     const { email } = await newUser(server.app);
     const id = (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
     assert.equal(id, highest + 1);

@@ -60,6 +60,10 @@ export interface CardsTable {
   id: number;
   name: string;
   color: string;
+  /** An uploaded picture's path; null: the drawn one. */
+  image_url: string | null;
+  image_inside_url: string | null;
+  archived: Generated<number>;
 }
 
 export interface CategoriesTable {
@@ -67,6 +71,7 @@ export interface CategoriesTable {
   name: string;
   color: string;
   icon: string;
+  image_url: string | null;
 }
 
 export interface SubCategoriesTable {
@@ -74,12 +79,16 @@ export interface SubCategoriesTable {
   category_id: number;
   name: string;
   color: string;
+  image_url: string | null;
 }
 
 export interface ShopsTable {
   id: number;
   name: string;
   color: string;
+  image_url: string | null;
+  archived: Generated<number>;
+  category_id: number | null;
 }
 
 export interface ShopSubCategoriesTable {
@@ -94,6 +103,11 @@ export interface PromotionsTable {
   discount: number;
   description: string;
   restrictions: string | null;
+  /** UTC ISO times; the end exclusive; null: open on that side. */
+  starts_at: string | null;
+  ends_at: string | null;
+  recommended: Generated<number>;
+  published: Generated<number>;
 }
 
 export interface PromotionCardsTable {

@@ -1,4 +1,10 @@
 import type { Context } from '../context';
+import {
+  emailNormOf,
+  passwordAccountByEmail,
+  passwordAccountById,
+  type PasswordRow,
+} from '../db/repositories/accounts';
 import { ApiError, messages } from './errors';
 import { SignInLimits } from './signInLimits';
 
@@ -23,11 +29,6 @@ export function signInLimitsOf(ctx: Context): SignInLimits {
   return limits;
 }
 
-interface PasswordRow {
-  id: number;
-  password_hash: string | null;
-}
-
 /**
  * Checks a password within the sign-in limits of `account` (a name of the counters) from `ip`:
  * the row's id, or null for a wrong pair. Throws 429 past the limits.
@@ -36,14 +37,17 @@ export async function verifyWithinLimits(
   ctx: Context,
   ip: string,
   account: string,
-  find: () => PasswordRow | undefined | Promise<PasswordRow | undefined>,
+  find: () => Promise<PasswordRow | undefined>,
   secret: string,
 ): Promise<number | null> {
   const limits = signInLimitsOf(ctx);
   const wait = limits.retryAfter(account, ip);
   if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
   const attempt = limits.start(account, ip);
-  const user = await find();
+  const user = await find().catch((error: unknown) => {
+    limits.withdrawn(attempt);
+    throw error;
+  });
   const ok = await ctx.hasher.verify(secret, user?.password_hash, ip).catch((error: unknown) => {
     limits.withdrawn(attempt);
     throw error;
@@ -58,18 +62,12 @@ export async function verifyWithinLimits(
  * or null for a wrong pair. Throws 429 past the limits.
  */
 export function checkCredentials(ctx: Context, ip: string, address: string, secret: string): Promise<number | null> {
-  const find = () =>
-    ctx.sqlite.prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL').get(address) as
-      PasswordRow | undefined;
-  return verifyWithinLimits(ctx, ip, address, find, secret);
+  return verifyWithinLimits(ctx, ip, address, () => passwordAccountByEmail(ctx.db, address), secret);
 }
 
 /** Checks the password of a signed-in password account, counted as a sign-in to that account. */
 export async function checkPasswordOf(ctx: Context, ip: string, userId: number, secret: string): Promise<boolean> {
-  const row = ctx.sqlite.prepare('SELECT email_norm FROM users WHERE id = ?').get(userId) as
-    { email_norm: string } | undefined;
-  const find = () =>
-    ctx.sqlite.prepare('SELECT id, password_hash FROM users WHERE id = ? AND provider IS NULL').get(userId) as
-      PasswordRow | undefined;
-  return (await verifyWithinLimits(ctx, ip, row?.email_norm ?? `#${userId}`, find, secret)) !== null;
+  const account = (await emailNormOf(ctx.db, userId)) ?? `#${userId}`;
+  const find = () => passwordAccountById(ctx.db, userId);
+  return (await verifyWithinLimits(ctx, ip, account, find, secret)) !== null;
 }

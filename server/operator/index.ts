@@ -10,6 +10,8 @@ import { promotionsResource } from './resources/promotions';
 import { operatorSession } from './session';
 import { sessionRoutes } from './routes/session';
 import { adminRoutes } from './routes/admin';
+import { pictureRoutes } from './routes/pictures';
+import { importRoutes } from './routes/import';
 import { campaignsResource, registerCampaignExtras } from './campaigns/resource';
 import { startCampaignScheduler } from './campaigns/scheduler';
 
@@ -53,7 +55,7 @@ export const operatorApi: FastifyPluginAsync = async (app: FastifyInstance) => {
     await session(request);
   });
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
 
   const scheduler = startCampaignScheduler(ctx);
@@ -62,16 +64,18 @@ export const operatorApi: FastifyPluginAsync = async (app: FastifyInstance) => {
   await app.register(sessionRoutes);
   registerCampaignExtras(app, ctx);
   await app.register(adminRoutes);
-  for (const resource of [
-    cardsResource(ctx),
-    categoriesResource(ctx),
-    subCategoriesResource(ctx),
-    shopsResource(ctx),
-    promotionsResource(ctx),
-    campaignsResource(ctx, () => void scheduler.tick()),
-  ]) {
+  const catalogue = {
+    cards: cardsResource(ctx),
+    categories: categoriesResource(ctx),
+    'sub-categories': subCategoriesResource(ctx),
+    shops: shopsResource(ctx),
+    promotions: promotionsResource(ctx),
+  };
+  for (const resource of [...Object.values(catalogue), campaignsResource(ctx, () => void scheduler.tick())]) {
     registerResource(app, ctx, resource as never);
   }
+  await app.register(pictureRoutes, { resources: catalogue as never });
+  await app.register(importRoutes);
 
   app.get('/operator/api/docs', { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
 };

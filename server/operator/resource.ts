@@ -5,7 +5,8 @@ import { dataOf, ListQuerySchema, OperatorFailureSchema, pageOf as pageSchema } 
 import { inTransaction, queries, type Q, type Tx } from './db';
 import { invalid, opNotFound } from './errors';
 import { pageOf, type ListQuery, type Page } from './list';
-import { auditRepo, catalogueVersion } from './repositories/audit';
+import { auditRepo } from './repositories/audit';
+import { bumpCatalogueVersion } from '../db/repositories/catalogue';
 import { operatorOf, requireAdmin, type SignedInOperator } from './session';
 
 export type Fields = Record<string, unknown>;
@@ -44,11 +45,11 @@ export function recordId(request: FastifyRequest): number {
 export async function change<T>(ctx: Context, catalogue: boolean, work: (tx: Tx) => Promise<T>): Promise<T> {
   const result = await inTransaction(ctx, async (tx) => {
     const out = await work(tx);
-    if (catalogue) await catalogueVersion.bump(tx);
+    if (catalogue) await bumpCatalogueVersion(tx as never);
     return out;
   });
   // This instance answers with the change at once; the others see the new version.
-  if (catalogue) ctx.catalogue.changed();
+  if (catalogue) await ctx.catalogue.changed();
   return result;
 }
 

@@ -27,6 +27,7 @@ import { FailureLimiter } from '../lib/rateLimit';
 import { issueAccessToken, refreshAccessToken } from '../lib/sessions';
 import { checkCredentials } from '../lib/credentials';
 import { profileRecord } from './profile';
+import { createPasswordAccount } from '../db/repositories/accounts';
 
 const registerSchema = {
   body: withMessages(NewAccountSchema, {
@@ -78,28 +79,23 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       throw error;
     });
     const createdAt = nowText();
-    let userId: number;
-    try {
-      userId = ctx.sqlite.transaction(() => {
-        const result = ctx.sqlite
-          .prepare(
-            `INSERT INTO users (name, email, email_norm, password_hash, gender, birth_date, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(name, address, normaliseEmail(address), hash, gender ?? null, birthDate ?? null, createdAt);
-        const id = Number(result.lastInsertRowid);
-        ctx.sqlite
-          .prepare('INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)')
-          .run(id, WELCOME[0], WELCOME[1], createdAt);
-        return id;
-      })();
-    } catch (err) {
-      // The unique index decides between two registrations racing for one e-mail.
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ApiError(409, messages.emailTaken);
-      throw err;
-    }
+    // The unique index decides between two registrations racing for one e-mail.
+    const userId = await createPasswordAccount(
+      ctx.db,
+      {
+        name,
+        email: address,
+        email_norm: normaliseEmail(address),
+        password_hash: hash,
+        gender: gender ?? null,
+        birth_date: birthDate ?? null,
+        created_at: createdAt,
+      },
+      { title: WELCOME[0], description: WELCOME[1] },
+    );
+    if (userId === null) throw new ApiError(409, messages.emailTaken);
     reply.code(201);
-    return { data: profileRecord(ctx, userId) };
+    return { data: await profileRecord(ctx, userId) };
   });
 
   api.post('/api/auth/client/login', { schema: signInSchema, attachValidation: true }, async (request) => {
@@ -116,6 +112,6 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   api.post('/api/auth/client/refresh', { schema: refreshSchema }, async (request) => ({
-    data: refreshAccessToken(ctx, request.headers['refresh-token']),
+    data: await refreshAccessToken(ctx, request.headers['refresh-token']),
   }));
 };

@@ -52,13 +52,13 @@ export function startServices(ctx: Context, google: GoogleTransport = {}): Servi
     transport = smtpTransport(settings.mail.smtpUrl);
     status.push(`Correo: encendido (SMTP ${new URL(settings.mail.smtpUrl).host}, remitente ${settings.mail.from})`);
   } else if (!config.production) {
-    transport = standInTransport(ctx.sqlite);
+    transport = standInTransport(ctx.db);
     status.push('Correo: simulado en /dev/outbox (DALVO_SMTP_URL lo envía por SMTP)');
   } else {
     status.push('Correo: apagado, los correos esperan en la cola hasta vencer (DALVO_SMTP_URL, DALVO_MAIL_FROM)');
   }
   const mail = new MailOutbox(
-    ctx.sqlite,
+    ctx.db,
     transport,
     settings.mail.from,
     { [RESET_KIND]: resetComposer(ctx) },

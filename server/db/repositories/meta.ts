@@ -24,3 +24,25 @@ export async function keepMeta(db: Db, key: string, value: string): Promise<stri
     .execute();
   return (await getMeta(db, key))!;
 }
+
+// Times kept as text of a fixed width, so that both engines compare them as numbers.
+const asText = (ms: number) => String(ms).padStart(15, '0');
+
+/**
+ * Claims the round named `key` when the last one began `intervalMs` ago or longer: true for the
+ * one instance whose update moved the mark (the others' see it moved and do nothing).
+ */
+export async function claimRound(db: Db, key: string, now: number, intervalMs: number): Promise<boolean> {
+  await db
+    .insertInto('meta')
+    .values({ key, value: asText(0) })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute();
+  const result = await db
+    .updateTable('meta')
+    .set({ value: asText(now) })
+    .where('key', '=', key)
+    .where('value', '<=', asText(now - intervalMs))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

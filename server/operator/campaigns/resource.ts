@@ -25,7 +25,7 @@ import type { OperatorTables } from '../tables';
 import { sql } from 'kysely';
 
 type Row = Selectable<OperatorTables['campaigns']>;
-const MAX_RADIUS_KM = 500;
+const MAX_RADIUS_KM = 1000;
 
 const record = (row: Row): Campaign => ({
   id: row.id,

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Context } from '../../context';
-import { payloadOf, PushRefused, type PushType } from '../../services/push/message';
+import { pushPayload, type PushType } from '../../services/push/message';
 import type { PushOutcome, PushPayload } from '../../services/push/types';
 import type { Audience } from '../../../contract';
 import { inTransaction, queries, type Q } from '../db';
@@ -23,32 +23,13 @@ interface Message {
 }
 
 /** The message as the app reads it: type 3 names the audience's card, or the promotion's first. */
-export async function campaignPayload(q: Q, c: Message): Promise<PushPayload> {
-  const content = { type: String(c.type) as PushType, title: c.title, body: c.body };
-  if (c.type !== 3) return payloadOf(content, {});
-  const cardId = 'card_id' in c.audience ? c.audience.card_id : undefined;
-  const promotion =
-    c.promotion_id === null
-      ? undefined
-      : await q
-          .selectFrom('promotions as p')
-          .innerJoin('shops as s', 's.id', 'p.shop_id')
-          .select(['p.id', 'p.discount', 's.id as shop_id', 's.name as shop_name'])
-          .where('p.id', '=', c.promotion_id)
-          .executeTakeFirst();
-  if (!promotion) throw new PushRefused('Un mensaje de tipo 3 necesita una promoción que exista.');
-  let cards = q
-    .selectFrom('cards as c')
-    .innerJoin('promotion_cards as pc', 'pc.card_id', 'c.id')
-    .select(['c.id', 'c.name'])
-    .where('pc.promotion_id', '=', promotion.id);
-  if (cardId !== undefined) cards = cards.where('c.id', '=', cardId);
-  const card = await cards.orderBy('c.id').limit(1).executeTakeFirst();
-  if (!card) throw new PushRefused('La promoción no es de la tarjeta elegida.');
-  return payloadOf(content, {
-    promotion: JSON.stringify({ id: promotion.id, discount: promotion.discount }),
-    card: JSON.stringify({ id: card.id, name: card.name }),
-    shop: JSON.stringify({ id: promotion.shop_id, name: promotion.shop_name }),
+export function campaignPayload(q: Q, c: Message): Promise<PushPayload> {
+  return pushPayload(q as never, {
+    type: String(c.type) as PushType,
+    title: c.title,
+    body: c.body,
+    promotion: c.promotion_id ?? undefined,
+    card: 'card_id' in c.audience ? c.audience.card_id : undefined,
   });
 }
 

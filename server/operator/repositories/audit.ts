@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Q, Tx } from '../db';
 
 export interface AuditWrite {
@@ -36,16 +35,4 @@ export const auditRepo = {
     q
       .selectFrom('audit_log')
       .select(['id', 'at', 'operator_email', 'action', 'resource', 'record_id', 'before', 'after']),
-};
-
-/** The catalogue's version, raised in every change's transaction: each instance reloads on a new one. */
-export const catalogueVersion = {
-  bump: (tx: Tx) =>
-    tx
-      .insertInto('meta')
-      .values({ key: 'catalogue_version', value: '1' })
-      .onConflict((oc) =>
-        oc.column('key').doUpdateSet({ value: sql<string>`CAST(CAST(meta.value AS INTEGER) + 1 AS TEXT)` }),
-      )
-      .execute(),
 };

@@ -169,14 +169,19 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const operator = operatorOf(request);
       const id = recordId(request);
-      const member = await inTransaction(ctx, async (tx) => {
-        const found = await memberRecord(tx, id);
-        if (!found) throw opNotFound();
-        // The same deletion as the app's; the entry keeps only the id.
-        if (!deleteAccount(ctx, id)) throw opNotFound();
-        await auditRepo.write(tx, { operator, action: 'delete', resource: 'members', recordId: id, memberId: id });
-        return found;
+      const member = await memberRecord(queries(ctx), id);
+      if (!member) throw opNotFound();
+      // The same deletion as the app's; its audit entry, in the same transaction, keeps only the id.
+      const deleted = await deleteAccount(ctx, id, async (trx) => {
+        await auditRepo.write(trx as never, {
+          operator,
+          action: 'delete',
+          resource: 'members',
+          recordId: id,
+          memberId: id,
+        });
       });
+      if (!deleted) throw opNotFound();
       return { data: { id: member.id, email: member.email, name: member.name, created_at: member.created_at } };
     },
   );
