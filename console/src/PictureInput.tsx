@@ -37,6 +37,8 @@ export function PictureInput({ source, label }: { source: string; label: string 
     try {
       await dataProvider.uploadPicture(resource, record.id, source, file);
       notify('Imagen subida', { type: 'success' });
+      // The server's copy (resized, without metadata) replaces the local preview.
+      setPreview(undefined);
       refresh();
     } catch (error) {
       setFailure(error instanceof Error ? error.message : 'No se pudo subir la imagen.');

@@ -25,7 +25,6 @@ import {
   useGetMany,
 } from 'react-admin';
 import { Link } from 'react-router-dom';
-import { PictureInput } from '../PictureInput';
 import { SlidePreview } from '../previews/SlidePreview';
 import { FormToolbar, instantFromInput, localInputValue, searchFilters } from './shared';
 
@@ -33,7 +32,7 @@ function PromotionListActions() {
   return (
     <TopToolbar>
       <CreateButton />
-      <Button component={Link} to="/promotions/import" label="Importar CSV" />
+      <Button component={Link} to="/promotions/import" label="Importar" />
     </TopToolbar>
   );
 }
@@ -106,7 +105,6 @@ export function PromotionEdit() {
     <Edit mutationMode="pessimistic">
       <SimpleForm toolbar={<FormToolbar />}>
         <PromotionFields />
-        <PictureInput source="image_url" label="Imagen" />
       </SimpleForm>
     </Edit>
   );
