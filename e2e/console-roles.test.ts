@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './support/app';
 import { axeViolations } from './support/axe';
-import { addOperator, consolePage, consoleSignIn } from './support/console';
+import { addOperator, consolePage, consoleSignIn, openSection } from './support/console';
 
 const CATALOGUE = ['Tarjetas', 'Comercios', 'Categorías', 'Subcategorías', 'Promociones', 'Campañas'];
 const ADMINS_ONLY = ['Miembros', 'Operadores', 'Registro de cambios'];
@@ -44,10 +44,20 @@ describe('the console by role', () => {
   });
   after(() => journey.close());
 
-  test('an admin’s menu holds every section', async () => {
+  test('an admin’s menu holds every section, and the admins’ sections list their records', async () => {
     const page = await consolePage(journey.context);
     await consoleSignIn(page, journey.server, 'admin@dalvo.app');
     assert.deepEqual(await menu(page), [...CATALOGUE, ...ADMINS_ONLY]);
+    for (const [section, record] of [
+      ['Operadores', 'editor@dalvo.app'],
+      ['Miembros', 'demo@dalvo.app'],
+    ]) {
+      await openSection(page, section);
+      await page.getByRole('cell', { name: record, exact: true }).waitFor();
+      assert.deepEqual(await seriousViolations(page), [], section);
+    }
+    await openSection(page, 'Registro de cambios');
+    await page.getByRole('columnheader', { name: 'Operador' }).waitFor();
     await page.close();
   });
 
@@ -61,19 +71,15 @@ describe('the console by role', () => {
     await page.close();
   });
 
-  test(
-    'the API refuses an editor the operators, the members and the log',
-    { skip: 'the operators, members and audit routes are not on the server branch yet' },
-    async () => {
-      const page = await consolePage(journey.context);
-      await consoleSignIn(page, journey.server, 'editor@dalvo.app');
-      for (const resource of ['operators', 'members', 'audit']) {
-        const answer = await page.request.get(`${journey.server.origin}/operator/api/${resource}`);
-        assert.equal(answer.status(), 403, resource);
-      }
-      await page.close();
-    },
-  );
+  test('the API refuses an editor the operators, the members and the log', async () => {
+    const page = await consolePage(journey.context);
+    await consoleSignIn(page, journey.server, 'editor@dalvo.app');
+    for (const resource of ['operators', 'members', 'audit']) {
+      const answer = await page.request.get(`${journey.server.origin}/operator/api/${resource}`);
+      assert.equal(answer.status(), 403, resource);
+    }
+    await page.close();
+  });
 
   test('the console is used from the keyboard, and its lists and forms have no serious axe violation', async () => {
     const page = await consolePage(journey.context);

@@ -57,7 +57,7 @@ export function CampaignList() {
     <List filters={searchFilters} actions={<ListActions />} sort={{ field: 'id', order: 'DESC' }}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="id" />
-        <SelectField source="type" choices={TYPES} />
+        <SelectField source="type" choices={TYPES} sortable={false} />
         <TextField source="title" />
         <SelectField source="status" choices={STATUSES} />
         <DateField source="send_at" showTime />

@@ -1,5 +1,6 @@
 import {
   ArrayField,
+  BooleanField,
   Create,
   Datagrid,
   DateField,
@@ -62,21 +63,17 @@ export function MemberShow() {
       <SimpleShowLayout>
         <TextField source="email" />
         <TextField source="name" />
+        <BooleanField source="gps_alerts_active" label="Alertas de ubicación" />
         <ArrayField source="cards">
           <Datagrid bulkActionButtons={false} rowClick={false}>
-            <TextField source="id" label="Id" />
             <TextField source="name" label="Tarjeta" />
+            <DateField source="added_at" label="Desde" showTime />
           </Datagrid>
         </ArrayField>
         <ArrayField source="devices">
           <Datagrid bulkActionButtons={false} rowClick={false}>
-            <TextField source="platform" label="Plataforma" />
-            <FunctionField
-              label="Ubicación"
-              render={(device: RaRecord) =>
-                typeof device.latitude === 'number' ? `${device.latitude}, ${device.longitude}` : '—'
-              }
-            />
+            <TextField source="id" label="Id" />
+            <FunctionField label="Última ubicación" render={(device: RaRecord) => device.location ?? '—'} />
             <DateField source="updated_at" label="Actualizado" showTime />
           </Datagrid>
         </ArrayField>
@@ -97,6 +94,7 @@ export function OperatorList() {
         <TextField source="id" />
         <TextField source="email" />
         <SelectField source="role" choices={ROLES} />
+        <DateField source="created_at" label="Alta" showTime />
       </Datagrid>
     </List>
   );
@@ -119,7 +117,12 @@ export function OperatorCreate() {
       <SimpleForm defaultValues={{ role: 'editor' }}>
         <TextInput source="email" type="email" validate={[required(), email()]} />
         <SelectInput source="role" choices={ROLES} validate={required()} />
-        <PasswordInput source="password" validate={required()} autoComplete="new-password" />
+        <PasswordInput
+          source="password"
+          validate={required()}
+          autoComplete="new-password"
+          helperText="12 caracteres o más"
+        />
       </SimpleForm>
     </Create>
   );
