@@ -1,4 +1,13 @@
 import { Admin, CustomRoutes, Resource, defaultTheme, mergeTranslations, type RaThemeOptions } from 'react-admin';
+import AccountTree from '@mui/icons-material/AccountTree';
+import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
+import Campaign from '@mui/icons-material/Campaign';
+import Category from '@mui/icons-material/Category';
+import CreditCard from '@mui/icons-material/CreditCard';
+import History from '@mui/icons-material/History';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import People from '@mui/icons-material/People';
+import Storefront from '@mui/icons-material/Storefront';
 import polyglotI18nProvider from 'ra-i18n-polyglot';
 import { Route } from 'react-router-dom';
 import { authProvider } from './authProvider';
@@ -65,10 +74,25 @@ export function App() {
     >
       {(role: string | undefined) => (
         <>
-          <Resource name="cards" list={CardList} edit={CardEdit} create={CardCreate} recordRepresentation="name" />
-          <Resource name="shops" list={ShopList} edit={ShopEdit} create={ShopCreate} recordRepresentation="name" />
+          <Resource
+            name="cards"
+            icon={CreditCard}
+            list={CardList}
+            edit={CardEdit}
+            create={CardCreate}
+            recordRepresentation="name"
+          />
+          <Resource
+            name="shops"
+            icon={Storefront}
+            list={ShopList}
+            edit={ShopEdit}
+            create={ShopCreate}
+            recordRepresentation="name"
+          />
           <Resource
             name="categories"
+            icon={Category}
             list={CategoryList}
             edit={CategoryEdit}
             create={CategoryCreate}
@@ -76,6 +100,7 @@ export function App() {
           />
           <Resource
             name="sub-categories"
+            icon={AccountTree}
             list={SubCategoryList}
             edit={SubCategoryEdit}
             create={SubCategoryCreate}
@@ -83,6 +108,7 @@ export function App() {
           />
           <Resource
             name="promotions"
+            icon={LocalOffer}
             list={PromotionList}
             edit={PromotionEdit}
             create={PromotionCreate}
@@ -90,6 +116,7 @@ export function App() {
           />
           <Resource
             name="campaigns"
+            icon={Campaign}
             list={CampaignList}
             create={CampaignCreate}
             show={CampaignShow}
@@ -98,15 +125,16 @@ export function App() {
           {/* Members, operators and the log are the admins' alone; an editor's console has no way to them. */}
           {role === 'admin' ? (
             <>
-              <Resource name="members" list={MemberList} show={MemberShow} recordRepresentation="email" />
+              <Resource name="members" icon={People} list={MemberList} show={MemberShow} recordRepresentation="email" />
               <Resource
                 name="operators"
+                icon={AdminPanelSettings}
                 list={OperatorList}
                 edit={OperatorEdit}
                 create={OperatorCreate}
                 recordRepresentation="email"
               />
-              <Resource name="audit" list={AuditList} show={AuditShow} />
+              <Resource name="audit" icon={History} list={AuditList} show={AuditShow} />
             </>
           ) : null}
           <CustomRoutes>
