@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { isApiRequest } from './http/routePath';
 
-// The operator's console has a page of its own (server/console.ts); the app's shell never answers there.
-const NOT_WEB = ['/api', '/push', '/files', '/idp', '/ads', '/crash', '/dev', '/media', '/account', '/operator'];
+/** The server's own paths, which the app's page never answers. */
+export const NOT_WEB = ['/api', '/push', '/files', '/idp', '/ads', '/crash', '/dev', '/media', '/account'];
 
 /** How long a file may be reused without asking, by its name. */
 export const CACHE_POLICY = {
@@ -27,7 +27,10 @@ export function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   if (isApiRequest(request)) return false;
   const pathname = request.url.split('?')[0];
-  if (NOT_WEB.some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'))) return false;
+  // The operators' console has a page of its own (server/console.ts).
+  if ([...NOT_WEB, '/operator'].some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'))) {
+    return false;
+  }
   return (request.headers.accept ?? '').includes('text/html');
 }
 
