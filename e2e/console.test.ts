@@ -81,7 +81,15 @@ describe('the operator console’s page', () => {
     );
     await page.keyboard.press('Enter');
     assert.deepEqual((await sent).postDataJSON(), { email: 'nadie@dalvo.app', password: 'una-contraseña' });
-    await page.getByRole('alert').waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Correo o contraseña incorrectos.' }).waitFor();
+
+    // An empty form gets each field's own message beside it.
+    await email.fill('');
+    await page.getByLabel('Contraseña').fill('');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByText('Escribe tu correo.', { exact: true }).waitFor();
+    await page.getByText('Escribe tu contraseña.', { exact: true }).waitFor();
+    assert.equal(await email.getAttribute('aria-invalid'), 'true');
 
     const styles = await page.evaluate(() =>
       [...document.querySelectorAll('style')].map((element) => (element as HTMLStyleElement).nonce ?? ''),

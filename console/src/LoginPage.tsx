@@ -8,16 +8,19 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [failure, setFailure] = useState<string>();
+  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
   const [busy, setBusy] = useState(false);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     setBusy(true);
     setFailure(undefined);
+    setFieldErrors({});
     try {
       await login({ email, password });
     } catch (error) {
       setFailure(error instanceof Error ? error.message : 'No se pudo entrar; inténtalo de nuevo');
+      setFieldErrors((error as { body?: { errors?: Record<string, string> } }).body?.errors ?? {});
       setBusy(false);
     }
   };
@@ -35,6 +38,8 @@ export function LoginPage() {
             autoComplete="username"
             value={email}
             onChange={(event) => setEmail(event.target.value)}
+            error={!!fieldErrors.email}
+            helperText={fieldErrors.email}
             required
             autoFocus
           />
@@ -44,6 +49,8 @@ export function LoginPage() {
             autoComplete="current-password"
             value={password}
             onChange={(event) => setPassword(event.target.value)}
+            error={!!fieldErrors.password}
+            helperText={fieldErrors.password}
             required
           />
           {failure ? (

@@ -65,7 +65,10 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     parsed = {};
   }
   if (!response.ok) {
-    const message = parsed.message ?? parsed.error ?? `Error ${response.status}`;
+    let message = parsed.message ?? parsed.error ?? `Error ${response.status}`;
+    // A record still in use: the answer names what uses it.
+    const usedBy = Array.isArray(parsed.used_by) ? (parsed.used_by as { name?: string }[]) : [];
+    if (usedBy.length > 0) message = `${message} Lo usa: ${usedBy.map((record) => record.name).join(', ')}.`;
     // The framework shows `body.errors` beside the form's fields.
     throw new HttpError(message, response.status, parsed.errors ? { ...parsed, errors: parsed.errors } : parsed);
   }
