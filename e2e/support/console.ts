@@ -39,8 +39,8 @@ export async function consoleSignIn(page: Page, server: RunningServer, email: st
 
 /** Opens a section from the console's menu and waits for its list. */
 export async function openSection(page: Page, name: string): Promise<void> {
-  await page.getByRole('menuitem', { name }).click();
-  await page.getByRole('heading', { name }).waitFor();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+  await page.getByRole('heading', { name, exact: true }).waitFor();
 }
 
 /** A field by its label, a required field's mark ("*") aside. */
