@@ -5,7 +5,7 @@ import type { PushOutcome, PushPayload } from '../../services/push/types';
 import type { Audience } from '../../../contract';
 import { inTransaction, queries, type Q } from '../db';
 import type { Selectable } from 'kysely';
-import type { OperatorTables } from '../tables';
+import type { OperatorTables } from '../../db/operatorTables';
 import { reachOf } from './audience';
 
 type CampaignRow = Selectable<OperatorTables['campaigns']>;
