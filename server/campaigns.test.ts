@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { queries } from './operator/db';
 import { asUser, newUser, startServer, type TestServer } from './test/helpers';
 import { signedInOperator } from './test/operators';
 
@@ -36,7 +38,11 @@ async function member(app: FastifyInstance, name: string, cardId: number | null,
   });
   const token = installation.json().token as string;
   assert.equal((await call({ method: 'PUT', url: '/api/device-token', payload: { token, location } })).statusCode, 200);
-  const id = app.dalvo.sqlite.prepare('SELECT id FROM users WHERE email = ?').pluck().get(user.email) as number;
+  const { id } = await queries(app.dalvo)
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', user.email)
+    .executeTakeFirstOrThrow();
   return { ...user, id, call };
 }
 
@@ -177,67 +183,91 @@ describe('campaigns', () => {
   });
 });
 
-describe('scheduled campaigns', () => {
-  it('are sent once, with two instances and across a restart', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-campaigns-'));
-    const a = await startServer({}, dir);
-    const b = await startServer({}, dir);
-    let c: TestServer | null = null;
-    try {
-      const op = await signedInOperator(a.app);
-      const m = await member(a.app, 'programada', 2, null);
-      const at = new Date(Date.now() + 1200).toISOString();
-      const ids: number[] = [];
-      for (let i = 0; i < 4; i++) {
-        const res = await op.call({
-          method: 'POST',
-          url: '/operator/api/campaigns',
-          payload: { type: 1, title: `Programada ${i}`, body: 'Una vez', audience: { card_id: 2 }, send_at: at },
-        });
-        ids.push(res.json().data.id);
-      }
-      // One more falls due after both instances stopped: the next start sends it.
-      const later = await op.call({
-        method: 'POST',
-        url: '/operator/api/campaigns',
-        payload: {
-          type: 1,
-          title: 'Tras reiniciar',
-          body: 'Una vez',
-          audience: { card_id: 2 },
-          send_at: new Date(Date.now() + 60_000).toISOString(),
-        },
-      });
-      const db = a.app.dalvo.sqlite;
-      const status = (id: number) => db.prepare('SELECT status FROM campaigns WHERE id = ?').pluck().get(id);
-      await until(async () => (ids.every((id) => status(id) === 'sent') ? true : undefined));
-      await b.close();
-      await a.close();
+/** A database of its own on the PostgreSQL server of DALVO_TEST_POSTGRES_URL. */
+async function freshPostgres(base: string): Promise<string> {
+  const name = `dalvo_campaigns_${process.pid}_${Date.now()}`;
+  const client = new pg.Client({ connectionString: base });
+  await client.connect();
+  await client.query(`CREATE DATABASE ${name}`);
+  await client.end();
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
 
-      c = await startServer({}, dir);
-      c.app.dalvo.sqlite
-        .prepare('UPDATE campaigns SET send_at = ? WHERE id = ?')
-        .run(new Date().toISOString(), later.json().data.id);
-      const cdb = c.app.dalvo.sqlite;
-      await until(async () =>
-        cdb.prepare('SELECT status FROM campaigns WHERE id = ?').pluck().get(later.json().data.id) === 'sent'
-          ? true
-          : undefined,
-      );
-      const titles = cdb
-        .prepare(
-          "SELECT title FROM notifications WHERE user_id = ? AND (title LIKE 'Programada%' OR title = 'Tras reiniciar') ORDER BY title",
-        )
-        .pluck()
-        .all(m.id) as string[];
-      assert.deepEqual(titles, ['Programada 0', 'Programada 1', 'Programada 2', 'Programada 3', 'Tras reiniciar']);
-      const sends = cdb.prepare("SELECT COUNT(*) FROM push_sends WHERE audience LIKE 'campaign:%'").pluck().get();
-      assert.equal(sends, 5);
-    } finally {
-      await c?.close();
-      await b.close().catch(() => undefined);
-      await a.close().catch(() => undefined);
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+const engines: [string, () => Promise<Record<string, string>>][] = [['SQLite', async () => ({})]];
+const postgres = process.env.DALVO_TEST_POSTGRES_URL;
+if (postgres) engines.push(['PostgreSQL', async () => ({ DALVO_DATABASE_URL: await freshPostgres(postgres) })]);
+
+describe('scheduled campaigns', () => {
+  for (const [engine, settings] of engines) {
+    it(`are sent once, with two instances and across a restart, on ${engine}`, async () => {
+      const env = await settings();
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-campaigns-'));
+      const a = await startServer(env, dir);
+      const b = await startServer(env, dir);
+      let c: TestServer | null = null;
+      try {
+        const op = await signedInOperator(a.app);
+        const m = await member(a.app, 'programada', 2, null);
+        const at = new Date(Date.now() + 1200).toISOString();
+        const ids: number[] = [];
+        for (let i = 0; i < 4; i++) {
+          const res = await op.call({
+            method: 'POST',
+            url: '/operator/api/campaigns',
+            payload: { type: 1, title: `Programada ${i}`, body: 'Una vez', audience: { card_id: 2 }, send_at: at },
+          });
+          ids.push(res.json().data.id);
+        }
+        // One more falls due after both instances stopped: the next start sends it.
+        const later = (
+          await op.call({
+            method: 'POST',
+            url: '/operator/api/campaigns',
+            payload: {
+              type: 1,
+              title: 'Tras reiniciar',
+              body: 'Una vez',
+              audience: { card_id: 2 },
+              send_at: new Date(Date.now() + 60_000).toISOString(),
+            },
+          })
+        ).json().data.id as number;
+        const statuses = async (server: TestServer, of: number[]) =>
+          (
+            await queries(server.app.dalvo)
+              .selectFrom('campaigns')
+              .select(['id', 'status'])
+              .where('id', 'in', of)
+              .execute()
+          ).map((row) => row.status);
+        await until(async () => ((await statuses(a, ids)).every((s) => s === 'sent') ? true : undefined));
+        await b.close();
+        await a.close();
+
+        c = await startServer(env, dir);
+        const q = queries(c.app.dalvo);
+        await q.updateTable('campaigns').set({ send_at: new Date().toISOString() }).where('id', '=', later).execute();
+        await until(async () => ((await statuses(c!, [later]))[0] === 'sent' ? true : undefined));
+        const titles = (
+          await q
+            .selectFrom('notifications')
+            .select('title')
+            .where('user_id', '=', m.id)
+            .where((e) => e.or([e('title', 'like', 'Programada%'), e('title', '=', 'Tras reiniciar')]))
+            .orderBy('title')
+            .execute()
+        ).map((row) => row.title);
+        assert.deepEqual(titles, ['Programada 0', 'Programada 1', 'Programada 2', 'Programada 3', 'Tras reiniciar']);
+        const sends = await q.selectFrom('push_sends').select('id').where('audience', 'like', 'campaign:%').execute();
+        assert.equal(sends.length, 5);
+      } finally {
+        await c?.close();
+        await b.close().catch(() => undefined);
+        await a.close().catch(() => undefined);
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });
