@@ -23,7 +23,7 @@ describe('npm run operator', () => {
     ];
     for (const [args, expected] of cases) {
       if (expected) assert.deepEqual(parseCommand(args), expected, args.join(' '));
-      else assert.throws(() => parseCommand(args), undefined, args.join(' '));
+      else assert.throws(() => parseCommand(args), Error, args.join(' '));
     }
   });
 
