@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { queries } from './operator/db';
 import { asUser, newUser, startServer, type TestServer } from './test/helpers';
+import { testDb } from './test/db';
 import { signedInOperator } from './test/operators';
 
 type Op = Awaited<ReturnType<typeof signedInOperator>>;
@@ -70,16 +70,15 @@ describe('campaigns', () => {
     cardless = await member(server.app, 'sin-tarjeta', null, NEAR);
     // The latest known location counts: `far` stored a place near the shop after registering its
     // device far away; `moved` registered near but stored a place far away since.
-    const db = server.app.dalvo.sqlite;
-    db.prepare("UPDATE devices SET updated_at = '2026-12-01T00:00:00.000Z' WHERE user_id IN (?, ?)").run(
-      far.id,
-      moved.id,
-    );
+    const db = testDb(server.app);
+    await db
+      .prepare("UPDATE devices SET updated_at = '2026-12-01T00:00:00.000Z' WHERE user_id IN (?, ?)")
+      .run(far.id, moved.id);
     const place = db.prepare(
       "INSERT INTO places (user_id, body, created_at) VALUES (?, ?, '2026-12-02T00:00:00.000Z')",
     );
-    place.run(far.id, JSON.stringify({ name: 'Casa', latitude: -34.6, longitude: -58.38 }));
-    place.run(moved.id, JSON.stringify({ name: 'Nueva casa', latitude: -31.42, longitude: -64.19 }));
+    await place.run(far.id, JSON.stringify({ name: 'Casa', latitude: -34.6, longitude: -58.38 }));
+    await place.run(moved.id, JSON.stringify({ name: 'Nueva casa', latitude: -31.42, longitude: -64.19 }));
   });
   after(() => server.close());
 
@@ -131,11 +130,11 @@ describe('campaigns', () => {
     assert.deepEqual(sent.counts, { members: 2, devices: 2, sent: 2, failed: 0, removed: 0 });
     for (const m of [near, far]) assert.ok((await inbox(m)).includes('Estás cerca'));
     for (const m of [quiet, moved, cardless]) assert.ok(!(await inbox(m)).includes('Estás cerca'));
-    const record = server.app.dalvo.sqlite
+    const record = (await testDb(server.app)
       .prepare(
         'SELECT data, inboxed FROM push_sends WHERE message_id = (SELECT message_id FROM campaigns WHERE id = ?)',
       )
-      .get(id) as { data: string; inboxed: number };
+      .get<{ data: string; inboxed: number }>(id))!;
     assert.equal(record.inboxed, 2);
     const data = JSON.parse(record.data);
     assert.equal(data.type, '3');
@@ -183,91 +182,73 @@ describe('campaigns', () => {
   });
 });
 
-/** A database of its own on the PostgreSQL server of DALVO_TEST_POSTGRES_URL. */
-async function freshPostgres(base: string): Promise<string> {
-  const name = `dalvo_campaigns_${process.pid}_${Date.now()}`;
-  const client = new pg.Client({ connectionString: base });
-  await client.connect();
-  await client.query(`CREATE DATABASE ${name}`);
-  await client.end();
-  const url = new URL(base);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
-
-const engines: [string, () => Promise<Record<string, string>>][] = [['SQLite', async () => ({})]];
-const postgres = process.env.DALVO_TEST_POSTGRES_URL;
-if (postgres) engines.push(['PostgreSQL', async () => ({ DALVO_DATABASE_URL: await freshPostgres(postgres) })]);
-
 describe('scheduled campaigns', () => {
-  for (const [engine, settings] of engines) {
-    it(`are sent once, with two instances and across a restart, on ${engine}`, async () => {
-      const env = await settings();
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-campaigns-'));
-      const a = await startServer(env, dir);
-      const b = await startServer(env, dir);
-      let c: TestServer | null = null;
-      try {
-        const op = await signedInOperator(a.app);
-        const m = await member(a.app, 'programada', 2, null);
-        const at = new Date(Date.now() + 1200).toISOString();
-        const ids: number[] = [];
-        for (let i = 0; i < 4; i++) {
-          const res = await op.call({
-            method: 'POST',
-            url: '/operator/api/campaigns',
-            payload: { type: 1, title: `Programada ${i}`, body: 'Una vez', audience: { card_id: 2 }, send_at: at },
-          });
-          ids.push(res.json().data.id);
-        }
-        // One more falls due after both instances stopped: the next start sends it.
-        const later = (
-          await op.call({
-            method: 'POST',
-            url: '/operator/api/campaigns',
-            payload: {
-              type: 1,
-              title: 'Tras reiniciar',
-              body: 'Una vez',
-              audience: { card_id: 2 },
-              send_at: new Date(Date.now() + 60_000).toISOString(),
-            },
-          })
-        ).json().data.id as number;
-        const statuses = async (server: TestServer, of: number[]) =>
-          (
-            await queries(server.app.dalvo)
-              .selectFrom('campaigns')
-              .select(['id', 'status'])
-              .where('id', 'in', of)
-              .execute()
-          ).map((row) => row.status);
-        await until(async () => ((await statuses(a, ids)).every((s) => s === 'sent') ? true : undefined));
-        await b.close();
-        await a.close();
-
-        c = await startServer(env, dir);
-        const q = queries(c.app.dalvo);
-        await q.updateTable('campaigns').set({ send_at: new Date().toISOString() }).where('id', '=', later).execute();
-        await until(async () => ((await statuses(c!, [later]))[0] === 'sent' ? true : undefined));
-        const titles = (
-          await q
-            .selectFrom('notifications')
-            .select('title')
-            .where('user_id', '=', m.id)
-            .where((e) => e.or([e('title', 'like', 'Programada%'), e('title', '=', 'Tras reiniciar')]))
-            .orderBy('title')
-            .execute()
-        ).map((row) => row.title);
-        assert.deepEqual(titles, ['Programada 0', 'Programada 1', 'Programada 2', 'Programada 3', 'Tras reiniciar']);
-        const sends = await q.selectFrom('push_sends').select('id').where('audience', 'like', 'campaign:%').execute();
-        assert.equal(sends.length, 5);
-      } finally {
-        await c?.close();
-        await b.close().catch(() => undefined);
-        await a.close().catch(() => undefined);
-        fs.rmSync(dir, { recursive: true, force: true });
+  it('are sent once, with two instances and across a restart', async () => {
+    const env = {};
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-campaigns-'));
+    const a = await startServer(env, dir);
+    const b = await startServer(env, dir);
+    let c: TestServer | null = null;
+    try {
+      const op = await signedInOperator(a.app);
+      const m = await member(a.app, 'programada', 2, null);
+      const at = new Date(Date.now() + 1200).toISOString();
+      const ids: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        const res = await op.call({
+          method: 'POST',
+          url: '/operator/api/campaigns',
+          payload: { type: 1, title: `Programada ${i}`, body: 'Una vez', audience: { card_id: 2 }, send_at: at },
+        });
+        ids.push(res.json().data.id);
       }
-    });
-  }
+      // One more falls due after both instances stopped: the next start sends it.
+      const later = (
+        await op.call({
+          method: 'POST',
+          url: '/operator/api/campaigns',
+          payload: {
+            type: 1,
+            title: 'Tras reiniciar',
+            body: 'Una vez',
+            audience: { card_id: 2 },
+            send_at: new Date(Date.now() + 60_000).toISOString(),
+          },
+        })
+      ).json().data.id as number;
+      const statuses = async (server: TestServer, of: number[]) =>
+        (
+          await queries(server.app.dalvo)
+            .selectFrom('campaigns')
+            .select(['id', 'status'])
+            .where('id', 'in', of)
+            .execute()
+        ).map((row) => row.status);
+      await until(async () => ((await statuses(a, ids)).every((s) => s === 'sent') ? true : undefined));
+      await b.close();
+      await a.close();
+
+      c = await startServer(env, dir);
+      const q = queries(c.app.dalvo);
+      await q.updateTable('campaigns').set({ send_at: new Date().toISOString() }).where('id', '=', later).execute();
+      await until(async () => ((await statuses(c!, [later]))[0] === 'sent' ? true : undefined));
+      const titles = (
+        await q
+          .selectFrom('notifications')
+          .select('title')
+          .where('user_id', '=', m.id)
+          .where((e) => e.or([e('title', 'like', 'Programada%'), e('title', '=', 'Tras reiniciar')]))
+          .orderBy('title')
+          .execute()
+      ).map((row) => row.title);
+      assert.deepEqual(titles, ['Programada 0', 'Programada 1', 'Programada 2', 'Programada 3', 'Tras reiniciar']);
+      const sends = await q.selectFrom('push_sends').select('id').where('audience', 'like', 'campaign:%').execute();
+      assert.equal(sends.length, 5);
+    } finally {
+      await c?.close();
+      await b.close().catch(() => undefined);
+      await a.close().catch(() => undefined);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
