@@ -33,6 +33,7 @@ import { fileRoutes, removeLeftoverParts } from './services/fileStore';
 import { idpRoutes } from './standins/idp';
 import { outboxRoutes } from './standins/outbox';
 import { PushHub } from './standins/pushHub';
+import { startPushRelay } from './standins/pushRelay';
 import { devPushRoutes, pushRoutes } from './standins/push';
 import { startServices, type GoogleTransport } from './services';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
@@ -218,6 +219,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const standIns = config.standIns;
   if (standIns.has('push')) await app.register(pushRoutes);
+  // The stand-in's streams are held by whichever instance a client reached.
+  const stopPushRelay = standIns.has('push') ? startPushRelay(db, ctx.push) : () => undefined;
   // The backend's own file store (the web's photo uploads): a service of its own, not a stand-in.
   await app.register(fileRoutes);
   if (standIns.has('idp')) await app.register(idpRoutes);
@@ -234,6 +237,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => {
     stopHousekeeping();
+    stopPushRelay();
     ctx.catalogue.close();
     await ctx.services.close();
     await store.close();

@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { queries } from './operator/db';
 import { asUser, newUser, startServer, type TestServer } from './test/helpers';
+import { testDb } from './test/db';
 import { signedInOperator } from './test/operators';
 
 type Op = Awaited<ReturnType<typeof signedInOperator>>;
@@ -36,7 +38,11 @@ async function member(app: FastifyInstance, name: string, cardId: number | null,
   });
   const token = installation.json().token as string;
   assert.equal((await call({ method: 'PUT', url: '/api/device-token', payload: { token, location } })).statusCode, 200);
-  const id = app.dalvo.sqlite.prepare('SELECT id FROM users WHERE email = ?').pluck().get(user.email) as number;
+  const { id } = await queries(app.dalvo)
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', user.email)
+    .executeTakeFirstOrThrow();
   return { ...user, id, call };
 }
 
@@ -64,16 +70,15 @@ describe('campaigns', () => {
     cardless = await member(server.app, 'sin-tarjeta', null, NEAR);
     // The latest known location counts: `far` stored a place near the shop after registering its
     // device far away; `moved` registered near but stored a place far away since.
-    const db = server.app.dalvo.sqlite;
-    db.prepare("UPDATE devices SET updated_at = '2026-12-01T00:00:00.000Z' WHERE user_id IN (?, ?)").run(
-      far.id,
-      moved.id,
-    );
+    const db = testDb(server.app);
+    await db
+      .prepare("UPDATE devices SET updated_at = '2026-12-01T00:00:00.000Z' WHERE user_id IN (?, ?)")
+      .run(far.id, moved.id);
     const place = db.prepare(
       "INSERT INTO places (user_id, body, created_at) VALUES (?, ?, '2026-12-02T00:00:00.000Z')",
     );
-    place.run(far.id, JSON.stringify({ name: 'Casa', latitude: -34.6, longitude: -58.38 }));
-    place.run(moved.id, JSON.stringify({ name: 'Nueva casa', latitude: -31.42, longitude: -64.19 }));
+    await place.run(far.id, JSON.stringify({ name: 'Casa', latitude: -34.6, longitude: -58.38 }));
+    await place.run(moved.id, JSON.stringify({ name: 'Nueva casa', latitude: -31.42, longitude: -64.19 }));
   });
   after(() => server.close());
 
@@ -125,11 +130,11 @@ describe('campaigns', () => {
     assert.deepEqual(sent.counts, { members: 2, devices: 2, sent: 2, failed: 0, removed: 0 });
     for (const m of [near, far]) assert.ok((await inbox(m)).includes('Estás cerca'));
     for (const m of [quiet, moved, cardless]) assert.ok(!(await inbox(m)).includes('Estás cerca'));
-    const record = server.app.dalvo.sqlite
+    const record = (await testDb(server.app)
       .prepare(
         'SELECT data, inboxed FROM push_sends WHERE message_id = (SELECT message_id FROM campaigns WHERE id = ?)',
       )
-      .get(id) as { data: string; inboxed: number };
+      .get<{ data: string; inboxed: number }>(id))!;
     assert.equal(record.inboxed, 2);
     const data = JSON.parse(record.data);
     assert.equal(data.type, '3');
@@ -179,9 +184,10 @@ describe('campaigns', () => {
 
 describe('scheduled campaigns', () => {
   it('are sent once, with two instances and across a restart', async () => {
+    const env = {};
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-campaigns-'));
-    const a = await startServer({}, dir);
-    const b = await startServer({}, dir);
+    const a = await startServer(env, dir);
+    const b = await startServer(env, dir);
     let c: TestServer | null = null;
     try {
       const op = await signedInOperator(a.app);
@@ -197,42 +203,47 @@ describe('scheduled campaigns', () => {
         ids.push(res.json().data.id);
       }
       // One more falls due after both instances stopped: the next start sends it.
-      const later = await op.call({
-        method: 'POST',
-        url: '/operator/api/campaigns',
-        payload: {
-          type: 1,
-          title: 'Tras reiniciar',
-          body: 'Una vez',
-          audience: { card_id: 2 },
-          send_at: new Date(Date.now() + 60_000).toISOString(),
-        },
-      });
-      const db = a.app.dalvo.sqlite;
-      const status = (id: number) => db.prepare('SELECT status FROM campaigns WHERE id = ?').pluck().get(id);
-      await until(async () => (ids.every((id) => status(id) === 'sent') ? true : undefined));
+      const later = (
+        await op.call({
+          method: 'POST',
+          url: '/operator/api/campaigns',
+          payload: {
+            type: 1,
+            title: 'Tras reiniciar',
+            body: 'Una vez',
+            audience: { card_id: 2 },
+            send_at: new Date(Date.now() + 60_000).toISOString(),
+          },
+        })
+      ).json().data.id as number;
+      const statuses = async (server: TestServer, of: number[]) =>
+        (
+          await queries(server.app.dalvo)
+            .selectFrom('campaigns')
+            .select(['id', 'status'])
+            .where('id', 'in', of)
+            .execute()
+        ).map((row) => row.status);
+      await until(async () => ((await statuses(a, ids)).every((s) => s === 'sent') ? true : undefined));
       await b.close();
       await a.close();
 
-      c = await startServer({}, dir);
-      c.app.dalvo.sqlite
-        .prepare('UPDATE campaigns SET send_at = ? WHERE id = ?')
-        .run(new Date().toISOString(), later.json().data.id);
-      const cdb = c.app.dalvo.sqlite;
-      await until(async () =>
-        cdb.prepare('SELECT status FROM campaigns WHERE id = ?').pluck().get(later.json().data.id) === 'sent'
-          ? true
-          : undefined,
-      );
-      const titles = cdb
-        .prepare(
-          "SELECT title FROM notifications WHERE user_id = ? AND (title LIKE 'Programada%' OR title = 'Tras reiniciar') ORDER BY title",
-        )
-        .pluck()
-        .all(m.id) as string[];
+      c = await startServer(env, dir);
+      const q = queries(c.app.dalvo);
+      await q.updateTable('campaigns').set({ send_at: new Date().toISOString() }).where('id', '=', later).execute();
+      await until(async () => ((await statuses(c!, [later]))[0] === 'sent' ? true : undefined));
+      const titles = (
+        await q
+          .selectFrom('notifications')
+          .select('title')
+          .where('user_id', '=', m.id)
+          .where((e) => e.or([e('title', 'like', 'Programada%'), e('title', '=', 'Tras reiniciar')]))
+          .orderBy('title')
+          .execute()
+      ).map((row) => row.title);
       assert.deepEqual(titles, ['Programada 0', 'Programada 1', 'Programada 2', 'Programada 3', 'Tras reiniciar']);
-      const sends = cdb.prepare("SELECT COUNT(*) FROM push_sends WHERE audience LIKE 'campaign:%'").pluck().get();
-      assert.equal(sends, 5);
+      const sends = await q.selectFrom('push_sends').select('id').where('audience', 'like', 'campaign:%').execute();
+      assert.equal(sends.length, 5);
     } finally {
       await c?.close();
       await b.close().catch(() => undefined);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { DEMO, startServer, type TestServer } from './test/helpers';
 import { freePort, smtpPeer, until } from './test/smtpPeer';
 
@@ -22,15 +23,15 @@ const mailEnv = (port: number) => ({
 
 const requestReset = (server: TestServer, email: string) =>
   server.app.inject({ method: 'POST', url: '/api/auth/client/password/reset/app', payload: { email } });
-const rows = (server: TestServer) =>
-  server.app.dalvo.sqlite.prepare('SELECT * FROM outbox ORDER BY id').all() as OutboxRow[];
-const attempts = (server: TestServer, messageId: string) =>
+const rows = async (server: TestServer) =>
+  (await testDb(server.app).prepare('SELECT * FROM outbox ORDER BY id').all()) as OutboxRow[];
+const attempts = async (server: TestServer, messageId: string) =>
   (
-    server.app.dalvo.sqlite
+    (await testDb(server.app)
       .prepare(
         'SELECT a.outcome FROM outbox_attempts a JOIN outbox o ON o.id = a.mail_id WHERE o.message_id = ? ORDER BY a.id',
       )
-      .all(messageId) as { outcome: string }[]
+      .all(messageId)) as { outcome: string }[]
   ).map((a) => a.outcome);
 
 describe('mail over SMTP', () => {
@@ -47,10 +48,10 @@ describe('mail over SMTP', () => {
       const link = /https:\/\/dalvo\.example\/account\/password\/reset\?token=[\w-]+/.exec(mail.text ?? '')?.[0];
       assert.ok(link, mail.text);
       assert.ok(String(mail.html).includes(`href="${link}"`), String(mail.html));
-      const row = await until('the record', () => rows(server).find((r) => r.state === 'sent'));
+      const row = await until('the record', async () => (await rows(server)).find((r) => r.state === 'sent'));
       assert.equal(mail.messageId, row.message_id);
       assert.deepEqual([row.subject, row.text_body, row.html_body], [null, null, null]);
-      assert.match(attempts(server, row.message_id).join(), /^accepted: 250/);
+      assert.match((await attempts(server, row.message_id)).join(), /^accepted: 250/);
     } finally {
       await server.close();
       await peer.close();
@@ -71,14 +72,16 @@ describe('mail over SMTP', () => {
       const server = await startServer(mailEnv(port));
       try {
         await requestReset(server, DEMO.email);
-        const messageId = rows(server)[0].message_id;
-        await until('a failed attempt', () => attempts(server, messageId).some((a) => a.startsWith('failed')));
+        const messageId = (await rows(server))[0].message_id;
+        await until('a failed attempt', async () =>
+          (await attempts(server, messageId)).some((a) => a.startsWith('failed')),
+        );
         peer ??= await smtpPeer(port);
         await until('the mail', () => peer!.mails.length === 1);
-        await until('the record', () => rows(server)[0].state === 'sent');
+        await until('the record', async () => (await rows(server))[0].state === 'sent');
         assert.equal(peer.mails.length, 1);
         assert.equal(peer.mails[0].messageId, messageId);
-        const outcomes = attempts(server, messageId);
+        const outcomes = await attempts(server, messageId);
         assert.match(outcomes.at(-1)!, /^accepted/);
         assert.ok(
           outcomes.slice(0, -1).every((a) => a.startsWith('failed')),
@@ -104,7 +107,7 @@ describe('mail over SMTP', () => {
     try {
       await requestReset(first, DEMO.email);
       await first.app.dalvo.services.mail.drain();
-      assert.equal(rows(first)[0].state, 'pending');
+      assert.equal((await rows(first))[0].state, 'pending');
       await first.app.close();
       const second = await startServer(
         {
@@ -132,9 +135,13 @@ describe('mail over SMTP', () => {
     const server = await startServer({ ...mailEnv(port), DALVO_RESET_TOKEN_TTL: '1' });
     try {
       await requestReset(server, DEMO.email);
-      const row = await until('giving up', () => rows(server).find((r) => r.state === 'given-up'), 10_000);
+      const row = await until(
+        'giving up',
+        async () => (await rows(server)).find((r) => r.state === 'given-up'),
+        10_000,
+      );
       assert.deepEqual([row.subject, row.text_body, row.html_body], [null, null, null]);
-      assert.ok(attempts(server, row.message_id).some((a) => a.startsWith('failed')));
+      assert.ok((await attempts(server, row.message_id)).some((a) => a.startsWith('failed')));
     } finally {
       await server.close();
     }
@@ -190,19 +197,19 @@ describe('a reset request', () => {
     assert.deepEqual(unknown, known);
 
     await server.app.dalvo.services.mail.drain();
-    const mails = server.app.dalvo.sqlite.prepare('SELECT to_address FROM mails').all();
+    const mails = await testDb(server.app).prepare('SELECT to_address FROM mails').all();
     assert.deepEqual(mails, [{ to_address: DEMO.email }]);
     // The worker keeps no trace of the address that has no account.
     assert.equal(
       (
-        server.app.dalvo.sqlite.prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_norm LIKE 'nadie%'").get() as {
+        (await testDb(server.app).prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_norm LIKE 'nadie%'").get()) as {
           n: number;
         }
       ).n,
       0,
     );
     assert.deepEqual(
-      rows(server).map((r) => [r.state, r.to_address]),
+      (await rows(server)).map((r) => [r.state, r.to_address]),
       [
         ['sent', DEMO.email],
         ['no-recipient', ''],

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { asUser, login, startServer, type TestServer } from './test/helpers';
+import { testDb } from './test/db';
 import { OPERATOR_PASSWORD, signedInOperator } from './test/operators';
 
 describe('operator sessions', () => {
@@ -70,18 +71,18 @@ describe('operator sessions', () => {
     const session = async (op: Awaited<ReturnType<typeof signedInOperator>>) =>
       (await server.app.inject({ method: 'GET', url: '/operator/api/session', headers: { cookie: op.cookie } }))
         .statusCode;
-    const sessions = server.app.dalvo.sqlite.prepare(
+    const sessions = testDb(server.app).prepare(
       'UPDATE operator_sessions SET created_at = ?, last_seen_at = ? WHERE operator_id = (SELECT id FROM operators WHERE email = ?)',
     );
 
     const idle = await signedInOperator(server.app);
-    sessions.run(now - 3600, now - 29 * 60, idle.email);
+    await sessions.run(now - 3600, now - 29 * 60, idle.email);
     assert.equal(await session(idle), 200, 'used 29 minutes ago');
-    sessions.run(now - 3600, now - 31 * 60, idle.email);
+    await sessions.run(now - 3600, now - 31 * 60, idle.email);
     assert.equal(await session(idle), 401, 'idle 31 minutes');
 
     const busy = await signedInOperator(server.app);
-    sessions.run(now - 12 * 3600 - 1, now, busy.email);
+    await sessions.run(now - 12 * 3600 - 1, now, busy.email);
     assert.equal(await session(busy), 401, 'older than 12 hours');
 
     const leaving = await signedInOperator(server.app);
@@ -91,7 +92,9 @@ describe('operator sessions', () => {
 
     const admin = await signedInOperator(server.app);
     const removed = await signedInOperator(server.app, 'editor');
-    const id = server.app.dalvo.sqlite.prepare('SELECT id FROM operators WHERE email = ?').pluck().get(removed.email);
+    const { id } = (await testDb(server.app)
+      .prepare('SELECT id FROM operators WHERE email = ?')
+      .get<{ id: number }>(removed.email))!;
     assert.equal((await admin.call({ method: 'DELETE', url: `/operator/api/operators/${id}` })).statusCode, 200);
     assert.equal(await session(removed), 401, 'operator removed');
   });
@@ -134,7 +137,9 @@ describe('operator roles', () => {
     const fresh = await startServer();
     try {
       const only = await signedInOperator(fresh.app, 'admin');
-      const id = fresh.app.dalvo.sqlite.prepare('SELECT id FROM operators WHERE email = ?').pluck().get(only.email);
+      const { id } = (await testDb(fresh.app)
+        .prepare('SELECT id FROM operators WHERE email = ?')
+        .get<{ id: number }>(only.email))!;
       const demote = await only.call({
         method: 'PATCH',
         url: `/operator/api/operators/${id}`,
@@ -248,19 +253,27 @@ describe('operator resources', () => {
   });
 
   it('writes the audit entry in the change’s own transaction', async () => {
-    const db = server.app.dalvo.sqlite;
-    const before = db.prepare('SELECT COUNT(*) FROM audit_log').pluck().get() as number;
+    const db = testDb(server.app);
+    const entries = async () =>
+      Number((await db.prepare('SELECT COUNT(*) AS n FROM audit_log').get<{ n: number }>())!.n);
+    const before = await entries();
     const ok = await op.call({ method: 'PATCH', url: '/operator/api/cards/3', payload: { name: 'Tarjeta auditada' } });
     assert.equal(ok.statusCode, 200);
-    const entry = db.prepare('SELECT * FROM audit_log ORDER BY id DESC LIMIT 1').get() as Record<string, string>;
-    assert.equal(db.prepare('SELECT COUNT(*) FROM audit_log').pluck().get(), before + 1);
+    const entry = (await db.prepare('SELECT * FROM audit_log ORDER BY id DESC LIMIT 1').get<Record<string, string>>())!;
+    assert.equal(await entries(), before + 1);
     assert.equal(entry.operator_email, op.email);
     assert.equal(entry.action, 'update');
     assert.notEqual(JSON.parse(entry.before).name, 'Tarjeta auditada');
     assert.equal(JSON.parse(entry.after).name, 'Tarjeta auditada');
 
     // An entry that cannot be written takes its change with it.
-    db.exec("CREATE TRIGGER audit_refused BEFORE INSERT ON audit_log BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const refuse = db.postgres
+      ? [
+          "CREATE FUNCTION audit_refused() RETURNS trigger AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$ LANGUAGE plpgsql",
+          'CREATE TRIGGER audit_refused BEFORE INSERT ON audit_log FOR EACH ROW EXECUTE FUNCTION audit_refused()',
+        ]
+      : ["CREATE TRIGGER audit_refused BEFORE INSERT ON audit_log BEGIN SELECT RAISE(ABORT, 'refused'); END"];
+    for (const statement of refuse) await db.prepare(statement).run();
     try {
       const failed = await op.call({
         method: 'PATCH',
@@ -269,9 +282,11 @@ describe('operator resources', () => {
       });
       assert.equal(failed.statusCode, 500);
       assert.equal(failed.json().message, 'Ocurrió un error inesperado. Inténtalo de nuevo más tarde.');
-      assert.equal(db.prepare('SELECT name FROM cards WHERE id = 3').pluck().get(), 'Tarjeta auditada');
+      const card = await db.prepare('SELECT name FROM cards WHERE id = 3').get<{ name: string }>();
+      assert.equal(card!.name, 'Tarjeta auditada');
     } finally {
-      db.exec('DROP TRIGGER audit_refused');
+      await db.prepare(db.postgres ? 'DROP TRIGGER audit_refused ON audit_log' : 'DROP TRIGGER audit_refused').run();
+      if (db.postgres) await db.prepare('DROP FUNCTION audit_refused').run();
     }
     const audit = await op.call({ method: 'GET', url: '/operator/api/audit?per_page=1' });
     assert.equal(audit.json().data[0].after.name, 'Tarjeta auditada');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { asUser, login, startServer, type TestServer } from './test/helpers';
+import { testDb } from './test/db';
 import { signedInOperator } from './test/operators';
 
 type Op = Awaited<ReturnType<typeof signedInOperator>>;
@@ -209,7 +210,8 @@ describe('promotions import', () => {
   });
   after(() => server.close());
 
-  const count = () => server.app.dalvo.sqlite.prepare('SELECT COUNT(*) FROM promotions').pluck().get() as number;
+  const count = async () =>
+    Number((await testDb(server.app).prepare('SELECT COUNT(*) AS n FROM promotions').get<{ n: number }>())!.n);
   const send = (csv: Buffer, dryRun: boolean) =>
     op.call({
       method: 'POST',
@@ -231,7 +233,7 @@ describe('promotions import', () => {
 
   it('reports every bad line by number and reason on a dry run, and writes nothing with a bad line', async () => {
     const csv = win1252(lines.join('\r\n') + '\r\n');
-    const before = count();
+    const before = await count();
     const dry = await send(csv, true);
     assert.equal(dry.statusCode, 200);
     const report = dry.json().data;
@@ -247,17 +249,17 @@ describe('promotions import', () => {
     const real = await send(csv, false);
     assert.equal(real.statusCode, 400);
     assert.equal(real.json().errors.length, 3);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   it('imports all lines at once when none is bad, read in the time zone', async () => {
     const good = [lines[0], lines[1], lines[5]].join('\n');
-    const before = count();
+    const before = await count();
     const res = await send(Buffer.from(good, 'utf8'), false);
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(res.json().data, { lines: 2, created: 2, errors: [] });
-    assert.equal(count(), before + 2);
-    const row = server.app.dalvo.sqlite
+    assert.equal(await count(), before + 2);
+    const row = await testDb(server.app)
       .prepare("SELECT description, starts_at, published FROM promotions WHERE description LIKE 'Café%'")
       .get();
     assert.deepEqual(row, { description: 'Café; y medialunas', starts_at: '2027-05-01T07:00:00.000Z', published: 1 });

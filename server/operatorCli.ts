@@ -10,7 +10,7 @@ import { ApiError } from './lib/errors';
 import { OperatorError } from './operator/errors';
 import { queries } from './operator/db';
 import { addOperator, changeOperator, findOperatorByEmail, removeOperator } from './operator/operators';
-import { operatorsRepo } from './operator/repositories/operators';
+import { operatorsRepo } from './db/repositories/operators';
 import type { OperatorRole } from '../contract';
 
 const USAGE = 'Uso: npm run operator -- add <correo> --role admin|editor | list | remove <correo> | password <correo>';

@@ -78,7 +78,8 @@ describe('upgrading a database of the previous release', () => {
   });
 
   it('lets the members sign in as before, and never hands out an id again', async () => {
-    server = await startServer({}, dir);
+    // The release's file, on SQLite in the PostgreSQL pass too.
+    server = await startServer({ DALVO_DATABASE_URL: '' }, dir);
     assert.ok(await login(server.app, 'ana@example.com', 'secreto1'));
     const db = server.app.dalvo.sqlite;
     const highest = (db.prepare('SELECT MAX(id) AS id FROM users').get() as { id: number }).id;

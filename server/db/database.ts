@@ -28,8 +28,10 @@ export interface StoreOptions {
   pool?: number;
 }
 
-// bigint (counts, ids, Unix times) read as numbers, as SQLite gives them: none comes near 2^53.
+// bigint (counts, ids, Unix times) and the sums of bigints read as numbers, as SQLite gives them:
+// none comes near 2^53.
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
 
 function openSqlite(file: string): BetterSqlite3.Database {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });

@@ -236,6 +236,27 @@ export interface ProviderGrantsTable {
   refresh_token: string;
 }
 
+export interface LimitHitsTable {
+  id: Generated<number>;
+  bucket: string;
+  key: string;
+  at: number;
+}
+
+export interface SignInAddressesTable {
+  account: string;
+  address: string;
+  at: number;
+}
+
+export interface PushDeliveriesTable {
+  id: Generated<number>;
+  origin: string;
+  message: string;
+  tokens: string;
+  at: number;
+}
+
 export interface Database {
   meta: MetaTable;
   users: UsersTable;
@@ -264,4 +285,7 @@ export interface Database {
   outbox_attempts: OutboxAttemptsTable;
   push_sends: PushSendsTable;
   provider_grants: ProviderGrantsTable;
+  limit_hits: LimitHitsTable;
+  sign_in_addresses: SignInAddressesTable;
+  push_deliveries: PushDeliveriesTable;
 }

@@ -16,7 +16,7 @@ const byServer = new WeakMap<Context, SignInLimits>();
 export function signInLimitsOf(ctx: Context): SignInLimits {
   let limits = byServer.get(ctx);
   if (!limits) {
-    limits = new SignInLimits({
+    limits = new SignInLimits(ctx.db, {
       perAccountAndAddress: ctx.config.loginMaxPerAccount,
       perAddress: ctx.config.loginMaxPerAddress,
       perAccount: ctx.config.loginMaxPerAccountAnywhere,
@@ -41,19 +41,16 @@ export async function verifyWithinLimits(
   secret: string,
 ): Promise<number | null> {
   const limits = signInLimitsOf(ctx);
-  const wait = limits.retryAfter(account, ip);
-  if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-  const attempt = limits.start(account, ip);
-  const user = await find().catch((error: unknown) => {
-    limits.withdrawn(attempt);
+  const attempt = await limits.begin(account, ip);
+  if ('wait' in attempt) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(attempt.wait) });
+  const withdraw = async (error: unknown): Promise<never> => {
+    await limits.withdrawn(attempt);
     throw error;
-  });
-  const ok = await ctx.hasher.verify(secret, user?.password_hash, ip).catch((error: unknown) => {
-    limits.withdrawn(attempt);
-    throw error;
-  });
+  };
+  const user = await find().catch(withdraw);
+  const ok = await ctx.hasher.verify(secret, user?.password_hash, ip).catch(withdraw);
   if (!user || !ok) return null;
-  limits.succeeded(attempt);
+  await limits.succeeded(attempt);
   return user.id;
 }
 

@@ -1,5 +1,6 @@
 import type { Context } from '../context';
 import { deleteExpiredIdpTokens } from '../db/repositories/housekeeping';
+import { deleteAddressesBefore, deleteHitsBefore } from '../db/repositories/limits';
 import { claimRound } from '../db/repositories/meta';
 import { deleteFinishedMail } from '../db/repositories/outbox';
 import { deleteDeadResetLinks } from '../db/repositories/resetLinks';
@@ -18,6 +19,9 @@ export async function removeDeadRows(ctx: Context): Promise<void> {
   await deleteExpiredDeletionTickets(ctx);
   // The outbox's record of mails sent or given up (their bodies went already), after 30 days.
   await deleteFinishedMail(ctx.db, Date.now() - 30 * 86400_000);
+  // Attempts past every limit's window (a day at most), addresses not signed in from for 30 days.
+  await deleteHitsBefore(ctx.db, Date.now() - 86400_000);
+  await deleteAddressesBefore(ctx.db, Date.now() - 30 * 86400_000);
 }
 
 /**

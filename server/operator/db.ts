@@ -1,11 +1,10 @@
-import type { Kysely, Transaction } from 'kysely';
 import type { Context } from '../context';
-import type { OperatorTables } from './tables';
+import type { Q, Tx } from '../db/operatorTables';
+
+export type { Q, Tx };
 
 // The operators' side sees the tables it reads and writes (its own and the catalogue's new
 // columns) through the server's one query layer.
-export type Q = Kysely<OperatorTables>;
-export type Tx = Transaction<OperatorTables>;
 
 /** The query builder over the server's database. */
 export const queries = (ctx: Context): Q => ctx.db as unknown as Q;

@@ -4,8 +4,8 @@ import type { OperatorRole } from '../../contract';
 import type { Tx } from './db';
 import { inTransaction } from './db';
 import { invalid, OperatorError, opNotFound } from './errors';
-import { auditRepo } from './repositories/audit';
-import { operatorsRepo, type OperatorRow } from './repositories/operators';
+import { auditRepo } from '../db/repositories/audit';
+import { operatorsRepo, type OperatorRow } from '../db/repositories/operators';
 
 export const OPERATOR_PASSWORD_MIN = 12;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -5,7 +5,7 @@ import { dataOf, ListQuerySchema, OperatorFailureSchema, pageOf as pageSchema } 
 import { inTransaction, queries, type Q, type Tx } from './db';
 import { invalid, opNotFound } from './errors';
 import { pageOf, type ListQuery, type Page } from './list';
-import { auditRepo } from './repositories/audit';
+import { auditRepo } from '../db/repositories/audit';
 import { bumpCatalogueVersion } from '../db/repositories/catalogue';
 import { operatorOf, requireAdmin, type SignedInOperator } from './session';
 

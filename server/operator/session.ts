@@ -6,7 +6,7 @@ import { cookieValue, sessionToken, sessionTokenAccepted } from '../lib/pageForm
 import { hashToken, newToken, unixNow } from '../lib/tokens';
 import { queries } from './db';
 import { OperatorError, opMessages } from './errors';
-import { operatorsRepo, sessionsRepo } from './repositories/operators';
+import { operatorsRepo, sessionsRepo } from '../db/repositories/operators';
 import type { OperatorRole } from '../../contract';
 
 export const SESSION_COOKIE = 'dalvo_operator';

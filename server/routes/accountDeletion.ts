@@ -50,8 +50,13 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
 
   // Mailed links, as for password resets: the same answer whatever the e-mail, and no more than
   // three mails to one address per quarter of an hour.
-  const linkRequests = new FailureLimiter(ctx.config.loginMaxPerAddress, LINK_WINDOW_MS);
-  const linkMails = new FailureLimiter(3, LINK_WINDOW_MS);
+  const linkRequests = new FailureLimiter(
+    ctx.db,
+    'deletion link address',
+    ctx.config.loginMaxPerAddress,
+    LINK_WINDOW_MS,
+  );
+  const linkMails = new FailureLimiter(ctx.db, 'deletion link mail', 3, LINK_WINDOW_MS);
 
   // The app's deletion: a password account confirms with its password, a Facebook or Google one
   // with its session alone.
@@ -113,7 +118,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
     const fields = objectBody(request.body);
     const refusal = refused(request, reply, fields);
     if (refusal) return refusal;
-    const wait = linkRequests.retryAfter(addressKey(request.ip));
+    const wait = await linkRequests.attempt(addressKey(request.ip));
     if (wait > 0) {
       reply.header('retry-after', String(wait));
       return sendPage(
@@ -124,14 +129,13 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
         429,
       );
     }
-    linkRequests.fail(addressKey(request.ip));
     const { email } = fields;
     const address = typeof email === 'string' && email.length <= 254 ? normaliseEmail(email) : '';
     const minutes = Math.round(ctx.config.resetTokenTtlSeconds / 60);
-    if (address && linkMails.retryAfter(address) === 0) {
+    if (address && (await linkMails.retryAfter(address)) === 0) {
       const accounts = await socialAccountsByEmail(ctx.db, address);
       if (accounts.length > 0) {
-        linkMails.fail(address);
+        await linkMails.fail(address);
         const links = [];
         for (const account of accounts) {
           const ticket = await issueTicket(account.id, ctx.config.resetTokenTtlSeconds);

@@ -49,7 +49,7 @@ const WELCOME = ['¡Bienvenido a Dalvo!', 'Agrega tus tarjetas y descubre los de
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   const windowMs = ctx.config.loginWindowSeconds * 1000;
-  const registrations = new FailureLimiter(ctx.config.registerMaxPerAddress, windowMs);
+  const registrations = new FailureLimiter(ctx.db, 'registration', ctx.config.registerMaxPerAddress, windowMs);
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -68,14 +68,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
     // Every registration hashes a password; one address gets only so many per window.
     const client = addressKey(request.ip);
-    const wait = registrations.retryAfter(client);
-    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
     const countedAt = Date.now();
-    registrations.fail(client, countedAt);
+    const wait = await registrations.attempt(client, countedAt);
+    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
 
     // A refusal of a busy server (503) is not a registration made.
-    const hash = await ctx.hasher.hash(secret, client).catch((error: unknown) => {
-      registrations.forgive(client, countedAt);
+    const hash = await ctx.hasher.hash(secret, client).catch(async (error: unknown) => {
+      await registrations.forgive(client, countedAt);
       throw error;
     });
     const createdAt = nowText();

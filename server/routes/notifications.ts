@@ -46,7 +46,12 @@ const placesSchema = {
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   const auth = authenticate(ctx);
-  const registrations = new FailureLimiter(DEVICE_REGISTRATIONS_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
+  const registrations = new FailureLimiter(
+    ctx.db,
+    'device registration',
+    DEVICE_REGISTRATIONS_PER_WINDOW,
+    ctx.config.loginWindowSeconds * 1000,
+  );
 
   // The app may send a body with this GET; it is parsed and ignored.
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -73,9 +78,8 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     if (location !== null && location !== undefined && (typeof location !== 'string' || location.length > 100)) {
       throw badRequest('La ubicación no es válida.');
     }
-    const wait = registrations.retryAfter(String(request.userId));
+    const wait = await registrations.attempt(String(request.userId));
     if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-    registrations.fail(String(request.userId));
     const now = nowText();
     // A push token names one device; when another account signs in on it, the device moves.
     await registerDevice(ctx.db, request.userId, token, location ?? null, now, DEVICES_PER_ACCOUNT, token !== 'null');

@@ -51,8 +51,8 @@ const resetRequestSchema = {
 export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   const windowMs = 15 * 60_000;
-  const perAddress = new FailureLimiter(ctx.config.loginMaxPerAddress, windowMs);
-  const perAccount = new FailureLimiter(3, windowMs);
+  const perAddress = new FailureLimiter(ctx.db, 'reset address', ctx.config.loginMaxPerAddress, windowMs);
+  const perAccount = new FailureLimiter(ctx.db, 'reset account', 3, windowMs);
 
   // The answer is the same whether or not the e-mail belongs to an account, and whether or
   // not a mail left: a flooded inbox gets no more than three links per quarter of an hour.
@@ -61,13 +61,11 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
     '/api/auth/client/password/reset/app',
     { schema: resetRequestSchema, attachValidation: true },
     async (request) => {
-      const wait = perAddress.retryAfter(addressKey(request.ip));
+      const wait = await perAddress.attempt(addressKey(request.ip));
       if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-      perAddress.fail(addressKey(request.ip));
       const { email } = objectBody(request.body);
       const accountKey = typeof email === 'string' ? normaliseEmail(email) : '';
-      if (typeof email === 'string' && email.length <= 254 && perAccount.retryAfter(accountKey) === 0) {
-        perAccount.fail(accountKey);
+      if (typeof email === 'string' && email.length <= 254 && (await perAccount.attempt(accountKey)) === 0) {
         // The same work whether or not the address has an account: one row in the outbox, whose
         // worker looks the account up and writes the link after the answer has gone.
         await ctx.services.mail.queue(RESET_KIND, email.trim(), Date.now() + ctx.config.resetTokenTtlSeconds * 1000);

@@ -72,16 +72,25 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   const auth = authenticate(ctx);
   // Each change hashes a password; a stolen session cannot keep the hashing pool busy.
-  const passwordChanges = new FailureLimiter(PASSWORD_CHANGES_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
-  const countPasswordChange = (userId: number) => {
-    const wait = passwordChanges.retryAfter(String(userId));
-    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
+  const passwordChanges = new FailureLimiter(
+    ctx.db,
+    'password change',
+    PASSWORD_CHANGES_PER_WINDOW,
+    ctx.config.loginWindowSeconds * 1000,
+  );
+  const countPasswordChange = async (userId: number) => {
     const at = Date.now();
-    passwordChanges.fail(String(userId), at);
+    const wait = await passwordChanges.attempt(String(userId), at);
+    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
     // A change the busy server refused (503) is not one made.
     return () => passwordChanges.forgive(String(userId), at);
   };
-  const takenEmails = new FailureLimiter(TAKEN_EMAILS_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
+  const takenEmails = new FailureLimiter(
+    ctx.db,
+    'taken e-mail',
+    TAKEN_EMAILS_PER_WINDOW,
+    ctx.config.loginWindowSeconds * 1000,
+  );
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -101,7 +110,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       changes.email_norm = normaliseEmail(changes.email);
       // The app sends the e-mail with every change; only a new one is looked up.
       emailChanges = changes.email_norm !== (await emailNormOf(ctx.db, request.userId));
-      const wait = emailChanges ? takenEmails.retryAfter(String(request.userId)) : 0;
+      const wait = emailChanges ? await takenEmails.retryAfter(String(request.userId)) : 0;
       if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
     }
     if (fields.gps_alerts_active !== undefined) {
@@ -115,9 +124,9 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     if (image !== undefined) changes.image_url = image;
     if (fields.password !== undefined && fields.password !== null && fields.password !== '') {
       const secret = password(fields, PASSWORD_MIN.change);
-      const withdraw = countPasswordChange(request.userId);
-      changes.password_hash = await ctx.hasher.hash(secret, addressKey(request.ip)).catch((error: unknown) => {
-        withdraw();
+      const withdraw = await countPasswordChange(request.userId);
+      changes.password_hash = await ctx.hasher.hash(secret, addressKey(request.ip)).catch(async (error: unknown) => {
+        await withdraw();
         throw error;
       });
     }
@@ -129,7 +138,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
         if (changes.password_hash || emailChanges) await retireResetLinks(ctx, request.userId, trx);
       });
       if (!saved) {
-        takenEmails.fail(String(request.userId));
+        await takenEmails.fail(String(request.userId));
         throw new ApiError(409, messages.emailTaken);
       }
     }

@@ -1,5 +1,6 @@
 import type { Audience } from '../../../contract';
 import type { Q } from '../db';
+import { allDevices, cardHolders, holdersDevices, holdersPlaces, shopBranches } from '../../db/repositories/campaigns';
 
 export interface Reach {
   /** The members targeted (an inbox row each). */
@@ -53,39 +54,19 @@ const usable = (token: string) => token !== '' && token !== 'null';
  */
 export async function reachOf(q: Q, audience: Audience): Promise<Reach> {
   if ('all' in audience) {
-    const devices = await q.selectFrom('devices').select(['user_id', 'token']).execute();
+    const devices = await allDevices(q);
     return {
       members: [...new Set(devices.map((d) => d.user_id))],
       tokens: [...new Set(devices.map((d) => d.token).filter(usable))],
       topic: 'all',
     };
   }
-  // Joined rather than listed: a card may have more holders than a query takes parameters.
-  const holders = await q
-    .selectFrom('client_cards as h')
-    .innerJoin('users as u', 'u.id', 'h.user_id')
-    .select(['u.id', 'u.gps_alerts_active'])
-    .where('h.card_id', '=', audience.card_id)
-    .execute();
-  const devices = await q
-    .selectFrom('devices as d')
-    .innerJoin('client_cards as h', 'h.user_id', 'd.user_id')
-    .select(['d.user_id', 'd.token', 'd.location', 'd.updated_at'])
-    .where('h.card_id', '=', audience.card_id)
-    .execute();
+  const holders = await cardHolders(q, audience.card_id);
+  const devices = await holdersDevices(q, audience.card_id);
   let members = holders.map((h) => h.id);
   if ('shop_id' in audience) {
-    const branches = await q
-      .selectFrom('shop_branches')
-      .select(['latitude', 'longitude'])
-      .where('shop_id', '=', audience.shop_id)
-      .execute();
-    const places = await q
-      .selectFrom('places as p')
-      .innerJoin('client_cards as h', 'h.user_id', 'p.user_id')
-      .select(['p.user_id', 'p.body', 'p.created_at'])
-      .where('h.card_id', '=', audience.card_id)
-      .execute();
+    const branches = await shopBranches(q, audience.shop_id);
+    const places = await holdersPlaces(q, audience.card_id);
     const latest = new Map<number, { at: string; point: Point }>();
     const consider = (user: number, at: string, point: Point | null) => {
       const known = latest.get(user);

@@ -15,13 +15,13 @@ import { queries, type Q } from '../db';
 import { invalid, OperatorError, opNotFound } from '../errors';
 import { containing, paged } from '../list';
 import { change, FieldCheck, idParams, recordId, type Fields, type Resource } from '../resource';
-import { auditRepo } from '../repositories/audit';
+import { auditRepo } from '../../db/repositories/audit';
 import { operatorOf } from '../session';
 import { parseOperatorTime } from '../time';
 import { reachOf } from './audience';
 import { campaignPayload } from './send';
 import type { Selectable } from 'kysely';
-import type { OperatorTables } from '../tables';
+import type { OperatorTables } from '../../db/operatorTables';
 import { sql } from 'kysely';
 
 type Row = Selectable<OperatorTables['campaigns']>;

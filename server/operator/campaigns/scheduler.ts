@@ -1,6 +1,7 @@
 import type { Context } from '../../context';
 import { queries } from '../db';
-import { claimDue, sendCampaign } from './send';
+import { claimDue } from '../../db/repositories/campaigns';
+import { sendCampaign } from './send';
 
 const TICK_MS = 1000;
 

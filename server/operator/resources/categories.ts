@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Context } from '../../context';
 import {
   OpCategoryBodySchema,
@@ -8,25 +7,30 @@ import {
   type OpCategory,
   type OpSubCategory,
 } from '../../../contract';
+import {
+  categoriesRepo,
+  categoryExists,
+  subCategoriesRepo,
+  type CategoryRow,
+  type SubCategoryRow,
+} from '../../db/repositories/operatorCatalogue';
+import { ICONS as DRAWN_ICONS } from '../../media/pictures';
 import type { Q } from '../db';
 import { inUse } from '../errors';
-import { containing, paged } from '../list';
 import { FieldCheck, type Resource } from '../resource';
 import { mediaPath, pictureUrl } from './pictures';
-import { ICONS as DRAWN_ICONS } from '../../media/pictures';
 
 const ICONS = Object.keys(DRAWN_ICONS);
-const searched = (text: string) => sql<boolean>`lower(name) LIKE lower(${containing(text)}) ESCAPE '\\'`;
 
-type CategoryRow = { id: number; name: string; color: string; icon: string; image_url: string | null };
-type SubRow = { id: number; name: string; category_id: number; color: string; image_url: string | null };
+/** Whether `id` names a category. */
+export const knownCategory = (q: Q, id: unknown) =>
+  typeof id === 'number' && Number.isSafeInteger(id) ? categoryExists(q, id) : Promise.resolve(false);
 
 export function categoriesResource(ctx: Context): Resource<OpCategory> {
   const toRecord = (row: CategoryRow): OpCategory => ({
     ...row,
     image_url: pictureUrl(ctx, row.image_url, mediaPath.category(row.id)),
   });
-  const columns = ['id', 'name', 'color', 'icon', 'image_url'] as const;
   return {
     name: 'categories',
     tag: 'Categorías',
@@ -35,13 +39,11 @@ export function categoriesResource(ctx: Context): Resource<OpCategory> {
     sortable: ['id', 'name'],
     catalogue: true,
     async list(q, page) {
-      let query = q.selectFrom('categories').select(columns);
-      if (page.q) query = query.where(searched(page.q));
-      const { rows, total } = await paged<CategoryRow>(query, page);
+      const { rows, total } = await categoriesRepo.page(q, page);
       return { rows: rows.map(toRecord), total };
     },
     async get(q, id) {
-      const row = await q.selectFrom('categories').select(columns).where('id', '=', id).executeTakeFirst();
+      const row = await categoriesRepo.find(q, id);
       return row && toRecord(row);
     },
     async check(_q, body, before) {
@@ -55,53 +57,25 @@ export function categoriesResource(ctx: Context): Resource<OpCategory> {
       }
       return c.done();
     },
-    async create(tx, v) {
-      const row = await tx
-        .insertInto('categories')
-        .values({ name: v.name as string, color: v.color as string, icon: v.icon as string })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    },
+    create: (tx, v) =>
+      categoriesRepo.insert(tx, { name: v.name as string, color: v.color as string, icon: v.icon as string }),
     async update(tx, id, v) {
-      if (Object.keys(v).length > 0) await tx.updateTable('categories').set(v).where('id', '=', id).execute();
+      if (Object.keys(v).length > 0) await categoriesRepo.update(tx, id, v);
     },
     async remove(tx, category) {
-      const subs = await tx
-        .selectFrom('sub_categories')
-        .select(['id', 'name'])
-        .where('category_id', '=', category.id)
-        .limit(20)
-        .execute();
-      const shops = await tx
-        .selectFrom('shops')
-        .select(['id', 'name'])
-        .where('category_id', '=', category.id)
-        .limit(20)
-        .execute();
-      if (subs.length + shops.length > 0) {
-        throw inUse([
-          ...subs.map((s) => ({ resource: 'sub-categories', ...s })),
-          ...shops.map((s) => ({ resource: 'shops', ...s })),
-        ]);
-      }
-      await tx.deleteFrom('categories').where('id', '=', category.id).execute();
+      const usedBy = await categoriesRepo.usedBy(tx, category.id);
+      if (usedBy.length > 0) throw inUse(usedBy);
+      await categoriesRepo.remove(tx, category.id);
       return 'delete';
     },
   };
 }
 
-export async function categoryExists(q: Q, id: unknown): Promise<boolean> {
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return false;
-  return !!(await q.selectFrom('categories').select('id').where('id', '=', id).executeTakeFirst());
-}
-
 export function subCategoriesResource(ctx: Context): Resource<OpSubCategory> {
-  const toRecord = (row: SubRow): OpSubCategory => ({
+  const toRecord = (row: SubCategoryRow): OpSubCategory => ({
     ...row,
     image_url: pictureUrl(ctx, row.image_url, mediaPath.subCategory(row.id)),
   });
-  const columns = ['id', 'name', 'category_id', 'color', 'image_url'] as const;
   return {
     name: 'sub-categories',
     tag: 'Subcategorías',
@@ -110,13 +84,11 @@ export function subCategoriesResource(ctx: Context): Resource<OpSubCategory> {
     sortable: ['id', 'name', 'category_id'],
     catalogue: true,
     async list(q, page) {
-      let query = q.selectFrom('sub_categories').select(columns);
-      if (page.q) query = query.where(searched(page.q));
-      const { rows, total } = await paged<SubRow>(query, page);
+      const { rows, total } = await subCategoriesRepo.page(q, page);
       return { rows: rows.map(toRecord), total };
     },
     async get(q, id) {
-      const row = await q.selectFrom('sub_categories').select(columns).where('id', '=', id).executeTakeFirst();
+      const row = await subCategoriesRepo.find(q, id);
       return row && toRecord(row);
     },
     async check(q, body, before) {
@@ -124,32 +96,24 @@ export function subCategoriesResource(ctx: Context): Resource<OpSubCategory> {
       c.text('name', { max: 80 });
       c.color('color', '#00897b');
       if (c.has('category_id')) {
-        if (!(await categoryExists(q, body.category_id))) c.fail('category_id', 'Elige una categoría que exista.');
+        if (!(await knownCategory(q, body.category_id))) c.fail('category_id', 'Elige una categoría que exista.');
         else c.values.category_id = body.category_id;
       }
       return c.done();
     },
-    async create(tx, v) {
-      const row = await tx
-        .insertInto('sub_categories')
-        .values({ name: v.name as string, color: v.color as string, category_id: v.category_id as number })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    },
+    create: (tx, v) =>
+      subCategoriesRepo.insert(tx, {
+        name: v.name as string,
+        color: v.color as string,
+        category_id: v.category_id as number,
+      }),
     async update(tx, id, v) {
-      if (Object.keys(v).length > 0) await tx.updateTable('sub_categories').set(v).where('id', '=', id).execute();
+      if (Object.keys(v).length > 0) await subCategoriesRepo.update(tx, id, v);
     },
     async remove(tx, sub) {
-      const shops = await tx
-        .selectFrom('shop_sub_categories as l')
-        .innerJoin('shops as s', 's.id', 'l.shop_id')
-        .select(['s.id', 's.name'])
-        .where('l.sub_category_id', '=', sub.id)
-        .limit(20)
-        .execute();
-      if (shops.length > 0) throw inUse(shops.map((s) => ({ resource: 'shops', ...s })));
-      await tx.deleteFrom('sub_categories').where('id', '=', sub.id).execute();
+      const usedBy = await subCategoriesRepo.usedBy(tx, sub.id);
+      if (usedBy.length > 0) throw inUse(usedBy);
+      await subCategoriesRepo.remove(tx, sub.id);
       return 'delete';
     },
   };

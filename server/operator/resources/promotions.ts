@@ -1,47 +1,17 @@
-import { sql } from 'kysely';
 import type { Context } from '../../context';
 import { OpPromotionBodySchema, OpPromotionSchema, type OpPromotion } from '../../../contract';
+import { promotionsRepo, type PromotionRow } from '../../db/repositories/operatorCatalogue';
 import type { Q, Tx } from '../db';
 import { inUse, invalid } from '../errors';
-import { containing, paged } from '../list';
 import { FieldCheck, type Fields, type Resource } from '../resource';
 import { isoUtc, parseOperatorTime } from '../time';
 
-type Row = {
-  id: number;
-  shop_id: number;
-  discount: number;
-  description: string;
-  restrictions: string | null;
-  starts_at: string | null;
-  ends_at: string | null;
-  recommended: number;
-  published: number;
-};
-const columns = [
-  'id',
-  'shop_id',
-  'discount',
-  'description',
-  'restrictions',
-  'starts_at',
-  'ends_at',
-  'recommended',
-  'published',
-] as const;
-
-async function withCards(q: Q, rows: Row[]): Promise<OpPromotion[]> {
+async function withCards(q: Q, rows: PromotionRow[]): Promise<OpPromotion[]> {
   if (rows.length === 0) return [];
-  const links = await q
-    .selectFrom('promotion_cards')
-    .select(['promotion_id', 'card_id'])
-    .where(
-      'promotion_id',
-      'in',
-      rows.map((r) => r.id),
-    )
-    .orderBy('card_id')
-    .execute();
+  const links = await promotionsRepo.cardLinks(
+    q,
+    rows.map((r) => r.id),
+  );
   return rows.map((row) => ({
     ...row,
     card_ids: links.filter((l) => l.promotion_id === row.id).map((l) => l.card_id),
@@ -67,13 +37,7 @@ export async function checkPromotion(
 ): Promise<{ values: Fields; errors: Record<string, string> }> {
   const c = new FieldCheck(body, before === null);
   if (c.has('shop_id')) {
-    const shop =
-      Number.isSafeInteger(body.shop_id) &&
-      (await q
-        .selectFrom('shops')
-        .select(['id', 'archived'])
-        .where('id', '=', body.shop_id as number)
-        .executeTakeFirst());
+    const shop = Number.isSafeInteger(body.shop_id) && (await promotionsRepo.shop(q, body.shop_id as number));
     if (!shop) c.fail('shop_id', 'Elige un comercio que exista.');
     else if (shop.archived === 1 && shop.id !== before?.shop_id) c.fail('shop_id', 'Ese comercio está archivado.');
     else c.values.shop_id = shop.id;
@@ -82,7 +46,7 @@ export async function checkPromotion(
     const ids = wholeIds(body.card_ids);
     if (!ids || ids.length === 0) c.fail('card_ids', 'Elige al menos una tarjeta.');
     else {
-      const cards = await q.selectFrom('cards').select(['id', 'archived']).where('id', 'in', ids).execute();
+      const cards = await promotionsRepo.cards(q, ids);
       const kept = new Set(before?.card_ids ?? []);
       if (cards.length !== ids.length) c.fail('card_ids', 'Alguna tarjeta no existe.');
       else if (cards.some((card) => card.archived === 1 && !kept.has(card.id))) {
@@ -127,26 +91,18 @@ export async function checkPromotion(
   return { values: c.values, errors: c.errors };
 }
 
-export async function insertPromotion(tx: Tx, v: Fields): Promise<number> {
-  const row = await tx
-    .insertInto('promotions')
-    .values({
-      shop_id: v.shop_id as number,
-      discount: v.discount as number,
-      description: v.description as string,
-      restrictions: (v.restrictions as string | null) ?? null,
-      starts_at: (v.starts_at as string | null) ?? null,
-      ends_at: (v.ends_at as string | null) ?? null,
-      recommended: v.recommended ? 1 : 0,
-      published: v.published === false ? 0 : 1,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await tx
-    .insertInto('promotion_cards')
-    .values((v.card_ids as number[]).map((card_id) => ({ promotion_id: row.id, card_id })))
-    .execute();
-  return row.id;
+export function insertPromotion(tx: Tx, v: Fields): Promise<number> {
+  return promotionsRepo.insert(tx, {
+    shop_id: v.shop_id as number,
+    discount: v.discount as number,
+    description: v.description as string,
+    restrictions: (v.restrictions as string | null) ?? null,
+    starts_at: (v.starts_at as string | null) ?? null,
+    ends_at: (v.ends_at as string | null) ?? null,
+    recommended: v.recommended ? 1 : 0,
+    published: v.published === false ? 0 : 1,
+    card_ids: v.card_ids as number[],
+  });
 }
 
 export function promotionsResource(ctx: Context): Resource<OpPromotion> {
@@ -159,13 +115,11 @@ export function promotionsResource(ctx: Context): Resource<OpPromotion> {
     sortable: ['id', 'shop_id', 'discount', 'description', 'starts_at', 'ends_at', 'published', 'recommended'],
     catalogue: true,
     async list(q, page) {
-      let query = q.selectFrom('promotions').select(columns);
-      if (page.q) query = query.where(sql<boolean>`lower(description) LIKE lower(${containing(page.q)}) ESCAPE '\\'`);
-      const { rows, total } = await paged<Row>(query, page);
+      const { rows, total } = await promotionsRepo.page(q, page);
       return { rows: await withCards(q, rows), total };
     },
     async get(q, id) {
-      const row = await q.selectFrom('promotions').select(columns).where('id', '=', id).executeTakeFirst();
+      const row = await promotionsRepo.find(q, id);
       return row ? (await withCards(q, [row]))[0] : undefined;
     },
     async check(q, body, before) {
@@ -175,39 +129,18 @@ export function promotionsResource(ctx: Context): Resource<OpPromotion> {
     },
     create: insertPromotion,
     async update(tx, id, v) {
-      const { card_ids, recommended, published, ...own } = v;
-      const flags = {
+      const { recommended, published, ...own } = v;
+      await promotionsRepo.update(tx, id, {
+        ...own,
         ...(recommended !== undefined ? { recommended: recommended ? 1 : 0 } : {}),
         ...(published !== undefined ? { published: published ? 1 : 0 } : {}),
-      };
-      if (Object.keys(own).length + Object.keys(flags).length > 0) {
-        await tx
-          .updateTable('promotions')
-          .set({ ...own, ...flags })
-          .where('id', '=', id)
-          .execute();
-      }
-      if (card_ids) {
-        await tx.deleteFrom('promotion_cards').where('promotion_id', '=', id).execute();
-        await tx
-          .insertInto('promotion_cards')
-          .values((card_ids as number[]).map((card_id) => ({ promotion_id: id, card_id })))
-          .execute();
-      }
+      });
     },
     // Campaigns yet to be sent carry the promotion in their message.
     async remove(tx, promotion) {
-      const campaigns = await tx
-        .selectFrom('campaigns')
-        .select(['id', 'title as name'])
-        .where('promotion_id', '=', promotion.id)
-        .where('status', 'in', ['draft', 'scheduled', 'sending'])
-        .limit(20)
-        .execute();
-      if (campaigns.length > 0) throw inUse(campaigns.map((c) => ({ resource: 'campaigns', ...c })));
-      await tx.updateTable('campaigns').set({ promotion_id: null }).where('promotion_id', '=', promotion.id).execute();
-      await tx.deleteFrom('promotion_cards').where('promotion_id', '=', promotion.id).execute();
-      await tx.deleteFrom('promotions').where('id', '=', promotion.id).execute();
+      const usedBy = await promotionsRepo.usedBy(tx, promotion.id);
+      if (usedBy.length > 0) throw inUse(usedBy);
+      await promotionsRepo.remove(tx, promotion.id);
       return 'delete';
     },
   };

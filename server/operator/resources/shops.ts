@@ -1,41 +1,20 @@
-import { sql } from 'kysely';
 import type { Context } from '../../context';
 import { OpShopBodySchema, OpShopSchema, type Branch, type OpShop } from '../../../contract';
+import { shopsRepo, subCategoriesRepo, type ShopRow } from '../../db/repositories/operatorCatalogue';
 import type { Q, Tx } from '../db';
 import { inUse } from '../errors';
-import { containing, paged } from '../list';
 import { FieldCheck, type Fields, type Resource } from '../resource';
-import { categoryExists } from './categories';
+import { knownCategory } from './categories';
 import { mediaPath, pictureUrl } from './pictures';
 
-type Row = {
-  id: number;
-  name: string;
-  color: string;
-  image_url: string | null;
-  archived: number;
-  category_id: number | null;
-};
-const columns = ['id', 'name', 'color', 'image_url', 'archived', 'category_id'] as const;
 const MAX_BRANCHES = 200;
 
-async function withLinks(ctx: Context, q: Q, rows: Row[]): Promise<OpShop[]> {
+async function withLinks(ctx: Context, q: Q, rows: ShopRow[]): Promise<OpShop[]> {
   if (rows.length === 0) return [];
-  const ids = rows.map((r) => r.id);
-  const subs = await q
-    .selectFrom('shop_sub_categories')
-    .select(['shop_id', 'sub_category_id'])
-    .where('shop_id', 'in', ids)
-    .orderBy('shop_id')
-    .orderBy('position')
-    .execute();
-  const branches = await q
-    .selectFrom('shop_branches')
-    .select(['shop_id', 'address', 'latitude', 'longitude'])
-    .where('shop_id', 'in', ids)
-    .orderBy('shop_id')
-    .orderBy('position')
-    .execute();
+  const { subs, branches } = await shopsRepo.links(
+    q,
+    rows.map((r) => r.id),
+  );
   return rows.map((row) => ({
     id: row.id,
     name: row.name,
@@ -71,26 +50,8 @@ function checkBranches(c: FieldCheck, raw: unknown): void {
 }
 
 async function writeLinks(tx: Tx, id: number, v: Fields): Promise<void> {
-  if (v.sub_category_ids) {
-    await tx.deleteFrom('shop_sub_categories').where('shop_id', '=', id).execute();
-    const ids = v.sub_category_ids as number[];
-    if (ids.length > 0) {
-      await tx
-        .insertInto('shop_sub_categories')
-        .values(ids.map((sub, position) => ({ shop_id: id, sub_category_id: sub, position })))
-        .execute();
-    }
-  }
-  if (v.branches) {
-    await tx.deleteFrom('shop_branches').where('shop_id', '=', id).execute();
-    const branches = v.branches as Branch[];
-    if (branches.length > 0) {
-      await tx
-        .insertInto('shop_branches')
-        .values(branches.map((b, position) => ({ shop_id: id, position, ...b })))
-        .execute();
-    }
-  }
+  if (v.sub_category_ids) await shopsRepo.setSubCategories(tx, id, v.sub_category_ids as number[]);
+  if (v.branches) await shopsRepo.setBranches(tx, id, v.branches as Branch[]);
 }
 
 export function shopsResource(ctx: Context): Resource<OpShop> {
@@ -102,13 +63,11 @@ export function shopsResource(ctx: Context): Resource<OpShop> {
     sortable: ['id', 'name', 'category_id', 'archived'],
     catalogue: true,
     async list(q, page) {
-      let query = q.selectFrom('shops').select(columns);
-      if (page.q) query = query.where(sql<boolean>`lower(name) LIKE lower(${containing(page.q)}) ESCAPE '\\'`);
-      const { rows, total } = await paged<Row>(query, page);
+      const { rows, total } = await shopsRepo.page(q, page);
       return { rows: await withLinks(ctx, q, rows), total };
     },
     async get(q, id) {
-      const row = await q.selectFrom('shops').select(columns).where('id', '=', id).executeTakeFirst();
+      const row = await shopsRepo.find(q, id);
       return row ? (await withLinks(ctx, q, [row]))[0] : undefined;
     },
     async check(q, body, before) {
@@ -116,7 +75,7 @@ export function shopsResource(ctx: Context): Resource<OpShop> {
       c.text('name', { max: 80 });
       c.color('color', '#e53935');
       if (c.has('category_id')) {
-        if (!(await categoryExists(q, body.category_id))) c.fail('category_id', 'Elige una categoría que exista.');
+        if (!(await knownCategory(q, body.category_id))) c.fail('category_id', 'Elige una categoría que exista.');
         else c.values.category_id = body.category_id;
       }
       if (body.sub_category_ids !== undefined || before === null) {
@@ -125,11 +84,7 @@ export function shopsResource(ctx: Context): Resource<OpShop> {
         if (!Array.isArray(body.sub_category_ids ?? []) || unique.some((id) => typeof id !== 'number')) {
           c.fail('sub_category_ids', 'Debe ser una lista de subcategorías.');
         } else if (unique.length > 0) {
-          const found = await q
-            .selectFrom('sub_categories')
-            .select('id')
-            .where('id', 'in', unique as number[])
-            .execute();
+          const found = await subCategoriesRepo.existing(q, unique as number[]);
           if (found.length !== unique.length) c.fail('sub_category_ids', 'Alguna subcategoría no existe.');
           else c.values.sub_category_ids = unique;
         } else c.values.sub_category_ids = [];
@@ -138,37 +93,31 @@ export function shopsResource(ctx: Context): Resource<OpShop> {
       return c.done();
     },
     async create(tx, v) {
-      const row = await tx
-        .insertInto('shops')
-        .values({ name: v.name as string, color: v.color as string, category_id: v.category_id as number })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await writeLinks(tx, row.id, v);
-      return row.id;
+      const id = await shopsRepo.insert(tx, {
+        name: v.name as string,
+        color: v.color as string,
+        category_id: v.category_id as number,
+      });
+      await writeLinks(tx, id, v);
+      return id;
     },
     async update(tx, id, v) {
       const { sub_category_ids: _subs, branches: _branches, ...own } = v;
-      if (Object.keys(own).length > 0) await tx.updateTable('shops').set(own).where('id', '=', id).execute();
+      if (Object.keys(own).length > 0) await shopsRepo.update(tx, id, own);
       await writeLinks(tx, id, v);
     },
     // A shop whose published promotions members see is archived with them; one whose promotions
     // are all unpublished is refused until they go.
     async remove(tx, shop) {
-      const promotions = await tx
-        .selectFrom('promotions')
-        .select(['id', 'description as name', 'published'])
-        .where('shop_id', '=', shop.id)
-        .execute();
+      const promotions = await shopsRepo.promotions(tx, shop.id);
       if (promotions.some((p) => p.published === 1)) {
-        await tx.updateTable('shops').set({ archived: 1 }).where('id', '=', shop.id).execute();
+        await shopsRepo.update(tx, shop.id, { archived: 1 });
         return 'archive';
       }
       if (promotions.length > 0) {
         throw inUse(promotions.slice(0, 20).map((p) => ({ resource: 'promotions', id: p.id, name: p.name })));
       }
-      await tx.deleteFrom('shop_sub_categories').where('shop_id', '=', shop.id).execute();
-      await tx.deleteFrom('shop_branches').where('shop_id', '=', shop.id).execute();
-      await tx.deleteFrom('shops').where('id', '=', shop.id).execute();
+      await shopsRepo.remove(tx, shop.id);
       return 'delete';
     },
   };

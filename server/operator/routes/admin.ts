@@ -16,11 +16,11 @@ import { inTransaction, queries } from '../db';
 import { opNotFound } from '../errors';
 import { containing, pageOf, paged, type ListQuery } from '../list';
 import { addOperator, changeOperator, removeOperator } from '../operators';
-import { auditRepo } from '../repositories/audit';
-import { operatorsRepo, type OperatorRow } from '../repositories/operators';
+import { auditRepo } from '../../db/repositories/audit';
+import { operatorsRepo, type OperatorRow } from '../../db/repositories/operators';
 import { idParams, recordId, type Fields } from '../resource';
 import { operatorOf, requireAdmin } from '../session';
-import { memberExport, memberRecord } from '../members';
+import { memberExport, memberRecord } from '../../db/repositories/members';
 
 const failures = { 400: OperatorFailureSchema, 403: OperatorFailureSchema, 404: OperatorFailureSchema };
 const admin = { preValidation: async (request: Parameters<typeof requireAdmin>[0]) => requireAdmin(request) };

@@ -4,7 +4,7 @@ import { decodeCsv, parseCsv } from '../csv';
 import { queries } from '../db';
 import { invalid } from '../errors';
 import { change } from '../resource';
-import { auditRepo } from '../repositories/audit';
+import { auditRepo } from '../../db/repositories/audit';
 import { checkPromotion, insertPromotion } from '../resources/promotions';
 import { operatorOf } from '../session';
 import type { Fields } from '../resource';

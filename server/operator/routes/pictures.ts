@@ -8,7 +8,7 @@ import { OperatorFailureSchema } from '../../../contract';
 import type { Context } from '../../context';
 import { OperatorError, opNotFound } from '../errors';
 import { change, recordId, type Resource } from '../resource';
-import { auditRepo } from '../repositories/audit';
+import { auditRepo } from '../../db/repositories/audit';
 import { operatorOf } from '../session';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;

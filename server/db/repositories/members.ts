@@ -1,5 +1,5 @@
-import type { Member } from '../../contract';
-import type { Q } from './db';
+import type { Member } from '../../../contract';
+import type { Q } from '../operatorTables';
 
 /** A member as the console shows them: the profile's main fields, the wallet and the devices. */
 export async function memberRecord(q: Q, id: number): Promise<Member | undefined> {

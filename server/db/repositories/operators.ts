@@ -1,4 +1,4 @@
-import type { Q } from '../db';
+import type { Q } from '../operatorTables';
 import type { OperatorRole } from '../../../contract';
 
 export interface OperatorRow {

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Kysely, Transaction } from 'kysely';
 
 // The tables the operators' side reads and writes, as the query builder sees them.
 export interface OperatorTables {
@@ -131,3 +131,7 @@ export interface OperatorTables {
 }
 
 export type CampaignStatus = 'draft' | 'scheduled' | 'sending' | 'sent' | 'failed' | 'cancelled';
+
+/** The database as the operators' repositories see it, and one of its transactions. */
+export type Q = Kysely<OperatorTables>;
+export type Tx = Transaction<OperatorTables>;

@@ -1,4 +1,4 @@
-import type { Q, Tx } from '../db';
+import type { Q, Tx } from '../operatorTables';
 
 export interface AuditWrite {
   operator: { id: number; email: string } | null;
