@@ -36,6 +36,7 @@ const steps: { name: string; command: string; args: string[]; env?: Record<strin
   { name: 'native checks', command: 'npx', args: ['tsx', 'scripts/run-node-tests.ts', 'native'] },
   // On SQLite, then on PostgreSQL.
   { name: 'server tests', command: 'npx', args: ['tsx', 'scripts/test-server.ts', 'server'] },
+  { name: 'console tests', command: 'npx', args: ['tsx', 'scripts/run-node-tests.ts', 'console'] },
   // The member app's export and the operator console's build, both served to the journeys.
   { name: 'web build', command: 'npx', args: ['tsx', 'scripts/build-web.ts'] },
   {

@@ -29,7 +29,8 @@ import {
 } from 'react-admin';
 import type { ConsoleDataProvider } from '../dataProvider';
 import { BannerPreview } from '../previews/BannerPreview';
-import { ListActions, instantFromInput, localInputValue, searchFilters } from './shared';
+import { instantFromInput, localInputValue } from '../time';
+import { ListActions, searchFilters } from './shared';
 
 const TYPES = [
   { id: 1, name: 'Aviso (abre la bandeja)' },

@@ -26,7 +26,8 @@ import {
 } from 'react-admin';
 import { Link } from 'react-router-dom';
 import { SlidePreview } from '../previews/SlidePreview';
-import { FormToolbar, instantFromInput, localInputValue, searchFilters } from './shared';
+import { instantFromInput, localInputValue } from '../time';
+import { FormToolbar, searchFilters } from './shared';
 
 function PromotionListActions() {
   return (
