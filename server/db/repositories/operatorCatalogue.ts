@@ -271,3 +271,18 @@ export const promotionsRepo = {
 export async function categoryExists(q: Q, id: number): Promise<boolean> {
   return !!(await q.selectFrom('categories').select('id').where('id', '=', id).executeTakeFirst());
 }
+
+/** A record's picture column set to an uploaded picture's path. */
+export function setPicture(
+  tx: Tx,
+  table: 'cards' | 'categories' | 'sub_categories' | 'shops',
+  id: number,
+  column: string,
+  path: string,
+) {
+  return tx
+    .updateTable(table)
+    .set({ [column]: path })
+    .where('id', '=', id)
+    .execute();
+}
