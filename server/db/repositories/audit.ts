@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { containing, paged, type Page } from '../../operator/list';
+import { containing, paged, type Page } from './paging';
 import type { Q, Tx } from '../operatorTables';
 
 export interface AuditWrite {

@@ -1,5 +1,5 @@
 import { sql, type Insertable, type Selectable, type Updateable } from 'kysely';
-import { containing, paged, type Page } from '../../operator/list';
+import { containing, paged, type Page } from './paging';
 import type { PushOutcome } from '../../services/push/types';
 import type { OperatorTables, Q, Tx } from '../operatorTables';
 

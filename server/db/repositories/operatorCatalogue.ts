@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Branch } from '../../../contract';
-import type { Page } from '../../operator/list';
-import { containing, paged } from '../../operator/list';
+import type { Page } from './paging';
+import { containing, paged } from './paging';
 import type { Q, Tx } from '../operatorTables';
 
 // The operators' side of the catalogue's tables: pages of each, one record, its changes, and what
