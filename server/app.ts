@@ -163,6 +163,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
   const failures = registerFailureLog(app, options.failureLog, config.logLinesPerSecond);
+  // Plugins with answers of their own (the operator API) give their failures' causes to the same log.
+  app.decorate('failureLog', failures);
   registerEncodingPreference(app);
   // The static files are compressed at build time: registered before the compression, they are
   // left to themselves.

@@ -27,6 +27,8 @@ export interface Context {
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** The failure log's record of why a request failed. */
+    failureLog: { failed(request: FastifyRequest, error: unknown): void };
     // The server's state, read by the route plugins.
     dalvo: Context;
   }

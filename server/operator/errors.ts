@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { ApiError, messages } from '../lib/errors';
 import { MESSAGE } from '../http/validation';
 
@@ -51,7 +51,10 @@ export function schemaErrors(errors: FastifySchemaValidationError[]): Record<str
 }
 
 /** The operator API's answers to every failure: `{ message, errors?, used_by? }`, never a 500's detail. */
-export function registerOperatorErrors(app: FastifyInstance, failed: (error: Error) => void): void {
+export function registerOperatorErrors(
+  app: FastifyInstance,
+  failed: (request: FastifyRequest, error: Error) => void,
+): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     let status: number;
     let body: Record<string, unknown>;
@@ -76,7 +79,7 @@ export function registerOperatorErrors(app: FastifyInstance, failed: (error: Err
         body = { message: messages.unexpected };
       }
     }
-    if (status >= 500) failed(error);
+    if (status >= 500 || status === 429) failed(request, error);
     return reply.code(status).send(body);
   });
 }

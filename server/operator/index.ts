@@ -43,7 +43,7 @@ export const operatorApi: FastifyPluginAsync = async (app: FastifyInstance) => {
     hideUntagged: true,
   });
 
-  registerOperatorErrors(app, (error) => app.log.error(error));
+  registerOperatorErrors(app, (request, error) => app.failureLog.failed(request, error));
   app.addHook('onRoute', (route) => {
     // Every field's message, not the first failure's alone.
     route.schemaErrorFormatter = (errors: FastifySchemaValidationError[]) => invalid(schemaErrors(errors));

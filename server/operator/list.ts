@@ -1,5 +1,7 @@
-import { sql, type SelectQueryBuilder } from 'kysely';
+import type { Page } from '../db/repositories/paging';
 import { invalid } from './errors';
+
+export type { Page };
 
 export interface ListQuery {
   q?: string;
@@ -7,14 +9,6 @@ export interface ListQuery {
   order?: 'asc' | 'desc';
   page?: string;
   per_page?: string;
-}
-
-export interface Page {
-  q: string;
-  sort: string;
-  order: 'asc' | 'desc';
-  limit: number;
-  offset: number;
 }
 
 const MAX_PER_PAGE = 100;
@@ -43,29 +37,4 @@ export function pageOf(query: ListQuery, sortable: readonly string[]): Page {
     limit: perPage,
     offset: (page - 1) * perPage,
   };
-}
-
-/** `text` as a LIKE pattern that matches it anywhere, its wildcards taken literally. */
-export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-export const likeEscape = sql`ESCAPE '\\'`;
-
-type AnyQuery = SelectQueryBuilder<any, any, any>;
-
-/** One page of a query and the count of everything it matches. */
-export async function paged<Row>(
-  query: AnyQuery,
-  page: Page,
-  sortColumn: (field: string) => string = (f) => f,
-): Promise<{ rows: Row[]; total: number }> {
-  const counted = await query
-    .clearSelect()
-    .select((e) => e.fn.countAll<number>().as('total'))
-    .executeTakeFirstOrThrow();
-  const rows = await query
-    .orderBy(sql.ref(sortColumn(page.sort)), page.order)
-    .orderBy(sql.ref(sortColumn('id')), page.order)
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute();
-  return { rows: rows as Row[], total: Number((counted as { total: number }).total) };
 }

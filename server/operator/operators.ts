@@ -5,7 +5,7 @@ import type { Tx } from './db';
 import { inTransaction } from './db';
 import { invalid, OperatorError, opNotFound } from './errors';
 import { auditRepo } from '../db/repositories/audit';
-import { operatorsRepo, type OperatorRow } from '../db/repositories/operators';
+import { operatorsRepo, sessionsRepo, type OperatorRow } from '../db/repositories/operators';
 
 export const OPERATOR_PASSWORD_MIN = 12;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -74,7 +74,7 @@ export async function changeOperator(
     if (changes.role !== undefined) await lastAdminGuard(tx, before, changes.role);
     await operatorsRepo.update(tx, id, { role: changes.role, password_hash: hash });
     // A new password ends the operator's other sessions.
-    if (hash) await tx.deleteFrom('operator_sessions').where('operator_id', '=', id).execute();
+    if (hash) await sessionsRepo.removeAll(tx, id);
     const after = (await operatorsRepo.find(tx, id))!;
     await auditRepo.write(tx, { operator: by, action: 'update', resource: 'operators', recordId: id, before, after });
     return after;

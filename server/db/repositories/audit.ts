@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { containing, paged, type Page } from './paging';
 import type { Q, Tx } from '../operatorTables';
 
 export interface AuditWrite {
@@ -31,8 +33,17 @@ export const auditRepo = {
       })
       .execute(),
 
-  base: (q: Q) =>
-    q
+  /** A page of entries, searched by operator, resource or action. */
+  page: (q: Q, page: Page) => {
+    let query = q
       .selectFrom('audit_log')
-      .select(['id', 'at', 'operator_email', 'action', 'resource', 'record_id', 'before', 'after']),
+      .select(['id', 'at', 'operator_email', 'action', 'resource', 'record_id', 'before', 'after']);
+    if (page.q) {
+      const like = containing(page.q);
+      query = query.where(
+        sql<boolean>`(lower(operator_email) LIKE lower(${like}) ESCAPE '\\' OR resource LIKE ${like} ESCAPE '\\' OR action LIKE ${like} ESCAPE '\\')`,
+      );
+    }
+    return paged<{ before: string | null; after: string | null } & Record<string, unknown>>(query, page);
+  },
 };

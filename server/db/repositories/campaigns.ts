@@ -1,4 +1,5 @@
-import type { Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable, type Updateable } from 'kysely';
+import { containing, paged, type Page } from './paging';
 import type { PushOutcome } from '../../services/push/types';
 import type { OperatorTables, Q, Tx } from '../operatorTables';
 
@@ -172,3 +173,61 @@ export async function claimDue(q: Q, now = Date.now()): Promise<CampaignRow | nu
     .executeTakeFirst();
   return (claimed as CampaignRow | undefined) ?? null;
 }
+
+// The operators' campaigns: pages, one, its changes while unsent.
+
+const UNSENT = ['draft', 'scheduled'] as const;
+
+export const campaignsRepo = {
+  page: (q: Q, page: Page) => {
+    let query = q.selectFrom('campaigns').selectAll();
+    if (page.q) query = query.where(sql<boolean>`lower(title) LIKE lower(${containing(page.q)}) ESCAPE '\\'`);
+    return paged<CampaignRow>(query, page);
+  },
+  find: (q: Q, id: number) =>
+    q.selectFrom('campaigns').selectAll().where('id', '=', id).executeTakeFirst() as Promise<CampaignRow | undefined>,
+  cardExists: async (q: Q, id: number) =>
+    !!(await q.selectFrom('cards').select('id').where('id', '=', id).executeTakeFirst()),
+  promotionExists: async (q: Q, id: number) =>
+    !!(await q.selectFrom('promotions').select('id').where('id', '=', id).executeTakeFirst()),
+  shopHasBranches: async (q: Q, id: number) =>
+    (await q.selectFrom('shop_branches').select('id').where('shop_id', '=', id).limit(1).execute()).length > 0,
+  /** When the operator's campaigns of the last hour were created, oldest first. */
+  createdSince: async (q: Q, operatorId: number, since: string) =>
+    (
+      await q
+        .selectFrom('campaigns')
+        .select('created_at')
+        .where('operator_id', '=', operatorId)
+        .where('created_at', '>', since)
+        .orderBy('created_at')
+        .execute()
+    ).map((row) => row.created_at),
+  insert: async (tx: Tx, values: Insertable<OperatorTables['campaigns']>) =>
+    (await tx.insertInto('campaigns').values(values).returning('id').executeTakeFirstOrThrow()).id,
+  updateUnsent: (tx: Tx, id: number, values: Updateable<OperatorTables['campaigns']>) =>
+    tx.updateTable('campaigns').set(values).where('id', '=', id).where('status', 'in', UNSENT).execute(),
+  /** Deletes one never sent; false when it is being (or was) sent. */
+  removeUnsent: async (tx: Tx, id: number) =>
+    Number(
+      (
+        await tx
+          .deleteFrom('campaigns')
+          .where('id', '=', id)
+          .where('status', 'in', [...UNSENT, 'cancelled'])
+          .executeTakeFirst()
+      ).numDeletedRows,
+    ) === 1,
+  /** Cancels one not yet claimed; false when it is too late. */
+  cancel: async (tx: Tx, id: number) =>
+    Number(
+      (
+        await tx
+          .updateTable('campaigns')
+          .set({ status: 'cancelled' })
+          .where('id', '=', id)
+          .where('status', 'in', UNSENT)
+          .executeTakeFirst()
+      ).numUpdatedRows,
+    ) === 1,
+};

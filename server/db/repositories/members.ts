@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { containing, paged, type Page } from './paging';
 import type { Member } from '../../../contract';
 import type { Q } from '../operatorTables';
 
@@ -62,4 +64,11 @@ function safeJson(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+/** Members by e-mail (compared in normal form), a page at a time. */
+export function membersPage(q: Q, page: Page) {
+  let query = q.selectFrom('users').select(['id', 'email', 'name', 'created_at']);
+  if (page.q) query = query.where(sql<boolean>`email_norm LIKE lower(${containing(page.q)}) ESCAPE '\\'`);
+  return paged<{ id: number; email: string; name: string; created_at: string }>(query, page);
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Branch } from '../../../contract';
-import type { Page } from '../../operator/list';
-import { containing, paged } from '../../operator/list';
+import type { Page } from './paging';
+import { containing, paged } from './paging';
 import type { Q, Tx } from '../operatorTables';
 
 // The operators' side of the catalogue's tables: pages of each, one record, its changes, and what
@@ -270,4 +270,19 @@ export const promotionsRepo = {
 /** Whether a category of that id exists. */
 export async function categoryExists(q: Q, id: number): Promise<boolean> {
   return !!(await q.selectFrom('categories').select('id').where('id', '=', id).executeTakeFirst());
+}
+
+/** A record's picture column set to an uploaded picture's path. */
+export function setPicture(
+  tx: Tx,
+  table: 'cards' | 'categories' | 'sub_categories' | 'shops',
+  id: number,
+  column: string,
+  path: string,
+) {
+  return tx
+    .updateTable(table)
+    .set({ [column]: path })
+    .where('id', '=', id)
+    .execute();
 }

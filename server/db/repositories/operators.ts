@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { containing, paged, type Page } from './paging';
 import type { Q } from '../operatorTables';
 import type { OperatorRole } from '../../../contract';
 
@@ -11,6 +13,12 @@ export interface OperatorRow {
 const columns = ['id', 'email', 'role', 'created_at'] as const;
 
 export const operatorsRepo = {
+  page: (q: Q, page: Page) => {
+    let query = q.selectFrom('operators').select(columns);
+    if (page.q) query = query.where(sql<boolean>`lower(email) LIKE lower(${containing(page.q)}) ESCAPE '\\'`);
+    return paged<OperatorRow>(query, page);
+  },
+
   list: (q: Q) => q.selectFrom('operators').select(columns).orderBy('id').execute() as Promise<OperatorRow[]>,
 
   find: (q: Q, id: number) =>
@@ -74,6 +82,10 @@ export const sessionsRepo = {
     q.updateTable('operator_sessions').set({ last_seen_at: now }).where('id', '=', id).execute(),
 
   remove: (q: Q, id: number) => q.deleteFrom('operator_sessions').where('id', '=', id).execute(),
+
+  /** Ends every session of the operator. */
+  removeAll: (q: Q, operatorId: number) =>
+    q.deleteFrom('operator_sessions').where('operator_id', '=', operatorId).execute(),
 
   /** Sessions past either bound: idle too long or started too long ago. */
   removeExpired: (q: Q, now: number, idleSeconds: number, maxSeconds: number) =>

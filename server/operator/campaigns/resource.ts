@@ -13,16 +13,15 @@ import {
 } from '../../../contract';
 import { queries, type Q } from '../db';
 import { invalid, OperatorError, opNotFound } from '../errors';
-import { containing, paged } from '../list';
 import { change, FieldCheck, idParams, recordId, type Fields, type Resource } from '../resource';
 import { auditRepo } from '../../db/repositories/audit';
 import { operatorOf } from '../session';
 import { parseOperatorTime } from '../time';
 import { reachOf } from './audience';
+import { campaignsRepo } from '../../db/repositories/campaigns';
 import { campaignPayload } from './send';
 import type { Selectable } from 'kysely';
 import type { OperatorTables } from '../../db/operatorTables';
-import { sql } from 'kysely';
 
 type Row = Selectable<OperatorTables['campaigns']>;
 const MAX_RADIUS_KM = 1000;
@@ -56,26 +55,18 @@ export async function checkAudience(q: Q, raw: unknown): Promise<Audience | stri
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return 'Elige a quién enviar la campaña.';
   if (a.all === true && Object.keys(a).length === 1) return { all: true };
   if (!positive(a.card_id)) return 'Elige una tarjeta, o todos los miembros.';
-  const card = await q
-    .selectFrom('cards')
-    .select('id')
-    .where('id', '=', a.card_id as number)
-    .executeTakeFirst();
-  if (!card) return 'Esa tarjeta no existe.';
-  if (a.shop_id === undefined && a.radius_km === undefined) return { card_id: card.id };
+  const cardId = a.card_id as number;
+  if (!(await campaignsRepo.cardExists(q, cardId))) return 'Esa tarjeta no existe.';
+  if (a.shop_id === undefined && a.radius_km === undefined) return { card_id: cardId };
   if (!positive(a.shop_id)) return 'Elige un comercio.';
-  const branches = await q
-    .selectFrom('shop_branches')
-    .select('id')
-    .where('shop_id', '=', a.shop_id as number)
-    .limit(1)
-    .execute();
-  if (branches.length === 0) return 'Ese comercio no tiene sucursales con ubicación.';
+  if (!(await campaignsRepo.shopHasBranches(q, a.shop_id as number))) {
+    return 'Ese comercio no tiene sucursales con ubicación.';
+  }
   const radius = a.radius_km;
   if (typeof radius !== 'number' || !(radius > 0) || radius > MAX_RADIUS_KM) {
     return `El radio debe ser mayor que 0 y de hasta ${MAX_RADIUS_KM} km.`;
   }
-  return { card_id: card.id, shop_id: a.shop_id as number, radius_km: radius };
+  return { card_id: cardId, shop_id: a.shop_id as number, radius_km: radius };
 }
 
 export function campaignsResource(ctx: Context, sendDue: () => void): Resource<Campaign> {
@@ -87,14 +78,12 @@ export function campaignsResource(ctx: Context, sendDue: () => void): Resource<C
     body: CampaignBodySchema,
     sortable: ['id', 'title', 'status', 'send_at', 'created_at'],
     async list(q, page) {
-      let query = q.selectFrom('campaigns').selectAll();
-      if (page.q) query = query.where(sql<boolean>`lower(title) LIKE lower(${containing(page.q)}) ESCAPE '\\'`);
-      const { rows, total } = await paged<Row>(query, page);
+      const { rows, total } = await campaignsRepo.page(q, page);
       return { rows: rows.map(record), total };
     },
     async get(q, id) {
-      const row = await q.selectFrom('campaigns').selectAll().where('id', '=', id).executeTakeFirst();
-      return row && record(row as Row);
+      const row = await campaignsRepo.find(q, id);
+      return row && record(row);
     },
     async check(q, body, before) {
       if (before && before.status !== 'draft' && before.status !== 'scheduled') {
@@ -111,15 +100,9 @@ export function campaignsResource(ctx: Context, sendDue: () => void): Resource<C
       if (body.promotion_id !== undefined || c.has('type')) {
         const id = body.promotion_id ?? (body.promotion_id === null ? null : (before?.promotion_id ?? null));
         if (type === 3) {
-          const found =
-            positive(id) &&
-            (await q
-              .selectFrom('promotions')
-              .select('id')
-              .where('id', '=', id as number)
-              .executeTakeFirst());
+          const found = positive(id) && (await campaignsRepo.promotionExists(q, id as number));
           if (!found) c.fail('promotion_id', 'Un mensaje de tipo 3 necesita una promoción que exista.');
-          else c.values.promotion_id = found.id;
+          else c.values.promotion_id = id;
         } else c.values.promotion_id = null;
       }
       if (c.has('audience')) {
@@ -161,48 +144,29 @@ export function campaignsResource(ctx: Context, sendDue: () => void): Resource<C
     },
     async create(tx, v, operator) {
       const since = new Date(Date.now() - 3600_000).toISOString();
-      const recent = await tx
-        .selectFrom('campaigns')
-        .select(['created_at'])
-        .where('operator_id', '=', operator.id)
-        .where('created_at', '>', since)
-        .orderBy('created_at')
-        .execute();
+      const recent = await campaignsRepo.createdSince(tx, operator.id, since);
       const limit = ctx.config.operators.campaignsPerHour;
       if (recent.length >= limit) {
-        const wait = Math.max(
-          1,
-          Math.ceil((Date.parse(recent[recent.length - limit].created_at) + 3600_000 - Date.now()) / 1000),
-        );
+        const wait = Math.max(1, Math.ceil((Date.parse(recent[recent.length - limit]) + 3600_000 - Date.now()) / 1000));
         throw new OperatorError(429, `Puedes crear hasta ${limit} campañas por hora.`, undefined, undefined, {
           'retry-after': String(wait),
         });
       }
-      const row = await tx
-        .insertInto('campaigns')
-        .values({
-          operator_id: operator.id,
-          type: v.type as number,
-          title: v.title as string,
-          body: v.body as string,
-          promotion_id: (v.promotion_id as number | null) ?? null,
-          audience: v.audience as string,
-          send_at: v.send_at as string | null,
-          status: v.status as 'draft' | 'scheduled',
-          created_at: new Date().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
+      return campaignsRepo.insert(tx, {
+        operator_id: operator.id,
+        type: v.type as number,
+        title: v.title as string,
+        body: v.body as string,
+        promotion_id: (v.promotion_id as number | null) ?? null,
+        audience: v.audience as string,
+        send_at: v.send_at as string | null,
+        status: v.status as 'draft' | 'scheduled',
+        created_at: new Date().toISOString(),
+      });
     },
     async update(tx, id, v) {
       if (Object.keys(v).length > 0) {
-        await tx
-          .updateTable('campaigns')
-          .set(v as Fields)
-          .where('id', '=', id)
-          .where('status', 'in', ['draft', 'scheduled'])
-          .execute();
+        await campaignsRepo.updateUnsent(tx, id, v as Fields);
       }
     },
     // A campaign that went out stays on record.
@@ -210,12 +174,9 @@ export function campaignsResource(ctx: Context, sendDue: () => void): Resource<C
       if (!['draft', 'scheduled', 'cancelled'].includes(campaign.status)) {
         throw new OperatorError(409, 'Una campaña enviada queda en el registro; no se puede eliminar.');
       }
-      const gone = await tx
-        .deleteFrom('campaigns')
-        .where('id', '=', campaign.id)
-        .where('status', 'in', ['draft', 'scheduled', 'cancelled'])
-        .executeTakeFirst();
-      if (Number(gone.numDeletedRows) !== 1) throw new OperatorError(409, 'La campaña se está enviando.');
+      if (!(await campaignsRepo.removeUnsent(tx, campaign.id))) {
+        throw new OperatorError(409, 'La campaña se está enviando.');
+      }
       return 'delete';
     },
     committed: sendDue,
@@ -251,13 +212,7 @@ export function registerCampaignExtras(app: FastifyInstance, ctx: Context): void
       const data = await change(ctx, false, async (tx) => {
         const before = await resource.get(tx, id);
         if (!before) throw opNotFound();
-        const done = await tx
-          .updateTable('campaigns')
-          .set({ status: 'cancelled' })
-          .where('id', '=', id)
-          .where('status', 'in', ['draft', 'scheduled'])
-          .executeTakeFirst();
-        if (Number(done.numUpdatedRows) !== 1) {
+        if (!(await campaignsRepo.cancel(tx, id))) {
           throw new OperatorError(409, 'La campaña ya se envió o se está enviando; no se puede cancelar.');
         }
         const after = (await resource.get(tx, id))!;

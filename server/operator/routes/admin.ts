@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import {
   AuditEntrySchema,
   dataOf,
@@ -14,13 +13,13 @@ import {
 import { deleteAccount } from '../../lib/accountDeletion';
 import { inTransaction, queries } from '../db';
 import { opNotFound } from '../errors';
-import { containing, pageOf, paged, type ListQuery } from '../list';
+import { pageOf, type ListQuery } from '../list';
 import { addOperator, changeOperator, removeOperator } from '../operators';
 import { auditRepo } from '../../db/repositories/audit';
-import { operatorsRepo, type OperatorRow } from '../../db/repositories/operators';
+import { operatorsRepo } from '../../db/repositories/operators';
 import { idParams, recordId, type Fields } from '../resource';
 import { operatorOf, requireAdmin } from '../session';
-import { memberExport, memberRecord } from '../../db/repositories/members';
+import { memberExport, memberRecord, membersPage } from '../../db/repositories/members';
 
 const failures = { 400: OperatorFailureSchema, 403: OperatorFailureSchema, 404: OperatorFailureSchema };
 const admin = { preValidation: async (request: Parameters<typeof requireAdmin>[0]) => requireAdmin(request) };
@@ -41,9 +40,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const page = pageOf(request.query as ListQuery, ['id', 'email', 'role', 'created_at']);
-      let query = queries(ctx).selectFrom('operators').select(['id', 'email', 'role', 'created_at']);
-      if (page.q) query = query.where(sql<boolean>`lower(email) LIKE lower(${containing(page.q)}) ESCAPE '\\'`);
-      const { rows, total } = await paged<OperatorRow>(query, page);
+      const { rows, total } = await operatorsRepo.page(queries(ctx), page);
       return { data: rows, total };
     },
   );
@@ -117,16 +114,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
         'action',
         'resource',
       ]);
-      let rows = auditRepo.base(queries(ctx));
-      if (page.q) {
-        const like = containing(page.q);
-        rows = rows.where(
-          sql<boolean>`(lower(operator_email) LIKE lower(${like}) ESCAPE '\\' OR resource LIKE ${like} ESCAPE '\\' OR action LIKE ${like} ESCAPE '\\')`,
-        );
-      }
-      const { rows: found, total } = await paged<
-        { before: string | null; after: string | null } & Record<string, unknown>
-      >(rows, page);
+      const { rows: found, total } = await auditRepo.page(queries(ctx), page);
       return { data: found.map((r) => ({ ...r, before: parsed(r.before), after: parsed(r.after) })), total };
     },
   );
@@ -145,9 +133,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const page = pageOf(request.query as ListQuery, ['id', 'email', 'name', 'created_at']);
-      let query = queries(ctx).selectFrom('users').select(['id', 'email', 'name', 'created_at']);
-      if (page.q) query = query.where(sql<boolean>`email_norm LIKE lower(${containing(page.q)}) ESCAPE '\\'`);
-      const { rows, total } = await paged<{ id: number; email: string; name: string; created_at: string }>(query, page);
+      const { rows, total } = await membersPage(queries(ctx), page);
       return { data: rows, total };
     },
   );

@@ -9,6 +9,7 @@ import type { Context } from '../../context';
 import { OperatorError, opNotFound } from '../errors';
 import { change, recordId, type Resource } from '../resource';
 import { auditRepo } from '../../db/repositories/audit';
+import { setPicture } from '../../db/repositories/operatorCatalogue';
 import { operatorOf } from '../session';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
@@ -113,11 +114,7 @@ export async function pictureRoutes(
       const record = await change(ctx, true, async (tx) => {
         const before = await resource.get(tx, id);
         if (!before) throw opNotFound();
-        await tx
-          .updateTable(TABLES[name])
-          .set({ [size.column]: UPLOADS_PATH + file })
-          .where('id', '=', id)
-          .execute();
+        await setPicture(tx, TABLES[name], id, size.column, UPLOADS_PATH + file);
         const after = (await resource.get(tx, id))!;
         await auditRepo.write(tx, { operator, action: 'picture', resource: name, recordId: id, before, after });
         return after;
