@@ -56,8 +56,12 @@ describe('the console by role', () => {
       await page.getByRole('cell', { name: record, exact: true }).waitFor();
       assert.deepEqual(await seriousViolations(page), [], section);
     }
+    // The log lists the operators' additions; a row opens the record before and after.
     await openSection(page, 'Registro de cambios');
-    await page.getByRole('columnheader', { name: 'Operador' }).waitFor();
+    const added = page.getByRole('row').filter({ hasText: 'Operadores' }).filter({ hasText: 'Alta' });
+    await added.first().click();
+    await page.getByText('"email": "', { exact: false }).first().waitFor();
+    assert.deepEqual(await seriousViolations(page), [], 'the change log');
     await page.close();
   });
 

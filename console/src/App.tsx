@@ -31,15 +31,7 @@ import {
   SubCategoryList,
 } from './resources/catalogue';
 import { CampaignCreate, CampaignList, CampaignShow } from './resources/campaigns';
-import {
-  AuditList,
-  AuditShow,
-  MemberList,
-  MemberShow,
-  OperatorCreate,
-  OperatorEdit,
-  OperatorList,
-} from './resources/people';
+import { AuditList, MemberList, MemberShow, OperatorCreate, OperatorEdit, OperatorList } from './resources/people';
 import { PromotionImport } from './resources/PromotionImport';
 import { PromotionCreate, PromotionEdit, PromotionList } from './resources/promotions';
 
@@ -134,7 +126,7 @@ export function App() {
                 create={OperatorCreate}
                 recordRepresentation="email"
               />
-              <Resource name="audit" icon={History} list={AuditList} show={AuditShow} />
+              <Resource name="audit" icon={History} list={AuditList} />
             </>
           ) : null}
           <CustomRoutes>

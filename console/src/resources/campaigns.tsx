@@ -61,7 +61,7 @@ export function CampaignList() {
         <SelectField source="type" choices={TYPES} sortable={false} />
         <TextField source="title" />
         <SelectField source="status" choices={STATUSES} />
-        <DateField source="send_at" showTime />
+        <DateField locales="es" source="send_at" showTime />
         <NumberField source="counts.members" sortable={false} />
         <NumberField source="counts.sent" sortable={false} />
       </Datagrid>
@@ -103,7 +103,11 @@ function AudienceSize({ audience }: { audience: Record<string, unknown> | undefi
       dataProvider
         .audienceSize(audience)
         .then((answer) => live && setSize({ key, ...answer }))
-        .catch((error: Error) => live && setSize({ key, failure: error.message }));
+        .catch(
+          (error: Error & { body?: { errors?: Record<string, string> } }) =>
+            // The audience's own message ("Ese comercio no tiene sucursales…") says more than the form's.
+            live && setSize({ key, failure: error.body?.errors?.audience ?? error.message }),
+        );
     }, 300);
     return () => {
       live = false;
@@ -246,7 +250,7 @@ export function CampaignShow() {
         <TextField source="title" />
         <TextField source="body" />
         <SelectField source="status" choices={STATUSES} />
-        <DateField source="send_at" showTime />
+        <DateField locales="es" source="send_at" showTime />
         <NumberField source="counts.members" />
         <NumberField source="counts.devices" />
         <NumberField source="counts.sent" />

@@ -23,7 +23,7 @@ import {
   useRecordContext,
   type RaRecord,
 } from 'react-admin';
-import { Button } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { API_BASE } from '../api';
 import { FormToolbar, ListActions, searchFilters } from './shared';
 
@@ -65,16 +65,16 @@ export function MemberShow() {
         <TextField source="name" />
         <BooleanField source="gps_alerts_active" label="Alertas de ubicación" />
         <ArrayField source="cards">
-          <Datagrid bulkActionButtons={false} rowClick={false}>
+          <Datagrid bulkActionButtons={false} rowClick={false} empty={<Typography>Sin tarjetas</Typography>}>
             <TextField source="name" label="Tarjeta" />
-            <DateField source="added_at" label="Desde" showTime />
+            <DateField locales="es" source="added_at" label="Desde" showTime />
           </Datagrid>
         </ArrayField>
         <ArrayField source="devices">
-          <Datagrid bulkActionButtons={false} rowClick={false}>
+          <Datagrid bulkActionButtons={false} rowClick={false} empty={<Typography>Sin dispositivos</Typography>}>
             <TextField source="id" label="Id" />
             <FunctionField label="Última ubicación" render={(device: RaRecord) => device.location ?? '—'} />
-            <DateField source="updated_at" label="Actualizado" showTime />
+            <DateField locales="es" source="updated_at" label="Actualizado" showTime />
           </Datagrid>
         </ArrayField>
       </SimpleShowLayout>
@@ -94,7 +94,7 @@ export function OperatorList() {
         <TextField source="id" />
         <TextField source="email" />
         <SelectField source="role" choices={ROLES} />
-        <DateField source="created_at" label="Alta" showTime />
+        <DateField locales="es" source="created_at" label="Alta" showTime />
       </Datagrid>
     </List>
   );
@@ -128,34 +128,58 @@ export function OperatorCreate() {
   );
 }
 
-export function AuditList() {
-  return (
-    <List filters={searchFilters} actions={false} sort={{ field: 'at', order: 'DESC' }}>
-      <Datagrid rowClick="show" bulkActionButtons={false}>
-        <DateField source="at" showTime />
-        <TextField source="operator_email" />
-        <TextField source="action" />
-        <TextField source="resource" />
-        <TextField source="record_id" />
-      </Datagrid>
-    </List>
-  );
-}
+// The log's words, as the sections and the people who read it name them.
+const ACTIONS: Record<string, string> = {
+  create: 'Alta',
+  update: 'Cambio',
+  delete: 'Baja',
+  archive: 'Archivado',
+  picture: 'Imagen',
+  import: 'Importación',
+  cancel: 'Cancelación',
+  export: 'Exportación',
+};
+const SECTIONS: Record<string, string> = {
+  cards: 'Tarjetas',
+  shops: 'Comercios',
+  categories: 'Categorías',
+  'sub-categories': 'Subcategorías',
+  promotions: 'Promociones',
+  campaigns: 'Campañas',
+  members: 'Miembros',
+  operators: 'Operadores',
+};
 
 const json = (value: unknown) => (value === null || value === undefined ? '—' : JSON.stringify(value, null, 2));
 
-export function AuditShow() {
+/** An entry's record before and after the change, opened under its row. */
+function AuditChange() {
+  const entry = useRecordContext();
+  if (!entry) return null;
   return (
-    <Show>
-      <SimpleShowLayout>
-        <DateField source="at" showTime />
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+      <Box>
+        <Typography variant="subtitle2">Antes</Typography>
+        <pre style={{ whiteSpace: 'pre-wrap', margin: 0 }}>{json(entry.before)}</pre>
+      </Box>
+      <Box>
+        <Typography variant="subtitle2">Después</Typography>
+        <pre style={{ whiteSpace: 'pre-wrap', margin: 0 }}>{json(entry.after)}</pre>
+      </Box>
+    </Box>
+  );
+}
+
+export function AuditList() {
+  return (
+    <List filters={searchFilters} actions={false} sort={{ field: 'at', order: 'DESC' }}>
+      <Datagrid rowClick="expand" expand={<AuditChange />} bulkActionButtons={false}>
+        <DateField source="at" showTime locales="es" />
         <TextField source="operator_email" />
-        <TextField source="action" />
-        <TextField source="resource" />
-        <TextField source="record_id" />
-        <FunctionField source="before" render={(entry: RaRecord) => <pre>{json(entry.before)}</pre>} />
-        <FunctionField source="after" render={(entry: RaRecord) => <pre>{json(entry.after)}</pre>} />
-      </SimpleShowLayout>
-    </Show>
+        <FunctionField source="action" render={(entry: RaRecord) => ACTIONS[entry.action] ?? entry.action} />
+        <FunctionField source="resource" render={(entry: RaRecord) => SECTIONS[entry.resource] ?? entry.resource} />
+        <TextField source="record_id" sortable={false} />
+      </Datagrid>
+    </List>
   );
 }

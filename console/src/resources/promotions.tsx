@@ -46,8 +46,8 @@ export function PromotionList() {
         <ReferenceField source="shop_id" reference="shops" sortable={false} />
         <NumberField source="discount" />
         <TextField source="description" />
-        <DateField source="starts_at" showTime />
-        <DateField source="ends_at" showTime />
+        <DateField locales="es" source="starts_at" showTime />
+        <DateField locales="es" source="ends_at" showTime />
         <BooleanField source="published" />
         <BooleanField source="recommended" />
       </Datagrid>
