@@ -93,7 +93,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   let listening: string | null = null;
   const ctx = {
     db,
-    sqlite: store.sqlite,
     config,
     hasher,
     catalogue: new CatalogueStore(db),
