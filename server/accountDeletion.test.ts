@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { deleteAccount } from './lib/accountDeletion';
 import { testDb } from './test/db';
 import { issueAccessToken } from './lib/sessions';
 import { asUser, newUser, openPage, startServer, type TestServer } from './test/helpers';
@@ -174,6 +175,15 @@ describe('account deletion', () => {
     // The three wrong guesses counted as sign-ins to the account: the right one now waits too.
     assert.equal((await deleteVia(token)).statusCode, 429);
     assert.equal((await rowsOf(server, id)).users, 1);
+  });
+
+  // On either engine: SQLite's AUTOINCREMENT, PostgreSQL's identity columns.
+  it('never hands the id of a deleted account to the next one', async () => {
+    const { email } = await newUser(server.app);
+    const id = (await idOf(email))!;
+    assert.equal(await deleteAccount(server.app.dalvo, id), true);
+    const next = await newUser(server.app);
+    assert.equal(await idOf(next.email), id + 1);
   });
 
   it('deletes a Facebook or Google account on its session alone', async () => {

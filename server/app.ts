@@ -31,6 +31,7 @@ import { crashRoutes, devCrashRoutes } from './standins/crash';
 import { devDeviceRoutes } from './standins/devices';
 import { fileRoutes, removeLeftoverParts } from './services/fileStore';
 import { idpRoutes } from './standins/idp';
+import { shareStandInKey } from './standins/facebookIdTokens';
 import { outboxRoutes } from './standins/outbox';
 import { PushHub } from './standins/pushHub';
 import { startPushRelay } from './standins/pushRelay';
@@ -95,7 +96,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   let listening: string | null = null;
   const ctx = {
     db,
-    sqlite: store.sqlite,
     config,
     hasher,
     catalogue: new CatalogueStore(db),
@@ -112,6 +112,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // A refusal here (a full queue) only means the first unknown e-mail computes the dummy itself.
   hasher.warm().catch(() => undefined);
   await ctx.catalogue.start();
+  if (config.standIns.has('idp')) await shareStandInKey(db);
   const stopHousekeeping = await startHousekeeping(ctx);
   removeLeftoverParts(ctx.filesDir);
 

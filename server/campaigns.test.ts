@@ -183,6 +183,39 @@ describe('campaigns', () => {
 });
 
 describe('scheduled campaigns', () => {
+  it('picks up a claim left by a stopped instance, and never sends one it had begun twice', async () => {
+    const server = await startServer();
+    try {
+      const op = await signedInOperator(server.app);
+      const create = async (title: string) =>
+        (
+          await op.call({
+            method: 'POST',
+            url: '/operator/api/campaigns',
+            payload: { type: 1, title, body: 'x', audience: { card_id: 2 }, send_at: '2030-01-01T00:00Z' },
+          })
+        ).json().data.id as number;
+      const untouched = await create('Sin empezar');
+      const begun = await create('Empezada');
+      const db = testDb(server.app);
+      const past = new Date(Date.now() - 60_000).toISOString();
+      // As a stopped instance leaves them: claimed, the claim run out, one with its send begun.
+      await db
+        .prepare("UPDATE campaigns SET status = 'sending', claimed_until = ?, send_at = ? WHERE id IN (?, ?)")
+        .run(Date.now() - 1000, past, untouched, begun);
+      await db.prepare("UPDATE campaigns SET message_id = 'begun' WHERE id = ?").run(begun);
+      const status = async (id: number) =>
+        (await op.call({ method: 'GET', url: `/operator/api/campaigns/${id}` })).json().data;
+      const sent = await until(async () => ((await status(untouched)).status === 'sent' ? true : undefined));
+      assert.ok(sent);
+      const failed = await status(begun);
+      assert.equal(failed.status, 'failed');
+      assert.match(failed.error, /no se repite/);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('are sent once, with two instances and across a restart', async () => {
     const env = {};
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-campaigns-'));

@@ -1,4 +1,4 @@
-import type { DB, Db } from './db';
+import type { Db } from './db';
 import type { Config } from './config';
 import type { PasswordHasher } from './lib/passwords';
 import type { CatalogueStore } from './catalogue/store';
@@ -8,8 +8,6 @@ import type { Services } from './services';
 export interface Context {
   /** The query layer: every query goes through the repositories (db/repositories). */
   db: Db;
-  /** SQLite's connection, for the code not yet moved to the repositories. */
-  sqlite: DB;
   config: Config;
   hasher: PasswordHasher;
   catalogue: CatalogueStore;

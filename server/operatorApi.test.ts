@@ -58,6 +58,13 @@ describe('operator sessions', () => {
       ['its own token', { cookie: op.cookie, 'x-csrf-token': op.csrf }, 200],
     ];
     for (const [name, headers, status] of cases) assert.equal((await change(headers)).statusCode, status, name);
+    const signIn = await server.app.inject({
+      method: 'POST',
+      url: '/operator/api/session',
+      payload: { email: op.email, password: OPERATOR_PASSWORD },
+      headers: { origin: 'https://elsewhere.example' },
+    });
+    assert.equal(signIn.statusCode, 403, 'a sign-in posted from another site');
     // Reading needs no token.
     assert.equal(
       (await server.app.inject({ method: 'GET', url: '/operator/api/cards', headers: { cookie: op.cookie } }))

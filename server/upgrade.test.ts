@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { openStore } from './db';
 import { migrations } from './db/migrations';
 import { deleteAccount } from './lib/accountDeletion';
+import { testDb } from './test/db';
 import { login, newUser, startServer, type TestServer } from './test/helpers';
 
 // A database written by the previous release (schema 4): the demo catalogue, three members with
@@ -81,11 +82,11 @@ describe('upgrading a database of the previous release', () => {
     // The release's file, on SQLite in the PostgreSQL pass too.
     server = await startServer({ DALVO_DATABASE_URL: '' }, dir);
     assert.ok(await login(server.app, 'ana@example.com', 'secreto1'));
-    const db = server.app.dalvo.sqlite;
-    const highest = (db.prepare('SELECT MAX(id) AS id FROM users').get() as { id: number }).id;
+    const db = testDb(server.app);
+    const highest = (await db.prepare('SELECT MAX(id) AS id FROM users').get<{ id: number }>())!.id;
     assert.equal(await deleteAccount(server.app.dalvo, highest), true);
     const { email } = await newUser(server.app);
-    const id = (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+    const id = (await db.prepare('SELECT id FROM users WHERE email = ?').get<{ id: number }>(email))!.id;
     assert.equal(id, highest + 1);
   });
 });

@@ -46,7 +46,26 @@ function openSqlite(file: string): BetterSqlite3.Database {
   sqlite.function('email_norm', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? normaliseEmail(text) : null,
   );
+  keepStatements(sqlite);
   return sqlite;
+}
+
+// The query layer prepares every statement it runs; the same few hundred texts come back on every
+// request, so each is prepared once (a statement is reusable, and the driver runs one at a time).
+const KEPT_STATEMENTS = 1000;
+
+function keepStatements(sqlite: BetterSqlite3.Database): void {
+  const prepare = sqlite.prepare.bind(sqlite);
+  const kept = new Map<string, BetterSqlite3.Statement>();
+  sqlite.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as typeof sqlite.prepare;
 }
 
 /** The database of the settings, migrated to the latest schema. */

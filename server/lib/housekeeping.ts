@@ -3,6 +3,7 @@ import { deleteExpiredIdpTokens } from '../db/repositories/housekeeping';
 import { deleteAddressesBefore, deleteHitsBefore } from '../db/repositories/limits';
 import { claimRound } from '../db/repositories/meta';
 import { deleteFinishedMail } from '../db/repositories/outbox';
+import { sessionsRepo } from '../db/repositories/operators';
 import { deleteDeadResetLinks } from '../db/repositories/resetLinks';
 import { deleteExpiredDeletionTickets } from './deletionTickets';
 import { removeDeadTokens } from './sessions';
@@ -22,6 +23,9 @@ export async function removeDeadRows(ctx: Context): Promise<void> {
   // Attempts past every limit's window (a day at most), addresses not signed in from for 30 days.
   await deleteHitsBefore(ctx.db, Date.now() - 86400_000);
   await deleteAddressesBefore(ctx.db, Date.now() - 30 * 86400_000);
+  // Operators' sessions past either of their bounds.
+  const { idleSeconds, sessionMaxSeconds } = ctx.config.operators;
+  await sessionsRepo.removeExpired(ctx.db as never, now, idleSeconds, sessionMaxSeconds);
 }
 
 /**

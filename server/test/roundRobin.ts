@@ -9,7 +9,7 @@ export interface RoundRobin {
   close(): Promise<void>;
 }
 
-export function startRoundRobin(targets: string[]): Promise<RoundRobin> {
+export function startRoundRobin(targets: string[], port = 0): Promise<RoundRobin> {
   let next = 0;
   const agents = targets.map(() => new http.Agent({ keepAlive: true, maxSockets: 256 }));
   const server = http.createServer((req, res) => {
@@ -36,7 +36,7 @@ export function startRoundRobin(targets: string[]): Promise<RoundRobin> {
     req.pipe(upstream);
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       resolve({
         base: `http://127.0.0.1:${port}`,

@@ -138,21 +138,15 @@ export async function recordOutcome(tx: Tx, campaignId: number, messageId: strin
  * again could reach its members twice.
  */
 export async function claimDue(q: Q, now = Date.now()): Promise<CampaignRow | null> {
-  await q
-    .updateTable('campaigns')
-    .set({ status: 'scheduled', claimed_until: 0 })
+  // Looked for first: each instance asks every second, and an update takes SQLite's write lock.
+  const stale = await q
+    .selectFrom('campaigns')
+    .select('id')
     .where('status', '=', 'sending')
     .where('claimed_until', '<', now)
-    .where('message_id', 'is', null)
-    .execute();
-  await q
-    .updateTable('campaigns')
-    .set({ status: 'failed', error: 'El envío se interrumpió; no se repite para no enviarlo dos veces.' })
-    .where('status', '=', 'sending')
-    .where('claimed_until', '<', now)
-    .where('message_id', 'is not', null)
-    .where('sent_at', 'is', null)
-    .execute();
+    .limit(1)
+    .executeTakeFirst();
+  if (stale) await releaseStale(q, now);
   const due = await q
     .selectFrom('campaigns')
     .select('id')
@@ -172,6 +166,24 @@ export async function claimDue(q: Q, now = Date.now()): Promise<CampaignRow | nu
     .returningAll()
     .executeTakeFirst();
   return (claimed as CampaignRow | undefined) ?? null;
+}
+
+async function releaseStale(q: Q, now: number): Promise<void> {
+  await q
+    .updateTable('campaigns')
+    .set({ status: 'scheduled', claimed_until: 0 })
+    .where('status', '=', 'sending')
+    .where('claimed_until', '<', now)
+    .where('message_id', 'is', null)
+    .execute();
+  await q
+    .updateTable('campaigns')
+    .set({ status: 'failed', error: 'El envío se interrumpió; no se repite para no enviarlo dos veces.' })
+    .where('status', '=', 'sending')
+    .where('claimed_until', '<', now)
+    .where('message_id', 'is not', null)
+    .where('sent_at', 'is', null)
+    .execute();
 }
 
 // The operators' campaigns: pages, one, its changes while unsent.

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Db } from '../database';
 import { isPostgres } from '../engine';
 
@@ -47,8 +47,18 @@ export async function insertToken(db: Db, token: NewToken): Promise<number> {
   return id;
 }
 
-export function findToken(db: Db, tokenHash: string): Promise<TokenRow | undefined> {
-  return db.selectFrom('access_tokens').select(COLUMNS).where('token_hash', '=', tokenHash).executeTakeFirst();
+// Every authenticated request looks its token up: the statement is built once per engine.
+const lookups = new Map<boolean, string>();
+
+export async function findToken(db: Db, tokenHash: string): Promise<TokenRow | undefined> {
+  const pg = isPostgres(db);
+  let text = lookups.get(pg);
+  if (text === undefined) {
+    text = db.selectFrom('access_tokens').select(COLUMNS).where('token_hash', '=', '').compile().sql;
+    lookups.set(pg, text);
+  }
+  const { rows } = await db.executeQuery<TokenRow>(CompiledQuery.raw(text, [tokenHash]));
+  return rows[0];
 }
 
 /** The token's row, locked until the transaction ends (PostgreSQL; SQLite runs one at a time). */

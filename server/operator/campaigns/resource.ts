@@ -18,12 +18,10 @@ import { auditRepo } from '../../db/repositories/audit';
 import { operatorOf } from '../session';
 import { parseOperatorTime } from '../time';
 import { reachOf } from './audience';
-import { campaignsRepo } from '../../db/repositories/campaigns';
+import { campaignsRepo, type CampaignRow } from '../../db/repositories/campaigns';
 import { campaignPayload } from './send';
-import type { Selectable } from 'kysely';
-import type { OperatorTables } from '../../db/operatorTables';
 
-type Row = Selectable<OperatorTables['campaigns']>;
+type Row = CampaignRow;
 const MAX_RADIUS_KM = 1000;
 
 const record = (row: Row): Campaign => ({

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { OperatorFailureSchema, OperatorSessionSchema, OperatorSignInSchema } from '../../../contract';
-import { invalid, OperatorError } from '../errors';
+import { fromAnotherSite } from '../../lib/pageForms';
+import { invalid, OperatorError, opMessages } from '../errors';
 import { operatorOf, operatorSession, sessionAnswer, signIn, signOut } from '../session';
 
 const failures = { 400: OperatorFailureSchema, 401: OperatorFailureSchema, 429: OperatorFailureSchema };
@@ -17,6 +18,8 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       schema: { tags, body: OperatorSignInSchema, response: { 200: OperatorSessionSchema, ...failures } },
     },
     async (request, reply) => {
+      // Another site cannot sign the browser in to an account of its choosing.
+      if (fromAnotherSite(ctx, request)) throw new OperatorError(403, opMessages.csrf);
       const { email, password } = request.body as { email: string; password: string };
       if (!email.trim() || !password) {
         throw invalid({
