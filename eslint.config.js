@@ -137,6 +137,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-native/**',
+      'console/dist/**',
       'web-build/**',
       'coverage/**',
       'data/**',
@@ -196,6 +197,17 @@ module.exports = defineConfig([
   {
     files: ['src/shell/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  // One query layer on the server: only its repositories (server/db) reach the database drivers.
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/db/**', 'server/test/**', ...tests],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        group: ['kysely', 'kysely/*', 'better-sqlite3', 'pg'],
+        message: 'Queries live in server/db/repositories; call those.',
+      }),
+    },
   },
   {
     files: tests,

@@ -2,3 +2,4 @@
 // imported by both. It imports neither.
 export * from './bodies';
 export * from './records';
+export * from './operator';

@@ -1,7 +1,10 @@
-// Builds the web export into dist/ when it is missing or older than the app's sources.
-import { ensureWebBuild } from '../server/webBuild';
+// Builds the web export into dist/ and the operator console into console/dist/ when either is
+// missing or older than its sources.
+import { ensureConsoleBuild, ensureWebBuild } from '../server/webBuild';
 
-ensureWebBuild(process.cwd()).catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+ensureWebBuild(process.cwd())
+  .then(() => ensureConsoleBuild(process.cwd()))
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

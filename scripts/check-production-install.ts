@@ -1,8 +1,9 @@
 // Installs the project the way a server is installed for production and checks that it serves:
 // a clean copy of the checkout (tracked and new files, nothing ignored), `npm ci --omit=dev`
 // against the lock file, then `npm start` with NODE_ENV=production on a free port, which exports
-// the web app with the expo CLI (a dependency) and starts the backend. Passes when the page, its
-// script and a signed-in API call answer. Every phase has a time limit; the copy is removed at the
+// the web app with the expo CLI (a dependency) and the operators' console with Vite (a dependency
+// too) and starts the backend. Passes when the page, its script, the console's page and script, and
+// a signed-in API call answer. Every phase has a time limit; the copy is removed at the
 // end unless --keep is given.
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -93,6 +94,16 @@ async function checkServing(origin: string, demoPassword: string): Promise<void>
   if (!script) throw new Error('the page names no entry script');
   const bundle = await (await get(new URL(script, origin).href)).text();
   console.log(`page ${page.length} B, script ${script} ${bundle.length} B`);
+
+  // The operators' console, built by `npm start` with the build tools installed as dependencies.
+  const consolePage = await get(`${origin}/operator`);
+  const consoleScript = /src="(\/operator\/assets\/[^"]+\.js)"/.exec(await consolePage.text())?.[1];
+  if (!consoleScript) throw new Error('the console page names no script');
+  if (!/'nonce-/.test(consolePage.headers.get('content-security-policy') ?? '')) {
+    throw new Error('the console page has no style nonce in its policy');
+  }
+  const consoleBundle = await (await get(new URL(consoleScript, origin).href)).text();
+  console.log(`console ${consoleScript} ${consoleBundle.length} B`);
 
   const login = await get(`${origin}/api/auth/client/login`, {
     method: 'POST',

@@ -14,6 +14,7 @@ const steps: { name: string; command: string; args: string[]; env?: Record<strin
     command: 'npx',
     args: ['tsc', '--noEmit', '-p', 'tsconfig.node.json'],
   },
+  { name: 'type-check (console)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'console/tsconfig.json'] },
   { name: 'jest', command: 'npx', args: ['jest', '--ci'] },
   {
     name: 'native bundles (export android and ios)',
@@ -33,7 +34,10 @@ const steps: { name: string; command: string; args: string[]; env?: Record<strin
   },
   { name: 'native projects (offline prebuild)', command: 'npm', args: ['run', '--silent', 'prebuild'], env: offline },
   { name: 'native checks', command: 'npx', args: ['tsx', 'scripts/run-node-tests.ts', 'native'] },
-  { name: 'server tests', command: 'npx', args: ['tsx', 'scripts/run-node-tests.ts', 'server'] },
+  // On SQLite, then on PostgreSQL.
+  { name: 'server tests', command: 'npx', args: ['tsx', 'scripts/test-server.ts', 'server'] },
+  { name: 'console tests', command: 'npx', args: ['tsx', 'scripts/run-node-tests.ts', 'console'] },
+  // The member app's export and the operator console's build, both served to the journeys.
   { name: 'web build', command: 'npx', args: ['tsx', 'scripts/build-web.ts'] },
   {
     name: 'browser journeys',

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { deleteAccount } from './lib/accountDeletion';
+import { testDb } from './test/db';
 import { issueAccessToken } from './lib/sessions';
 import { asUser, newUser, openPage, startServer, type TestServer } from './test/helpers';
 
@@ -10,24 +12,30 @@ const PASSWORD = 'secreto1';
 
 // Every table that holds a column naming a user, and that column: found in the schema, so that a
 // table added later is checked too.
-function userColumns(server: TestServer): [table: string, column: string][] {
-  const db = server.app.dalvo.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
-  return tables.flatMap(({ name }) => {
-    const columns = db.prepare(`PRAGMA table_info(${name})`).all() as { name: string }[];
-    const keyed = columns.filter((c) => c.name === 'user_id' || c.name === 'owner_id');
-    return keyed.map((c): [string, string] => [name, c.name]);
-  });
+async function userColumns(server: TestServer): Promise<[table: string, column: string][]> {
+  const db = testDb(server.app);
+  const keyed = db.postgres
+    ? await db
+        .prepare(
+          "SELECT table_name AS name, column_name AS column FROM information_schema.columns WHERE table_schema = current_schema() AND column_name IN ('user_id', 'owner_id')",
+        )
+        .all<{ name: string; column: string }>()
+    : await db
+        .prepare(
+          "SELECT m.name, c.name AS column FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name IN ('user_id', 'owner_id')",
+        )
+        .all<{ name: string; column: string }>();
+  return keyed.map((c): [string, string] => [c.name, c.column]);
 }
 
-function rowsOf(server: TestServer, userId: number): Record<string, number> {
-  const db = server.app.dalvo.db;
+async function rowsOf(server: TestServer, userId: number): Promise<Record<string, number>> {
+  const db = testDb(server.app);
   const counts: Record<string, number> = {
-    users: (db.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ?').get(userId) as { n: number }).n,
+    users: ((await db.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ?').get(userId)) as { n: number }).n,
   };
-  for (const [table, column] of userColumns(server)) {
+  for (const [table, column] of await userColumns(server)) {
     counts[table] = (
-      db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(userId) as { n: number }
+      (await db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(userId)) as { n: number }
     ).n;
   }
   return counts;
@@ -40,8 +48,11 @@ describe('account deletion', () => {
   });
   after(() => server.close());
 
-  const idOf = (email: string) =>
-    (server.app.dalvo.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
+  const idOf = async (email: string) =>
+    (
+      (await testDb(server.app).prepare('SELECT id FROM users WHERE email = ?').get(email)) as
+        { id: number } | undefined
+    )?.id;
   const signIn = (email: string, password = PASSWORD) =>
     server.app.inject({ method: 'POST', url: '/api/auth/client/login', payload: { email, password } });
   const deleteVia = (token: string, payload: object = { password: PASSWORD }) =>
@@ -66,7 +77,7 @@ describe('account deletion', () => {
       server.app.inject({ method: 'POST', url: '/api/auth/client/password/reset/app', payload: { email } }),
       server.app.inject({
         method: 'PUT',
-        url: `/files/v1/o/profile/${idOf(email)}-photo.jpg`,
+        url: `/files/v1/o/profile/${await idOf(email)}-photo.jpg`,
         payload: JPEG,
         headers: { authorization: `bearer ${token}`, 'content-type': 'image/jpeg' },
       }),
@@ -76,26 +87,26 @@ describe('account deletion', () => {
     assert.equal((await form('/account/delete', { email, password: PASSWORD })).statusCode, 200);
     // The reset link is made by the mail worker; a provider's refresh token as an Apple sign-in keeps it.
     await server.app.dalvo.services.mail.drain();
-    server.app.dalvo.db
+    await testDb(server.app)
       .prepare('INSERT INTO provider_grants (user_id, provider, refresh_token) VALUES (?, ?, ?)')
-      .run(idOf(email), 'apple', `r-${email}`);
+      .run(await idOf(email), 'apple', `r-${email}`);
     const second = (await signIn(email)).json().access_token as string;
-    const photo = path.join(server.app.dalvo.filesDir, 'profile', `${idOf(email)}-photo.jpg`);
-    return { email, token, second, id: idOf(email)!, photo };
+    const photo = path.join(server.app.dalvo.filesDir, 'profile', `${await idOf(email)}-photo.jpg`);
+    return { email, token, second, id: (await idOf(email))!, photo };
   }
 
   it('removes every row of the user in every table, their photo and their mails; others keep theirs', async () => {
     const gone = await fullUser();
     const kept = await fullUser();
-    const before = rowsOf(server, gone.id);
+    const before = await rowsOf(server, gone.id);
     for (const [table, count] of Object.entries(before)) assert.ok(count > 0, `the fixture has no row in ${table}`);
-    const keptBefore = rowsOf(server, kept.id);
+    const keptBefore = await rowsOf(server, kept.id);
 
     const answer = await deleteVia(gone.token);
     assert.equal(answer.statusCode, 200, answer.body);
 
-    assert.deepEqual(rowsOf(server, gone.id), Object.fromEntries(Object.keys(before).map((table) => [table, 0])));
-    assert.deepEqual(rowsOf(server, kept.id), keptBefore);
+    assert.deepEqual(await rowsOf(server, gone.id), Object.fromEntries(Object.keys(before).map((table) => [table, 0])));
+    assert.deepEqual(await rowsOf(server, kept.id), keptBefore);
     assert.equal(fs.existsSync(gone.photo), false);
     assert.equal(fs.existsSync(kept.photo), true);
     const mails = (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as { to: string }[];
@@ -160,24 +171,31 @@ describe('account deletion', () => {
       assert.equal(answer.statusCode, 403, JSON.stringify(payload));
       assert.equal(answer.json().error, 'La contraseña no es correcta.');
     }
-    assert.equal(rowsOf(server, id).users, 1);
+    assert.equal((await rowsOf(server, id)).users, 1);
     // The three wrong guesses counted as sign-ins to the account: the right one now waits too.
     assert.equal((await deleteVia(token)).statusCode, 429);
-    assert.equal(rowsOf(server, id).users, 1);
+    assert.equal((await rowsOf(server, id)).users, 1);
+  });
+
+  // On either engine: SQLite's AUTOINCREMENT, PostgreSQL's identity columns.
+  it('never hands the id of a deleted account to the next one', async () => {
+    const { email } = await newUser(server.app);
+    const id = (await idOf(email))!;
+    assert.equal(await deleteAccount(server.app.dalvo, id), true);
+    const next = await newUser(server.app);
+    assert.equal(await idOf(next.email), id + 1);
   });
 
   it('deletes a Facebook or Google account on its session alone', async () => {
-    const db = server.app.dalvo.db;
-    const id = Number(
-      db
-        .prepare(
-          "INSERT INTO users (name, email, email_norm, provider, provider_subject, created_at) VALUES ('Gabi', 'gabi@example.com', 'gabi@example.com', 'google', 'g-77', '2026-01-01')",
-        )
-        .run().lastInsertRowid,
-    );
-    const { access_token } = issueAccessToken(server.app.dalvo, id);
+    const db = testDb(server.app);
+    const { id } = (await db
+      .prepare(
+        "INSERT INTO users (name, email, email_norm, provider, provider_subject, created_at) VALUES ('Gabi', 'gabi@example.com', 'gabi@example.com', 'google', 'g-77', '2026-01-01') RETURNING id",
+      )
+      .get<{ id: number }>())!;
+    const { access_token } = await issueAccessToken(server.app.dalvo, id);
     assert.equal((await deleteVia(access_token, {})).statusCode, 200);
-    assert.equal(rowsOf(server, id).users, 0);
+    assert.equal((await rowsOf(server, id)).users, 0);
   });
 
   it('refuses a request without a session', async () => {
@@ -197,13 +215,13 @@ describe('account deletion', () => {
       const confirmation = await form('/account/delete', { email: email.toUpperCase(), password: PASSWORD });
       assert.equal(confirmation.statusCode, 200);
       assert.match(confirmation.body, /no se puede deshacer/);
-      assert.equal(rowsOf(server, id).users, 1, 'signing in alone deletes nothing');
+      assert.equal((await rowsOf(server, id)).users, 1, 'signing in alone deletes nothing');
       const ticket = /name="ticket" value="([^"]+)"/.exec(confirmation.body)![1];
 
       const done = await form('/account/delete/confirm', { ticket });
       assert.equal(done.statusCode, 200);
       assert.match(done.body, /Cuenta eliminada/);
-      assert.equal(rowsOf(server, id).users, 0);
+      assert.equal((await rowsOf(server, id)).users, 0);
       assert.equal((await signIn(email)).statusCode, 401);
 
       const spent = await form('/account/delete/confirm', { ticket });
@@ -232,12 +250,12 @@ describe('account deletion', () => {
     });
 
     it('mails an account made with Facebook or Google a link that opens the confirmation', async () => {
-      const db = server.app.dalvo.db;
+      const db = testDb(server.app);
       const insert = db.prepare(
-        "INSERT INTO users (name, email, email_norm, provider, provider_subject, created_at) VALUES ('Flor', 'Flor@Example.com', 'flor@example.com', ?, ?, '2026-01-01')",
+        "INSERT INTO users (name, email, email_norm, provider, provider_subject, created_at) VALUES ('Flor', 'Flor@Example.com', 'flor@example.com', ?, ?, '2026-01-01') RETURNING id",
       );
-      const google = Number(insert.run('google', 'g-88').lastInsertRowid);
-      const facebook = Number(insert.run('facebook', 'f-88').lastInsertRowid);
+      const google = (await insert.get<{ id: number }>('google', 'g-88'))!.id;
+      const facebook = (await insert.get<{ id: number }>('facebook', 'f-88'))!.id;
       const outbox = async () =>
         (
           (await server.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as { to: string; body: string }[]
@@ -262,11 +280,11 @@ describe('account deletion', () => {
       });
       assert.equal(opened.statusCode, 200);
       assert.match(opened.body, /Flor@Example\.com.*no se puede deshacer/s);
-      assert.equal(rowsOf(server, google).users, 1);
+      assert.equal((await rowsOf(server, google)).users, 1);
       const ticket = /name="ticket" value="([^"]+)"/.exec(opened.body)![1];
       assert.equal((await form('/account/delete/confirm', { ticket })).statusCode, 200);
-      assert.equal(rowsOf(server, google).users, 0);
-      assert.equal(rowsOf(server, facebook).users, 1, 'the other account stays');
+      assert.equal((await rowsOf(server, google)).users, 0);
+      assert.equal((await rowsOf(server, facebook)).users, 1, 'the other account stays');
 
       // Three mails per address per quarter of an hour; the answer stays the same.
       for (let i = 0; i < 3; i += 1)
@@ -278,19 +296,19 @@ describe('account deletion', () => {
 
     it('never shows or deletes with the ticket of a deleted account, whoever registers next', async () => {
       const { email, token } = await newUser(server.app);
-      const gone = idOf(email)!;
+      const gone = (await idOf(email))!;
       const confirmation = await form('/account/delete', { email, password: 'secreto1' });
       const ticket = /name="ticket" value="([^"]+)"/.exec(confirmation.body)![1];
       assert.equal((await deleteVia(token)).statusCode, 200);
 
       const newcomer = await newUser(server.app);
-      const id = idOf(newcomer.email)!;
+      const id = (await idOf(newcomer.email))!;
       assert.ok(id > gone, 'an id is never handed out twice');
       const shown = await server.app.inject({ method: 'GET', url: `/account/delete/confirm?ticket=${ticket}` });
       assert.equal(shown.statusCode, 400);
       assert.ok(!shown.body.includes(newcomer.email));
       assert.equal((await form('/account/delete/confirm', { ticket })).statusCode, 400);
-      assert.equal(rowsOf(server, id).users, 1);
+      assert.equal((await rowsOf(server, id)).users, 1);
     });
 
     it('refuses a post from another site or without the form of the page, counting no sign-in', async () => {

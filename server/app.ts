@@ -4,7 +4,7 @@ import type { Readable } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loadConfig, type Env } from './config';
 import type { Context } from './context';
-import { openDatabase } from './db';
+import { openStore } from './db';
 import { isSeeded, seed } from './db/seed';
 import { CatalogueStore } from './catalogue/store';
 import { ApiError, badRequest, messages } from './lib/errors';
@@ -25,16 +25,20 @@ import { searchRoutes } from './routes/search';
 import { socialRoutes } from './routes/social';
 import { walletRoutes } from './routes/wallet';
 import { mediaRoutes } from './media/routes';
+import { operatorApi } from './operator';
 import { adRoutes } from './standins/ads';
 import { crashRoutes, devCrashRoutes } from './standins/crash';
 import { devDeviceRoutes } from './standins/devices';
 import { fileRoutes, removeLeftoverParts } from './services/fileStore';
 import { idpRoutes } from './standins/idp';
+import { shareStandInKey } from './standins/facebookIdTokens';
 import { outboxRoutes } from './standins/outbox';
 import { PushHub } from './standins/pushHub';
+import { startPushRelay } from './standins/pushRelay';
 import { devPushRoutes, pushRoutes } from './standins/push';
 import { startServices, type GoogleTransport } from './services';
 import { isAppRoute, registerWebApp, sendAppShell } from './web';
+import { registerConsole } from './console';
 import { registerCompression, registerEncodingPreference } from './http/compression';
 import { requireSchemas, schemaFailure, validatorOptions } from './http/validation';
 import { registerJsonOnlyApi } from './http/jsonOnly';
@@ -44,6 +48,8 @@ import { registerFailureLog, type LineWriter } from './http/failureLog';
 export interface BuildOptions {
   dbFile: string;
   webRoot?: string;
+  /** The operator console's build (console/dist), served under /operator. */
+  consoleRoot?: string;
   env?: Env;
   logger?: boolean;
   /** Where the lines of failed requests go; standard error unless given. */
@@ -70,17 +76,20 @@ function errorAnswer(error: FastifyError | ApiError): { status: number; message:
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const config = loadConfig(options.env ?? process.env);
-  const db = openDatabase(options.dbFile);
+  const store = await openStore({ file: options.dbFile, url: config.databaseUrl, pool: config.databasePool });
+  const { db } = store;
   const dataDir = path.dirname(path.resolve(options.dbFile));
   const hasher = new PasswordHasher(config.scryptN, config.hashWaitingPerAddress);
+  let secret: Buffer;
   try {
-    if (!isSeeded(db)) {
+    if (!(await isSeeded(db))) {
       // A production database gets the demo account only with a password of its own.
       const withDemo = !config.production || !config.demoPasswordIsDefault;
-      seed(db, { size: config.seed, demoPasswordHash: withDemo ? await hasher.hash(config.demoPassword) : null });
+      await seed(db, { size: config.seed, demoPasswordHash: withDemo ? await hasher.hash(config.demoPassword) : null });
     }
+    secret = await serverSecret(db, config.secret);
   } catch (err) {
-    db.close();
+    await store.close();
     throw err;
   }
 
@@ -93,7 +102,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     push: new PushHub(),
     // Instances behind one address share one folder of uploads.
     filesDir: config.services.filesDir ? path.resolve(config.services.filesDir) : path.join(dataDir, 'files'),
-    secret: serverSecret(db, config.secret),
+    secret,
     mediaDir: config.mediaCacheDir ?? path.resolve(__dirname, '..', 'data', 'media-cache'),
     origin: () =>
       config.publicOrigin ?? (listening ??= app.server.listening ? listeningOrigin(app.server) : null) ?? LOOPBACK,
@@ -102,7 +111,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   // A refusal here (a full queue) only means the first unknown e-mail computes the dummy itself.
   hasher.warm().catch(() => undefined);
-  const stopHousekeeping = startHousekeeping(ctx);
+  await ctx.catalogue.start();
+  if (config.standIns.has('idp')) await shareStandInKey(db);
+  const stopHousekeeping = await startHousekeeping(ctx);
   removeLeftoverParts(ctx.filesDir);
 
   const app = Fastify({
@@ -153,10 +164,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
   const failures = registerFailureLog(app, options.failureLog, config.logLinesPerSecond);
+  // Plugins with answers of their own (the operator API) give their failures' causes to the same log.
+  app.decorate('failureLog', failures);
   registerEncodingPreference(app);
   // The static files are compressed at build time: registered before the compression, they are
   // left to themselves.
   if (options.webRoot) await registerWebApp(app, options.webRoot);
+  if (options.consoleRoot) {
+    await registerConsole(app, { root: options.consoleRoot, production: config.production, origin: ctx.origin });
+  }
   await registerCompression(app);
   registerJsonOnlyApi(app);
   await registerSecurityHeaders(app, { production: config.production, webRoot: options.webRoot, origin: ctx.origin });
@@ -202,9 +218,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(searchRoutes);
   await app.register(notificationRoutes);
   await app.register(mediaRoutes);
+  await app.register(operatorApi);
 
   const standIns = config.standIns;
   if (standIns.has('push')) await app.register(pushRoutes);
+  // The stand-in's streams are held by whichever instance a client reached.
+  const stopPushRelay = standIns.has('push') ? startPushRelay(db, ctx.push) : () => undefined;
   // The backend's own file store (the web's photo uploads): a service of its own, not a stand-in.
   await app.register(fileRoutes);
   if (standIns.has('idp')) await app.register(idpRoutes);
@@ -221,8 +240,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => {
     stopHousekeeping();
+    stopPushRelay();
+    ctx.catalogue.close();
     await ctx.services.close();
-    db.close();
+    await store.close();
   });
   return app;
 }

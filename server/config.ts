@@ -51,6 +51,29 @@ export interface Config {
   facebookIssuer: string;
   /** The outside services: mail, identity providers, push, the file store. */
   services: ServiceSettings;
+  /** PostgreSQL's `postgres://…` address; null: the SQLite file. */
+  databaseUrl: string | null;
+  /** Connections this instance opens to PostgreSQL at most. */
+  databasePool: number;
+  operators: OperatorSettings;
+}
+
+// The operators' console: sessions, the time zone their times are read in, campaigns' pace.
+export interface OperatorSettings {
+  idleSeconds: number;
+  sessionMaxSeconds: number;
+  timeZone: string;
+  campaignsPerHour: number;
+}
+
+function timeZoneSetting(env: Env): string {
+  const zone = env.DALVO_TIME_ZONE?.trim() || Intl.DateTimeFormat().resolvedOptions().timeZone;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error(`DALVO_TIME_ZONE: unknown time zone ${zone}`);
+  }
+  return zone;
 }
 
 // What one account may store.
@@ -104,6 +127,13 @@ function secretSetting(env: Env): string | null {
   const raw = env.DALVO_SECRET?.trim();
   if (!raw) return null;
   if (raw.length < 32) throw new Error('DALVO_SECRET must be at least 32 characters');
+  return raw;
+}
+
+function databaseUrl(env: Env): string | null {
+  const raw = env.DALVO_DATABASE_URL?.trim();
+  if (!raw) return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error('DALVO_DATABASE_URL must be a postgres:// address');
   return raw;
 }
 
@@ -214,5 +244,13 @@ export function loadConfig(env: Env): Config {
     facebookAppId: env.DALVO_FACEBOOK_APP_ID?.trim() || '1000000000000001',
     facebookIssuer: env.DALVO_FACEBOOK_ISSUER?.trim() || 'https://www.facebook.com',
     services: loadServiceSettings(env, production),
+    databaseUrl: databaseUrl(env),
+    databasePool: int(env, 'DALVO_DATABASE_POOL', 10, 1, 1000),
+    operators: {
+      idleSeconds: int(env, 'DALVO_OPERATOR_IDLE', 30 * 60, 10, 86400),
+      sessionMaxSeconds: int(env, 'DALVO_OPERATOR_SESSION_MAX', 12 * 3600, 60, 7 * 86400),
+      timeZone: timeZoneSetting(env),
+      campaignsPerHour: int(env, 'DALVO_CAMPAIGNS_PER_HOUR', 20, 1, 100000),
+    },
   };
 }

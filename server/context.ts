@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import type { Db } from './db';
 import type { Config } from './config';
 import type { PasswordHasher } from './lib/passwords';
 import type { CatalogueStore } from './catalogue/store';
@@ -6,7 +6,8 @@ import type { PushHub } from './standins/pushHub';
 import type { Services } from './services';
 
 export interface Context {
-  db: DB;
+  /** The query layer: every query goes through the repositories (db/repositories). */
+  db: Db;
   config: Config;
   hasher: PasswordHasher;
   catalogue: CatalogueStore;
@@ -24,6 +25,8 @@ export interface Context {
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** The failure log's record of why a request failed. */
+    failureLog: { failed(request: FastifyRequest, error: unknown): void };
     // The server's state, read by the route plugins.
     dalvo: Context;
   }

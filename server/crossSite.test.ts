@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { DEMO, login, startServer, type TestServer } from './test/helpers';
 
 describe('bodies a page on another site could send', () => {
@@ -9,7 +10,8 @@ describe('bodies a page on another site could send', () => {
   });
   after(() => server.close());
 
-  const mails = () => (server.app.dalvo.db.prepare('SELECT COUNT(*) AS n FROM mails').get() as { n: number }).n;
+  const mails = async () =>
+    ((await testDb(server.app).prepare('SELECT COUNT(*) AS n FROM mails').get()) as { n: number }).n;
 
   it('reach no API route in any type but JSON: 415, and nothing is done', async () => {
     const token = await login(server.app);
@@ -26,7 +28,7 @@ describe('bodies a page on another site could send', () => {
       'multipart/form-data; boundary=x',
       'application/jsonx',
     ];
-    const before = mails();
+    const before = await mails();
     for (const [method, url] of routes) {
       for (const type of types) {
         const res = await server.app.inject({
@@ -39,7 +41,7 @@ describe('bodies a page on another site could send', () => {
         assert.equal(res.json().error, 'El tipo de contenido no es compatible.');
       }
     }
-    assert.equal(mails(), before);
+    assert.equal(await mails(), before);
     const me = await server.app.inject({
       method: 'POST',
       url: '/api/auth/client/me',
@@ -62,8 +64,9 @@ describe('bodies a page on another site could send', () => {
 
   it('keeps the JSON-only rule and no-store on every spelling of an API address', async () => {
     const token = await login(server.app);
-    const users = () => (server.app.dalvo.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-    const before = users();
+    const users = async () =>
+      ((await testDb(server.app).prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n;
+    const before = await users();
     for (const [label, url] of spellings('auth/client/register')) {
       const res = await server.app.inject({
         method: 'POST',
@@ -77,7 +80,7 @@ describe('bodies a page on another site could send', () => {
       });
       assert.equal(res.statusCode, 415, `${label}: ${url}`);
     }
-    assert.equal(users(), before);
+    assert.equal(await users(), before);
     for (const [label, url] of spellings('clients/cards')) {
       const res = await server.app.inject({ method: 'GET', url, headers: { authorization: `bearer ${token}` } });
       assert.equal(res.headers['cache-control'], 'no-store', `${label}: ${url} (${res.statusCode})`);

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import type { LightMyRequestResponse } from 'fastify';
 import { precompress } from './webBuild';
 import { asUser, login, startServer, type TestServer } from './test/helpers';
@@ -172,8 +173,10 @@ describe('API answers', () => {
     const before = await call({ method: 'GET', url: '/api/promotions' });
     const etag = String(before.headers.etag);
     const { id, discount } = before.json().data[0];
-    server.app.dalvo.db.prepare('UPDATE promotions SET discount = ? WHERE id = ?').run(discount + 5, id);
-    server.app.dalvo.catalogue.changed();
+    await testDb(server.app)
+      .prepare('UPDATE promotions SET discount = ? WHERE id = ?')
+      .run(discount + 5, id);
+    await server.app.dalvo.catalogue.changed();
 
     const after = await call({ method: 'GET', url: '/api/promotions', headers: { 'if-none-match': etag } });
     assert.equal(after.statusCode, 200);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { DEVICE_REGISTRATIONS_PER_WINDOW, DEVICES_PER_ACCOUNT } from './routes/notifications';
 import { asUser, newUser, startServer, type TestServer } from './test/helpers';
 
@@ -10,11 +11,11 @@ describe('registered devices', () => {
   });
   after(() => server.close());
 
-  const tokensOf = (email: string) =>
+  const tokensOf = async (email: string) =>
     (
-      server.app.dalvo.db
+      (await testDb(server.app)
         .prepare('SELECT d.token FROM devices d JOIN users u ON u.id = d.user_id WHERE u.email = ? ORDER BY d.token')
-        .all(email) as { token: string }[]
+        .all(email)) as { token: string }[]
     ).map((row) => row.token);
 
   it('are bounded per account, the least recently registered replaced', async () => {
@@ -28,7 +29,7 @@ describe('registered devices', () => {
     await register(name(0));
     for (let i = DEVICES_PER_ACCOUNT; i < DEVICES_PER_ACCOUNT + 3; i++) await register(name(i));
 
-    const kept = tokensOf(email);
+    const kept = await tokensOf(email);
     assert.equal(kept.length, DEVICES_PER_ACCOUNT);
     assert.ok(kept.includes(name(0)));
     for (const gone of [1, 2, 3]) assert.ok(!kept.includes(name(gone)), name(gone));
@@ -49,13 +50,19 @@ describe('registered devices', () => {
     assert.equal(await register(asUser(server.app, (await newUser(server.app)).token), 'own-phone'), 200);
   });
 
-  it('are found by token through an index, so a registration costs the same however large the table', () => {
+  it('are found by token through an index, so a registration costs the same however large the table', async (t) => {
+    // PostgreSQL's planner scans a table this small whatever its indexes; the index is the same step.
+    if (testDb(server.app).postgres) return t.skip('SQLite states its plan; PostgreSQL picks one by the table size');
     const plans: [string, unknown[]][] = [
       ['DELETE FROM devices WHERE token = ? AND user_id != ?', ['t', 1]],
       ['SELECT DISTINCT user_id FROM devices WHERE token = ?', ['t']],
     ];
     for (const [sql, params] of plans) {
-      const plan = (server.app.dalvo.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
+      const plan = (
+        (await testDb(server.app)
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all(...params)) as { detail: string }[]
+      )
         .map((row) => row.detail)
         .join('; ');
       assert.match(plan, /USING (COVERING )?INDEX devices_token/, sql);

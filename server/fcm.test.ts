@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { sendPush } from './services/push/send';
 import { asUser, newUser, startServer, type TestServer } from './test/helpers';
 import { fcmPeer, type FcmPeer } from './test/fcmPeer';
@@ -36,8 +37,8 @@ describe('push through FCM', () => {
     }
     return { email, token };
   }
-  const devices = () =>
-    (server.app.dalvo.db.prepare('SELECT token FROM devices ORDER BY token').all() as { token: string }[]).map(
+  const devices = async () =>
+    ((await testDb(server.app).prepare('SELECT token FROM devices ORDER BY token').all()) as { token: string }[]).map(
       (d) => d.token,
     );
   const inbox = async (token: string) =>
@@ -111,8 +112,8 @@ describe('push through FCM', () => {
       audience: member.email,
     });
     assert.deepEqual([result.sent, result.failed, result.deadTokens.sort()], [1, 2, ['device-bad', 'device-gone']]);
-    assert.ok(devices().includes('device-ok'));
-    assert.ok(!devices().includes('device-gone') && !devices().includes('device-bad'));
+    assert.ok((await devices()).includes('device-ok'));
+    assert.ok(!(await devices()).includes('device-gone') && !(await devices()).includes('device-bad'));
 
     // An error about the message itself leaves every device in place.
     fcm.badMessage = true;
@@ -120,7 +121,7 @@ describe('push through FCM', () => {
       const refused = await sendPush(server.app.dalvo, { type: '1', title: 'x', body: 'y', audience: member.email });
       assert.deepEqual([refused.sent, refused.failed, refused.deadTokens], [0, 1, []]);
       assert.match(refused.error ?? '', /invalid-argument/);
-      assert.ok(devices().includes('device-ok'));
+      assert.ok((await devices()).includes('device-ok'));
     } finally {
       fcm.badMessage = false;
     }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { asUser, startServer, type TestServer } from './test/helpers';
 import { Providers } from './test/providers';
 import { until } from './test/smtpPeer';
@@ -53,10 +54,10 @@ describe('sign-in verified by the providers themselves', () => {
 
   const signIn = (payload: Record<string, string>) =>
     server.app.inject({ method: 'POST', url: '/api/login/social', payload });
-  const userOf = (provider: string, subject: string) =>
-    server.app.dalvo.db
+  const userOf = async (provider: string, subject: string) =>
+    (await testDb(server.app)
       .prepare('SELECT id, name, email FROM users WHERE provider = ? AND provider_subject = ?')
-      .get(provider, subject) as { id: number; name: string; email: string } | undefined;
+      .get(provider, subject)) as { id: number; name: string; email: string } | undefined;
   const NO_EMAIL = /no nos dio un correo electrónico, y las cuentas de Dalvo necesitan uno/;
 
   describe('Google', () => {
@@ -78,8 +79,8 @@ describe('sign-in verified by the providers themselves', () => {
         const answer = await signIn({ service: 'google', token });
         assert.equal(answer.statusCode, status, answer.body);
         if (message) assert.match(answer.json().error, message);
-        if (status === 200) assert.equal(userOf('google', claims.sub)?.name, 'Nombre de Google');
-        else assert.equal(userOf('google', claims.sub), undefined);
+        if (status === 200) assert.equal((await userOf('google', claims.sub))?.name, 'Nombre de Google');
+        else assert.equal(await userOf('google', claims.sub), undefined);
       });
     }
 
@@ -127,7 +128,7 @@ describe('sign-in verified by the providers themselves', () => {
         const answer = await signIn({ service: 'facebook', token });
         assert.equal(answer.statusCode, status, answer.body);
         if (message) assert.match(answer.json().error, message);
-        assert.equal(userOf('facebook', userId)?.email, status === 200 ? `${userId}@fb.example` : undefined);
+        assert.equal((await userOf('facebook', userId))?.email, status === 200 ? `${userId}@fb.example` : undefined);
       });
     }
 
@@ -198,13 +199,13 @@ describe('sign-in verified by the providers themselves', () => {
       });
       assert.equal(answer.statusCode, 200, answer.body);
       assert.deepEqual(
-        { ...userOf('apple', 'ap-1'), id: 0 },
+        { ...(await userOf('apple', 'ap-1')), id: 0 },
         { id: 0, name: 'Elena Manzano', email: 'ap-1@privaterelay.appleid.com' },
       );
       // Later sign-ins come without a name; the account keeps its own.
       const again = await signIn({ service: 'apple', token: await appleToken('ap-1', 'otro'), nonce: 'otro' });
       assert.equal(again.statusCode, 200);
-      assert.equal(userOf('apple', 'ap-1')?.name, 'Elena Manzano');
+      assert.equal((await userOf('apple', 'ap-1'))?.name, 'Elena Manzano');
 
       const deleted = await asUser(
         server.app,

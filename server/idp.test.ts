@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { startServer, type TestServer } from './test/helpers';
 
 // Reads the message that the callback page posts to its opener.
@@ -69,7 +70,9 @@ describe('identity providers and social sign-in', () => {
 
     const again = postedMessage((await choose('google', { subject: 'g-1001', state: 's' })).body);
     await social(again.access_token, 'google');
-    const users = server.app.dalvo.db.prepare("SELECT COUNT(*) AS n FROM users WHERE provider = 'google'").get() as {
+    const users = (await testDb(server.app)
+      .prepare("SELECT COUNT(*) AS n FROM users WHERE provider = 'google'")
+      .get()) as {
       n: number;
     };
     assert.equal(users.n, 1);
@@ -89,7 +92,7 @@ describe('identity providers and social sign-in', () => {
     assert.equal((await signIn('otro')).statusCode, 401);
     const first = await signIn('elegido', 'Fabio Apple');
     assert.equal(first.statusCode, 200, first.body);
-    const user = server.app.dalvo.db.prepare("SELECT name, email FROM users WHERE provider = 'apple'").get();
+    const user = await testDb(server.app).prepare("SELECT name, email FROM users WHERE provider = 'apple'").get();
     assert.deepEqual(user, { name: 'Fabio Apple', email: 'x7k2p9@privaterelay.appleid.com' });
   });
 
@@ -101,7 +104,7 @@ describe('identity providers and social sign-in', () => {
   it('refuses tokens of another provider, unknown or expired ones', async () => {
     const { access_token } = postedMessage((await choose('facebook', { subject: 'fb-2001', state: '' })).body);
     const expired = postedMessage((await choose('facebook', { subject: 'fb-2002', state: '' })).body).access_token;
-    server.app.dalvo.db.prepare("UPDATE idp_tokens SET expires_at = 0 WHERE subject = 'fb-2002'").run();
+    await testDb(server.app).prepare("UPDATE idp_tokens SET expires_at = 0 WHERE subject = 'fb-2002'").run();
     for (const [token, service] of [
       [access_token, 'google'],
       ['made-up', 'facebook'],

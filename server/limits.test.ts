@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { HASH_QUEUE, HASHES_AT_ONCE, PasswordHasher } from './lib/passwords';
 import { asUser, login, newUser, startServer, type TestServer } from './test/helpers';
 
@@ -326,16 +327,16 @@ describe('accounts under pressure', () => {
     ]);
     assert.deepEqual(answers.map((a) => a.statusCode).sort(), [201, 409]);
     assert.match(answers.find((a) => a.statusCode === 409)!.json().error, /correo/);
-    const count = server.app.dalvo.db
+    const count = (await testDb(server.app)
       .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm = 'doble@example.com'")
-      .get() as { n: number };
+      .get()) as { n: number };
     assert.equal(count.n, 1);
   });
 
   it('stores passwords as salted scrypt hashes with their parameters', async () => {
-    const row = server.app.dalvo.db
+    const row = (await testDb(server.app)
       .prepare("SELECT password_hash FROM users WHERE email_norm = 'doble@example.com'")
-      .get() as { password_hash: string };
+      .get()) as { password_hash: string };
     assert.match(row.password_hash, /^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     assert.doesNotMatch(row.password_hash, /secreto1/);
   });
@@ -446,9 +447,9 @@ describe('the password hash queue', () => {
       for (const release of held.splice(0)) release();
       const statuses = (await Promise.all(accepted)).map((answer) => answer.statusCode);
       assert.deepEqual(statuses, [...Array(HASHES_AT_ONCE).fill(201), ...Array(HASH_QUEUE.maxWaiting).fill(503)]);
-      const written = server.app.dalvo.db
+      const written = (await testDb(server.app)
         .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm LIKE 'cola%'")
-        .get() as { n: number };
+        .get()) as { n: number };
       assert.equal(written.n, HASHES_AT_ONCE);
 
       // The queue is free again: a sign-in goes through.

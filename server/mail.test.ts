@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { DEMO, startServer, type TestServer } from './test/helpers';
 import { freePort, smtpPeer, until } from './test/smtpPeer';
 
@@ -22,15 +23,15 @@ const mailEnv = (port: number) => ({
 
 const requestReset = (server: TestServer, email: string) =>
   server.app.inject({ method: 'POST', url: '/api/auth/client/password/reset/app', payload: { email } });
-const rows = (server: TestServer) =>
-  server.app.dalvo.db.prepare('SELECT * FROM outbox ORDER BY id').all() as OutboxRow[];
-const attempts = (server: TestServer, messageId: string) =>
+const rows = async (server: TestServer) =>
+  (await testDb(server.app).prepare('SELECT * FROM outbox ORDER BY id').all()) as OutboxRow[];
+const attempts = async (server: TestServer, messageId: string) =>
   (
-    server.app.dalvo.db
+    (await testDb(server.app)
       .prepare(
         'SELECT a.outcome FROM outbox_attempts a JOIN outbox o ON o.id = a.mail_id WHERE o.message_id = ? ORDER BY a.id',
       )
-      .all(messageId) as { outcome: string }[]
+      .all(messageId)) as { outcome: string }[]
   ).map((a) => a.outcome);
 
 describe('mail over SMTP', () => {
@@ -47,10 +48,10 @@ describe('mail over SMTP', () => {
       const link = /https:\/\/dalvo\.example\/account\/password\/reset\?token=[\w-]+/.exec(mail.text ?? '')?.[0];
       assert.ok(link, mail.text);
       assert.ok(String(mail.html).includes(`href="${link}"`), String(mail.html));
-      const row = await until('the record', () => rows(server).find((r) => r.state === 'sent'));
+      const row = await until('the record', async () => (await rows(server)).find((r) => r.state === 'sent'));
       assert.equal(mail.messageId, row.message_id);
       assert.deepEqual([row.subject, row.text_body, row.html_body], [null, null, null]);
-      assert.match(attempts(server, row.message_id).join(), /^accepted: 250/);
+      assert.match((await attempts(server, row.message_id)).join(), /^accepted: 250/);
     } finally {
       await server.close();
       await peer.close();
@@ -71,14 +72,16 @@ describe('mail over SMTP', () => {
       const server = await startServer(mailEnv(port));
       try {
         await requestReset(server, DEMO.email);
-        const messageId = rows(server)[0].message_id;
-        await until('a failed attempt', () => attempts(server, messageId).some((a) => a.startsWith('failed')));
+        const messageId = (await rows(server))[0].message_id;
+        await until('a failed attempt', async () =>
+          (await attempts(server, messageId)).some((a) => a.startsWith('failed')),
+        );
         peer ??= await smtpPeer(port);
         await until('the mail', () => peer!.mails.length === 1);
-        await until('the record', () => rows(server)[0].state === 'sent');
+        await until('the record', async () => (await rows(server))[0].state === 'sent');
         assert.equal(peer.mails.length, 1);
         assert.equal(peer.mails[0].messageId, messageId);
-        const outcomes = attempts(server, messageId);
+        const outcomes = await attempts(server, messageId);
         assert.match(outcomes.at(-1)!, /^accepted/);
         assert.ok(
           outcomes.slice(0, -1).every((a) => a.startsWith('failed')),
@@ -104,7 +107,7 @@ describe('mail over SMTP', () => {
     try {
       await requestReset(first, DEMO.email);
       await first.app.dalvo.services.mail.drain();
-      assert.equal(rows(first)[0].state, 'pending');
+      assert.equal((await rows(first))[0].state, 'pending');
       await first.app.close();
       const second = await startServer(
         {
@@ -132,9 +135,13 @@ describe('mail over SMTP', () => {
     const server = await startServer({ ...mailEnv(port), DALVO_RESET_TOKEN_TTL: '1' });
     try {
       await requestReset(server, DEMO.email);
-      const row = await until('giving up', () => rows(server).find((r) => r.state === 'given-up'), 10_000);
+      const row = await until(
+        'giving up',
+        async () => (await rows(server)).find((r) => r.state === 'given-up'),
+        10_000,
+      );
       assert.deepEqual([row.subject, row.text_body, row.html_body], [null, null, null]);
-      assert.ok(attempts(server, row.message_id).some((a) => a.startsWith('failed')));
+      assert.ok((await attempts(server, row.message_id)).some((a) => a.startsWith('failed')));
     } finally {
       await server.close();
     }
@@ -148,24 +155,20 @@ describe('a reset request', () => {
   });
   after(() => server.close());
 
-  // Every statement the request runs, in order; the worker's (which may run meanwhile, and would
-  // by design after the answer) are left out by their place in the stack.
+  // Every statement the request runs, in order; the worker, which by design runs after the answer,
+  // is held back meanwhile.
   async function statementsOf(email: string): Promise<string[]> {
-    const db = server.app.dalvo.db;
-    const original = db.prepare.bind(db);
+    const mail = server.app.dalvo.services.mail as unknown as { run(): Promise<void>; drain(): Promise<void> };
+    await mail.drain();
+    const run = mail.run;
+    mail.run = async () => undefined;
+    const executor = server.app.dalvo.db.getExecutor();
+    const original = executor.executeQuery.bind(executor);
     const ran: string[] = [];
-    db.prepare = ((source: string) => {
-      const statement = original(source);
-      for (const method of ['run', 'get', 'all'] as const) {
-        const call = statement[method].bind(statement) as (...args: unknown[]) => unknown;
-        (statement as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
-          const worker = /MailOutbox\.(work|attempt|finish|scheduleNext|dueRow)/.test(new Error().stack ?? '');
-          if (!worker) ran.push(`${method} ${source.replace(/\s+/g, ' ')}`);
-          return call(...args);
-        };
-      }
-      return statement;
-    }) as typeof db.prepare;
+    executor.executeQuery = ((query: { sql: string }, ...rest: unknown[]) => {
+      ran.push(query.sql.replace(/\s+/g, ' '));
+      return (original as (...args: unknown[]) => unknown)(query, ...rest);
+    }) as typeof executor.executeQuery;
     const hashes = server.app.dalvo.hasher.hash.bind(server.app.dalvo.hasher);
     let hashed = 0;
     server.app.dalvo.hasher.hash = (password: string) => {
@@ -178,7 +181,8 @@ describe('a reset request', () => {
       assert.equal(hashed, 0);
       return ran;
     } finally {
-      db.prepare = original;
+      executor.executeQuery = original;
+      mail.run = run;
       server.app.dalvo.hasher.hash = hashes;
     }
   }
@@ -187,25 +191,25 @@ describe('a reset request', () => {
     const known = await statementsOf(DEMO.email);
     const unknown = await statementsOf('nadie.conocido@example.com');
     assert.ok(
-      known.some((s) => s.includes('INSERT INTO outbox')),
+      known.some((s) => /insert into "?outbox/i.test(s)),
       known.join('\n'),
     );
     assert.deepEqual(unknown, known);
 
     await server.app.dalvo.services.mail.drain();
-    const mails = server.app.dalvo.db.prepare('SELECT to_address FROM mails').all();
+    const mails = await testDb(server.app).prepare('SELECT to_address FROM mails').all();
     assert.deepEqual(mails, [{ to_address: DEMO.email }]);
     // The worker keeps no trace of the address that has no account.
     assert.equal(
       (
-        server.app.dalvo.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_norm LIKE 'nadie%'").get() as {
+        (await testDb(server.app).prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_norm LIKE 'nadie%'").get()) as {
           n: number;
         }
       ).n,
       0,
     );
     assert.deepEqual(
-      rows(server).map((r) => [r.state, r.to_address]),
+      (await rows(server)).map((r) => [r.state, r.to_address]),
       [
         ['sent', DEMO.email],
         ['no-recipient', ''],

@@ -51,14 +51,13 @@ describe('outside services at start', () => {
     }
   });
 
-  it('says when Apple is on without the key that revokes its tokens', () => {
+  it('says when Apple is on without the key that revokes its tokens', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-settings-'));
     try {
-      return startServer({ ...PRODUCTION, DALVO_APPLE_AUDIENCE: 'app.dalvo' }, folder).then(async (server) => {
-        const apple = server.app.dalvo.services.status.find((line) => line.startsWith('Apple'))!;
-        assert.match(apple, /^Apple: encendido \(app\.dalvo\), sin clave: .*DALVO_APPLE_PRIVATE_KEY_FILE/);
-        await server.close();
-      });
+      const server = await startServer({ ...PRODUCTION, DALVO_APPLE_AUDIENCE: 'app.dalvo' }, folder);
+      const apple = server.app.dalvo.services.status.find((line) => line.startsWith('Apple'))!;
+      assert.match(apple, /^Apple: encendido \(app\.dalvo\), sin clave: .*DALVO_APPLE_PRIVATE_KEY_FILE/);
+      await server.close();
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });
     }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { DEMO, login, newUser, openPage, startServer, type TestServer } from './test/helpers';
 
 describe('password reset', () => {
@@ -92,7 +93,7 @@ describe('password reset', () => {
     await requestReset(DEMO.email);
     const token = new URL(/http:\/\/\S+/.exec((await outbox()).at(-1)!.body)![0]).searchParams.get('token')!;
     const opened = await openLink(token);
-    server.app.dalvo.db.prepare('UPDATE password_resets SET expires_at = 0').run();
+    await testDb(server.app).prepare('UPDATE password_resets SET expires_at = 0').run();
     for (const t of [token, 'made-up', '']) {
       const res = await submit({ token: t, password: 'otra-clave', confirmation: 'otra-clave' }, opened);
       assert.equal(res.statusCode, 400, t);

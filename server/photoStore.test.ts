@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { asUser, newUser, startServer, type TestServer } from './test/helpers';
 import { until } from './test/smtpPeer';
 
@@ -49,7 +50,7 @@ describe("a deleted account's profile photo in Firebase Storage", () => {
 
   const withPhoto = async (imageUrl: string) => {
     const { email, token } = await newUser(server.app);
-    server.app.dalvo.db.prepare('UPDATE users SET image_url = ? WHERE email = ?').run(imageUrl, email);
+    await testDb(server.app).prepare('UPDATE users SET image_url = ? WHERE email = ?').run(imageUrl, email);
     return token;
   };
   const deleteAccount = async (token: string) => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { loadConfig } from './config';
 import { hashToken, unixNow } from './lib/tokens';
 import { startServer, type TestServer } from './test/helpers';
@@ -49,9 +50,10 @@ function request(port: number, method: string, path: string, headers: Record<str
 // these tests give no mail server) the body waiting in the outbox.
 async function lastMail(server: TestServer): Promise<string> {
   await server.app.dalvo.services.mail.drain();
-  const db = server.app.dalvo.db;
-  const kept = db.prepare('SELECT body FROM mails ORDER BY id DESC LIMIT 1').get() as { body: string } | undefined;
-  const queued = db.prepare('SELECT text_body FROM outbox ORDER BY id DESC LIMIT 1').get() as
+  const db = testDb(server.app);
+  const kept = (await db.prepare('SELECT body FROM mails ORDER BY id DESC LIMIT 1').get()) as
+    { body: string } | undefined;
+  const queued = (await db.prepare('SELECT text_body FROM outbox ORDER BY id DESC LIMIT 1').get()) as
     { text_body: string } | undefined;
   return kept?.body ?? queued?.text_body ?? '';
 }
@@ -136,8 +138,8 @@ describe('stand-ins in production', () => {
   ];
 
   // A provider token left in the database, as a staging run with the stand-in would leave it.
-  const plantProviderToken = (server: TestServer) => {
-    server.app.dalvo.db
+  const plantProviderToken = async (server: TestServer) => {
+    await testDb(server.app)
       .prepare(
         'INSERT INTO idp_tokens (provider, subject, email, name, token_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
@@ -155,10 +157,10 @@ describe('stand-ins in production', () => {
         const res = await server.app.inject({ method: method as 'GET', url, payload });
         assert.equal(res.statusCode, 404, `${method} ${url}`);
       }
-      assert.equal((await plantProviderToken(server)).statusCode, 401);
+      assert.equal((await await plantProviderToken(server)).statusCode, 401);
       // The backend's own file store for the web's uploads is a service, not a stand-in.
       assert.equal((await server.app.inject({ method: 'PUT', url: '/files/v1/o/profile/a.jpg' })).statusCode, 401);
-      const installations = server.app.dalvo.db.prepare('SELECT COUNT(*) AS n FROM push_installations').get();
+      const installations = await testDb(server.app).prepare('SELECT COUNT(*) AS n FROM push_installations').get();
       assert.deepEqual(installations, { n: 0 });
       const page = await server.app.inject({ method: 'GET', url: '/account/password/reset?token=nada' });
       assert.match(page.body, /Enlace no válido/);
@@ -173,7 +175,7 @@ describe('stand-ins in production', () => {
 
   it('can be turned on for a staging demo, by name, while the operator tools stay off', async () => {
     await withServer({ ...PRODUCTION, DALVO_STAND_INS: 'idp,crash' }, async (server) => {
-      const signedIn = await plantProviderToken(server);
+      const signedIn = await await plantProviderToken(server);
       assert.equal(signedIn.statusCode, 200);
       assert.equal(typeof signedIn.json().access_token, 'string');
       const crash = await server.app.inject({ method: 'POST', url: '/crash/v1/logs', payload: { line: 'x' } });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { asUser, newUser, startServer, type TestServer } from './test/helpers';
 
 const jpeg = (size: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 4, 7)]);
@@ -29,18 +30,18 @@ describe('what one account may store', () => {
       payload: bytes,
       headers: { authorization: `bearer ${token}`, 'content-type': 'image/jpeg' },
     });
-  const stored = (table: 'places' | 'files', column: string, userEmail: string) =>
+  const stored = async (table: 'places' | 'files', column: string, userEmail: string) =>
     (
-      server.app.dalvo.db
+      (await testDb(server.app)
         .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = (SELECT id FROM users WHERE email = ?)`)
-        .get(userEmail) as { n: number }
+        .get(userEmail)) as { n: number }
     ).n;
 
   it('bounds the places by number and by size, in parallel too, with a message in Spanish', async () => {
     const many = await newUser(server.app);
     const answers = await statuses(Array.from({ length: 12 }, (_, i) => place(many.token, { lat: i, lng: -i })));
     assert.deepEqual(answers.sort(), [201, 201, 201, 201, 201, 403, 403, 403, 403, 403, 403, 403]);
-    assert.equal(stored('places', 'user_id', many.email), 5);
+    assert.equal(await stored('places', 'user_id', many.email), 5);
     const refused = await place(many.token, { lat: 0 });
     assert.match(refused.json().error, /límite de ubicaciones/);
 
@@ -69,7 +70,7 @@ describe('what one account may store', () => {
       Array.from({ length: 6 }, (_, i) => upload(parallel.token, `p${i}.jpg`, jpeg(3000))),
     );
     assert.equal(answers.filter((s) => s === 201).length, 3);
-    assert.equal(stored('files', 'owner_id', parallel.email), 3);
+    assert.equal(await stored('files', 'owner_id', parallel.email), 3);
     // Nothing of a refused upload is left on disk.
     const names = fs.readdirSync(path.join(server.app.dalvo.filesDir, 'profile')).filter((n) => n.startsWith('p'));
     assert.equal(names.length, 3);

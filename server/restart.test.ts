@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { asUser, login, startServer } from './test/helpers';
 
 describe('restart', () => {
@@ -60,9 +61,9 @@ describe('restart', () => {
       );
       // Reopening does not seed a second time.
       assert.equal((await again({ method: 'GET', url: '/api/cards' })).json().data.length, 10);
-      const demoUsers = server.app.dalvo.db
+      const demoUsers = (await testDb(server.app)
         .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm = 'demo@dalvo.app'")
-        .get() as { n: number };
+        .get()) as { n: number };
       assert.equal(demoUsers.n, 1);
       await server.close();
     } finally {

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { loadConfig, STAND_INS } from './config';
 import { stopOnSignals } from './lib/shutdown';
-import { ensureWebBuild } from './webBuild';
+import { ensureConsoleBuild, ensureWebBuild } from './webBuild';
 
 // Read first: once a launcher killed during the start-up is gone, nothing tells its id any more.
 const launcher = process.ppid;
@@ -12,10 +12,14 @@ async function main(): Promise<void> {
   // A web export made elsewhere (a release's, or a test's) is served as it is.
   const webRoot = process.env.DALVO_WEB_ROOT ? path.resolve(process.env.DALVO_WEB_ROOT) : path.join(root, 'dist');
   if (!process.env.DALVO_WEB_ROOT) await ensureWebBuild(root);
+  const consoleRoot = process.env.DALVO_CONSOLE_ROOT
+    ? path.resolve(process.env.DALVO_CONSOLE_ROOT)
+    : await ensureConsoleBuild(root);
   const config = loadConfig(process.env);
   const app = await buildServer({
     dbFile: process.env.DALVO_DB || path.join(root, 'data', 'dalvo.sqlite'),
     webRoot,
+    consoleRoot,
     logger: process.env.DALVO_LOG === '1',
   });
   const port = Number(process.env.PORT || 8080);
@@ -23,6 +27,7 @@ async function main(): Promise<void> {
   const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
   console.log(`Dalvo está en ${address}`);
   console.log(`API: ${address}/api`);
+  console.log(`Consola: ${address}/operator`);
   console.log(
     `Proxies de confianza (X-Forwarded-For): ${config.trustProxy.length > 0 ? config.trustProxy.join(', ') : 'ninguno'}`,
   );

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { testDb } from './test/db';
 import { hashToken, unixNow } from './lib/tokens';
 import { login, startServer, type TestServer } from './test/helpers';
 
@@ -22,14 +23,14 @@ describe('access tokens', () => {
       headers: { 'content-type': 'application/json', ...(header ? { 'refresh-token': header } : {}) },
     });
   // Moves a token's clock: expiry and end of its refresh window, in seconds from now.
-  const age = (token: string, expiresIn: number, refreshableFor: number) =>
-    server.app.dalvo.db
+  const age = async (token: string, expiresIn: number, refreshableFor: number) =>
+    await testDb(server.app)
       .prepare('UPDATE access_tokens SET expires_at = ?, refreshable_until = ? WHERE token_hash = ?')
       .run(unixNow() + expiresIn, unixNow() + refreshableFor, hashToken(token));
 
   it('are stored only as hashes', async () => {
     const token = await login(server.app);
-    const rows = server.app.dalvo.db.prepare('SELECT token_hash FROM access_tokens').all() as {
+    const rows = (await testDb(server.app).prepare('SELECT token_hash FROM access_tokens').all()) as {
       token_hash: string;
     }[];
     assert.ok(rows.every((r) => r.token_hash !== token));
@@ -49,7 +50,7 @@ describe('access tokens', () => {
 
   it('expire, and stay refreshable within the window', async () => {
     const token = await login(server.app);
-    age(token, -10, 3600);
+    await age(token, -10, 3600);
     assert.equal((await me(`bearer ${token}`)).statusCode, 401);
 
     const res = await refresh(`bearer ${token}`);
@@ -61,7 +62,7 @@ describe('access tokens', () => {
 
   it('cannot be refreshed outside the window, or without the header', async () => {
     const token = await login(server.app);
-    age(token, -7200, -10);
+    await age(token, -7200, -10);
     assert.equal((await refresh(`bearer ${token}`)).statusCode, 401);
     assert.equal((await refresh()).statusCode, 401);
     assert.equal((await refresh('bearer not-a-token')).statusCode, 401);
@@ -69,7 +70,7 @@ describe('access tokens', () => {
 
   it('survive two refreshes at once, both getting the one successor', async () => {
     const token = await login(server.app);
-    age(token, -10, 3600);
+    await age(token, -10, 3600);
     const answers = await Promise.all([refresh(`bearer ${token}`), refresh(`bearer ${token}`)]);
     assert.deepEqual(
       answers.map((a) => a.statusCode),
@@ -81,8 +82,8 @@ describe('access tokens', () => {
   });
 
   // Moves every time of a session's tokens back, as if `seconds` had passed.
-  const elapse = (token: string, seconds: number) =>
-    server.app.dalvo.db
+  const elapse = async (token: string, seconds: number) =>
+    await testDb(server.app)
       .prepare(
         `UPDATE access_tokens SET created_at = created_at - @s, expires_at = expires_at - @s,
          refreshable_until = refreshable_until - @s, revoked_at = revoked_at - @s,
@@ -90,13 +91,13 @@ describe('access tokens', () => {
          WHERE session_id = (SELECT session_id FROM access_tokens WHERE token_hash = @hash)`,
       )
       .run({ s: seconds, hash: hashToken(token) });
-  const sessionRows = (token: string) =>
-    server.app.dalvo.db
+  const sessionRows = async (token: string) =>
+    (await testDb(server.app)
       .prepare(
-        `SELECT COUNT(*) AS rows, COALESCE(SUM(revoked_at IS NULL OR revoked_at > @now), 0) AS live FROM access_tokens
+        `SELECT COUNT(*) AS rows, COALESCE(SUM(CASE WHEN revoked_at IS NULL OR revoked_at > @now THEN 1 ELSE 0 END), 0) AS live FROM access_tokens
          WHERE session_id = (SELECT session_id FROM access_tokens WHERE token_hash = @hash)`,
       )
-      .get({ now: unixNow(), hash: hashToken(token) }) as { rows: number; live: number };
+      .get({ now: unixNow(), hash: hashToken(token) })) as { rows: number; live: number };
 
   it('give a replay within the grace the same successor, and end the session on a replay after it', async () => {
     const elsewhere = await login(server.app);
@@ -109,16 +110,16 @@ describe('access tokens', () => {
     assert.equal(replay.statusCode, 200);
     assert.equal(replay.json().data.access_token, second.access_token);
     assert.ok(replay.json().data.expires_in <= second.expires_in);
-    assert.deepEqual(sessionRows(first), { rows: 2, live: 2 });
+    assert.deepEqual(await sessionRows(first), { rows: 2, live: 2 });
 
-    elapse(first, 31);
+    await elapse(first, 31);
     assert.equal((await me(`bearer ${first}`)).statusCode, 401);
     assert.equal((await me(`bearer ${second.access_token}`)).statusCode, 200);
     // A replay once the grace is over: someone else holds the session; all of it ends.
     assert.equal((await refresh(`bearer ${first}`)).statusCode, 401);
     assert.equal((await me(`bearer ${second.access_token}`)).statusCode, 401);
     assert.equal((await refresh(`bearer ${second.access_token}`)).statusCode, 401);
-    assert.equal(sessionRows(first).live, 0);
+    assert.equal((await sessionRows(first)).live, 0);
     // The user's other sessions go on.
     assert.equal((await me(`bearer ${elsewhere}`)).statusCode, 200);
   });
@@ -129,8 +130,8 @@ describe('access tokens', () => {
       const res = await refresh(`bearer ${current}`);
       assert.equal(res.statusCode, 200);
       current = res.json().data.access_token;
-      elapse(current, 31);
-      const { rows, live } = sessionRows(current);
+      await elapse(current, 31);
+      const { rows, live } = await sessionRows(current);
       assert.ok(live <= 2 && rows <= 10, `after ${i + 1} refreshes: ${rows} rows, ${live} live`);
     }
     assert.equal((await me(`bearer ${current}`)).statusCode, 200);
@@ -153,7 +154,7 @@ describe('access tokens', () => {
     const lifetime = 90 * 86400;
     // Refreshed once a month for three months: each new token keeps the start of the session.
     for (let day = 0; day < 3; day++) {
-      elapse(token, lifetime / 3 - 60);
+      await elapse(token, lifetime / 3 - 60);
       const res = await refresh(`bearer ${token}`);
       assert.equal(res.statusCode, 200, `refresh ${day}`);
       token = res.json().data.access_token;
@@ -161,7 +162,7 @@ describe('access tokens', () => {
     const last = await refresh(`bearer ${token}`);
     assert.equal(last.statusCode, 200);
     assert.ok(last.json().data.expires_in <= 180, 'the last token ends with the session');
-    elapse(last.json().data.access_token, 181);
+    await elapse(last.json().data.access_token, 181);
     assert.equal((await refresh(`bearer ${last.json().data.access_token}`)).statusCode, 401);
     assert.equal((await me(`bearer ${last.json().data.access_token}`)).statusCode, 401);
   });
@@ -204,7 +205,9 @@ describe('access tokens', () => {
         payload: { email: 'demo@dalvo.app', password: 'dalvo-demo' },
       });
       assert.equal(res.json().expires_in, 120);
-      const row = short.app.dalvo.db.prepare('SELECT expires_at - created_at AS ttl FROM access_tokens').get() as {
+      const row = (await testDb(short.app)
+        .prepare('SELECT expires_at - created_at AS ttl FROM access_tokens')
+        .get()) as {
         ttl: number;
       };
       assert.equal(row.ttl, 120);
@@ -220,19 +223,19 @@ describe('token rows', () => {
     try {
       let server = await startServer({}, dir);
       const [live, expired, retired, ended] = await Promise.all([1, 2, 3, 4].map(() => login(server.app)));
-      const set = (token: string, column: string, value: number) =>
-        server.app.dalvo.db
+      const set = async (token: string, column: string, value: number) =>
+        await testDb(server.app)
           .prepare(`UPDATE access_tokens SET ${column} = ? WHERE token_hash = ?`)
           .run(value, hashToken(token));
-      set(expired, 'expires_at', unixNow() - 10);
-      set(retired, 'revoked_at', unixNow() - 1);
-      set(ended, 'refreshable_until', unixNow() - 1);
-      set(expired, 'refreshable_until', unixNow() + 600);
+      await set(expired, 'expires_at', unixNow() - 10);
+      await set(retired, 'revoked_at', unixNow() - 1);
+      await set(ended, 'refreshable_until', unixNow() - 1);
+      await set(expired, 'refreshable_until', unixNow() + 600);
       await server.close();
 
       server = await startServer({}, dir);
       const left = (
-        server.app.dalvo.db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[]
+        (await testDb(server.app).prepare('SELECT token_hash FROM access_tokens').all()) as { token_hash: string }[]
       )
         .map((row) => row.token_hash)
         .sort();

@@ -27,7 +27,10 @@ export function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   if (isApiRequest(request)) return false;
   const pathname = request.url.split('?')[0];
-  if (NOT_WEB.some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'))) return false;
+  // The operators' console has a page of its own (server/console.ts).
+  if ([...NOT_WEB, '/operator'].some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'))) {
+    return false;
+  }
   return (request.headers.accept ?? '').includes('text/html');
 }
 

@@ -190,3 +190,42 @@ export async function ensureWebBuild(root: string): Promise<void> {
   await exportWeb(root, 'dist', { variables, clear: !sameDeployment });
   await finishWebBuild(root, dist, variables);
 }
+
+/** The operator console's sources: a change to any of them makes its build anew. */
+const CONSOLE_SOURCES = ['index.html', 'src', 'vite.config.mts', 'tsconfig.json'];
+
+function buildConsole(root: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['vite', 'build', '--config', path.join('console', 'vite.config.mts'), '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`the console's build failed (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+}
+
+// Builds the operator console into console/dist when its sources (or the packages) are newer.
+export async function ensureConsoleBuild(root: string): Promise<string> {
+  const folder = path.join(root, 'console');
+  const dist = path.join(folder, 'dist');
+  const finished = path.join(dist, FINISHED);
+  const built = fs.existsSync(finished) ? fs.statSync(finished).mtimeMs : 0;
+  const sources = Math.max(
+    newestMtime(path.join(root, 'package.json')),
+    newestMtime(path.join(root, 'server', 'webBuild.ts')),
+    ...CONSOLE_SOURCES.map((name) => newestMtime(path.join(folder, name))),
+  );
+  if (built > 0 && built >= sources) return dist;
+  await buildConsole(root);
+  precompress(dist);
+  fs.writeFileSync(finished, '');
+  return dist;
+}

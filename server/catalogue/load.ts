@@ -1,27 +1,35 @@
-import type { DB } from '../db';
+import type { Db } from '../db';
+import { catalogueRows } from '../db/repositories/catalogue';
 import { fold } from './text';
 
 export interface CardRow {
   id: number;
   name: string;
   color: string;
+  image_url: string | null;
+  image_inside_url: string | null;
+  archived: number;
 }
 export interface CategoryRow {
   id: number;
   name: string;
   color: string;
   icon: string;
+  image_url: string | null;
 }
 export interface SubCategoryRow {
   id: number;
   category_id: number;
   name: string;
   color: string;
+  image_url: string | null;
 }
 export interface ShopRow {
   id: number;
   name: string;
   color: string;
+  image_url: string | null;
+  archived: number;
   subIds: number[];
 }
 export interface PromotionRow {
@@ -48,41 +56,42 @@ export interface Catalogue {
   shopsByCard: Map<number, number[]>;
   shopsByCategory: Map<number, number[]>;
   promotionsByCard: Map<number, PromotionRow[]>;
+  /** When a promotion's window next opens or closes (ms): this catalogue is stale from then. */
+  validUntil: number | null;
 }
 
-export function loadCatalogue(db: DB): Catalogue {
-  const cards = db.prepare('SELECT id, name, color FROM cards ORDER BY id').all() as CardRow[];
-  const categories = db.prepare('SELECT id, name, color, icon FROM categories ORDER BY id').all() as CategoryRow[];
-  const subCategories = db
-    .prepare('SELECT id, category_id, name, color FROM sub_categories ORDER BY id')
-    .all() as SubCategoryRow[];
-  const shopRows = db.prepare('SELECT id, name, color FROM shops ORDER BY id').all() as Omit<ShopRow, 'subIds'>[];
+// Members see the published promotions of the shops still shown, inside their window.
+export async function loadCatalogue(db: Db, now = Date.now()): Promise<Catalogue> {
+  const rows = await catalogueRows(db);
+  const { cards, categories, subCategories } = rows;
   const shopById = new Map<number, ShopRow>();
-  const shops = shopRows.map((row) => {
+  const shops = rows.shops.map((row) => {
     const shop = { ...row, subIds: [] as number[] };
     shopById.set(shop.id, shop);
     return shop;
   });
-  for (const link of db
-    .prepare('SELECT shop_id, sub_category_id FROM shop_sub_categories ORDER BY shop_id, position')
-    .all() as { shop_id: number; sub_category_id: number }[]) {
-    shopById.get(link.shop_id)?.subIds.push(link.sub_category_id);
-  }
+  for (const link of rows.shopSubs) shopById.get(link.shop_id)?.subIds.push(link.sub_category_id);
 
-  const promotionRows = db
-    .prepare('SELECT id, shop_id, discount, description, restrictions FROM promotions ORDER BY id')
-    .all() as Omit<PromotionRow, 'cardIds'>[];
   const promotionById = new Map<number, PromotionRow>();
-  const promotions = promotionRows.map((row) => {
+  const nowText = new Date(now).toISOString();
+  let validUntil: number | null = null;
+  const soonest = (time: string | null) => {
+    if (time === null || time <= nowText) return;
+    const ms = Date.parse(time);
+    if (validUntil === null || ms < validUntil) validUntil = ms;
+  };
+  const open = rows.promotions.flatMap(({ starts_at, ends_at, ...row }) => {
+    soonest(starts_at);
+    soonest(ends_at);
+    const inside = (starts_at === null || starts_at <= nowText) && (ends_at === null || ends_at > nowText);
+    return inside && shopById.get(row.shop_id)?.archived === 0 ? [row] : [];
+  });
+  const promotions = open.map((row) => {
     const promotion = { ...row, cardIds: [] as number[] };
     promotionById.set(promotion.id, promotion);
     return promotion;
   });
-  for (const link of db
-    .prepare('SELECT promotion_id, card_id FROM promotion_cards ORDER BY promotion_id, card_id')
-    .all() as { promotion_id: number; card_id: number }[]) {
-    promotionById.get(link.promotion_id)?.cardIds.push(link.card_id);
-  }
+  for (const link of rows.promotionCards) promotionById.get(link.promotion_id)?.cardIds.push(link.card_id);
 
   const subById = new Map(subCategories.map((s) => [s.id, s]));
   const shopsByCard = new Map<number, number[]>();
@@ -128,5 +137,6 @@ export function loadCatalogue(db: DB): Catalogue {
     shopsByCard,
     shopsByCategory,
     promotionsByCard,
+    validUntil,
   };
 }

@@ -36,24 +36,31 @@ export class CatalogueView {
     readonly origin: string,
   ) {
     const url = (path: string) => origin + path;
-    this.cards = catalogue.cards.map((c) => {
+    // An archived card stays for those who hold it, out of the list of cards to add.
+    this.cards = [];
+    for (const c of catalogue.cards) {
       const record = {
         id: c.id,
         name: c.name,
-        image_url: url(mediaPath.card(c.id)),
-        image_inside_url: url(mediaPath.cardInside(c.id)),
+        image_url: url(c.image_url ?? mediaPath.card(c.id)),
+        image_inside_url: url(c.image_inside_url ?? mediaPath.cardInside(c.id)),
       };
       this.cardById.set(c.id, record);
-      return record;
-    });
+      if (c.archived !== 1) this.cards.push(record);
+    }
     const subRecord = new Map<number, SubCategory>();
     this.subCategories = catalogue.subCategories.map((s) => {
-      const record = { id: s.id, name: s.name, image_url: url(mediaPath.subCategory(s.id)), color: s.color };
+      const record = {
+        id: s.id,
+        name: s.name,
+        image_url: url(s.image_url ?? mediaPath.subCategory(s.id)),
+        color: s.color,
+      };
       subRecord.set(s.id, record);
       return record;
     });
     this.categories = catalogue.categories.map((c) => {
-      const ref = { id: c.id, name: c.name, image_url: url(mediaPath.category(c.id)), color: c.color };
+      const ref = { id: c.id, name: c.name, image_url: url(c.image_url ?? mediaPath.category(c.id)), color: c.color };
       this.categoryRefById.set(c.id, ref);
       const subs = catalogue.subCategories.filter((s) => s.category_id === c.id).map((s) => subRecord.get(s.id)!);
       return { ...ref, sub_categories: subs };
@@ -67,7 +74,7 @@ export class CatalogueView {
       this.shopById.set(shop.id, {
         id: shop.id,
         name: shop.name,
-        image_url: url(mediaPath.shop(shop.id)),
+        image_url: url(shop.image_url ?? mediaPath.shop(shop.id)),
         sub_categories: subs,
       });
     }

@@ -1,5 +1,7 @@
-import type { DB } from './index';
-import { getMeta, setMeta } from './index';
+import { sql } from 'kysely';
+import type { Db } from './database';
+import { isPostgres } from './engine';
+import { getMeta, setMeta } from './repositories/meta';
 import * as data from './seedData';
 
 // Small deterministic generator, so every fresh database holds the same catalogue.
@@ -46,84 +48,148 @@ export interface SeedOptions {
   demoPasswordHash: string | null;
 }
 
-export function isSeeded(db: DB): boolean {
-  return getMeta(db, 'seeded_at') !== undefined;
+export async function isSeeded(db: Db): Promise<boolean> {
+  return (await getMeta(db, 'seeded_at')) !== undefined;
 }
 
-export function seed(db: DB, options: SeedOptions): void {
+// Rows per INSERT: well under either engine's bound on the values of one statement.
+const BATCH = 400;
+
+async function insertAll<
+  T extends
+    'cards' | 'categories' | 'sub_categories' | 'shops' | 'shop_sub_categories' | 'promotions' | 'promotion_cards',
+>(db: Db, table: T, rows: Record<string, unknown>[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += BATCH) {
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + BATCH) as never)
+      .execute();
+  }
+}
+
+// The catalogue's tables take the seed's ids; their identity (PostgreSQL) carries on after them.
+const CATALOGUE = ['cards', 'categories', 'sub_categories', 'shops', 'promotions'] as const;
+
+/**
+ * Seeds a fresh database once: instances starting together on one PostgreSQL database take turns
+ * (a transaction's advisory lock) and the second finds it done.
+ */
+export async function seed(db: Db, options: SeedOptions): Promise<void> {
   const rand = generator(20240611);
   const sizes: Sizes =
     options.size === 'large' ? largeSizes(rand) : { cards: data.demoCards, shops: data.demoShops, promotions: 150 };
 
-  const run = db.transaction(() => {
-    const insertCard = db.prepare('INSERT INTO cards (id, name, color) VALUES (?, ?, ?)');
-    sizes.cards.forEach(([name, color], i) => insertCard.run(i + 1, name, color));
+  const cards = sizes.cards.map(([name, color], i) => ({ id: i + 1, name, color }));
+  const categories: Record<string, unknown>[] = [];
+  const subs: Record<string, unknown>[] = [];
+  const subIds = new Map<string, number>();
+  let subId = 0;
+  data.categories.forEach((category, i) => {
+    categories.push({ id: i + 1, name: category.name, color: category.color, icon: category.icon });
+    for (const [name, color] of category.subs) {
+      subs.push({ id: ++subId, category_id: i + 1, name, color });
+      subIds.set(name, subId);
+    }
+  });
+  const shops: Record<string, unknown>[] = [];
+  const shopSubs: Record<string, unknown>[] = [];
+  const seenShopSub = new Set<string>();
+  const addShopSub = (shopId: number, sub: number, position: number) => {
+    if (seenShopSub.has(`${shopId}:${sub}`)) return;
+    seenShopSub.add(`${shopId}:${sub}`);
+    shopSubs.push({ shop_id: shopId, sub_category_id: sub, position });
+  };
+  sizes.shops.forEach(([name, first, second], i) => {
+    // A shop's category is its first sub-category's.
+    const category_id = subs[subIds.get(first)! - 1].category_id;
+    shops.push({ id: i + 1, name, color: data.shopColors[i % data.shopColors.length], category_id });
+    addShopSub(i + 1, subIds.get(first)!, 0);
+    if (second) addShopSub(i + 1, subIds.get(second)!, 1);
+  });
+  const promotions: Record<string, unknown>[] = [];
+  const promotionCards: Record<string, unknown>[] = [];
+  const seenPromotionCard = new Set<string>();
+  const cardCount = sizes.cards.length;
+  for (let id = 1; id <= sizes.promotions; id++) {
+    const shopId = ((id - 1) % sizes.shops.length) + 1;
+    const discount = rand.pick(data.discounts);
+    const description = rand.pick(data.descriptions)(discount);
+    const restriction = id % 4 === 0 ? null : rand.pick(data.restrictions);
+    promotions.push({ id, shop_id: shopId, discount, description, restrictions: restriction });
+    // Every fifteenth promotion unlocks with no card; the rest with one to three.
+    if (id % 15 === 0) continue;
+    const count = 1 + rand.int(3);
+    for (let c = 0; c < count; c++) {
+      const cardId = 1 + rand.int(cardCount);
+      if (seenPromotionCard.has(`${id}:${cardId}`)) continue;
+      seenPromotionCard.add(`${id}:${cardId}`);
+      promotionCards.push({ promotion_id: id, card_id: cardId });
+    }
+  }
 
-    const insertCategory = db.prepare('INSERT INTO categories (id, name, color, icon) VALUES (?, ?, ?, ?)');
-    const insertSub = db.prepare('INSERT INTO sub_categories (id, category_id, name, color) VALUES (?, ?, ?, ?)');
-    const subIds = new Map<string, number>();
-    let subId = 0;
-    data.categories.forEach((category, i) => {
-      insertCategory.run(i + 1, category.name, category.color, category.icon);
-      for (const [name, color] of category.subs) {
-        insertSub.run(++subId, i + 1, name, color);
-        subIds.set(name, subId);
+  const pg = isPostgres(db);
+  await db.transaction().execute(async (trx) => {
+    if (pg) {
+      await sql`SELECT pg_advisory_xact_lock(hashtext('dalvo seed'))`.execute(trx);
+      if (await isSeeded(trx)) return;
+    }
+    await insertAll(trx, 'cards', cards);
+    await insertAll(trx, 'categories', categories);
+    await insertAll(trx, 'sub_categories', subs);
+    await insertAll(trx, 'shops', shops);
+    await insertAll(trx, 'shop_sub_categories', shopSubs);
+    await insertAll(trx, 'promotions', promotions);
+    await insertAll(trx, 'promotion_cards', promotionCards);
+    if (pg) {
+      for (const table of CATALOGUE) {
+        await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT MAX(id) FROM ${sql.table(table)}))`.execute(
+          trx,
+        );
       }
-    });
-
-    const insertShop = db.prepare('INSERT INTO shops (id, name, color) VALUES (?, ?, ?)');
-    const insertShopSub = db.prepare(
-      'INSERT OR IGNORE INTO shop_sub_categories (shop_id, sub_category_id, position) VALUES (?, ?, ?)',
-    );
-    sizes.shops.forEach(([name, first, second], i) => {
-      insertShop.run(i + 1, name, data.shopColors[i % data.shopColors.length]);
-      insertShopSub.run(i + 1, subIds.get(first), 0);
-      if (second) insertShopSub.run(i + 1, subIds.get(second), 1);
-    });
-
-    const insertPromotion = db.prepare(
-      'INSERT INTO promotions (id, shop_id, discount, description, restrictions) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertPromotionCard = db.prepare(
-      'INSERT OR IGNORE INTO promotion_cards (promotion_id, card_id) VALUES (?, ?)',
-    );
-    const cardCount = sizes.cards.length;
-    for (let id = 1; id <= sizes.promotions; id++) {
-      const shopId = ((id - 1) % sizes.shops.length) + 1;
-      const discount = rand.pick(data.discounts);
-      const description = rand.pick(data.descriptions)(discount);
-      const restriction = id % 4 === 0 ? null : rand.pick(data.restrictions);
-      insertPromotion.run(id, shopId, discount, description, restriction);
-      // Every fifteenth promotion unlocks with no card; the rest with one to three.
-      if (id % 15 === 0) continue;
-      const count = 1 + rand.int(3);
-      for (let c = 0; c < count; c++) insertPromotionCard.run(id, 1 + rand.int(cardCount));
     }
 
     const now = new Date();
-    if (options.demoPasswordHash !== null) seedDemoAccount(db, options.demoPasswordHash, now);
+    if (options.demoPasswordHash !== null) await seedDemoAccount(trx, options.demoPasswordHash, now);
 
-    setMeta(db, 'seeded_at', now.toISOString());
-    setMeta(db, 'seed', options.size);
+    await setMeta(trx, 'seeded_at', now.toISOString());
+    await setMeta(trx, 'seed', options.size);
   });
-  run();
 }
 
-function seedDemoAccount(db: DB, passwordHash: string, now: Date): void {
-  const demo = db
-    .prepare(
-      `INSERT INTO users (name, email, email_norm, password_hash, gender, birth_date, gps_alerts_active, created_at)
-       VALUES ('Demo Dalvo', 'demo@dalvo.app', 'demo@dalvo.app', ?, 'Femenino', '1990-05-14', 1, ?)`,
+async function seedDemoAccount(db: Db, passwordHash: string, now: Date): Promise<void> {
+  const demo = await db
+    .insertInto('users')
+    .values({
+      name: 'Demo Dalvo',
+      email: 'demo@dalvo.app',
+      email_norm: 'demo@dalvo.app',
+      password_hash: passwordHash,
+      gender: 'Femenino',
+      birth_date: '1990-05-14',
+      gps_alerts_active: 1,
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('client_cards')
+    .values(
+      [1, 2, 3].map((cardId, i) => ({
+        user_id: demo.id,
+        card_id: cardId,
+        added_at: new Date(now.getTime() + i).toISOString(),
+      })),
     )
-    .run(passwordHash, now.toISOString());
-  const demoId = Number(demo.lastInsertRowid);
-  const addCard = db.prepare('INSERT INTO client_cards (user_id, card_id, added_at) VALUES (?, ?, ?)');
-  [1, 2, 3].forEach((cardId, i) => addCard.run(demoId, cardId, new Date(now.getTime() + i).toISOString()));
-  const addNotification = db.prepare(
-    'INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)',
-  );
-  data.demoNotifications.forEach(([title, description], i) => {
-    const at = new Date(now.getTime() - (data.demoNotifications.length - i) * 6 * 3600_000);
-    addNotification.run(demoId, title, description, at.toISOString());
-  });
+    .execute();
+  await db
+    .insertInto('notifications')
+    .values(
+      data.demoNotifications.map(([title, description], i) => ({
+        user_id: demo.id,
+        title,
+        description,
+        created_at: new Date(now.getTime() - (data.demoNotifications.length - i) * 6 * 3600_000).toISOString(),
+      })),
+    )
+    .execute();
 }

@@ -1,11 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Context } from '../context';
-
-interface StoredFile {
-  folder: string;
-  name: string;
-}
+import { deleteAccountRows } from '../db/repositories/accountDeletion';
 
 /**
  * Deletes the account and everything kept for it, in one transaction: the profile, the wallet,
@@ -21,40 +17,14 @@ function revokeAppleGrant(ctx: Context, refreshToken: string): void {
   });
 }
 
-export function deleteAccount(ctx: Context, userId: number): boolean {
-  const deleted = ctx.db.transaction(() => {
-    const user = ctx.db.prepare('SELECT email_norm, image_url FROM users WHERE id = ?').get(userId) as
-      { email_norm: string; image_url: string | null } | undefined;
-    if (!user) return null;
-    const stored = ctx.db.prepare('SELECT folder, name FROM files WHERE owner_id = ?').all(userId) as StoredFile[];
-    const grant = ctx.db
-      .prepare('SELECT provider, refresh_token FROM provider_grants WHERE user_id = ?')
-      .get(userId) as { provider: string; refresh_token: string } | undefined;
-    // Spelt out rather than left to the foreign keys' cascade, so that no table depends on it.
-    for (const table of [
-      'access_tokens',
-      'password_resets',
-      'deletion_tickets',
-      'client_cards',
-      'notifications',
-      'devices',
-      'places',
-      'provider_grants',
-    ]) {
-      ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
-    }
-    ctx.db.prepare('DELETE FROM files WHERE owner_id = ?').run(userId);
-    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
-    // The address's mails go too, unless another account (Facebook and Google ones may share it) keeps it.
-    const shared = ctx.db.prepare('SELECT 1 FROM users WHERE email_norm = ?').get(user.email_norm);
-    // Compared in their normal form (email_norm(), as the accounts are), not with SQL's lower().
-    if (!shared) ctx.db.prepare('DELETE FROM mails WHERE email_norm(to_address) = ?').run(user.email_norm);
-    // Queued mails hold live links; Apple's refresh token is revoked once the rows are gone.
-    if (!shared) ctx.db.prepare('DELETE FROM outbox WHERE to_norm = ?').run(user.email_norm);
-    return { stored, grant, photo: user.image_url };
-  })();
+export async function deleteAccount(
+  ctx: Context,
+  userId: number,
+  also?: Parameters<typeof deleteAccountRows>[2],
+): Promise<boolean> {
+  const deleted = await deleteAccountRows(ctx.db, userId, also);
   if (!deleted) return false;
-  const { stored: files, grant, photo } = deleted;
+  const { files, grant, photo } = deleted;
   if (grant?.provider === 'apple') revokeAppleGrant(ctx, grant.refresh_token);
   if (photo && ctx.services.removePhoto) {
     ctx.services.removePhoto(photo).catch((err: Error) => {

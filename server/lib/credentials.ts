@@ -1,4 +1,10 @@
 import type { Context } from '../context';
+import {
+  emailNormOf,
+  passwordAccountByEmail,
+  passwordAccountById,
+  type PasswordRow,
+} from '../db/repositories/accounts';
 import { ApiError, messages } from './errors';
 import { SignInLimits } from './signInLimits';
 
@@ -10,7 +16,7 @@ const byServer = new WeakMap<Context, SignInLimits>();
 export function signInLimitsOf(ctx: Context): SignInLimits {
   let limits = byServer.get(ctx);
   if (!limits) {
-    limits = new SignInLimits({
+    limits = new SignInLimits(ctx.db, {
       perAccountAndAddress: ctx.config.loginMaxPerAccount,
       perAddress: ctx.config.loginMaxPerAddress,
       perAccount: ctx.config.loginMaxPerAccountAnywhere,
@@ -23,29 +29,28 @@ export function signInLimitsOf(ctx: Context): SignInLimits {
   return limits;
 }
 
-interface PasswordRow {
-  id: number;
-  password_hash: string | null;
-}
-
-async function verifyWithinLimits(
+/**
+ * Checks a password within the sign-in limits of `account` (a name of the counters) from `ip`:
+ * the row's id, or null for a wrong pair. Throws 429 past the limits.
+ */
+export async function verifyWithinLimits(
   ctx: Context,
   ip: string,
   account: string,
-  find: () => PasswordRow | undefined,
+  find: () => Promise<PasswordRow | undefined>,
   secret: string,
 ): Promise<number | null> {
   const limits = signInLimitsOf(ctx);
-  const wait = limits.retryAfter(account, ip);
-  if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-  const attempt = limits.start(account, ip);
-  const user = find();
-  const ok = await ctx.hasher.verify(secret, user?.password_hash, ip).catch((error: unknown) => {
-    limits.withdrawn(attempt);
+  const attempt = await limits.begin(account, ip);
+  if ('wait' in attempt) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(attempt.wait) });
+  const withdraw = async (error: unknown): Promise<never> => {
+    await limits.withdrawn(attempt);
     throw error;
-  });
+  };
+  const user = await find().catch(withdraw);
+  const ok = await ctx.hasher.verify(secret, user?.password_hash, ip).catch(withdraw);
   if (!user || !ok) return null;
-  limits.succeeded(attempt);
+  await limits.succeeded(attempt);
   return user.id;
 }
 
@@ -54,18 +59,12 @@ async function verifyWithinLimits(
  * or null for a wrong pair. Throws 429 past the limits.
  */
 export function checkCredentials(ctx: Context, ip: string, address: string, secret: string): Promise<number | null> {
-  const find = () =>
-    ctx.db.prepare('SELECT id, password_hash FROM users WHERE email_norm = ? AND provider IS NULL').get(address) as
-      PasswordRow | undefined;
-  return verifyWithinLimits(ctx, ip, address, find, secret);
+  return verifyWithinLimits(ctx, ip, address, () => passwordAccountByEmail(ctx.db, address), secret);
 }
 
 /** Checks the password of a signed-in password account, counted as a sign-in to that account. */
 export async function checkPasswordOf(ctx: Context, ip: string, userId: number, secret: string): Promise<boolean> {
-  const row = ctx.db.prepare('SELECT email_norm FROM users WHERE id = ?').get(userId) as
-    { email_norm: string } | undefined;
-  const find = () =>
-    ctx.db.prepare('SELECT id, password_hash FROM users WHERE id = ? AND provider IS NULL').get(userId) as
-      PasswordRow | undefined;
-  return (await verifyWithinLimits(ctx, ip, row?.email_norm ?? `#${userId}`, find, secret)) !== null;
+  const account = (await emailNormOf(ctx.db, userId)) ?? `#${userId}`;
+  const find = () => passwordAccountById(ctx.db, userId);
+  return (await verifyWithinLimits(ctx, ip, account, find, secret)) !== null;
 }

@@ -12,12 +12,13 @@ import { sign } from './serverSecret';
 const COOKIE = 'dalvo_form';
 export const FORM_FIELD = 'form_token';
 
-function cookieValue(request: FastifyRequest): string | null {
+/** A session cookie's value, when well formed. */
+export function cookieValue(request: FastifyRequest, cookie = COOKIE): string | null {
   const header = request.headers.cookie;
   if (typeof header !== 'string') return null;
   for (const part of header.split(';')) {
     const [name, ...value] = part.trim().split('=');
-    if (name === COOKIE) {
+    if (name === cookie) {
       const text = value.join('=');
       return /^[\w-]{20,100}$/.test(text) ? text : null;
     }
@@ -36,7 +37,7 @@ export function formToken(ctx: Context, request: FastifyRequest, reply: FastifyR
     const secure = ctx.origin().startsWith('https:') ? '; Secure' : '';
     reply.header('set-cookie', `${COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax${secure}`);
   }
-  return sign(ctx.secret, 'page form', session);
+  return sessionToken(ctx, 'page form', session);
 }
 
 function sameOrigin(ctx: Context, request: FastifyRequest, origin: string): boolean {
@@ -50,18 +51,39 @@ function sameOrigin(ctx: Context, request: FastifyRequest, origin: string): bool
   }
 }
 
-/** Whether a post to a page came from that page in the same browser. */
-export function formPostAccepted(ctx: Context, request: FastifyRequest, fields: Record<string, unknown>): boolean {
+// The server's one CSRF scheme, for its pages' forms and the operators' console alike: a request
+// that the browser says comes from another site is refused, and the token, signed for one purpose
+// and one browser session, must match that session.
+
+/** Whether the browser says the request comes from another site. */
+export function fromAnotherSite(ctx: Context, request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (site === 'cross-site' || site === 'same-site') return false;
+  if (site === 'cross-site' || site === 'same-site') return true;
   const origin = request.headers.origin;
-  if (typeof origin === 'string' && origin !== 'null' && !sameOrigin(ctx, request, origin)) return false;
-  const session = cookieValue(request);
-  const given = fields[FORM_FIELD];
+  return typeof origin === 'string' && origin !== 'null' && !sameOrigin(ctx, request, origin);
+}
+
+/** The token of one purpose for one browser session. */
+export const sessionToken = (ctx: Context, purpose: string, session: string) => sign(ctx.secret, purpose, session);
+
+/** Whether a request from this site carries the token of its session. */
+export function sessionTokenAccepted(
+  ctx: Context,
+  request: FastifyRequest,
+  purpose: string,
+  session: string | null,
+  given: unknown,
+): boolean {
+  if (fromAnotherSite(ctx, request)) return false;
   if (!session || typeof given !== 'string') return false;
-  const expected = Buffer.from(sign(ctx.secret, 'page form', session));
+  const expected = Buffer.from(sessionToken(ctx, purpose, session));
   const actual = Buffer.from(given);
   return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+/** Whether a post to a page came from that page in the same browser. */
+export function formPostAccepted(ctx: Context, request: FastifyRequest, fields: Record<string, unknown>): boolean {
+  return sessionTokenAccepted(ctx, request, 'page form', cookieValue(request), fields[FORM_FIELD]);
 }
 
 export const formTokenField = (token: string) => `<input type="hidden" name="${FORM_FIELD}" value="${token}">`;

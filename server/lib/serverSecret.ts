@@ -1,19 +1,16 @@
 import crypto from 'node:crypto';
-import { getMeta, type DB } from '../db';
+import type { Db } from '../db';
+import { keepMeta } from '../db/repositories/meta';
 
 /**
  * The key of the server's own signatures (refresh successors, the pages' form tokens): the
  * setting, which every instance must share, or else a key made at the first start and kept in the
- * database, which instances on one SQLite file share.
+ * database, which every instance on it shares.
  */
-export function serverSecret(db: DB, configured: string | null): Buffer {
+export async function serverSecret(db: Db, configured: string | null): Promise<Buffer> {
   if (configured) return Buffer.from(configured, 'utf8');
-  let kept = getMeta(db, 'server_secret');
-  if (!kept) {
-    kept = crypto.randomBytes(32).toString('base64url');
-    db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('server_secret', ?)").run(kept);
-    kept = getMeta(db, 'server_secret')!;
-  }
+  // The first instance's key is kept; every other one reads it.
+  const kept = await keepMeta(db, 'server_secret', crypto.randomBytes(32).toString('base64url'));
   return Buffer.from(kept, 'utf8');
 }
 

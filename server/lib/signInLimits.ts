@@ -1,3 +1,5 @@
+import type { Db } from '../db';
+import { rememberAddress, signedInFrom, withKeys } from '../db/repositories/limits';
 import { FailureLimiter } from './rateLimit';
 
 export interface SignInBounds {
@@ -19,7 +21,6 @@ export interface SignInBounds {
 // not hold for it, so strangers guessing from elsewhere cannot lock the owner out at home.
 const KNOWN_FOR_MS = 30 * 86400_000;
 const KNOWN_PER_ACCOUNT = 10;
-const KNOWN_ACCOUNTS = 100_000;
 
 export interface SignInAttempt {
   account: string;
@@ -28,73 +29,74 @@ export interface SignInAttempt {
 }
 
 // Failures are counted when an attempt starts, before its password hash, so that attempts made in
-// parallel count each other; a success takes its own count back.
+// parallel (on any instance) count each other; a success takes its own count back. The counts are
+// the database's, shared by every instance.
 export class SignInLimits {
   private pair: FailureLimiter;
   private address: FailureLimiter;
   private account: FailureLimiter;
   private successes: FailureLimiter;
   private attempts: FailureLimiter;
-  private known = new Map<string, Map<string, number>>();
 
-  constructor(bounds: SignInBounds) {
-    this.pair = new FailureLimiter(bounds.perAccountAndAddress, bounds.windowMs);
-    this.address = new FailureLimiter(bounds.perAddress, bounds.windowMs);
-    this.account = new FailureLimiter(bounds.perAccount, bounds.windowMs);
-    this.successes = new FailureLimiter(bounds.successesPerAccountAndAddress, bounds.windowMs);
-    this.attempts = new FailureLimiter(bounds.attemptsPerAddress, bounds.windowMs);
+  constructor(
+    private readonly db: Db,
+    bounds: SignInBounds,
+  ) {
+    this.pair = new FailureLimiter(db, 'sign-in pair', bounds.perAccountAndAddress, bounds.windowMs);
+    this.address = new FailureLimiter(db, 'sign-in address', bounds.perAddress, bounds.windowMs);
+    this.account = new FailureLimiter(db, 'sign-in account', bounds.perAccount, bounds.windowMs);
+    this.successes = new FailureLimiter(db, 'sign-in success', bounds.successesPerAccountAndAddress, bounds.windowMs);
+    this.attempts = new FailureLimiter(db, 'sign-in attempt', bounds.attemptsPerAddress, bounds.windowMs);
   }
 
   // Seconds to wait before this account may be tried from this address, or 0.
-  retryAfter(account: string, address: string, now = Date.now()): number {
-    const anywhere = this.isKnown(account, address, now) ? 0 : this.account.retryAfter(account, now);
-    return Math.max(
-      this.pair.retryAfter(pairKey(account, address), now),
-      this.address.retryAfter(address, now),
-      this.successes.retryAfter(pairKey(account, address), now),
-      this.attempts.retryAfter(address, now),
-      anywhere,
-    );
+  async retryAfter(account: string, address: string, now = Date.now(), db: Db = this.db): Promise<number> {
+    const known = await signedInFrom(db, account, address, now - KNOWN_FOR_MS);
+    const waits = await Promise.all([
+      this.pair.retryAfter(pairKey(account, address), now, db),
+      this.address.retryAfter(address, now, db),
+      this.successes.retryAfter(pairKey(account, address), now, db),
+      this.attempts.retryAfter(address, now, db),
+      known ? 0 : this.account.retryAfter(account, now, db),
+    ]);
+    return Math.max(...waits);
   }
 
-  start(account: string, address: string, now = Date.now()): SignInAttempt {
-    this.pair.fail(pairKey(account, address), now);
-    this.address.fail(address, now);
-    this.account.fail(account, now);
-    this.attempts.fail(address, now);
-    return { account, address, at: now };
+  /**
+   * Checks the bounds and counts the attempt in one step for every instance (the account's and the
+   * address's counts are held meanwhile): the attempt, or the seconds to wait.
+   */
+  begin(account: string, address: string, now = Date.now()): Promise<SignInAttempt | { wait: number }> {
+    const keys = [this.address.lockName(address), this.account.lockName(account)];
+    return withKeys(this.db, keys, async (trx) => {
+      const wait = await this.retryAfter(account, address, now, trx);
+      if (wait > 0) return { wait };
+      await this.pair.fail(pairKey(account, address), now, trx);
+      await this.address.fail(address, now, trx);
+      await this.account.fail(account, now, trx);
+      await this.attempts.fail(address, now, trx);
+      return { account, address, at: now };
+    });
   }
 
-  succeeded({ account, address, at }: SignInAttempt): void {
-    this.pair.clear(pairKey(account, address));
-    this.address.forgive(address, at);
-    this.account.forgive(account, at);
-    this.successes.fail(pairKey(account, address), at);
-    this.remember(account, address, Date.now());
+  async succeeded({ account, address, at }: SignInAttempt): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await this.pair.clear(pairKey(account, address), trx);
+      await this.address.forgive(address, at, trx);
+      await this.account.forgive(account, at, trx);
+      await this.successes.fail(pairKey(account, address), at, trx);
+      await rememberAddress(trx, account, address, Date.now(), KNOWN_PER_ACCOUNT);
+    });
   }
 
   // An attempt that was never made (the server was too busy to check it) counts for nothing.
-  withdrawn({ account, address, at }: SignInAttempt): void {
-    this.pair.forgive(pairKey(account, address), at);
-    this.address.forgive(address, at);
-    this.account.forgive(account, at);
-    this.attempts.forgive(address, at);
-  }
-
-  private isKnown(account: string, address: string, now: number): boolean {
-    const at = this.known.get(account)?.get(address);
-    return at !== undefined && at > now - KNOWN_FOR_MS;
-  }
-
-  private remember(account: string, address: string, now: number): void {
-    const addresses = this.known.get(account) ?? new Map<string, number>();
-    this.known.delete(account);
-    addresses.delete(address);
-    addresses.set(address, now);
-    // Maps keep insertion order: the first entries are the oldest.
-    if (addresses.size > KNOWN_PER_ACCOUNT) addresses.delete(addresses.keys().next().value!);
-    this.known.set(account, addresses);
-    if (this.known.size > KNOWN_ACCOUNTS) this.known.delete(this.known.keys().next().value!);
+  async withdrawn({ account, address, at }: SignInAttempt): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await this.pair.forgive(pairKey(account, address), at, trx);
+      await this.address.forgive(address, at, trx);
+      await this.account.forgive(account, at, trx);
+      await this.attempts.forgive(address, at, trx);
+    });
   }
 }
 

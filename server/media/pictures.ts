@@ -94,7 +94,7 @@ export function cardInside(color: string): Drawing {
 }
 
 // Pictograms drawn in a 440 × 270 frame centred on (220, 135).
-const ICONS: Record<string, string> = {
+export const ICONS: Record<string, string> = {
   fork: '<rect x="190" y="70" width="12" height="110" rx="6"/><rect x="170" y="70" width="8" height="45" rx="4"/><rect x="214" y="70" width="8" height="45" rx="4"/><rect x="170" y="108" width="52" height="12" rx="6"/><ellipse cx="262" cy="100" rx="20" ry="32"/><rect x="256" y="110" width="12" height="70" rx="6"/>',
   leaf: '<path d="M150 170 C150 90 230 60 290 70 C290 140 240 180 150 170 Z"/>',
   star: '<polygon points="220,60 243,112 300,117 257,154 270,210 220,181 170,210 183,154 140,117 197,112"/>',

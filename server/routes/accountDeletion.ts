@@ -1,3 +1,4 @@
+import { emailOf, providerOf, socialAccountsByEmail } from '../db/repositories/accounts';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -49,8 +50,13 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
 
   // Mailed links, as for password resets: the same answer whatever the e-mail, and no more than
   // three mails to one address per quarter of an hour.
-  const linkRequests = new FailureLimiter(ctx.config.loginMaxPerAddress, LINK_WINDOW_MS);
-  const linkMails = new FailureLimiter(3, LINK_WINDOW_MS);
+  const linkRequests = new FailureLimiter(
+    ctx.db,
+    'deletion link address',
+    ctx.config.loginMaxPerAddress,
+    LINK_WINDOW_MS,
+  );
+  const linkMails = new FailureLimiter(ctx.db, 'deletion link mail', 3, LINK_WINDOW_MS);
 
   // The app's deletion: a password account confirms with its password, a Facebook or Google one
   // with its session alone.
@@ -61,8 +67,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
       { schema: deletionSchema, attachValidation: true, preValidation: auth },
       async (request) => {
         const { password } = objectBody(request.body);
-        const user = ctx.db.prepare('SELECT provider FROM users WHERE id = ?').get(request.userId) as
-          { provider: string | null } | undefined;
+        const user = await providerOf(ctx.db, request.userId);
         if (!user) throw unauthorized();
         if (user.provider === null) {
           if (typeof password !== 'string' || password === '' || password.length > 128) {
@@ -71,7 +76,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
           if (!(await checkPasswordOf(ctx, addressKey(request.ip), request.userId, password)))
             throw new ApiError(403, WRONG_PASSWORD);
         }
-        if (!deleteAccount(ctx, request.userId)) throw unauthorized();
+        if (!(await deleteAccount(ctx, request.userId))) throw unauthorized();
         return { data: { message: DELETED } };
       },
     );
@@ -104,7 +109,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
     }
     if (userId === null)
       return sendPage(reply, TITLE, signInPage(token, typed, messages.wrongCredentials), undefined, 401);
-    return sendPage(reply, TITLE, confirmationPage(token, issueTicket(userId), typed.trim()));
+    return sendPage(reply, TITLE, confirmationPage(token, await issueTicket(userId), typed.trim()));
   });
 
   // Accounts made with Facebook or Google have no password: a link mailed to their address proves
@@ -113,7 +118,7 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
     const fields = objectBody(request.body);
     const refusal = refused(request, reply, fields);
     if (refusal) return refusal;
-    const wait = linkRequests.retryAfter(addressKey(request.ip));
+    const wait = await linkRequests.attempt(addressKey(request.ip));
     if (wait > 0) {
       reply.header('retry-after', String(wait));
       return sendPage(
@@ -124,24 +129,23 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
         429,
       );
     }
-    linkRequests.fail(addressKey(request.ip));
     const { email } = fields;
     const address = typeof email === 'string' && email.length <= 254 ? normaliseEmail(email) : '';
     const minutes = Math.round(ctx.config.resetTokenTtlSeconds / 60);
-    if (address && linkMails.retryAfter(address) === 0) {
-      const accounts = ctx.db
-        .prepare(
-          'SELECT id, name, email, provider FROM users WHERE email_norm = ? AND provider IS NOT NULL ORDER BY id',
-        )
-        .all(address) as { id: number; name: string; email: string; provider: string }[];
+    if (address && (await linkMails.retryAfter(address)) === 0) {
+      const accounts = await socialAccountsByEmail(ctx.db, address);
       if (accounts.length > 0) {
-        linkMails.fail(address);
-        const links = accounts.map((account) => {
-          const ticket = issueTicket(account.id, ctx.config.resetTokenTtlSeconds);
+        await linkMails.fail(address);
+        const links = [];
+        for (const account of accounts) {
+          const ticket = await issueTicket(account.id, ctx.config.resetTokenTtlSeconds);
           const provider = PROVIDER_NAMES[account.provider] ?? account.provider;
-          return { label: `Tu cuenta con ${provider}`, link: `${ctx.origin()}${DELETION_CONFIRM}?ticket=${ticket}` };
-        });
-        ctx.services.mail.queue(
+          links.push({
+            label: `Tu cuenta con ${provider}`,
+            link: `${ctx.origin()}${DELETION_CONFIRM}?ticket=${ticket}`,
+          });
+        }
+        await ctx.services.mail.queue(
           'account-deletion',
           accounts[0].email,
           Date.now() + ctx.config.resetTokenTtlSeconds * 1000,
@@ -160,21 +164,19 @@ export const accountDeletionRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(DELETION_CONFIRM, async (request, reply) => {
     const { ticket } = request.query as { ticket?: string };
-    const userId = findDeletionTicket(ctx, ticket);
-    const user =
-      userId === null
-        ? undefined
-        : (ctx.db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string } | undefined);
-    if (!user) return sendPage(reply, TITLE, EXPIRED_PAGE, undefined, 400);
-    return sendPage(reply, TITLE, confirmationPage(formToken(ctx, request, reply), ticket!, user.email));
+    const userId = await findDeletionTicket(ctx, ticket);
+    const email = userId === null ? undefined : await emailOf(ctx.db, userId);
+    if (email === undefined) return sendPage(reply, TITLE, EXPIRED_PAGE, undefined, 400);
+    return sendPage(reply, TITLE, confirmationPage(formToken(ctx, request, reply), ticket!, email));
   });
 
   app.post(DELETION_CONFIRM, async (request, reply) => {
     const fields = objectBody(request.body);
     const refusal = refused(request, reply, fields);
     if (refusal) return refusal;
-    const userId = spendDeletionTicket(ctx, fields.ticket);
-    if (userId === null || !deleteAccount(ctx, userId)) return sendPage(reply, TITLE, EXPIRED_PAGE, undefined, 400);
+    const userId = await spendDeletionTicket(ctx, fields.ticket);
+    if (userId === null || !(await deleteAccount(ctx, userId)))
+      return sendPage(reply, TITLE, EXPIRED_PAGE, undefined, 400);
     return sendPage(reply, 'Cuenta eliminada · Dalvo', DELETED_PAGE);
   });
 };

@@ -27,6 +27,7 @@ import { FailureLimiter } from '../lib/rateLimit';
 import { issueAccessToken, refreshAccessToken } from '../lib/sessions';
 import { checkCredentials } from '../lib/credentials';
 import { profileRecord } from './profile';
+import { createPasswordAccount } from '../db/repositories/accounts';
 
 const registerSchema = {
   body: withMessages(NewAccountSchema, {
@@ -48,7 +49,7 @@ const WELCOME = ['¡Bienvenido a Dalvo!', 'Agrega tus tarjetas y descubre los de
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   const windowMs = ctx.config.loginWindowSeconds * 1000;
-  const registrations = new FailureLimiter(ctx.config.registerMaxPerAddress, windowMs);
+  const registrations = new FailureLimiter(ctx.db, 'registration', ctx.config.registerMaxPerAddress, windowMs);
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -67,39 +68,33 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
     // Every registration hashes a password; one address gets only so many per window.
     const client = addressKey(request.ip);
-    const wait = registrations.retryAfter(client);
-    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
     const countedAt = Date.now();
-    registrations.fail(client, countedAt);
+    const wait = await registrations.attempt(client, countedAt);
+    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
 
     // A refusal of a busy server (503) is not a registration made.
-    const hash = await ctx.hasher.hash(secret, client).catch((error: unknown) => {
-      registrations.forgive(client, countedAt);
+    const hash = await ctx.hasher.hash(secret, client).catch(async (error: unknown) => {
+      await registrations.forgive(client, countedAt);
       throw error;
     });
     const createdAt = nowText();
-    let userId: number;
-    try {
-      userId = ctx.db.transaction(() => {
-        const result = ctx.db
-          .prepare(
-            `INSERT INTO users (name, email, email_norm, password_hash, gender, birth_date, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(name, address, normaliseEmail(address), hash, gender ?? null, birthDate ?? null, createdAt);
-        const id = Number(result.lastInsertRowid);
-        ctx.db
-          .prepare('INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)')
-          .run(id, WELCOME[0], WELCOME[1], createdAt);
-        return id;
-      })();
-    } catch (err) {
-      // The unique index decides between two registrations racing for one e-mail.
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ApiError(409, messages.emailTaken);
-      throw err;
-    }
+    // The unique index decides between two registrations racing for one e-mail.
+    const userId = await createPasswordAccount(
+      ctx.db,
+      {
+        name,
+        email: address,
+        email_norm: normaliseEmail(address),
+        password_hash: hash,
+        gender: gender ?? null,
+        birth_date: birthDate ?? null,
+        created_at: createdAt,
+      },
+      { title: WELCOME[0], description: WELCOME[1] },
+    );
+    if (userId === null) throw new ApiError(409, messages.emailTaken);
     reply.code(201);
-    return { data: profileRecord(ctx, userId) };
+    return { data: await profileRecord(ctx, userId) };
   });
 
   api.post('/api/auth/client/login', { schema: signInSchema, attachValidation: true }, async (request) => {
@@ -116,6 +111,6 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   api.post('/api/auth/client/refresh', { schema: refreshSchema }, async (request) => ({
-    data: refreshAccessToken(ctx, request.headers['refresh-token']),
+    data: await refreshAccessToken(ctx, request.headers['refresh-token']),
   }));
 };

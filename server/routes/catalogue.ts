@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest, FastifyPluginAsync } from 'fastify';
+import { heldCardIds } from '../db/repositories/wallet';
 import {
   CardSchema,
   CategorySchema,
@@ -118,14 +119,12 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     { schema: listSchema(PromotionSchema), preValidation: auth },
     async (request) => {
       const v = view();
-      const held = ctx.db.prepare('SELECT card_id FROM client_cards WHERE user_id = ?').all(request.userId) as {
-        card_id: number;
-      }[];
+      const held = await heldCardIds(ctx.db, request.userId);
       const byBest = (a: { discount: number; id: number }, b: { discount: number; id: number }) =>
         b.discount - a.discount || a.id - b.id;
 
       const chosen = new Set<number>();
-      const own = held.flatMap(({ card_id }) => v.catalogue.promotionsByCard.get(card_id) ?? []).sort(byBest);
+      const own = held.flatMap((card_id) => v.catalogue.promotionsByCard.get(card_id) ?? []).sort(byBest);
       for (const p of own) {
         if (chosen.size >= RECOMMENDED_LIMIT) break;
         chosen.add(p.id);

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { inbox, markInboxChecked, registerDevice, storePlaceWithinQuota } from '../db/repositories/notifications';
 import {
   dataList,
   DeviceRegistrationSchema,
@@ -45,17 +46,18 @@ const placesSchema = {
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   const auth = authenticate(ctx);
-  const registrations = new FailureLimiter(DEVICE_REGISTRATIONS_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
+  const registrations = new FailureLimiter(
+    ctx.db,
+    'device registration',
+    DEVICE_REGISTRATIONS_PER_WINDOW,
+    ctx.config.loginWindowSeconds * 1000,
+  );
 
   // The app may send a body with this GET; it is parsed and ignored.
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.get('/api/notifications', { schema: inboxSchema, preValidation: auth }, async (request) => {
-    const rows = ctx.db
-      .prepare(
-        'SELECT id, title, description, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
-      )
-      .all(request.userId) as NotificationItem[];
+    const rows: NotificationItem[] = await inbox(ctx.db, request.userId, 200);
     return { data: rows };
   });
 
@@ -64,7 +66,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     if (typeof check_at !== 'string' || !CHECK_AT.test(check_at)) {
       throw badRequest('La fecha de lectura no es válida.');
     }
-    ctx.db.prepare('UPDATE users SET notifications_checked_at = ? WHERE id = ?').run(check_at, request.userId);
+    await markInboxChecked(ctx.db, request.userId, check_at);
     return { data: { check_at } };
   });
 
@@ -76,45 +78,26 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     if (location !== null && location !== undefined && (typeof location !== 'string' || location.length > 100)) {
       throw badRequest('La ubicación no es válida.');
     }
-    const wait = registrations.retryAfter(String(request.userId));
+    const wait = await registrations.attempt(String(request.userId));
     if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-    registrations.fail(String(request.userId));
     const now = nowText();
-    ctx.db.transaction(() => {
-      // A push token names one device; when another account signs in on it, the device moves.
-      if (token !== 'null') {
-        ctx.db.prepare('DELETE FROM devices WHERE token = ? AND user_id != ?').run(token, request.userId);
-      }
-      // Registered anew, so that the ids follow the order of the last registrations.
-      ctx.db.prepare('DELETE FROM devices WHERE user_id = ? AND token = ?').run(request.userId, token);
-      ctx.db
-        .prepare('INSERT INTO devices (user_id, token, location, updated_at) VALUES (?, ?, ?, ?)')
-        .run(request.userId, token, location ?? null, now);
-      ctx.db
-        .prepare(
-          `DELETE FROM devices WHERE user_id = ? AND id NOT IN
-             (SELECT id FROM devices WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
-        )
-        .run(request.userId, request.userId, DEVICES_PER_ACCOUNT);
-    })();
+    // A push token names one device; when another account signs in on it, the device moves.
+    await registerDevice(ctx.db, request.userId, token, location ?? null, now, DEVICES_PER_ACCOUNT, token !== 'null');
     return { data: { token, location: location ?? null } };
   });
 
   api.post('/api/notifications/places', { schema: placesSchema, preValidation: auth }, async (request, reply) => {
     const text = JSON.stringify(objectBody(request.body));
-    // Checked and stored in one synchronous step, so that parallel posts cannot pass the quota together.
-    const used = ctx.db
-      .prepare(
-        'SELECT COUNT(*) AS count, COALESCE(SUM(LENGTH(CAST(body AS BLOB))), 0) AS bytes FROM places WHERE user_id = ?',
-      )
-      .get(request.userId) as { count: number; bytes: number };
+    // Checked and stored in one transaction, so that parallel posts cannot pass the quota together.
     const { places, placeBytes } = ctx.config.quota;
-    if (used.count >= places || used.bytes + Buffer.byteLength(text) > placeBytes) {
-      throw new ApiError(403, messages.placesQuota);
-    }
-    ctx.db
-      .prepare('INSERT INTO places (user_id, body, created_at) VALUES (?, ?, ?)')
-      .run(request.userId, text, nowText());
+    const stored = await storePlaceWithinQuota(
+      ctx.db,
+      request.userId,
+      text,
+      nowText(),
+      (used) => used.count < places && used.bytes + Buffer.byteLength(text) <= placeBytes,
+    );
+    if (!stored) throw new ApiError(403, messages.placesQuota);
     reply.code(201);
     return { data: { stored: true } };
   });

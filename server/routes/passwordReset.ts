@@ -10,6 +10,8 @@ import { escapeHtml, sendPage } from '../lib/html';
 import { formPostAccepted, formToken, formTokenField, REFUSED_POST } from '../lib/pageForms';
 import { FailureLimiter } from '../lib/rateLimit';
 import { normaliseEmail, objectBody, passwordLengthProblem, PASSWORD_MIN } from '../lib/fields';
+import { setPasswordHash } from '../db/repositories/accounts';
+import { claimResetLink, findResetLink, type ResetRow } from '../db/repositories/resetLinks';
 import { retireResetLinks } from '../lib/resetLinks';
 import { revokeAllTokens } from '../lib/sessions';
 import { hashToken, unixNow } from '../lib/tokens';
@@ -18,18 +20,9 @@ import { RESET_KIND, RESET_PAGE } from '../services/mail/resetMail';
 export { RESET_PAGE };
 const SENT = 'Si el correo está registrado, te enviamos un enlace para restablecer tu contraseña.';
 
-interface ResetRow {
-  id: number;
-  user_id: number;
-  expires_at: number;
-  used_at: number | null;
-}
-
-function findReset(ctx: Context, token: unknown): ResetRow | null {
+async function findReset(ctx: Context, token: unknown): Promise<ResetRow | null> {
   if (typeof token !== 'string' || token.length === 0 || token.length > 100) return null;
-  const row = ctx.db
-    .prepare('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?')
-    .get(hashToken(token)) as ResetRow | undefined;
+  const row = await findResetLink(ctx.db, hashToken(token));
   return row && row.used_at === null && row.expires_at > unixNow() ? row : null;
 }
 
@@ -58,8 +51,8 @@ const resetRequestSchema = {
 export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   const windowMs = 15 * 60_000;
-  const perAddress = new FailureLimiter(ctx.config.loginMaxPerAddress, windowMs);
-  const perAccount = new FailureLimiter(3, windowMs);
+  const perAddress = new FailureLimiter(ctx.db, 'reset address', ctx.config.loginMaxPerAddress, windowMs);
+  const perAccount = new FailureLimiter(ctx.db, 'reset account', 3, windowMs);
 
   // The answer is the same whether or not the e-mail belongs to an account, and whether or
   // not a mail left: a flooded inbox gets no more than three links per quarter of an hour.
@@ -68,16 +61,14 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
     '/api/auth/client/password/reset/app',
     { schema: resetRequestSchema, attachValidation: true },
     async (request) => {
-      const wait = perAddress.retryAfter(addressKey(request.ip));
+      const wait = await perAddress.attempt(addressKey(request.ip));
       if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
-      perAddress.fail(addressKey(request.ip));
       const { email } = objectBody(request.body);
       const accountKey = typeof email === 'string' ? normaliseEmail(email) : '';
-      if (typeof email === 'string' && email.length <= 254 && perAccount.retryAfter(accountKey) === 0) {
-        perAccount.fail(accountKey);
+      if (typeof email === 'string' && email.length <= 254 && (await perAccount.attempt(accountKey)) === 0) {
         // The same work whether or not the address has an account: one row in the outbox, whose
         // worker looks the account up and writes the link after the answer has gone.
-        ctx.services.mail.queue(RESET_KIND, email.trim(), Date.now() + ctx.config.resetTokenTtlSeconds * 1000);
+        await ctx.services.mail.queue(RESET_KIND, email.trim(), Date.now() + ctx.config.resetTokenTtlSeconds * 1000);
       }
       return { data: { message: SENT } };
     },
@@ -85,7 +76,7 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(RESET_PAGE, async (request, reply) => {
     const { token } = request.query as { token?: string };
-    if (!findReset(ctx, token)) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
+    if (!(await findReset(ctx, token))) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
     return sendPage(reply, 'Nueva contraseña · Dalvo', formPage(formToken(ctx, request, reply), token!));
   });
 
@@ -94,7 +85,7 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
     // Only the page's own form, in the browser that opened the link, sets a password.
     if (!formPostAccepted(ctx, request, fields)) return sendPage(reply, 'Dalvo', REFUSED_POST, undefined, 403);
     const { token, password, confirmation } = fields;
-    const reset = findReset(ctx, token);
+    const reset = await findReset(ctx, token);
     const form = formToken(ctx, request, reply);
     if (!reset) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
     const lengthProblem = passwordLengthProblem(password, PASSWORD_MIN.change);
@@ -131,16 +122,13 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
       );
     }
     // Claim the token first so that two submissions cannot both use it.
-    const claimed = ctx.db.transaction(() => {
-      const used = ctx.db
-        .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
-        .run(unixNow(), reset.id);
-      if (used.changes !== 1) return false;
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
-      retireResetLinks(ctx, reset.user_id);
-      revokeAllTokens(ctx, reset.user_id);
+    const claimed = await ctx.db.transaction().execute(async (trx) => {
+      if (!(await claimResetLink(trx, reset.id, unixNow()))) return false;
+      await setPasswordHash(trx, reset.user_id, hash);
+      await retireResetLinks(ctx, reset.user_id, trx);
+      await revokeAllTokens(ctx, reset.user_id, 0, trx);
       return true;
-    })();
+    });
     if (!claimed) return sendPage(reply, 'Dalvo', INVALID_LINK, undefined, 400);
     return sendPage(
       reply,

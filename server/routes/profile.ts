@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ProfileChangesSchema, ProfileSchema, type Profile } from '../../contract';
 import { withMessages } from '../http/validation';
 import type { Context } from '../context';
+import { emailNormOf, profileRow, updateAccount, type ProfileChanges } from '../db/repositories/accounts';
 import { ApiError, badRequest, messages, unauthorized } from '../lib/errors';
 import {
   email,
@@ -19,26 +20,11 @@ import { FailureLimiter } from '../lib/rateLimit';
 import { retireResetLinks } from '../lib/resetLinks';
 import { authenticate, revokeAllTokens } from '../lib/sessions';
 
-interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  image_url: string | null;
-  gps_alerts_active: number;
-  gender: string | null;
-  birth_date: string | null;
-  provider: string | null;
-}
-
 /** The contract's profile, with the fields the app passes on unread. */
 type ProfileAnswer = Profile & { id: number; gender: string | null; age: string | null; provider: string | null };
 
-export function profileRecord(ctx: Context, userId: number): ProfileAnswer {
-  const user = ctx.db
-    .prepare(
-      'SELECT id, name, email, image_url, gps_alerts_active, gender, birth_date, provider FROM users WHERE id = ?',
-    )
-    .get(userId) as UserRow | undefined;
+export async function profileRecord(ctx: Context, userId: number): Promise<ProfileAnswer> {
+  const user = await profileRow(ctx.db, userId);
   if (!user) throw unauthorized();
   return {
     id: user.id,
@@ -86,16 +72,25 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   const auth = authenticate(ctx);
   // Each change hashes a password; a stolen session cannot keep the hashing pool busy.
-  const passwordChanges = new FailureLimiter(PASSWORD_CHANGES_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
-  const countPasswordChange = (userId: number) => {
-    const wait = passwordChanges.retryAfter(String(userId));
-    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
+  const passwordChanges = new FailureLimiter(
+    ctx.db,
+    'password change',
+    PASSWORD_CHANGES_PER_WINDOW,
+    ctx.config.loginWindowSeconds * 1000,
+  );
+  const countPasswordChange = async (userId: number) => {
     const at = Date.now();
-    passwordChanges.fail(String(userId), at);
+    const wait = await passwordChanges.attempt(String(userId), at);
+    if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
     // A change the busy server refused (503) is not one made.
     return () => passwordChanges.forgive(String(userId), at);
   };
-  const takenEmails = new FailureLimiter(TAKEN_EMAILS_PER_WINDOW, ctx.config.loginWindowSeconds * 1000);
+  const takenEmails = new FailureLimiter(
+    ctx.db,
+    'taken e-mail',
+    TAKEN_EMAILS_PER_WINDOW,
+    ctx.config.loginWindowSeconds * 1000,
+  );
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -105,7 +100,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   api.put('/api/client/update', { schema: updateSchema, preValidation: auth }, async (request) => {
     const fields = objectBody(request.body);
-    const changes: Record<string, string | number | null> = {};
+    const changes: ProfileChanges = {};
     let emailChanges = false;
     if (fields.name !== undefined) {
       changes.name = personName(fields);
@@ -114,10 +109,8 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       changes.email = email(fields);
       changes.email_norm = normaliseEmail(changes.email);
       // The app sends the e-mail with every change; only a new one is looked up.
-      const current = ctx.db.prepare('SELECT email_norm FROM users WHERE id = ?').get(request.userId) as
-        { email_norm: string } | undefined;
-      emailChanges = changes.email_norm !== current?.email_norm;
-      const wait = emailChanges ? takenEmails.retryAfter(String(request.userId)) : 0;
+      emailChanges = changes.email_norm !== (await emailNormOf(ctx.db, request.userId));
+      const wait = emailChanges ? await takenEmails.retryAfter(String(request.userId)) : 0;
       if (wait > 0) throw new ApiError(429, messages.rateLimited, { 'retry-after': String(wait) });
     }
     if (fields.gps_alerts_active !== undefined) {
@@ -131,30 +124,22 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     if (image !== undefined) changes.image_url = image;
     if (fields.password !== undefined && fields.password !== null && fields.password !== '') {
       const secret = password(fields, PASSWORD_MIN.change);
-      const withdraw = countPasswordChange(request.userId);
-      changes.password_hash = await ctx.hasher.hash(secret, addressKey(request.ip)).catch((error: unknown) => {
-        withdraw();
+      const withdraw = await countPasswordChange(request.userId);
+      changes.password_hash = await ctx.hasher.hash(secret, addressKey(request.ip)).catch(async (error: unknown) => {
+        await withdraw();
         throw error;
       });
     }
 
-    const columns = Object.keys(changes);
-    if (columns.length > 0) {
-      try {
-        ctx.db.transaction(() => {
-          ctx.db
-            .prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
-            .run({ ...changes, id: request.userId });
-          // A new password ends every other session: only the device that changed it stays signed in.
-          if (changes.password_hash) revokeAllTokens(ctx, request.userId, request.tokenId);
-          if (changes.password_hash || emailChanges) retireResetLinks(ctx, request.userId);
-        })();
-      } catch (err) {
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          takenEmails.fail(String(request.userId));
-          throw new ApiError(409, messages.emailTaken);
-        }
-        throw err;
+    if (Object.keys(changes).length > 0) {
+      const saved = await updateAccount(ctx.db, request.userId, changes, async (trx) => {
+        // A new password ends every other session: only the device that changed it stays signed in.
+        if (changes.password_hash) await revokeAllTokens(ctx, request.userId, request.tokenId, trx);
+        if (changes.password_hash || emailChanges) await retireResetLinks(ctx, request.userId, trx);
+      });
+      if (!saved) {
+        await takenEmails.fail(String(request.userId));
+        throw new ApiError(409, messages.emailTaken);
       }
     }
     return profileRecord(ctx, request.userId);

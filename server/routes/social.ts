@@ -4,6 +4,7 @@ import { SocialSignInBodySchema, TokenAnswerSchema } from '../../contract';
 import { nowText } from '../db';
 import { ApiError, messages } from '../lib/errors';
 import { normaliseEmail, objectBody } from '../lib/fields';
+import { socialAccount } from '../db/repositories/accounts';
 import { issueAccessToken } from '../lib/sessions';
 import { PROVIDERS, type Provider } from '../services';
 import type { ProviderSignIn } from '../services/identity/types';
@@ -39,34 +40,19 @@ export const socialRoutes: FastifyPluginAsync = async (app) => {
     const identity = signIn && verifier ? await verifier.verify(signIn) : null;
     if (!identity) throw new ApiError(401, messages.socialUnverified);
 
-    const userId = ctx.db.transaction(() => {
-      const existing = ctx.db
-        .prepare('SELECT id FROM users WHERE provider = ? AND provider_subject = ?')
-        .get(identity.provider, identity.subject) as { id: number } | undefined;
-      const id =
-        existing?.id ??
-        Number(
-          ctx.db
-            .prepare(
-              `INSERT INTO users (name, email, email_norm, provider, provider_subject, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              identity.name,
-              identity.email,
-              normaliseEmail(identity.email),
-              identity.provider,
-              identity.subject,
-              nowText(),
-            ).lastInsertRowid,
-        );
-      // Apple's refresh token, revoked when the account is deleted.
-      if (identity.refreshToken) {
-        ctx.db
-          .prepare('INSERT OR REPLACE INTO provider_grants (user_id, provider, refresh_token) VALUES (?, ?, ?)')
-          .run(id, identity.provider, identity.refreshToken);
-      }
-      return id;
-    })();
+    const userId = await socialAccount(
+      ctx.db,
+      {
+        provider: identity.provider,
+        subject: identity.subject,
+        name: identity.name,
+        email: identity.email,
+        email_norm: normaliseEmail(identity.email),
+        // Apple's refresh token, revoked when the account is deleted.
+        refreshToken: identity.refreshToken,
+      },
+      nowText(),
+    );
     return issueAccessToken(ctx, userId);
   });
 };

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { CardSchema, dataList } from '../../contract';
 import { acknowledgement, idParams } from '../http/validation';
 import { nowText } from '../db';
+import { addHeldCard, heldCardIds, removeHeldCard } from '../db/repositories/wallet';
 import { messages, notFound } from '../lib/errors';
 import { authenticate } from '../lib/sessions';
 import { cardIdParam } from './catalogue';
@@ -18,8 +19,10 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   const auth = authenticate(ctx);
 
-  const knownCard = (id: number) => {
-    if (!ctx.catalogue.get().cardById.has(id)) throw notFound(messages.cardNotFound);
+  // An archived card stays in the wallets that hold it, but no one adds it anew.
+  const knownCard = (id: number, adding = false) => {
+    const card = ctx.catalogue.get().cardById.get(id);
+    if (!card || (adding && card.archived === 1)) throw notFound(messages.cardNotFound);
     return id;
   };
 
@@ -27,24 +30,20 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
 
   api.get('/api/clients/cards', { schema: heldSchema, preValidation: auth }, async (request) => {
     const view = ctx.catalogue.view(ctx.origin());
-    const rows = ctx.db
-      .prepare('SELECT card_id FROM client_cards WHERE user_id = ? ORDER BY added_at, card_id')
-      .all(request.userId) as { card_id: number }[];
-    return { data: rows.flatMap(({ card_id }) => view.cardById.get(card_id) ?? []) };
+    const held = await heldCardIds(ctx.db, request.userId);
+    return { data: held.flatMap((id) => view.cardById.get(id) ?? []) };
   });
 
   // Adding a held card, or removing one not held, changes nothing and succeeds.
   api.get('/api/clients/:id/add-card', { schema: changeSchema, preValidation: auth }, async (request) => {
-    const cardId = knownCard(cardIdParam(request));
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO client_cards (user_id, card_id, added_at) VALUES (?, ?, ?)')
-      .run(request.userId, cardId, nowText());
+    const cardId = knownCard(cardIdParam(request), true);
+    await addHeldCard(ctx.db, request.userId, cardId, nowText());
     return { data: { card_id: cardId, held: true } };
   });
 
   api.delete('/api/clients/:id/remove-card', { schema: changeSchema, preValidation: auth }, async (request) => {
     const cardId = knownCard(cardIdParam(request));
-    ctx.db.prepare('DELETE FROM client_cards WHERE user_id = ? AND card_id = ?').run(request.userId, cardId);
+    await removeHeldCard(ctx.db, request.userId, cardId);
     return { data: { card_id: cardId, held: false } };
   });
 };

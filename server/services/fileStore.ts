@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { finished, Readable, Transform } from 'node:stream';
 import type { FastifyRequest, FastifyPluginAsync } from 'fastify';
+import { fileOwner, fileType, fileUsage, storeFileWithinQuota } from '../db/repositories/files';
 import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages, notFound, unauthorized } from '../lib/errors';
@@ -26,14 +27,14 @@ function objectPath(request: FastifyRequest): { folder: string; name: string } {
 
 // The account's stored files, not counting the one being replaced. Called in the same synchronous
 // step as the write, so that parallel uploads cannot pass the quota together.
-function checkQuota(ctx: Context, userId: number, folder: string, name: string, size: number): void {
-  const used = ctx.db
-    .prepare(
-      'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_id = ? AND NOT (folder = ? AND name = ?)',
-    )
-    .get(userId, folder, name) as { count: number; bytes: number };
-  const { files, fileBytes } = ctx.config.quota;
-  if (used.count >= files || used.bytes + size > fileBytes) throw new ApiError(403, messages.filesQuota);
+const withinQuota = (ctx: Context, used: { count: number; bytes: number }, size: number) =>
+  used.count < ctx.config.quota.files && used.bytes + size <= ctx.config.quota.fileBytes;
+
+// A first look, before the body is read; the upload's own check is made with its row's write.
+async function checkQuota(ctx: Context, userId: number, folder: string, name: string, size: number): Promise<void> {
+  if (!withinQuota(ctx, await fileUsage(ctx.db, userId, folder, name), size)) {
+    throw new ApiError(403, messages.filesQuota);
+  }
 }
 
 // An upload is written to a part file beside its target and renamed once complete and checked;
@@ -126,14 +127,14 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     {
       // Checked before the body is read, so strangers cannot make us receive 5 MB.
       onRequest: async (request) => {
-        const userId = userForAccessToken(ctx, request.headers.authorization);
+        const userId = await userForAccessToken(ctx, request.headers.authorization);
         if (userId === null) throw unauthorized();
         request.userId = userId;
         const { folder, name } = objectPath(request);
         const declared = Number(request.headers['content-length']);
         if (Number.isFinite(declared)) {
           if (declared > MAX_UPLOAD) throw uploadTooLarge();
-          checkQuota(ctx, userId, folder, name, declared);
+          await checkQuota(ctx, userId, folder, name, declared);
         }
       },
     },
@@ -144,9 +145,9 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       if (!signature) throw new ApiError(415, 'Solo se aceptan imágenes JPEG o PNG.');
       if (!(request.body instanceof Readable)) throw badRequest('La imagen está vacía.');
 
-      const owner = ctx.db.prepare('SELECT owner_id FROM files WHERE folder = ? AND name = ?').get(folder, name) as
-        { owner_id: number } | undefined;
-      if (owner && owner.owner_id !== request.userId) throw new ApiError(409, 'Ese nombre de archivo ya está en uso.');
+      const owner = await fileOwner(ctx.db, folder, name);
+      if (owner !== undefined && owner !== request.userId)
+        throw new ApiError(409, 'Ese nombre de archivo ya está en uso.');
 
       const dir = path.join(ctx.filesDir, folder);
       fs.mkdirSync(dir, { recursive: true });
@@ -155,7 +156,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       let size: number;
       try {
         size = await writePart(request.body, signature, part);
-        checkQuota(ctx, request.userId, folder, name, size);
+        await checkQuota(ctx, request.userId, folder, name, size);
       } catch (error) {
         fs.rmSync(part, { force: true });
         if (error instanceof ApiError) {
@@ -168,14 +169,21 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
         }
         throw error;
       }
-      // The rename and the row in one synchronous step with the quota check above.
-      fs.renameSync(part, target);
-      ctx.db
-        .prepare(
-          `INSERT INTO files (folder, name, content_type, owner_id, size, created_at) VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT(folder, name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, created_at = excluded.created_at`,
-        )
-        .run(folder, name, type, request.userId, size, nowText());
+      // The rename and the row in one transaction with the account's quota check: parallel uploads
+      // take turns.
+      const stored = await storeFileWithinQuota(
+        ctx.db,
+        { folder, name, content_type: type, owner_id: request.userId, size, created_at: nowText() },
+        (used) => withinQuota(ctx, used, size),
+        () => fs.renameSync(part, target),
+      ).catch((error: unknown) => {
+        fs.rmSync(part, { force: true });
+        throw error;
+      });
+      if (!stored) {
+        fs.rmSync(part, { force: true });
+        throw new ApiError(403, messages.filesQuota, { connection: 'close' });
+      }
       reply.code(201);
       return {
         name: `${folder}/${name}`,
@@ -186,13 +194,12 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/files/v1/o/:folder/:name', async (request, reply) => {
     const { folder, name } = objectPath(request);
-    const row = ctx.db.prepare('SELECT content_type FROM files WHERE folder = ? AND name = ?').get(folder, name) as
-      { content_type: string } | undefined;
-    if (!row) throw notFound();
+    const contentType = await fileType(ctx.db, folder, name);
+    if (contentType === undefined) throw notFound();
     const bytes = await fs.promises.readFile(path.join(ctx.filesDir, folder, name)).catch(() => null);
     if (!bytes) throw notFound();
     return reply
-      .type(row.content_type)
+      .type(contentType)
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'private, max-age=60')
       .send(bytes);

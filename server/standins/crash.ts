@@ -1,3 +1,4 @@
+import { crashLines, keepCrashLine } from '../db/repositories/standins';
 import type { FastifyPluginAsync } from 'fastify';
 import { nowText } from '../db';
 import { badRequest } from '../lib/errors';
@@ -11,15 +12,12 @@ export const crashRoutes: FastifyPluginAsync = async (app) => {
   app.post('/crash/v1/logs', async (request, reply) => {
     const { line } = objectBody(request.body);
     if (typeof line !== 'string' || line.length === 0 || line.length > MAX_LINE) throw badRequest();
-    ctx.db.transaction(() => {
-      ctx.db.prepare('INSERT INTO crash_logs (line, received_at) VALUES (?, ?)').run(line, nowText());
-      ctx.db.prepare('DELETE FROM crash_logs WHERE id <= (SELECT MAX(id) FROM crash_logs) - ?').run(KEPT_LINES);
-    })();
+    await keepCrashLine(ctx.db, line, nowText(), KEPT_LINES);
     return reply.code(204).send();
   });
 };
 
 export const devCrashRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
-  app.get('/dev/crash-logs', async () => ctx.db.prepare('SELECT line, received_at FROM crash_logs ORDER BY id').all());
+  app.get('/dev/crash-logs', async () => crashLines(ctx.db));
 };

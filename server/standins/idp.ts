@@ -1,3 +1,4 @@
+import { idpToken, keepIdpToken } from '../db/repositories/standins';
 import type { FastifyReply, FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { badRequest, notFound } from '../lib/errors';
@@ -49,10 +50,12 @@ function provider(name: string) {
 
 const shortText = (value: unknown, max: number) => (typeof value === 'string' && value.length <= max ? value : '');
 
-export function verifyProviderToken(ctx: Context, service: string, token: string): VerifiedIdentity | null {
-  const row = ctx.db
-    .prepare('SELECT provider, subject, email, name, expires_at FROM idp_tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as (VerifiedIdentity & { expires_at: number }) | undefined;
+export async function verifyProviderToken(
+  ctx: Context,
+  service: string,
+  token: string,
+): Promise<VerifiedIdentity | null> {
+  const row = await idpToken(ctx.db, hashToken(token));
   if (!row || row.provider !== service || row.expires_at <= unixNow()) return null;
   return { provider: row.provider, subject: row.subject, email: row.email, name: row.name };
 }
@@ -122,18 +125,14 @@ export const idpRoutes: FastifyPluginAsync = async (app) => {
         return sendCallback(reply, title, { source: 'dalvo-idp', provider: name, state, authentication_token: token });
       }
       const token = newToken();
-      ctx.db
-        .prepare(
-          'INSERT INTO idp_tokens (provider, subject, email, name, token_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          name,
-          identity.subject,
-          identity.email,
-          identity.name,
-          hashToken(token),
-          unixNow() + ctx.config.idpTokenTtlSeconds,
-        );
+      await keepIdpToken(ctx.db, {
+        provider: name,
+        subject: identity.subject,
+        email: identity.email,
+        name: identity.name,
+        token_hash: hashToken(token),
+        expires_at: unixNow() + ctx.config.idpTokenTtlSeconds,
+      });
       message = { source: 'dalvo-idp', provider: name, state, access_token: token };
     }
     return sendCallback(reply, title, message);

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { listDevMails } from '../db/repositories/devMail';
 
 // The development mailer keeps its mails in the `mails` table; the operator reads them here,
 // once the worker has taken every mail queued so far.
@@ -6,6 +7,6 @@ export const outboxRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.dalvo;
   app.get('/dev/outbox', async () => {
     await ctx.services.mail.drain();
-    return ctx.db.prepare('SELECT to_address AS "to", subject, body, sent_at FROM mails ORDER BY id').all();
+    return listDevMails(ctx.db);
   });
 };

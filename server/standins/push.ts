@@ -1,5 +1,17 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import {
+  addToInboxes,
+  installationToken,
+  isPushInstallation,
+  isSubscribed,
+  keepPushMessage,
+  pushMessage,
+  subscribe,
+  subscribers,
+  usersOfTokens,
+  type PushMessageRow,
+} from '../db/repositories/standins';
 import type { Context } from '../context';
 import { nowText } from '../db';
 import { ApiError, badRequest, messages, notFound } from '../lib/errors';
@@ -9,22 +21,13 @@ import type { PushMessage } from './pushHub';
 
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,100}$/;
 
-function knownToken(ctx: Context, token: unknown): string {
+async function knownToken(ctx: Context, token: unknown): Promise<string> {
   if (typeof token !== 'string' || token.length > 200) throw notFound();
-  const row = ctx.db.prepare('SELECT token FROM push_installations WHERE token = ?').get(token);
-  if (!row) throw notFound();
+  if (!(await isPushInstallation(ctx.db, token))) throw notFound();
   return token;
 }
 
-interface MessageRow {
-  message_id: string;
-  target: string;
-  data: string;
-  notification: string | null;
-  sent_at: string;
-}
-
-const toMessage = (row: MessageRow): PushMessage => ({
+const toMessage = (row: PushMessageRow): PushMessage => ({
   message_id: row.message_id,
   data: JSON.parse(row.data),
   notification: row.notification ? JSON.parse(row.notification) : null,
@@ -59,27 +62,25 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     if (typeof installation_id !== 'string' || installation_id.length === 0 || installation_id.length > 200) {
       throw badRequest('installation_id no es válido.');
     }
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO push_installations (installation_id, token, created_at) VALUES (?, ?, ?)')
-      .run(installation_id, crypto.randomBytes(24).toString('base64url'), nowText());
-    const row = ctx.db
-      .prepare('SELECT token FROM push_installations WHERE installation_id = ?')
-      .get(installation_id) as {
-      token: string;
-    };
-    return { token: row.token };
+    const token = await installationToken(
+      ctx.db,
+      installation_id,
+      crypto.randomBytes(24).toString('base64url'),
+      nowText(),
+    );
+    return { token };
   });
 
   app.post('/push/v1/subscriptions', async (request) => {
     const { token, topic } = objectBody(request.body);
     if (typeof topic !== 'string' || !TOPIC.test(topic)) throw badRequest('topic no es válido.');
-    const known = knownToken(ctx, token);
-    ctx.db.prepare('INSERT OR IGNORE INTO push_subscriptions (token, topic) VALUES (?, ?)').run(known, topic);
+    const known = await knownToken(ctx, token);
+    await subscribe(ctx.db, known, topic);
     return { ok: true };
   });
 
   app.get('/push/v1/stream', async (request, reply) => {
-    const token = knownToken(ctx, (request.query as { token?: string }).token);
+    const token = await knownToken(ctx, (request.query as { token?: string }).token);
     if (!ctx.push.admits(addressKey(request.ip)))
       throw new ApiError(429, messages.rateLimited, { 'retry-after': '60' });
     reply.hijack();
@@ -97,15 +98,12 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/push/v1/messages/:id', async (request) => {
     const { id } = request.params as { id: string };
-    const token = knownToken(ctx, (request.query as { token?: string }).token);
-    const row = ctx.db.prepare('SELECT * FROM push_messages WHERE message_id = ?').get(id) as MessageRow | undefined;
+    const token = await knownToken(ctx, (request.query as { token?: string }).token);
+    const row = await pushMessage(ctx.db, id);
     if (!row) throw notFound();
     const addressed =
       row.target === token ||
-      (row.target.startsWith('/topics/') &&
-        ctx.db
-          .prepare('SELECT 1 FROM push_subscriptions WHERE token = ? AND topic = ?')
-          .get(token, row.target.slice('/topics/'.length)) !== undefined);
+      (row.target.startsWith('/topics/') && (await isSubscribed(ctx.db, token, row.target.slice('/topics/'.length))));
     if (!addressed) throw notFound();
     return toMessage(row);
   });
@@ -127,25 +125,16 @@ export const devPushRoutes: FastifyPluginAsync = async (app) => {
       notification: pushNotification(fields.notification),
       sent_at: nowText(),
     };
-    ctx.db
-      .prepare('INSERT INTO push_messages (message_id, target, data, notification, sent_at) VALUES (?, ?, ?, ?, ?)')
-      .run(
-        message.message_id,
-        to,
-        JSON.stringify(message.data),
-        message.notification && JSON.stringify(message.notification),
-        message.sent_at,
-      );
-    const tokens =
-      topic === null
-        ? [to]
-        : (
-            ctx.db.prepare('SELECT token FROM push_subscriptions WHERE topic = ?').all(topic) as {
-              token: string;
-            }[]
-          ).map((r) => r.token);
-    const inboxed = fields.inbox === true ? storeInInbox(ctx, message, tokens) : 0;
-    return { message_id: message.message_id, delivered: ctx.push.deliver(message, tokens), inboxed };
+    await keepPushMessage(ctx.db, {
+      message_id: message.message_id,
+      target: to,
+      data: JSON.stringify(message.data),
+      notification: message.notification && JSON.stringify(message.notification),
+      sent_at: message.sent_at,
+    });
+    const tokens = topic === null ? [to] : await subscribers(ctx.db, topic);
+    const inboxed = fields.inbox === true ? await storeInInbox(ctx, message, tokens) : 0;
+    return { message_id: message.message_id, delivered: await ctx.push.deliver(message, tokens), inboxed };
   });
 };
 
@@ -154,20 +143,11 @@ export const devPushRoutes: FastifyPluginAsync = async (app) => {
  * addressed, as an operator's backend does when it notifies, so the inbox lists it. Returns how
  * many users got it.
  */
-function storeInInbox(ctx: Context, message: PushMessage, tokens: string[]): number {
+async function storeInInbox(ctx: Context, message: PushMessage, tokens: string[]): Promise<number> {
   const title = message.notification?.title ?? message.data.title;
   const description = message.notification?.body ?? message.data.body ?? '';
   if (!title) throw badRequest('inbox necesita un título en notification o en data.');
-  const users = new Set<number>();
-  const ownerOf = ctx.db.prepare('SELECT DISTINCT user_id FROM devices WHERE token = ?');
-  for (const token of tokens) {
-    for (const row of ownerOf.all(token) as { user_id: number }[]) users.add(row.user_id);
-  }
-  const insert = ctx.db.prepare(
-    'INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)',
-  );
-  ctx.db.transaction(() => {
-    for (const user of users) insert.run(user, title, description, message.sent_at);
-  })();
-  return users.size;
+  const users = await usersOfTokens(ctx.db, tokens);
+  await addToInboxes(ctx.db, users, { title, description, created_at: message.sent_at });
+  return users.length;
 }

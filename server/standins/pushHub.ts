@@ -61,7 +61,18 @@ export class PushHub {
     while (list.length > this.limits.perToken) list.shift()!.res.end();
   }
 
+  /** Also told of every delivery, for the streams other instances hold (pushRelay.ts). */
+  relay: ((message: PushMessage, tokens: string[]) => void) | null = null;
+
+  /** Writes the message to the streams of the tokens, here and on every other instance. */
   deliver(message: PushMessage, tokens: Iterable<string>): number {
+    const list = [...tokens];
+    this.relay?.(message, list);
+    return this.deliverHere(message, list);
+  }
+
+  /** Writes the message to this instance's streams of the tokens; how many it reached. */
+  deliverHere(message: PushMessage, tokens: Iterable<string>): number {
     const event = `data: ${JSON.stringify(message)}\n\n`;
     let reached = 0;
     for (const token of tokens) {

@@ -1,3 +1,4 @@
+import { isPushInstallation, keepPushMessage, subscribers } from '../db/repositories/standins';
 import crypto from 'node:crypto';
 import type { Context } from '../context';
 import { nowText } from '../db';
@@ -8,41 +9,32 @@ import type { PushMessage } from './pushHub';
 export function standInPushSender(ctx: Context): PushSender {
   return {
     async send(payload, target) {
-      const insert = ctx.db.prepare(
-        'INSERT INTO push_messages (message_id, target, data, notification, sent_at) VALUES (?, ?, ?, ?, ?)',
-      );
       // A message to a topic is one record its subscribers read; one to devices is one per device.
-      const emit = (to: string, tokens: string[]) => {
+      const emit = async (to: string, tokens: string[]) => {
         const message: PushMessage = {
           message_id: crypto.randomUUID(),
           data: payload.data,
           notification: payload.notification,
           sent_at: nowText(),
         };
-        insert.run(
-          message.message_id,
-          to,
-          JSON.stringify(message.data),
-          JSON.stringify(message.notification),
-          message.sent_at,
-        );
-        ctx.push.deliver(message, tokens);
+        await keepPushMessage(ctx.db, {
+          message_id: message.message_id,
+          target: to,
+          data: JSON.stringify(message.data),
+          notification: JSON.stringify(message.notification),
+          sent_at: message.sent_at,
+        });
+        await ctx.push.deliver(message, tokens);
       };
       if ('topic' in target) {
-        const subscribers = ctx.db
-          .prepare('SELECT token FROM push_subscriptions WHERE topic = ?')
-          .all(target.topic) as {
-          token: string;
-        }[];
-        emit(
-          `/topics/${target.topic}`,
-          subscribers.map((r) => r.token),
-        );
+        await emit(`/topics/${target.topic}`, await subscribers(ctx.db, target.topic));
         return { sent: 1, failed: 0, deadTokens: [] };
       }
-      const known = ctx.db.prepare('SELECT 1 FROM push_installations WHERE token = ?');
-      const deadTokens = target.tokens.filter((token) => !known.get(token));
-      for (const token of target.tokens) if (!deadTokens.includes(token)) emit(token, [token]);
+      const deadTokens: string[] = [];
+      for (const token of target.tokens) {
+        if (await isPushInstallation(ctx.db, token)) await emit(token, [token]);
+        else deadTokens.push(token);
+      }
       return { sent: target.tokens.length - deadTokens.length, failed: deadTokens.length, deadTokens };
     },
     close: async () => undefined,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import type { Env } from '../config';
+import { testDatabase } from './postgres';
 
 export const DEMO = { email: 'demo@dalvo.app', password: 'dalvo-demo' };
 
@@ -23,7 +24,13 @@ export async function startServer(
 ): Promise<TestServer> {
   const folder = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-test-'));
   const dbFile = path.join(folder, 'dalvo.sqlite');
-  const fullEnv: Env = { DALVO_SCRYPT_N: '1024', ...env };
+  // With a PostgreSQL cluster given, each folder has a database of its own there.
+  const database = process.env.DALVO_TEST_DATABASE_URL ? await testDatabase(folder) : null;
+  const fullEnv: Env = {
+    DALVO_SCRYPT_N: '1024',
+    ...(database ? { DALVO_DATABASE_URL: database.url, DALVO_DATABASE_POOL: '4' } : {}),
+    ...env,
+  };
   const app = await buildServer({ dbFile, env: fullEnv, webRoot, ...options });
   return {
     app,
@@ -32,7 +39,10 @@ export async function startServer(
     env: fullEnv,
     close: async () => {
       await app.close();
-      if (!dir) fs.rmSync(folder, { recursive: true, force: true });
+      if (!dir) {
+        fs.rmSync(folder, { recursive: true, force: true });
+        await database?.drop();
+      }
     },
   };
 }

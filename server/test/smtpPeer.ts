@@ -65,10 +65,14 @@ export async function smtpPeer(
 }
 
 /** Waits for a condition the server reaches by itself (a worker's send), checking it often. */
-export async function until<T>(what: string, check: () => T | undefined | null | false, limitMs = 15_000): Promise<T> {
+export async function until<T>(
+  what: string,
+  check: () => T | undefined | null | false | Promise<T | undefined | null | false>,
+  limitMs = 15_000,
+): Promise<T> {
   const end = Date.now() + limitMs;
   for (;;) {
-    const value = check();
+    const value = await check();
     if (value) return value;
     if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -1,5 +1,18 @@
 import crypto from 'node:crypto';
-import type { DB } from '../../db';
+import type { Db } from '../../db';
+import {
+  claimDueMail,
+  finishMail,
+  forgetRecipient,
+  hasDueMail,
+  makePendingDue,
+  nextAttemptAt,
+  postponeMail,
+  queueMail,
+  recordFailedAttempt,
+  writeMail,
+  type OutboxRow,
+} from '../../db/repositories/outbox';
 import { normaliseEmail } from '../../lib/fields';
 
 // The durable outbox: every mail is a row first and is sent by the worker afterwards, so that a
@@ -30,25 +43,13 @@ export interface ComposedMail {
   html: string;
 }
 
-export interface OutboxRow {
-  id: number;
-  message_id: string;
-  kind: string;
-  to_address: string;
-  to_norm: string;
-  subject: string | null;
-  text_body: string | null;
-  html_body: string | null;
-  created_at: number;
-  expires_at: number;
-  attempts: number;
-}
+export type { OutboxRow };
 
 /**
  * Writes a queued mail's body when the worker first takes it (a reset mail's link is made only
  * then); null when there is nobody to write to, and nothing is sent.
  */
-export type Composer = (row: OutboxRow) => ComposedMail | null;
+export type Composer = (row: OutboxRow) => Promise<ComposedMail | null>;
 
 export interface OutboxOptions {
   /** The first retry's delay; each later one doubles it, up to `maxRetryMs`. */
@@ -68,10 +69,11 @@ export class MailOutbox {
   private timer: NodeJS.Timeout | null = null;
   private readonly poll: NodeJS.Timeout;
   private closed = false;
+  private ready: Promise<void> = Promise.resolve();
   private readonly domain: string;
 
   constructor(
-    private readonly db: DB,
+    private readonly db: Db,
     private readonly transport: MailTransport | null,
     private readonly from: string,
     private readonly composers: Record<string, Composer>,
@@ -83,9 +85,7 @@ export class MailOutbox {
     this.poll.unref();
     if (transport) {
       // Mails left by a run without mail, or waiting for a retry when it stopped, go now.
-      const now = Date.now();
-      db.prepare(`UPDATE outbox SET next_attempt_at = ? WHERE state = 'pending' AND next_attempt_at > ?`).run(now, now);
-      this.kick();
+      this.ready = makePendingDue(db, Date.now()).then(() => this.kick());
     }
   }
 
@@ -98,25 +98,20 @@ export class MailOutbox {
    * Queues a mail of the given kind for `to`, to be written by its composer (or with `mail` as
    * it is) and sent until `expiresAt` (ms), after which its link no longer works.
    */
-  queue(kind: string, to: string, expiresAt: number, mail?: ComposedMail): void {
+  async queue(kind: string, to: string, expiresAt: number, mail?: ComposedMail): Promise<void> {
     const now = Date.now();
-    this.db
-      .prepare(
-        `INSERT INTO outbox (message_id, kind, to_address, to_norm, subject, text_body, html_body, created_at, expires_at, next_attempt_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        `<${crypto.randomUUID()}@${this.domain}>`,
-        kind,
-        to,
-        normaliseEmail(to),
-        mail?.subject ?? null,
-        mail?.text ?? null,
-        mail?.html ?? null,
-        now,
-        expiresAt,
-        now,
-      );
+    await queueMail(this.db, {
+      message_id: `<${crypto.randomUUID()}@${this.domain}>`,
+      kind,
+      to_address: to,
+      to_norm: normaliseEmail(to),
+      subject: mail?.subject ?? null,
+      text_body: mail?.text ?? null,
+      html_body: mail?.html ?? null,
+      created_at: now,
+      expires_at: expiresAt,
+      next_attempt_at: now,
+    });
     this.kick();
   }
 
@@ -133,8 +128,9 @@ export class MailOutbox {
   /** Sends every mail due now; resolves when none is left due (tests and the operator's outbox). */
   async drain(): Promise<void> {
     while (!this.closed) {
+      await this.ready;
       await this.run();
-      if (!this.dueRow(Date.now())) return;
+      if (!(await hasDueMail(this.db, Date.now()))) return;
     }
   }
 
@@ -146,33 +142,23 @@ export class MailOutbox {
   }
 
   private run(): Promise<void> {
-    this.running ??= this.work().finally(() => {
-      this.running = null;
-      this.scheduleNext();
-    });
+    // A round that failed (the database away for a moment) is tried again at the next poll.
+    this.running ??= this.work()
+      .catch(() => undefined)
+      .finally(() => {
+        this.running = null;
+        void this.scheduleNext();
+      });
     return this.running;
-  }
-
-  private dueRow(now: number): OutboxRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT * FROM outbox WHERE state = 'pending' AND next_attempt_at <= ? AND claimed_until <= ?
-         ORDER BY next_attempt_at, id LIMIT 1`,
-      )
-      .get(now, now) as OutboxRow | undefined;
   }
 
   private async work(): Promise<void> {
     for (;;) {
       if (this.closed) return;
       const now = Date.now();
-      const row = this.dueRow(now);
+      // Taken by this worker alone: another instance's skips it.
+      const row = await claimDueMail(this.db, now, now + this.options.claimMs);
       if (!row) return;
-      // Another instance may have taken it between the read and now.
-      const claimed = this.db
-        .prepare('UPDATE outbox SET claimed_until = ? WHERE id = ? AND claimed_until <= ?')
-        .run(now + this.options.claimMs, row.id, now);
-      if (claimed.changes !== 1) continue;
       await this.attempt(row, now);
     }
   }
@@ -183,22 +169,23 @@ export class MailOutbox {
       row.subject !== null ? { subject: row.subject, text: row.text_body ?? '', html: row.html_body ?? '' } : null;
     if (!mail) {
       const composer = this.composers[row.kind];
-      mail = composer ? composer(row) : null;
+      mail = composer ? await composer(row) : null;
       // Nobody to write to: the request looked the same, and nothing leaves.
       if (!mail) {
-        this.db.prepare(`UPDATE outbox SET to_address = '', to_norm = '' WHERE id = ?`).run(row.id);
+        await forgetRecipient(this.db, row.id);
         return this.finish(row.id, 'no-recipient', null);
       }
       if (mail.to) row.to_address = mail.to;
-      this.db
-        .prepare('UPDATE outbox SET to_address = ?, subject = ?, text_body = ?, html_body = ? WHERE id = ?')
-        .run(row.to_address, mail.subject, mail.text, mail.html, row.id);
+      await writeMail(this.db, row.id, {
+        to_address: row.to_address,
+        subject: mail.subject,
+        text_body: mail.text,
+        html_body: mail.html,
+      });
     }
     if (!this.transport) {
       // Mail is off: the row waits for a transport (a restart with one) until its link expires.
-      this.db
-        .prepare('UPDATE outbox SET claimed_until = 0, next_attempt_at = ? WHERE id = ?')
-        .run(row.expires_at, row.id);
+      await postponeMail(this.db, row.id, row.expires_at);
       return;
     }
     const { subject, text, html } = mail;
@@ -212,46 +199,26 @@ export class MailOutbox {
     };
     try {
       const answer = await this.transport.send(outgoing);
-      this.finish(row.id, 'sent', `accepted: ${answer}`.slice(0, 500));
+      await this.finish(row.id, 'sent', `accepted: ${answer}`.slice(0, 500));
     } catch (err) {
       const attempts = row.attempts + 1;
       const delay = Math.min(this.options.retryMs * 2 ** (attempts - 1), this.options.maxRetryMs);
       const outcome = `failed: ${describe(err)}`.slice(0, 500);
-      this.db.transaction(() => {
-        this.db
-          .prepare('INSERT INTO outbox_attempts (mail_id, at, outcome) VALUES (?, ?, ?)')
-          .run(row.id, Date.now(), outcome);
-        this.db
-          .prepare('UPDATE outbox SET attempts = ?, next_attempt_at = ?, claimed_until = 0 WHERE id = ?')
-          .run(attempts, Date.now() + delay, row.id);
-      })();
+      await recordFailedAttempt(this.db, row.id, attempts, Date.now(), Date.now() + delay, outcome);
       if (Date.now() + delay >= row.expires_at)
-        this.finish(row.id, 'given-up', 'its link expires before the next attempt');
+        await this.finish(row.id, 'given-up', 'its link expires before the next attempt');
     }
   }
 
-  private finish(id: number, state: string, outcome: string | null): void {
-    this.db.transaction(() => {
-      if (outcome)
-        this.db
-          .prepare('INSERT INTO outbox_attempts (mail_id, at, outcome) VALUES (?, ?, ?)')
-          .run(id, Date.now(), outcome);
-      this.db
-        .prepare(
-          `UPDATE outbox SET state = ?, done_at = ?, subject = NULL, text_body = NULL, html_body = NULL,
-           attempts = attempts + ?, claimed_until = 0 WHERE id = ?`,
-        )
-        .run(state, Date.now(), state === 'sent' ? 1 : 0, id);
-    })();
+  private finish(id: number, state: string, outcome: string | null): Promise<void> {
+    return finishMail(this.db, id, state, outcome, Date.now());
   }
 
-  private scheduleNext(): void {
+  private async scheduleNext(): Promise<void> {
     if (this.closed || this.timer) return;
-    const next = this.db.prepare(`SELECT MIN(next_attempt_at) AS at FROM outbox WHERE state = 'pending'`).get() as {
-      at: number | null;
-    };
-    if (next.at === null) return;
-    const wait = Math.max(0, Math.min(next.at - Date.now(), this.options.pollMs));
+    const at = await nextAttemptAt(this.db).catch(() => null);
+    if (at === null || this.closed || this.timer) return;
+    const wait = Math.max(0, Math.min(at - Date.now(), this.options.pollMs));
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.run();

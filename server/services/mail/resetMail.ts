@@ -1,4 +1,6 @@
 import type { Context } from '../../context';
+import { mailableAccountByEmail } from '../../db/repositories/accounts';
+import { insertResetLink } from '../../db/repositories/resetLinks';
 import { hashToken, newToken } from '../../lib/tokens';
 import { composeMail } from './compose';
 import type { Composer } from './outbox';
@@ -11,15 +13,11 @@ export const RESET_PAGE = '/account/password/reset';
  * makes its link, which expires with the mail. An address without one gets nothing.
  */
 export function resetComposer(ctx: Context): Composer {
-  return (row) => {
-    const user = ctx.db
-      .prepare('SELECT id, name, email FROM users WHERE email_norm = ? AND provider IS NULL')
-      .get(row.to_norm) as { id: number; name: string; email: string } | undefined;
+  return async (row) => {
+    const user = await mailableAccountByEmail(ctx.db, row.to_norm);
     if (!user) return null;
     const token = newToken();
-    ctx.db
-      .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
-      .run(user.id, hashToken(token), Math.floor(row.expires_at / 1000));
+    await insertResetLink(ctx.db, user.id, hashToken(token), Math.floor(row.expires_at / 1000));
     const minutes = Math.max(1, Math.round((row.expires_at - Date.now()) / 60_000));
     return {
       to: user.email,

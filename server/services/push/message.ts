@@ -1,4 +1,5 @@
-import type { DB } from '../../db';
+import type { Db } from '../../db';
+import { cardOfPromotion, promotionOf, shopOf } from '../../db/repositories/push';
 import type { PushPayload } from './types';
 
 export const PUSH_TYPES = ['1', '3', '5'] as const;
@@ -20,22 +21,17 @@ export interface PushContent {
 }
 
 /** Type 3's records, cut to the fields the map reads. */
-function mapRecords(db: DB, promotionId: number | undefined, cardId: number | undefined): Record<string, string> {
+async function mapRecords(
+  db: Db,
+  promotionId: number | undefined,
+  cardId: number | undefined,
+): Promise<Record<string, string>> {
   if (promotionId === undefined) throw new PushRefused('Un mensaje de tipo 3 necesita una promoción.');
-  const promotion = db.prepare('SELECT id, shop_id, discount FROM promotions WHERE id = ?').get(promotionId) as
-    { id: number; shop_id: number; discount: number } | undefined;
+  const promotion = await promotionOf(db, promotionId);
   if (!promotion) throw new PushRefused(`No existe la promoción ${promotionId}.`);
-  const card = db
-    .prepare(
-      `SELECT c.id, c.name FROM cards c JOIN promotion_cards pc ON pc.card_id = c.id
-       WHERE pc.promotion_id = ? AND (? IS NULL OR c.id = ?) ORDER BY c.id LIMIT 1`,
-    )
-    .get(promotion.id, cardId ?? null, cardId ?? null) as { id: number; name: string } | undefined;
+  const card = await cardOfPromotion(db, promotion.id, cardId);
   if (!card) throw new PushRefused(`La promoción ${promotionId} no es de la tarjeta ${cardId ?? 'alguna'}.`);
-  const shop = db.prepare('SELECT id, name FROM shops WHERE id = ?').get(promotion.shop_id) as {
-    id: number;
-    name: string;
-  };
+  const shop = (await shopOf(db, promotion.shop_id))!;
   return {
     promotion: JSON.stringify({ id: promotion.id, discount: promotion.discount }),
     card: JSON.stringify({ id: card.id, name: card.name }),
@@ -44,7 +40,7 @@ function mapRecords(db: DB, promotionId: number | undefined, cardId: number | un
 }
 
 /** The message as the app reads it (its data keys), refused when FCM would refuse it. */
-export function pushPayload(db: DB, content: PushContent): PushPayload {
+export async function pushPayload(db: Db, content: PushContent): Promise<PushPayload> {
   if (!(PUSH_TYPES as readonly string[]).includes(content.type)) throw new PushRefused('El tipo debe ser 1, 3 o 5.');
   const title = content.title.trim();
   const body = content.body.trim();
@@ -53,7 +49,7 @@ export function pushPayload(db: DB, content: PushContent): PushPayload {
     type: content.type,
     title,
     body,
-    ...(content.type === '3' ? mapRecords(db, content.promotion, content.card) : {}),
+    ...(content.type === '3' ? await mapRecords(db, content.promotion, content.card) : {}),
   };
   const payload = { data, notification: { title, body } };
   const size = Buffer.byteLength(JSON.stringify(payload));

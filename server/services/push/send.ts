@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Context } from '../../context';
 import { nowText } from '../../db';
+import { devicesOfEmail, recordOutcome, recordSend, usersWithDevices } from '../../db/repositories/push';
 import { normaliseEmail } from '../../lib/fields';
 import { pushPayload, PushRefused, type PushContent } from './message';
 import type { PushOutcome, PushTarget } from './types';
@@ -25,21 +26,15 @@ export interface PushResult extends PushOutcome {
  * it no longer knows are deleted.
  */
 export async function sendPush(ctx: Context, request: PushRequest): Promise<PushResult> {
-  const payload = pushPayload(ctx.db, request);
+  const payload = await pushPayload(ctx.db, request);
   const everyone = request.audience.trim().toLowerCase() === BROADCAST_TOPIC;
   let target: PushTarget;
   let users: number[];
   if (everyone) {
     target = { topic: BROADCAST_TOPIC };
-    users = (ctx.db.prepare('SELECT DISTINCT user_id FROM devices').all() as { user_id: number }[]).map(
-      (r) => r.user_id,
-    );
+    users = await usersWithDevices(ctx.db);
   } else {
-    const rows = ctx.db
-      .prepare(
-        'SELECT d.token, u.id AS user_id FROM users u LEFT JOIN devices d ON d.user_id = u.id WHERE u.email_norm = ?',
-      )
-      .all(normaliseEmail(request.audience)) as { token: string | null; user_id: number }[];
+    const rows = await devicesOfEmail(ctx.db, normaliseEmail(request.audience));
     if (rows.length === 0) throw new PushRefused(`Ninguna cuenta tiene el correo ${request.audience}.`);
     users = [...new Set(rows.map((r) => r.user_id))];
     target = { tokens: [...new Set(rows.map((r) => r.token).filter((t): t is string => t !== null && t !== 'null'))] };
@@ -47,25 +42,16 @@ export async function sendPush(ctx: Context, request: PushRequest): Promise<Push
 
   const messageId = crypto.randomUUID();
   const inbox = request.inbox !== false;
-  const createdAt = nowText();
-  const sendId = ctx.db.transaction(() => {
-    const insert = ctx.db.prepare(
-      'INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)',
-    );
-    if (inbox)
-      for (const user of users) insert.run(user, payload.notification.title, payload.notification.body, createdAt);
-    return Number(
-      ctx.db
-        .prepare('INSERT INTO push_sends (message_id, audience, data, inboxed, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(
-          messageId,
-          everyone ? `/topics/${BROADCAST_TOPIC}` : normaliseEmail(request.audience),
-          JSON.stringify(payload.data),
-          inbox ? users.length : 0,
-          createdAt,
-        ).lastInsertRowid,
-    );
-  })();
+  const sendId = await recordSend(
+    ctx.db,
+    {
+      message_id: messageId,
+      audience: everyone ? `/topics/${BROADCAST_TOPIC}` : normaliseEmail(request.audience),
+      data: JSON.stringify(payload.data),
+      created_at: nowText(),
+    },
+    inbox ? { users, title: payload.notification.title, description: payload.notification.body } : null,
+  );
 
   const outcome: PushOutcome =
     'tokens' in target && target.tokens.length === 0
@@ -76,12 +62,6 @@ export async function sendPush(ctx: Context, request: PushRequest): Promise<Push
           deadTokens: [],
           error: err.message,
         }));
-  ctx.db.transaction(() => {
-    const remove = ctx.db.prepare('DELETE FROM devices WHERE token = ?');
-    for (const token of outcome.deadTokens) remove.run(token);
-    ctx.db
-      .prepare('UPDATE push_sends SET sent = ?, failed = ?, removed_devices = ? WHERE id = ?')
-      .run(outcome.sent, outcome.failed, outcome.deadTokens.length, sendId);
-  })();
+  await recordOutcome(ctx.db, sendId, outcome);
   return { ...outcome, messageId, inboxed: inbox ? users.length : 0 };
 }

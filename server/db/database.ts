@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { normaliseEmail } from '../lib/fields';
+import type { Engine } from './engine';
+import { migrateToLatest } from './migrate';
+import type { Database } from './schema';
+
+export type { Database } from './schema';
+export type Db = Kysely<Database>;
+
+export interface Store {
+  db: Db;
+  engine: Engine;
+  /** SQLite's own connection (its online backup); null on PostgreSQL. */
+  sqlite: BetterSqlite3.Database | null;
+  close(): Promise<void>;
+}
+
+export interface StoreOptions {
+  /** SQLite's file, used when no URL is given. */
+  file: string;
+  /** `postgres://…`: PostgreSQL instead of the file. */
+  url?: string | null;
+  /** Connections of this instance's pool (PostgreSQL). */
+  pool?: number;
+}
+
+// bigint (counts, ids, Unix times) and the sums of bigints read as numbers, as SQLite gives them:
+// none comes near 2^53.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
+
+function openSqlite(file: string): BetterSqlite3.Database {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const sqlite = new BetterSqlite3(file);
+  sqlite.pragma('journal_mode = WAL');
+  // FULL so that a commit is on disk before the answer that depends on it leaves.
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  // Compared in SQL as the server compares them in code (NFKC, trimmed, lower case), which SQLite's
+  // lower() does only for ASCII. PostgreSQL's is a function made by the first migration.
+  sqlite.function('email_norm', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? normaliseEmail(text) : null,
+  );
+  keepStatements(sqlite);
+  return sqlite;
+}
+
+// The query layer prepares every statement it runs; the same few hundred texts come back on every
+// request, so each is prepared once (a statement is reusable, and the driver runs one at a time).
+const KEPT_STATEMENTS = 1000;
+
+function keepStatements(sqlite: BetterSqlite3.Database): void {
+  const prepare = sqlite.prepare.bind(sqlite);
+  const kept = new Map<string, BetterSqlite3.Statement>();
+  sqlite.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as typeof sqlite.prepare;
+}
+
+/** The database of the settings, migrated to the latest schema. */
+export async function openStore(options: StoreOptions): Promise<Store> {
+  let store: Store;
+  if (options.url) {
+    const pool = new pg.Pool({ connectionString: options.url, max: options.pool ?? 10 });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    store = { db, engine: 'postgres', sqlite: null, close: () => db.destroy() };
+  } else {
+    const sqlite = openSqlite(options.file);
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    store = { db, engine: 'sqlite', sqlite, close: () => db.destroy() };
+  }
+  try {
+    await migrateToLatest(store.db);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return store;
+}
