@@ -100,8 +100,12 @@ describe('the promotion list narrowed by card, sub-category and shop', () => {
     const first = await call({ method: 'GET', url: address({ shop: sample.shop }) });
     const elsewhere = await call({ method: 'GET', url: address({ card: 'Tarjeta que no existe' }) });
     const { id, discount } = first.json().data[0];
-    server.app.dalvo.db.prepare('UPDATE promotions SET discount = ? WHERE id = ?').run(discount + 5, id);
-    server.app.dalvo.catalogue.changed();
+    await server.app.dalvo.db
+      .updateTable('promotions')
+      .set({ discount: discount + 5 })
+      .where('id', '=', id)
+      .execute();
+    await server.app.dalvo.catalogue.changed();
 
     const changed = await call({
       method: 'GET',
