@@ -445,7 +445,9 @@ describe('the password hash queue', () => {
       // The waiting ones meet the deadline; the two being hashed finish once released.
       await new Promise((resolve) => setTimeout(resolve, HASH_QUEUE.deadlineMs + 100));
       for (const release of held.splice(0)) release();
-      const statuses = (await Promise.all(accepted)).map((answer) => answer.statusCode);
+      // Which of the requests sent together reach the queue first is the database's order (each is
+      // counted by the registration limit on the way); how many are hashed is the queue's.
+      const statuses = (await Promise.all(accepted)).map((answer) => answer.statusCode).sort();
       assert.deepEqual(statuses, [...Array(HASHES_AT_ONCE).fill(201), ...Array(HASH_QUEUE.maxWaiting).fill(503)]);
       const written = (await testDb(server.app)
         .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm LIKE 'cola%'")

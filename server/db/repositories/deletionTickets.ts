@@ -1,8 +1,9 @@
 import type { Db } from '../database';
+import { lockAccount } from './locks';
 
 // The deletion page's tickets (stored as hashes), rows of their account.
 
-/** A new ticket of the user, who keeps only the newest `keep` open. */
+/** A new ticket of the user, who keeps only the newest `keep` open (the account locked meanwhile). */
 export async function insertDeletionTicket(
   db: Db,
   userId: number,
@@ -11,6 +12,7 @@ export async function insertDeletionTicket(
   keep: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockAccount(trx, userId);
     await trx
       .insertInto('deletion_tickets')
       .values({ user_id: userId, token_hash: tokenHash, expires_at: expiresAt })
