@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -19,10 +19,9 @@ export function startChildServer(
   folder: string,
   options: { webRoot?: string; maxOpenFiles?: number; env?: Record<string, string> } = {},
 ): Promise<ChildServer> {
-  const limit = options.maxOpenFiles ? `ulimit -n ${options.maxOpenFiles} && ` : '';
   // node itself, not the tsx launcher, so that the process killed is the server.
   const args = ['--import', 'tsx', SCRIPT, folder, options.webRoot ?? ''];
-  const child = spawn('bash', ['-c', `${limit}exec "$0" "$@"`, process.execPath, ...args], {
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...options.env },
@@ -41,6 +40,12 @@ export function startChildServer(
       const line = out.split('\n').find((l) => l.startsWith('http://'));
       if (!line) return;
       clearTimeout(timer);
+      // The bound on open files is set once the server has started: loading its modules, which
+      // may read many files at once, is not what a test of the bound is about.
+      if (options.maxOpenFiles) {
+        const bound = String(options.maxOpenFiles);
+        execFileSync('prlimit', ['--pid', String(child.pid), `--nofile=${bound}:${bound}`]);
+      }
       const base = line.trim();
       resolve({
         child,
