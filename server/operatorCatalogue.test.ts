@@ -105,6 +105,22 @@ describe('promotions as members see them', () => {
     });
     assert.notEqual(closed.etag, open.etag);
   });
+
+  it('puts the promotions the staff recommend first among the recommendations', async () => {
+    const shown = async () =>
+      ((await member({ method: 'GET', url: '/api/recommended/promotions' })).json().data as { id: number }[]).map(
+        (p) => p.id,
+      );
+    const before = await shown();
+    const last = before[before.length - 1];
+    const res = await op.call({
+      method: 'PATCH',
+      url: `/operator/api/promotions/${last}`,
+      payload: { recommended: true },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(await shown(), [last, ...before.slice(0, -1)]);
+  });
 });
 
 describe('changes on every instance', () => {

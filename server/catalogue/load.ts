@@ -38,6 +38,8 @@ export interface PromotionRow {
   discount: number;
   description: string;
   restrictions: string | null;
+  /** Put forward by the staff: first among the recommendations. */
+  recommended: number;
   cardIds: number[];
 }
 

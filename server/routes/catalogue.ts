@@ -15,6 +15,7 @@ import { messages, notFound } from '../lib/errors';
 import { positiveId } from '../lib/fields';
 import { authenticate } from '../lib/sessions';
 import type { Promotion, PromotionsQuery } from '../../contract';
+import type { PromotionRow } from '../catalogue/load';
 import type { CatalogueView } from '../catalogue/records';
 import { BoundedKeptAnswers, KeptAnswer, sendKeptAnswer } from '../http/keptAnswer';
 import { narrowingKey, narrowPromotions } from '../catalogue/narrowing';
@@ -113,15 +114,16 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
       sendKeptAnswer(request, reply, narrowedList(view(), ctx.config.narrowedAnswerBytes, request.query)),
   );
 
-  // The best discounts of the cards the user holds, then the best of the rest.
+  // The best discounts of the cards the user holds, then the best of the rest; within each, the
+  // promotions the staff put forward come first.
   api.get(
     '/api/recommended/promotions',
     { schema: listSchema(PromotionSchema), preValidation: auth },
     async (request) => {
       const v = view();
       const held = await heldCardIds(ctx.db, request.userId);
-      const byBest = (a: { discount: number; id: number }, b: { discount: number; id: number }) =>
-        b.discount - a.discount || a.id - b.id;
+      const byBest = (a: PromotionRow, b: PromotionRow) =>
+        b.recommended - a.recommended || b.discount - a.discount || a.id - b.id;
 
       const chosen = new Set<number>();
       const own = held.flatMap((card_id) => v.catalogue.promotionsByCard.get(card_id) ?? []).sort(byBest);

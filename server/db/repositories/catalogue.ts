@@ -15,7 +15,7 @@ export interface CatalogueRows {
   shops: Omit<Row<ShopsTable>, 'category_id'>[];
   shopSubs: { shop_id: number; sub_category_id: number }[];
   /** The published promotions, with their windows. */
-  promotions: Omit<Row<PromotionsTable>, 'recommended' | 'published'>[];
+  promotions: Omit<Row<PromotionsTable>, 'published'>[];
   promotionCards: { promotion_id: number; card_id: number }[];
 }
 
@@ -50,7 +50,7 @@ export async function catalogueRows(db: Db): Promise<CatalogueRows> {
       .execute(),
     promotions: await trx
       .selectFrom('promotions')
-      .select(['id', 'shop_id', 'discount', 'description', 'restrictions', 'starts_at', 'ends_at'])
+      .select(['id', 'shop_id', 'discount', 'description', 'restrictions', 'recommended', 'starts_at', 'ends_at'])
       .where('published', '=', 1)
       .orderBy('id')
       .execute(),
