@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
 import pg from 'pg';
 import { normaliseEmail } from '../lib/fields';
 import type { Engine } from './engine';
@@ -10,6 +10,8 @@ import type { Database } from './schema';
 
 export type { Database } from './schema';
 export type Db = Kysely<Database>;
+/** One transaction of the database. */
+export type Tx = Transaction<Database>;
 
 export interface Store {
   db: Db;

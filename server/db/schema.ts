@@ -57,7 +57,7 @@ export interface IdpTokensTable {
 }
 
 export interface CardsTable {
-  id: number;
+  id: Generated<number>;
   name: string;
   color: string;
   /** An uploaded picture's path; null: the drawn one. */
@@ -67,7 +67,7 @@ export interface CardsTable {
 }
 
 export interface CategoriesTable {
-  id: number;
+  id: Generated<number>;
   name: string;
   color: string;
   icon: string;
@@ -75,7 +75,7 @@ export interface CategoriesTable {
 }
 
 export interface SubCategoriesTable {
-  id: number;
+  id: Generated<number>;
   category_id: number;
   name: string;
   color: string;
@@ -83,7 +83,7 @@ export interface SubCategoriesTable {
 }
 
 export interface ShopsTable {
-  id: number;
+  id: Generated<number>;
   name: string;
   color: string;
   image_url: string | null;
@@ -98,7 +98,7 @@ export interface ShopSubCategoriesTable {
 }
 
 export interface PromotionsTable {
-  id: number;
+  id: Generated<number>;
   shop_id: number;
   discount: number;
   description: string;
@@ -257,6 +257,69 @@ export interface PushDeliveriesTable {
   at: number;
 }
 
+export interface ShopBranchesTable {
+  id: Generated<number>;
+  shop_id: number;
+  position: number;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface OperatorsTable {
+  id: Generated<number>;
+  email: string;
+  email_norm: string;
+  password_hash: string;
+  role: 'admin' | 'editor';
+  created_at: string;
+}
+
+export interface OperatorSessionsTable {
+  id: Generated<number>;
+  operator_id: number;
+  token_hash: string;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export type CampaignStatus = 'draft' | 'scheduled' | 'sending' | 'sent' | 'failed' | 'cancelled';
+
+export interface CampaignsTable {
+  id: Generated<number>;
+  operator_id: number | null;
+  type: number;
+  title: string;
+  body: string;
+  promotion_id: number | null;
+  audience: string;
+  send_at: string | null;
+  status: CampaignStatus;
+  claimed_until: Generated<number>;
+  message_id: string | null;
+  members: Generated<number>;
+  devices: Generated<number>;
+  sent: Generated<number>;
+  failed: Generated<number>;
+  removed: Generated<number>;
+  error: string | null;
+  created_at: string;
+  sent_at: string | null;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  operator_id: number | null;
+  operator_email: string;
+  action: string;
+  resource: string;
+  record_id: number | null;
+  member_id: number | null;
+  before: string | null;
+  after: string | null;
+}
+
 export interface Database {
   meta: MetaTable;
   users: UsersTable;
@@ -288,4 +351,9 @@ export interface Database {
   limit_hits: LimitHitsTable;
   sign_in_addresses: SignInAddressesTable;
   push_deliveries: PushDeliveriesTable;
+  shop_branches: ShopBranchesTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  campaigns: CampaignsTable;
+  audit_log: AuditLogTable;
 }

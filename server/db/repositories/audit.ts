@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { containing, paged, type Page } from './paging';
-import type { Q, Tx } from '../operatorTables';
+import type { Db as Q, Tx } from '../database';
 
 export interface AuditWrite {
   operator: { id: number; email: string } | null;

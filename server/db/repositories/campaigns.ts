@@ -1,12 +1,12 @@
 import { sql, type Insertable, type Selectable, type Updateable } from 'kysely';
 import { containing, paged, type Page } from './paging';
 import type { PushOutcome } from '../../services/push/types';
-import type { OperatorTables, Q, Tx } from '../operatorTables';
+import type { Database, Db as Q, Tx } from '../database';
 
 // The campaigns' queries: who an audience reaches, the claim that makes one instance send a
 // campaign, and what a send writes.
 
-export type CampaignRow = Selectable<OperatorTables['campaigns']>;
+export type CampaignRow = Selectable<Database['campaigns']>;
 
 const CHUNK = 500;
 // A claim is held this long; a send still unfinished then was cut off (a stopped instance).
@@ -215,9 +215,9 @@ export const campaignsRepo = {
         .orderBy('created_at')
         .execute()
     ).map((row) => row.created_at),
-  insert: async (tx: Tx, values: Insertable<OperatorTables['campaigns']>) =>
+  insert: async (tx: Tx, values: Insertable<Database['campaigns']>) =>
     (await tx.insertInto('campaigns').values(values).returning('id').executeTakeFirstOrThrow()).id,
-  updateUnsent: (tx: Tx, id: number, values: Updateable<OperatorTables['campaigns']>) =>
+  updateUnsent: (tx: Tx, id: number, values: Updateable<Database['campaigns']>) =>
     tx.updateTable('campaigns').set(values).where('id', '=', id).where('status', 'in', UNSENT).execute(),
   /** Deletes one never sent; false when it is being (or was) sent. */
   removeUnsent: async (tx: Tx, id: number) =>

@@ -10,8 +10,8 @@ type Row<T> = { [K in keyof T]: T[K] extends Generated<infer V> ? V : T[K] };
 
 export interface CatalogueRows {
   cards: Row<CardsTable>[];
-  categories: CategoriesTable[];
-  subCategories: SubCategoriesTable[];
+  categories: Row<CategoriesTable>[];
+  subCategories: Row<SubCategoriesTable>[];
   shops: Omit<Row<ShopsTable>, 'category_id'>[];
   shopSubs: { shop_id: number; sub_category_id: number }[];
   /** The published promotions, with their windows. */

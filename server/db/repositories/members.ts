@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { containing, paged, type Page } from './paging';
 import type { Member } from '../../../contract';
-import type { Q } from '../operatorTables';
+import type { Db as Q } from '../database';
 
 /** A member as the console shows them: the profile's main fields, the wallet and the devices. */
 export async function memberRecord(q: Q, id: number): Promise<Member | undefined> {

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Branch } from '../../../contract';
 import type { Page } from './paging';
 import { containing, paged } from './paging';
-import type { Q, Tx } from '../operatorTables';
+import type { Db as Q, Tx } from '../database';
 
 // The operators' side of the catalogue's tables: pages of each, one record, its changes, and what
 // still uses it.

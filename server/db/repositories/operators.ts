@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { containing, paged, type Page } from './paging';
-import type { Q } from '../operatorTables';
+import type { Db as Q } from '../database';
 import type { OperatorRole } from '../../../contract';
 
 export interface OperatorRow {
