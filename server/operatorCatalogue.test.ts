@@ -106,6 +106,20 @@ describe('promotions as members see them', () => {
     assert.notEqual(closed.etag, open.etag);
   });
 
+  it('never hands out the id of a deleted record again', async () => {
+    for (const [resource, payload] of [
+      ['promotions', { shop_id: 2, card_ids: [2], discount: 5, description: 'Una vez', published: false }],
+      ['categories', { name: 'Categoría de paso', color: '#123456' }],
+    ] as const) {
+      const made = await op.call({ method: 'POST', url: `/operator/api/${resource}`, payload });
+      assert.equal(made.statusCode, 201, made.body);
+      const gone = made.json().data.id as number;
+      assert.equal((await op.call({ method: 'DELETE', url: `/operator/api/${resource}/${gone}` })).statusCode, 200);
+      const next = await op.call({ method: 'POST', url: `/operator/api/${resource}`, payload });
+      assert.ok(next.json().data.id > gone, `${resource}: id ${gone} handed out again`);
+    }
+  });
+
   it('puts the promotions the staff recommend first among the recommendations', async () => {
     const shown = async () =>
       ((await member({ method: 'GET', url: '/api/recommended/promotions' })).json().data as { id: number }[]).map(

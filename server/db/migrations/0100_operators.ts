@@ -1,4 +1,4 @@
-import { forPostgres, step } from './steps';
+import { forPostgres, rebuild, step } from './steps';
 
 // The operators' side: their accounts and sessions, the catalogue's editable fields (pictures,
 // archiving, branches, a promotion's dates and publication), campaigns and the audit log.
@@ -87,5 +87,67 @@ const sqlite = `
   CREATE INDEX audit_log_member ON audit_log(member_id);
 `;
 
+// The catalogue is now edited and deleted from, and its ids reach the members' devices: on SQLite
+// its tables are made anew with AUTOINCREMENT, so that no id is handed out twice (PostgreSQL's
+// identity columns never reuse one).
+const catalogueIds = [
+  rebuild(
+    'cards',
+    `
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    color TEXT NOT NULL,
+    image_url TEXT,
+    image_inside_url TEXT,
+    archived INTEGER NOT NULL DEFAULT 0
+    `,
+  ),
+  rebuild(
+    'categories',
+    `
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    color TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    image_url TEXT
+    `,
+  ),
+  rebuild(
+    'sub_categories',
+    `
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    name TEXT NOT NULL,
+    color TEXT NOT NULL,
+    image_url TEXT
+    `,
+  ),
+  rebuild(
+    'shops',
+    `
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    color TEXT NOT NULL,
+    image_url TEXT,
+    archived INTEGER NOT NULL DEFAULT 0,
+    category_id INTEGER REFERENCES categories(id)
+    `,
+  ),
+  rebuild(
+    'promotions',
+    `
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    shop_id INTEGER NOT NULL REFERENCES shops(id),
+    discount INTEGER NOT NULL,
+    description TEXT NOT NULL,
+    restrictions TEXT,
+    starts_at TEXT,
+    ends_at TEXT,
+    recommended INTEGER NOT NULL DEFAULT 0,
+    published INTEGER NOT NULL DEFAULT 1
+    `,
+  ),
+].join('\n');
+
 // A branch's position needs a double's precision on PostgreSQL too (its REAL is a float's).
-export default step(sqlite, forPostgres(sqlite).replace(/\bREAL\b/g, 'DOUBLE PRECISION'));
+export default step(sqlite + catalogueIds, forPostgres(sqlite).replace(/\bREAL\b/g, 'DOUBLE PRECISION'));
