@@ -5,21 +5,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { queries } from './operator/db';
-import { asUser, newUser, startServer, type TestServer } from './test/helpers';
+import { asUser, newUser, startServer, until, type TestServer } from './test/helpers';
 import { testDb } from './test/db';
 import { signedInOperator } from './test/operators';
 
 type Op = Awaited<ReturnType<typeof signedInOperator>>;
-
-async function until<T>(what: () => Promise<T | undefined>, ms = 8000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await what();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error('never happened');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 // Shop 3's one branch, and points near it and far from it.
 const BRANCH = { address: 'Av. Siempre Viva 742', latitude: -34.6037, longitude: -58.3816 };
@@ -123,7 +113,7 @@ describe('campaigns', () => {
     });
     assert.equal(created.statusCode, 201, created.body);
     const id = created.json().data.id;
-    const sent = await until(async () => {
+    const sent = await until('the campaign sent', async () => {
       const c = (await op.call({ method: 'GET', url: `/operator/api/campaigns/${id}` })).json().data;
       return c.status === 'sent' ? c : undefined;
     });
@@ -206,7 +196,9 @@ describe('scheduled campaigns', () => {
       await db.prepare("UPDATE campaigns SET message_id = 'begun' WHERE id = ?").run(begun);
       const status = async (id: number) =>
         (await op.call({ method: 'GET', url: `/operator/api/campaigns/${id}` })).json().data;
-      const sent = await until(async () => ((await status(untouched)).status === 'sent' ? true : undefined));
+      const sent = await until('the campaign sent', async () =>
+        (await status(untouched)).status === 'sent' ? true : undefined,
+      );
       assert.ok(sent);
       const failed = await status(begun);
       assert.equal(failed.status, 'failed');
@@ -257,14 +249,18 @@ describe('scheduled campaigns', () => {
             .where('id', 'in', of)
             .execute()
         ).map((row) => row.status);
-      await until(async () => ((await statuses(a, ids)).every((s) => s === 'sent') ? true : undefined));
+      await until('every campaign sent', async () =>
+        (await statuses(a, ids)).every((s) => s === 'sent') ? true : undefined,
+      );
       await b.close();
       await a.close();
 
       c = await startServer(env, dir);
       const q = queries(c.app.dalvo);
       await q.updateTable('campaigns').set({ send_at: new Date().toISOString() }).where('id', '=', later).execute();
-      await until(async () => ((await statuses(c!, [later]))[0] === 'sent' ? true : undefined));
+      await until('the later campaign sent', async () =>
+        (await statuses(c!, [later]))[0] === 'sent' ? true : undefined,
+      );
       const titles = (
         await q
           .selectFrom('notifications')

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { testDb } from './test/db';
 import { asUser, startServer, type TestServer } from './test/helpers';
 import { Providers } from './test/providers';
-import { until } from './test/smtpPeer';
+import { until } from './test/helpers';
 
 const FACEBOOK = { id: '4242', secret: 'fb-secret' };
 const BUNDLE = 'app.dalvo';

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { testDb } from './test/db';
-import { DEMO, startServer, type TestServer } from './test/helpers';
-import { freePort, smtpPeer, until } from './test/smtpPeer';
+import { DEMO, startServer, until, type TestServer } from './test/helpers';
+import { freePort, smtpPeer } from './test/smtpPeer';
 
 interface OutboxRow {
   message_id: string;

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { asUser, login, startServer, type TestServer } from './test/helpers';
+import { asUser, login, startServer, until, type TestServer } from './test/helpers';
 import { testDb } from './test/db';
 import { signedInOperator } from './test/operators';
 
 type Op = Awaited<ReturnType<typeof signedInOperator>>;
-
-async function until<T>(what: () => Promise<T | undefined>, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await what();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error('never happened');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 function multipart(name: string, file: Buffer, type = 'application/octet-stream') {
   const boundary = '----dalvo' + Math.random().toString(16).slice(2);
@@ -91,7 +81,7 @@ describe('promotions as members see them', () => {
     assert.ok(!before.ids.includes(id));
     assert.ok(!before.ids.includes(hidden.json().data.id));
 
-    const open = await until(async () => {
+    const open = await until('the window open', async () => {
       const now = await ids();
       return now.ids.includes(id) ? now : undefined;
     });
@@ -99,7 +89,7 @@ describe('promotions as members see them', () => {
     const stale = await member({ method: 'GET', url: '/api/promotions', headers: { 'if-none-match': before.etag } });
     assert.equal(stale.statusCode, 200);
 
-    const closed = await until(async () => {
+    const closed = await until('the window closed', async () => {
       const now = await ids();
       return now.ids.includes(id) ? undefined : now;
     });
@@ -148,7 +138,7 @@ describe('changes on every instance', () => {
       const changed = await op.call({ method: 'PATCH', url: '/operator/api/cards/5', payload: { name: 'Renombrada' } });
       assert.equal(changed.statusCode, 200);
       const at = Date.now();
-      const seen = await until(async () => {
+      const seen = await until('the change on the other instance', async () => {
         const res = await member({
           method: 'GET',
           url: '/api/cards',

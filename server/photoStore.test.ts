@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { testDb } from './test/db';
 import { asUser, newUser, startServer, type TestServer } from './test/helpers';
-import { until } from './test/smtpPeer';
+import { until } from './test/helpers';
 
 // Cloud Storage's JSON API on loopback, reached by firebase-admin's storage client through the
 // emulator address it reads from the environment: the delete is the SDK's own request.

@@ -63,18 +63,3 @@ export async function smtpPeer(
   peer.close = () => new Promise((resolve) => server.close(() => resolve()));
   return peer;
 }
-
-/** Waits for a condition the server reaches by itself (a worker's send), checking it often. */
-export async function until<T>(
-  what: string,
-  check: () => T | undefined | null | false | Promise<T | undefined | null | false>,
-  limitMs = 15_000,
-): Promise<T> {
-  const end = Date.now() + limitMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
