@@ -156,7 +156,9 @@ describe('a reset request', () => {
   after(() => server.close());
 
   // Every statement the request runs, in order; the worker, which by design runs after the answer,
-  // is held back meanwhile.
+  // is held back meanwhile. The server's rounds on their own clock (the catalogue's version check in
+  // `meta`, the push relay's poll) may fall inside the request and are no part of it.
+  const ROUNDS = /^select .* from "(meta|push_deliveries)"/;
   async function statementsOf(email: string): Promise<string[]> {
     const mail = server.app.dalvo.services.mail as unknown as { run(): Promise<void>; drain(): Promise<void> };
     await mail.drain();
@@ -166,7 +168,8 @@ describe('a reset request', () => {
     const original = executor.executeQuery.bind(executor);
     const ran: string[] = [];
     executor.executeQuery = ((query: { sql: string }, ...rest: unknown[]) => {
-      ran.push(query.sql.replace(/\s+/g, ' '));
+      const statement = query.sql.replace(/\s+/g, ' ');
+      if (!ROUNDS.test(statement)) ran.push(statement);
       return (original as (...args: unknown[]) => unknown)(query, ...rest);
     }) as typeof executor.executeQuery;
     const hashes = server.app.dalvo.hasher.hash.bind(server.app.dalvo.hasher);
