@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import pg from 'pg';
 import { testDb } from './test/db';
-import { asUser, login, startServer } from './test/helpers';
+import { asUser, login, startServer, until } from './test/helpers';
 
 describe('restart', () => {
   it('keeps accounts, sessions, wallets, devices and files across a close and reopen', async () => {
@@ -71,3 +72,36 @@ describe('restart', () => {
     }
   });
 });
+
+describe(
+  'PostgreSQL cutting the connections',
+  { skip: !process.env.DALVO_TEST_DATABASE_URL && 'PostgreSQL only' },
+  () => {
+    it('costs no request once the pool has dropped them, and never the process', async () => {
+      const server = await startServer();
+      const admin = new pg.Client({ connectionString: server.env.DALVO_DATABASE_URL });
+      await admin.connect();
+      try {
+        const call = asUser(server.app, await login(server.app));
+        const profiles = async () =>
+          (
+            await Promise.all(Array.from({ length: 8 }, () => call({ method: 'POST', url: '/api/auth/client/me' })))
+          ).map((res) => res.statusCode);
+        // Every connection of the pool busy once, then idle.
+        assert.deepEqual(await profiles(), Array(8).fill(200));
+
+        // What a restart of PostgreSQL does to the connections it had.
+        const others =
+          'SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()';
+        const cut = await admin.query(`SELECT pg_terminate_backend(pid) FROM (${others}) AS them`);
+        assert.ok(cut.rowCount! >= 2);
+        await until('the cut connections to end', async () => (await admin.query(others)).rowCount === 0);
+
+        assert.deepEqual(await profiles(), Array(8).fill(200));
+      } finally {
+        await admin.end();
+        await server.close();
+      }
+    });
+  },
+);

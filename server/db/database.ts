@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
 import pg from 'pg';
 import { normaliseEmail } from '../lib/fields';
+import { maskText } from '../lib/mask';
 import type { Engine } from './engine';
 import { migrateToLatest } from './migrate';
 import type { Database } from './schema';
@@ -70,13 +71,39 @@ function keepStatements(sqlite: BetterSqlite3.Database): void {
   }) as typeof sqlite.prepare;
 }
 
+// A connection the pool holds idle can be cut from the other side (PostgreSQL restarting, a proxy's
+// timeout): the pool drops it and the next query opens another, and the error is only logged, as
+// an 'error' event without a listener would end the process. `end()` of the pool resolves once it
+// has asked every connection to close, not once they have, so closing waits for their sockets.
+function openPool(url: string, max: number): { pool: pg.Pool; closed(): Promise<void> } {
+  const pool = new pg.Pool({ connectionString: url, max });
+  const open = new Set<pg.PoolClient>();
+  let whenClosed: (() => void) | null = null;
+  pool.on('connect', (client) => {
+    open.add(client);
+    client.once('end', () => {
+      open.delete(client);
+      if (open.size === 0) whenClosed?.();
+    });
+  });
+  pool.on('error', (error) => {
+    console.error(JSON.stringify({ event: 'database_connection_lost', error: maskText(error.message) }));
+  });
+  const closed = () => (open.size === 0 ? Promise.resolve() : new Promise<void>((resolve) => (whenClosed = resolve)));
+  return { pool, closed };
+}
+
 /** The database of the settings, migrated to the latest schema. */
 export async function openStore(options: StoreOptions): Promise<Store> {
   let store: Store;
   if (options.url) {
-    const pool = new pg.Pool({ connectionString: options.url, max: options.pool ?? 10 });
+    const { pool, closed } = openPool(options.url, options.pool ?? 10);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    store = { db, engine: 'postgres', sqlite: null, close: () => db.destroy() };
+    const close = async () => {
+      await db.destroy();
+      await closed();
+    };
+    store = { db, engine: 'postgres', sqlite: null, close };
   } else {
     const sqlite = openSqlite(options.file);
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
