@@ -159,16 +159,22 @@ describe('campaigns', () => {
     });
     assert.equal(long.statusCode, 400);
     assert.ok(long.json().errors.promotion_id);
-    let last;
-    for (let i = 0; i < 6; i++) {
-      last = await op.call({
-        method: 'POST',
-        url: '/operator/api/campaigns',
-        payload: { type: 1, title: `Borrador ${i}`, body: 'x', audience: { all: true } },
-      });
-    }
-    assert.equal(last!.statusCode, 429);
-    assert.ok(Number(last!.headers['retry-after']) > 0);
+    // Sent at once: the hour's last places are taken once each.
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        op.call({
+          method: 'POST',
+          url: '/operator/api/campaigns',
+          payload: { type: 1, title: `Borrador ${i}`, body: 'x', audience: { all: true } },
+        }),
+      ),
+    );
+    const refused = burst.filter((res) => res.statusCode === 429);
+    assert.ok(refused.length > 0 && refused.every((res) => Number(res.headers['retry-after']) > 0));
+    const mine = await testDb(server.app)
+      .prepare('SELECT COUNT(*) AS n FROM campaigns JOIN operators ON operators.id = operator_id WHERE email = ?')
+      .get<{ n: number }>(op.email);
+    assert.equal(mine!.n, 6);
   });
 });
 

@@ -10,3 +10,9 @@ export async function lockAccount(trx: Db, userId: number): Promise<void> {
   if (!isPostgres(trx)) return;
   await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
 }
+
+/** The same for one operator's row: the count of their recent campaigns and the one they add. */
+export async function lockOperator(trx: Db, operatorId: number): Promise<void> {
+  if (!isPostgres(trx)) return;
+  await trx.selectFrom('operators').select('id').where('id', '=', operatorId).forUpdate().execute();
+}

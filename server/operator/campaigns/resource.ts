@@ -19,6 +19,7 @@ import { operatorOf } from '../session';
 import { parseOperatorTime } from '../time';
 import { reachOf } from './audience';
 import { campaignsRepo, type CampaignRow } from '../../db/repositories/campaigns';
+import { lockOperator } from '../../db/repositories/locks';
 import { campaignPayload } from './send';
 
 type Row = CampaignRow;
@@ -141,6 +142,8 @@ export function campaignsResource(ctx: Context, sendDue: () => void): Resource<C
       return values;
     },
     async create(tx, v, operator) {
+      // Two creations at once, on two instances too, must not both take the hour's last place.
+      await lockOperator(tx, operator.id);
       const since = new Date(Date.now() - 3600_000).toISOString();
       const recent = await campaignsRepo.createdSince(tx, operator.id, since);
       const limit = ctx.config.operators.campaignsPerHour;
