@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { testDb } from './test/db';
 import { HASH_QUEUE, HASHES_AT_ONCE, PasswordHasher } from './lib/passwords';
-import { asUser, login, newUser, startServer, type TestServer } from './test/helpers';
+import { asUser, login, newUser, startServer, until, type TestServer } from './test/helpers';
 
 const long = 'x'.repeat(10_000);
 
@@ -421,41 +421,66 @@ describe('the password hash queue', () => {
   it('refuses with 503 past its bound or its deadline, before any account is written', async () => {
     const original = crypto.scrypt;
     const held: (() => void)[] = [];
-    // Every hash waits until released, as under a burst at the full cost.
-    (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
-      const done = args.pop() as (...result: unknown[]) => void;
-      held.push(() => (original as (...a: unknown[]) => void)(...args, done));
+    const hold = () => {
+      // Every hash waits until released, as under a burst at the full cost.
+      (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
+        const done = args.pop() as (...result: unknown[]) => void;
+        held.push(() => (original as (...a: unknown[]) => void)(...args, done));
+      };
+    };
+    const letGo = () => {
+      (crypto as { scrypt: unknown }).scrypt = original;
+      for (const release of held.splice(0)) release();
     };
     const deadline = HASH_QUEUE.deadlineMs;
-    HASH_QUEUE.deadlineMs = 300;
+    let sent = 0;
+    const register = () =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/auth/client/register',
+        payload: { name: 'Cola', email: `cola${++sent}@example.com`, password: 'secreto1' },
+      });
+    const users = async () =>
+      (
+        (await testDb(server.app).prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm LIKE 'cola%'").get()) as {
+          n: number;
+        }
+      ).n;
     try {
-      const register = (i: number) =>
-        server.app.inject({
-          method: 'POST',
-          url: '/api/auth/client/register',
-          payload: { name: 'Cola', email: `cola${i}@example.com`, password: 'secreto1' },
-        });
-      const accepted = Array.from({ length: HASHES_AT_ONCE + HASH_QUEUE.maxWaiting }, (_, i) => register(i));
-      while (server.app.dalvo.hasher.waiting < HASH_QUEUE.maxWaiting) await new Promise(setImmediate);
-      const refused = await register(999);
+      // The bound: with the queue full, one more is refused at once. Each request is counted by the
+      // registration limit on its way to the queue, so filling it takes a while on a busy machine;
+      // the deadline stays out of the way meanwhile.
+      hold();
+      HASH_QUEUE.deadlineMs = 120_000;
+      const queued = Array.from({ length: HASHES_AT_ONCE + HASH_QUEUE.maxWaiting }, register);
+      await until('the queue to fill', () => server.app.dalvo.hasher.waiting === HASH_QUEUE.maxWaiting, 60_000);
+      const refused = await register();
       assert.equal(refused.statusCode, 503);
       assert.equal(refused.headers['retry-after'], String(HASH_QUEUE.retryAfterSeconds));
       assert.match(refused.json().error, /ocupado/);
+      letGo();
+      assert.deepEqual(
+        (await Promise.all(queued)).map((answer) => answer.statusCode),
+        Array(HASHES_AT_ONCE + HASH_QUEUE.maxWaiting).fill(201),
+      );
+      assert.equal(await users(), HASHES_AT_ONCE + HASH_QUEUE.maxWaiting);
 
-      // The waiting ones meet the deadline; the two being hashed finish once released.
-      await new Promise((resolve) => setTimeout(resolve, HASH_QUEUE.deadlineMs + 100));
-      for (const release of held.splice(0)) release();
-      // Which of the requests sent together reach the queue first is the database's order (each is
-      // counted by the registration limit on the way); how many are hashed is the queue's.
-      const statuses = (await Promise.all(accepted)).map((answer) => answer.statusCode).sort();
-      assert.deepEqual(statuses, [...Array(HASHES_AT_ONCE).fill(201), ...Array(HASH_QUEUE.maxWaiting).fill(503)]);
-      const written = (await testDb(server.app)
-        .prepare("SELECT COUNT(*) AS n FROM users WHERE email_norm LIKE 'cola%'")
-        .get()) as { n: number };
-      assert.equal(written.n, HASHES_AT_ONCE);
+      // The deadline: those that wait longer are refused, and the ones being hashed still finish.
+      hold();
+      HASH_QUEUE.deadlineMs = 300;
+      const late = 3;
+      const answers: number[] = [];
+      const burst = Array.from({ length: HASHES_AT_ONCE + late }, () =>
+        register().then((answer) => void answers.push(answer.statusCode)),
+      );
+      await until('the waiting ones to be refused', () => answers.length === late, 60_000);
+      assert.equal(held.length, HASHES_AT_ONCE);
+      letGo();
+      await Promise.all(burst);
+      assert.deepEqual(answers, [...Array(late).fill(503), ...Array(HASHES_AT_ONCE).fill(201)]);
+      assert.equal(await users(), 2 * HASHES_AT_ONCE + HASH_QUEUE.maxWaiting);
 
       // The queue is free again: a sign-in goes through.
-      (crypto as { scrypt: unknown }).scrypt = original;
       assert.ok(await login(server.app));
     } finally {
       (crypto as { scrypt: unknown }).scrypt = original;
