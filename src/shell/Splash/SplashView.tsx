@@ -8,7 +8,9 @@ export function SplashScreen() {
   const screen = useScreen({});
   useEffect(() => {
     markSplashShown();
-    getSession(screen);
+    const leaving = new AbortController();
+    void getSession(screen, leaving.signal);
+    return () => leaving.abort();
   }, [screen]);
   return <SplashDrawing />;
 }

@@ -27,10 +27,12 @@ export function SplashScreen() {
 
   useEffect(() => {
     markSplashShown();
-    getSession(screen);
+    const leaving = new AbortController();
+    void getSession(screen, leaving.signal);
     // The icon font is the one face the page does not declare: fetched now, while the splash plays,
     // the sign-in screen's icon does not wait for it.
     void FontAwesome.loadFont().catch(() => undefined);
+    return () => leaving.abort();
   }, [screen]);
 
   useEffect(() => {

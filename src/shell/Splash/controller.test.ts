@@ -35,4 +35,20 @@ describe('getSession', () => {
     jest.advanceTimersByTime(1);
     expect(dispatch).toHaveBeenCalledWith({ type: 'RESET_TO_ROUTE', route, params: {} });
   });
+
+  test.each([
+    ['while the store is read', true],
+    ['during the delay', false],
+  ])('a splash gone %s chooses nothing', async (_case, beforeRead) => {
+    jest.spyOn(SessionStore, 'read').mockResolvedValue('a-token');
+    const { screen, dispatch } = splashScreen();
+    const leaving = new AbortController();
+    const chosen = getSession(screen, leaving.signal);
+    if (beforeRead) leaving.abort();
+    await chosen;
+    leaving.abort();
+    jest.advanceTimersByTime(SPLASH_DELAY_MS);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -6,8 +6,11 @@ import { remainingSplashTime } from './splashClock';
 
 export { SPLASH_DELAY_MS } from './delay';
 
-/** Chooses the signed-in or the signed-out area 7000 ms after the store read. */
-export async function getSession(screen: Screen<object>): Promise<void> {
+/**
+ * Chooses the signed-in or the signed-out area 7000 ms after the store read. `leaving` is the
+ * splash's own end: a splash gone before then (a remount) chooses nothing.
+ */
+export async function getSession(screen: Screen<object>, leaving?: AbortSignal): Promise<void> {
   let token: string | null = null;
   try {
     token = await SessionStore.read('access_token');
@@ -15,7 +18,9 @@ export async function getSession(screen: Screen<object>): Promise<void> {
     // An unreadable store must not hold the app on the splash: treat it as signed out.
     log.error('session store unreadable at start', error);
   }
-  setTimeout(() => {
+  if (leaving?.aborted) return;
+  const choice = setTimeout(() => {
     screen.navigation.dispatch(resetAction(token ? 'App' : 'Auth'));
   }, remainingSplashTime());
+  leaving?.addEventListener('abort', () => clearTimeout(choice), { once: true });
 }
