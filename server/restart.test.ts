@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import pg from 'pg';
 import { testDb } from './test/db';
+import { testDatabase } from './test/postgres';
 import { asUser, login, startServer, until } from './test/helpers';
 
 describe('restart', () => {
@@ -73,35 +75,86 @@ describe('restart', () => {
   });
 });
 
+// The database's connections pass through here, so that the test can drop them as a network does.
+async function tcpRelay(target: URL): Promise<{ port: number; cut(): void; close(): Promise<void> }> {
+  const sockets = new Set<net.Socket>();
+  const relay = net.createServer((socket) => {
+    const upstream = net.connect(Number(target.port || 5432), target.hostname);
+    for (const end of [socket, upstream]) {
+      sockets.add(end);
+      end.on('error', () => undefined).on('close', () => sockets.delete(end));
+    }
+    socket.pipe(upstream).pipe(socket);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const cut = () => sockets.forEach((socket) => socket.destroy());
+  return {
+    port: (relay.address() as net.AddressInfo).port,
+    cut,
+    // What is still relayed (a backend that went on sleeping) would hold the close.
+    close: () => {
+      cut();
+      return new Promise((resolve) => relay.close(() => resolve()));
+    },
+  };
+}
+
 describe(
   'PostgreSQL cutting the connections',
   { skip: !process.env.DALVO_TEST_DATABASE_URL && 'PostgreSQL only' },
   () => {
-    it('costs no request once the pool has dropped them, and never the process', async () => {
-      const server = await startServer();
-      const admin = new pg.Client({ connectionString: server.env.DALVO_DATABASE_URL });
-      await admin.connect();
-      try {
-        const call = asUser(server.app, await login(server.app));
-        const profiles = async () =>
-          (
-            await Promise.all(Array.from({ length: 8 }, () => call({ method: 'POST', url: '/api/auth/client/me' })))
-          ).map((res) => res.statusCode);
-        // Every connection of the pool busy once, then idle.
-        assert.deepEqual(await profiles(), Array(8).fill(200));
+    const CUTS = [
+      {
+        name: 'PostgreSQL ends them, as a restart does',
+        cut: (admin: pg.Client) => admin.query(`SELECT pg_terminate_backend(pid) FROM (${OTHERS}) AS them`),
+        error: /terminating connection/,
+      },
+      {
+        name: 'the network drops them',
+        cut: (_admin: pg.Client, relay: { cut(): void }) => relay.cut(),
+        error: /Connection terminated unexpectedly/,
+      },
+    ];
+    const OTHERS = 'SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()';
 
-        // What a restart of PostgreSQL does to the connections it had.
-        const others =
-          'SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()';
-        const cut = await admin.query(`SELECT pg_terminate_backend(pid) FROM (${others}) AS them`);
-        assert.ok(cut.rowCount! >= 2);
-        await until('the cut connections to end', async () => (await admin.query(others)).rowCount === 0);
+    for (const { name, cut, error } of CUTS) {
+      it(`${name}: the query running at the cut fails, the next ones find new connections, the process lives`, async () => {
+        const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalvo-cut-'));
+        const database = await testDatabase(dir);
+        const relay = await tcpRelay(new URL(database.url));
+        const relayed = new URL(database.url);
+        relayed.hostname = '127.0.0.1';
+        relayed.port = String(relay.port);
+        const server = await startServer({ DALVO_DATABASE_URL: relayed.toString() }, dir);
+        const admin = new pg.Client({ connectionString: database.url });
+        await admin.connect();
+        try {
+          const call = asUser(server.app, await login(server.app));
+          const profiles = async () =>
+            (
+              await Promise.all(Array.from({ length: 8 }, () => call({ method: 'POST', url: '/api/auth/client/me' })))
+            ).map((res) => res.statusCode);
+          // Every connection of the pool busy once, then idle.
+          assert.deepEqual(await profiles(), Array(8).fill(200));
 
-        assert.deepEqual(await profiles(), Array(8).fill(200));
-      } finally {
-        await admin.end();
-        await server.close();
-      }
-    });
+          // Its failure is expected from the moment of the cut, before the cut's own answer.
+          const running = assert.rejects(testDb(server.app).prepare('SELECT pg_sleep(60)').get(), error);
+          await until('the query to run', async () =>
+            (await admin.query(`${OTHERS} AND query LIKE 'SELECT pg_sleep%'`)).rowCount === 1 ? true : undefined,
+          );
+          await cut(admin, relay);
+          await running;
+          // The pool drops each connection as it hears of the cut; a request in that moment may
+          // still meet one. Then every request is answered again, by new connections.
+          await until('every request answered again', async () => (await profiles()).every((status) => status === 200));
+        } finally {
+          await admin.end();
+          await server.close();
+          await relay.close();
+          await database.drop();
+          fs.rmSync(dir, { recursive: true, force: true });
+        }
+      });
+    }
   },
 );

@@ -71,25 +71,42 @@ function keepStatements(sqlite: BetterSqlite3.Database): void {
   }) as typeof sqlite.prepare;
 }
 
-// A connection the pool holds idle can be cut from the other side (PostgreSQL restarting, a proxy's
-// timeout): the pool drops it and the next query opens another, and the error is only logged, as
+// A connection can be cut from the other side (PostgreSQL restarting, a failover, a proxy's timeout).
+// Idle, the pool drops it; held by a request, its query fails (the request answers 500) and the pool
+// drops it when it is given back; the next query opens another. Either way the cut is only logged:
 // an 'error' event without a listener would end the process. `end()` of the pool resolves once it
 // has asked every connection to close, not once they have, so closing waits for their sockets.
+const CLOSING_WAIT_MS = 5000;
+
 function openPool(url: string, max: number): { pool: pg.Pool; closed(): Promise<void> } {
   const pool = new pg.Pool({ connectionString: url, max });
   const open = new Set<pg.PoolClient>();
   let whenClosed: (() => void) | null = null;
   pool.on('connect', (client) => {
     open.add(client);
+    client.on('error', (error) => {
+      console.error(JSON.stringify({ event: 'database_connection_lost', error: maskText(error.message) }));
+    });
+    // PostgreSQL says FATAL just before it closes a connection. Ended at once, the connection is
+    // dropped when the request that held it gives it back, not handed to the next request.
+    client.connection.on('errorMessage', (message: { severity?: string }) => {
+      if (message.severity === 'FATAL') void client.end();
+    });
     client.once('end', () => {
       open.delete(client);
       if (open.size === 0) whenClosed?.();
     });
   });
-  pool.on('error', (error) => {
-    console.error(JSON.stringify({ event: 'database_connection_lost', error: maskText(error.message) }));
-  });
-  const closed = () => (open.size === 0 ? Promise.resolve() : new Promise<void>((resolve) => (whenClosed = resolve)));
+  // The pool's own report of an idle connection cut, already logged by the connection's listener.
+  pool.on('error', () => undefined);
+  const closed = () =>
+    open.size === 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          whenClosed = resolve;
+          // A socket that never reports its end holds a stop no longer than this.
+          setTimeout(resolve, CLOSING_WAIT_MS).unref();
+        });
   return { pool, closed };
 }
 
