@@ -103,6 +103,7 @@ describe(
   'PostgreSQL cutting the connections',
   { skip: !process.env.DALVO_TEST_DATABASE_URL && 'PostgreSQL only' },
   () => {
+    const OTHERS = 'SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()';
     const CUTS = [
       {
         name: 'PostgreSQL ends them, as a restart does',
@@ -115,7 +116,6 @@ describe(
         error: /Connection terminated unexpectedly/,
       },
     ];
-    const OTHERS = 'SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()';
 
     for (const { name, cut, error } of CUTS) {
       it(`${name}: the query running at the cut fails, the next ones find new connections, the process lives`, async () => {
