@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   ArrayInput,
   BooleanField,
@@ -27,146 +28,139 @@ const colorInput = <TextInput source="color" helperText="#rrggbb; vacío: uno po
 
 const thumbnail = { '& img': { maxWidth: 64, maxHeight: 40, objectFit: 'contain' as const, margin: 0 } };
 
-export function CardList() {
+const nameInput = <TextInput source="name" validate={required()} />;
+
+const categoryInput = (
+  <ReferenceInput source="category_id" reference="categories">
+    <AutocompleteInput label="Categoría" validate={required()} filterToQuery={(q) => ({ q })} />
+  </ReferenceInput>
+);
+
+// Every catalogue list: searchable, by name, a row opens its record; `children` are the columns
+// between the name and the picture.
+function CatalogueList({ children, archived = false }: { children?: ReactNode; archived?: boolean }) {
   return (
     <List filters={searchFilters} actions={<ListActions />} sort={{ field: 'name', order: 'ASC' }}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" />
         <TextField source="name" />
+        {children}
         <ImageField source="image_url" title="name" sortable={false} sx={thumbnail} />
-        <BooleanField source="archived" />
+        {archived && <BooleanField source="archived" />}
       </Datagrid>
     </List>
   );
+}
+
+// Saved once the server has answered, whose checks give the fields' messages. Pictures are added to
+// a record that exists, so only its edit form has them.
+function CatalogueEdit({ children }: { children: ReactNode }) {
+  return (
+    <Edit mutationMode="pessimistic">
+      <SimpleForm toolbar={<FormToolbar />}>{children}</SimpleForm>
+    </Edit>
+  );
+}
+
+function CatalogueCreate({ children }: { children: ReactNode }) {
+  return (
+    <Create redirect="edit">
+      <SimpleForm>{children}</SimpleForm>
+    </Create>
+  );
+}
+
+export function CardList() {
+  return <CatalogueList archived />;
 }
 
 export function CardEdit() {
   return (
-    <Edit mutationMode="pessimistic">
-      <SimpleForm toolbar={<FormToolbar />}>
-        <TextInput source="name" validate={required()} />
-        {colorInput}
-        <PictureInput source="image_url" label="Imagen" />
-        <PictureInput source="image_inside_url" label="Imagen interior" />
-      </SimpleForm>
-    </Edit>
+    <CatalogueEdit>
+      {nameInput}
+      {colorInput}
+      <PictureInput source="image_url" label="Imagen" />
+      <PictureInput source="image_inside_url" label="Imagen interior" />
+    </CatalogueEdit>
   );
 }
 
-export function CardCreate() {
+function NameAndColorCreate() {
   return (
-    <Create redirect="edit">
-      <SimpleForm>
-        <TextInput source="name" validate={required()} />
-        {colorInput}
-      </SimpleForm>
-    </Create>
+    <CatalogueCreate>
+      {nameInput}
+      {colorInput}
+    </CatalogueCreate>
   );
 }
+
+export const CardCreate = NameAndColorCreate;
 
 export function CategoryList() {
-  return (
-    <List filters={searchFilters} actions={<ListActions />} sort={{ field: 'name', order: 'ASC' }}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" />
-        <TextField source="name" />
-        <ImageField source="image_url" title="name" sortable={false} sx={thumbnail} />
-      </Datagrid>
-    </List>
-  );
+  return <CatalogueList />;
 }
 
 export function CategoryEdit() {
   return (
-    <Edit mutationMode="pessimistic">
-      <SimpleForm toolbar={<FormToolbar />}>
-        <TextInput source="name" validate={required()} />
-        {colorInput}
-        <PictureInput source="image_url" label="Imagen" />
-      </SimpleForm>
-    </Edit>
+    <CatalogueEdit>
+      {nameInput}
+      {colorInput}
+      <PictureInput source="image_url" label="Imagen" />
+    </CatalogueEdit>
   );
 }
 
-export function CategoryCreate() {
-  return (
-    <Create redirect="edit">
-      <SimpleForm>
-        <TextInput source="name" validate={required()} />
-        {colorInput}
-      </SimpleForm>
-    </Create>
-  );
-}
+export const CategoryCreate = NameAndColorCreate;
 
 export function SubCategoryList() {
   return (
-    <List filters={searchFilters} actions={<ListActions />} sort={{ field: 'name', order: 'ASC' }}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" />
-        <TextField source="name" />
-        <ReferenceField source="category_id" reference="categories" sortable={false} />
-        <ImageField source="image_url" title="name" sortable={false} sx={thumbnail} />
-      </Datagrid>
-    </List>
+    <CatalogueList>
+      <ReferenceField source="category_id" reference="categories" sortable={false} />
+    </CatalogueList>
   );
 }
 
 function SubCategoryFields() {
   return (
     <>
-      <TextInput source="name" validate={required()} />
+      {nameInput}
       {colorInput}
-      <ReferenceInput source="category_id" reference="categories">
-        <AutocompleteInput label="Categoría" validate={required()} filterToQuery={(q) => ({ q })} />
-      </ReferenceInput>
+      {categoryInput}
     </>
   );
 }
 
 export function SubCategoryEdit() {
   return (
-    <Edit mutationMode="pessimistic">
-      <SimpleForm toolbar={<FormToolbar />}>
-        <SubCategoryFields />
-        <PictureInput source="image_url" label="Imagen" />
-      </SimpleForm>
-    </Edit>
+    <CatalogueEdit>
+      <SubCategoryFields />
+      <PictureInput source="image_url" label="Imagen" />
+    </CatalogueEdit>
   );
 }
 
 export function SubCategoryCreate() {
   return (
-    <Create redirect="edit">
-      <SimpleForm>
-        <SubCategoryFields />
-      </SimpleForm>
-    </Create>
+    <CatalogueCreate>
+      <SubCategoryFields />
+    </CatalogueCreate>
   );
 }
 
 export function ShopList() {
   return (
-    <List filters={searchFilters} actions={<ListActions />} sort={{ field: 'name', order: 'ASC' }}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" />
-        <TextField source="name" />
-        <ReferenceField source="category_id" reference="categories" sortable={false} />
-        <ImageField source="image_url" title="name" sortable={false} sx={thumbnail} />
-        <BooleanField source="archived" />
-      </Datagrid>
-    </List>
+    <CatalogueList archived>
+      <ReferenceField source="category_id" reference="categories" sortable={false} />
+    </CatalogueList>
   );
 }
 
 function ShopFields() {
   return (
     <>
-      <TextInput source="name" validate={required()} />
+      {nameInput}
       {colorInput}
-      <ReferenceInput source="category_id" reference="categories">
-        <AutocompleteInput label="Categoría" validate={required()} filterToQuery={(q) => ({ q })} />
-      </ReferenceInput>
+      {categoryInput}
       <ReferenceArrayInput source="sub_category_ids" reference="sub-categories">
         <AutocompleteArrayInput label="Subcategorías" filterToQuery={(q) => ({ q })} />
       </ReferenceArrayInput>
@@ -183,22 +177,18 @@ function ShopFields() {
 
 export function ShopEdit() {
   return (
-    <Edit mutationMode="pessimistic">
-      <SimpleForm toolbar={<FormToolbar />}>
-        <ShopFields />
-        <BooleanInput source="archived" />
-        <PictureInput source="image_url" label="Logotipo" />
-      </SimpleForm>
-    </Edit>
+    <CatalogueEdit>
+      <ShopFields />
+      <BooleanInput source="archived" />
+      <PictureInput source="image_url" label="Logotipo" />
+    </CatalogueEdit>
   );
 }
 
 export function ShopCreate() {
   return (
-    <Create redirect="edit">
-      <SimpleForm>
-        <ShopFields />
-      </SimpleForm>
-    </Create>
+    <CatalogueCreate>
+      <ShopFields />
+    </CatalogueCreate>
   );
 }

@@ -1,5 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../database';
+import type { FilesTable } from '../schema';
 import { lockAccount } from './locks';
 
 // The uploaded files' rows (their bytes are in the shared files folder).
@@ -42,14 +43,7 @@ export async function fileUsage(
   return { count: Number(row.count), bytes: Number(row.bytes) };
 }
 
-export interface StoredFile {
-  folder: string;
-  name: string;
-  content_type: string;
-  owner_id: number;
-  size: number;
-  created_at: string;
-}
+export type StoredFile = Selectable<FilesTable>;
 
 /**
  * Records the file when the account's quota still allows it, checked and written with the

@@ -1,8 +1,9 @@
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Branch } from '../../../contract';
 import type { Page } from './paging';
 import { containing, paged } from './paging';
 import type { Db as Q, Tx } from '../database';
+import type { CardsTable, CategoriesTable, PromotionsTable, ShopsTable, SubCategoriesTable } from '../schema';
 
 // The operators' side of the catalogue's tables: pages of each, one record, its changes, and what
 // still uses it.
@@ -12,14 +13,7 @@ const named = (column: string, text: string) =>
 const usage = (rows: { id: number; name: string }[], resource: string) => rows.map((r) => ({ resource, ...r }));
 const LIMIT = 20;
 
-export type CardRow = {
-  id: number;
-  name: string;
-  color: string;
-  image_url: string | null;
-  image_inside_url: string | null;
-  archived: number;
-};
+export type CardRow = Selectable<CardsTable>;
 const cardColumns = ['id', 'name', 'color', 'image_url', 'image_inside_url', 'archived'] as const;
 
 export const cardsRepo = {
@@ -60,7 +54,7 @@ export const cardsRepo = {
   remove: (tx: Tx, id: number) => tx.deleteFrom('cards').where('id', '=', id).execute(),
 };
 
-export type CategoryRow = { id: number; name: string; color: string; icon: string; image_url: string | null };
+export type CategoryRow = Selectable<CategoriesTable>;
 const categoryColumns = ['id', 'name', 'color', 'icon', 'image_url'] as const;
 
 export const categoriesRepo = {
@@ -91,7 +85,7 @@ export const categoriesRepo = {
   remove: (tx: Tx, id: number) => tx.deleteFrom('categories').where('id', '=', id).execute(),
 };
 
-export type SubCategoryRow = { id: number; name: string; category_id: number; color: string; image_url: string | null };
+export type SubCategoryRow = Selectable<SubCategoriesTable>;
 const subColumns = ['id', 'name', 'category_id', 'color', 'image_url'] as const;
 
 export const subCategoriesRepo = {
@@ -124,14 +118,7 @@ export const subCategoriesRepo = {
   remove: (tx: Tx, id: number) => tx.deleteFrom('sub_categories').where('id', '=', id).execute(),
 };
 
-export type ShopRow = {
-  id: number;
-  name: string;
-  color: string;
-  image_url: string | null;
-  archived: number;
-  category_id: number | null;
-};
+export type ShopRow = Selectable<ShopsTable>;
 const shopColumns = ['id', 'name', 'color', 'image_url', 'archived', 'category_id'] as const;
 
 export const shopsRepo = {
@@ -188,17 +175,7 @@ export const shopsRepo = {
   },
 };
 
-export type PromotionRow = {
-  id: number;
-  shop_id: number;
-  discount: number;
-  description: string;
-  restrictions: string | null;
-  starts_at: string | null;
-  ends_at: string | null;
-  recommended: number;
-  published: number;
-};
+export type PromotionRow = Selectable<PromotionsTable>;
 const promotionColumns = [
   'id',
   'shop_id',
